@@ -1,0 +1,22 @@
+// Two projects: the app's logic and components on the Expo preset, and the simulated peers
+// with the integration tests over real sockets and HTTP in plain Node.
+/** @type {import('jest').Config} */
+module.exports = {
+  projects: [
+    {
+      displayName: "app",
+      preset: "jest-expo",
+      testMatch: ["<rootDir>/src/**/*.test.ts?(x)"],
+      transformIgnorePatterns: [
+        "node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|react-native-qrcode-svg|@noble/.*|valibot|zustand|fflate))",
+      ],
+    },
+    {
+      displayName: "node",
+      testEnvironment: "node",
+      testMatch: ["<rootDir>/sim/**/*.test.ts", "<rootDir>/test/**/*.test.ts"],
+      transform: { "^.+\\.[jt]sx?$": ["babel-jest", { presets: ["babel-preset-expo"] }] },
+      transformIgnorePatterns: ["node_modules/(?!(@noble/.*|valibot|zustand|fflate))"],
+    },
+  ],
+};

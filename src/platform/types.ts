@@ -1,0 +1,162 @@
+// The narrow interfaces through which the app reaches the device. Only src/platform
+// implements them; everything else receives a `Platform` and never imports a device module.
+
+export interface KeyValueStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+export type ImpactStrength = "default" | "light";
+
+export interface Haptics {
+  impact(strength?: ImpactStrength): void;
+  notification(): void;
+  error(): void;
+  selection(): void;
+}
+
+export interface DeviceInformation {
+  /** Version of the installed package, as the platform reports it. */
+  appVersion: string | null;
+  brand: string | null;
+  model: string | null;
+  osVersion: string | null;
+}
+
+export interface ActivityOptions {
+  data?: string;
+  type?: string;
+  flags?: number;
+}
+
+export interface SystemControls {
+  keepAwake(): Promise<void>;
+  lockLandscape(): Promise<void>;
+  hideStatusBar(): void;
+  /** Hides the navigation bar now and again each time the user swipes it back in. Returns the unsubscribe. */
+  keepNavigationBarHidden(): () => void;
+  hideSplash(): Promise<void>;
+  openAppSettings(): Promise<void>;
+  /** Starts a system activity and resolves with its result code. */
+  startActivity(action: string, options?: ActivityOptions): Promise<number>;
+}
+
+export interface FileSystem {
+  /** Directory path, no trailing slash. */
+  documentDirectory: string;
+  write(path: string, contents: string | Uint8Array): Promise<void>;
+  append(path: string, text: string): Promise<void>;
+  readText(path: string): Promise<string>;
+  readBytes(path: string): Promise<Uint8Array>;
+  /** Size in bytes, or null when the file does not exist. */
+  size(path: string): Promise<number | null>;
+  delete(path: string): Promise<void>;
+  /** Names (not paths) of the entries of a directory; empty when it does not exist. */
+  list(dir: string): Promise<string[]>;
+  makeDirectory(dir: string): Promise<void>;
+  /** An address another application may open to read the file. */
+  contentAddress(path: string): Promise<string>;
+}
+
+export interface Zipper {
+  /** Zips every file of `dir` (flat) into the archive at `archivePath`. */
+  zipDirectory(dir: string, archivePath: string): Promise<void>;
+}
+
+export interface HttpResponse {
+  status: number;
+  statusText: string;
+  body: string;
+}
+
+export interface UploadOptions {
+  fieldName: string;
+  fileName: string;
+  mimeType: string;
+  headers: Record<string, string>;
+}
+
+export interface DownloadProgress {
+  bytesWritten: number;
+  /** Total size, or null when the server does not tell it. */
+  bytesExpected: number | null;
+}
+
+export interface Download {
+  /** Resolves with the response status once the file is complete, rejects on a network failure. */
+  done: Promise<HttpResponse>;
+  cancel(): Promise<void>;
+}
+
+export interface HttpClient {
+  getJson(url: string, headers: Record<string, string>): Promise<HttpResponse>;
+  postJson(url: string, body: string, headers: Record<string, string>): Promise<HttpResponse>;
+  uploadFile(url: string, filePath: string, options: UploadOptions): Promise<HttpResponse>;
+  /** Resumes a partly written file when the server allows ranges. */
+  download(url: string, filePath: string, onProgress: (p: DownloadProgress) => void): Download;
+}
+
+export interface Cipher {
+  /** AES-256 in counter mode; key (64 hex digits) and vector (32 hex digits) as hexadecimal text. */
+  aes256Ctr(keyHex: string, ivHex: string, data: Uint8Array): Uint8Array;
+}
+
+export interface RandomSource {
+  /** Uniform in [0, 1). */
+  uniform(): number;
+  /** Cryptographically strong bytes. */
+  bytes(count: number): Uint8Array;
+  uuidV4(): string;
+}
+
+export interface UpdateCheck {
+  isAvailable: boolean;
+}
+
+export interface OverTheAirUpdates {
+  setExtraParam(key: string, value: string): Promise<void>;
+  checkForUpdate(): Promise<UpdateCheck>;
+  fetchUpdate(): Promise<void>;
+  reload(): Promise<void>;
+  /** Creation time of the running edition, or "embedded" for the one shipped in the package. */
+  runningEditionCreatedAt(): Date | "embedded";
+}
+
+export interface KioskModule {
+  disableKioskMode(): Promise<void>;
+  changeColor(colour: string): Promise<void>;
+  leaveApp(): Promise<void>;
+}
+
+/** The parts of a WebSocket the hub link uses; the browser's WebSocket fits it as it is. */
+export interface SocketLike {
+  readonly readyState: number;
+  onopen: ((ev: unknown) => void) | null;
+  onmessage: ((ev: { data: unknown }) => void) | null;
+  onclose: ((ev: { code?: number; reason?: string }) => void) | null;
+  onerror: ((ev: unknown) => void) | null;
+  send(data: string): void;
+  close(): void;
+}
+
+export type SocketFactory = (url: string) => SocketLike;
+
+export const SOCKET_OPEN = 1;
+
+export interface Platform {
+  keyValue: KeyValueStore;
+  haptics: Haptics;
+  device: DeviceInformation;
+  system: SystemControls;
+  files: FileSystem;
+  zip: Zipper;
+  http: HttpClient;
+  cipher: Cipher;
+  random: RandomSource;
+  updates: OverTheAirUpdates;
+  kiosk: KioskModule;
+  openSocket: SocketFactory;
+  /** Development builds echo log lines to the console. */
+  isDevelopment: boolean;
+}

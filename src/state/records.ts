@@ -1,0 +1,137 @@
+import * as v from "valibot";
+
+import type { KeyValueStore, RandomSource } from "../platform/types";
+import {
+  describeSettings,
+  digestPassword,
+  digestsEqual,
+  newSalt,
+  parseSettings,
+  SCRYPT_PARAMS,
+} from "./passwordDigest";
+
+export const DEVICE_INFO_KEY = "deviceInfo";
+export const AUTH_INFO_KEY = "AuthInfo";
+export const UUID_KEY = "uuId";
+
+/** The paired hub as the cloud service described it, plus our own `uuid`; extra fields are kept. */
+export const DeviceRecordSchema = v.looseObject({
+  LicenceKey: v.optional(v.string()),
+  pin: v.optional(v.string()),
+  secretPin: v.optional(v.string()),
+  version: v.optional(v.string()),
+  uuid: v.optional(v.string()),
+});
+export type DeviceRecord = v.InferOutput<typeof DeviceRecordSchema>;
+
+export const AuthRecordSchema = v.looseObject({
+  Name: v.optional(v.string()),
+  Password: v.optional(v.string()),
+  AuthState: v.optional(v.unknown()),
+  PasswordSalt: v.optional(v.string()),
+  PasswordDigest: v.optional(v.string()),
+  PasswordKdf: v.optional(v.string()),
+});
+export type AuthRecord = v.InferOutput<typeof AuthRecordSchema>;
+
+export class StoredRecordError extends Error {
+  constructor(key: string, why: string) {
+    super(`Stored ${key} ${why}`);
+    this.name = "StoredRecordError";
+  }
+}
+
+/** Parses stored or received text into a record; JSON errors keep their own message. */
+function parseRecord<S extends v.GenericSchema>(key: string, text: string, schema: S): v.InferOutput<S> {
+  const value: unknown = JSON.parse(text);
+  const result = v.safeParse(schema, value);
+  if (!result.success) throw new StoredRecordError(key, "is not a valid record");
+  return result.output;
+}
+
+export function parseDeviceRecord(text: string): DeviceRecord {
+  return parseRecord(DEVICE_INFO_KEY, text, DeviceRecordSchema);
+}
+
+export function parseAuthRecord(text: string): AuthRecord {
+  return parseRecord(AUTH_INFO_KEY, text, AuthRecordSchema);
+}
+
+/** The hub's addresses in order: address1, address2, … up to the first missing number. */
+export function hubAddresses(record: DeviceRecord): string[] {
+  const out: string[] = [];
+  for (let i = 1; ; i++) {
+    const a = record[`address${i}`];
+    if (typeof a !== "string" || a === "") return out;
+    out.push(a);
+  }
+}
+
+export function hasPassword(record: AuthRecord | undefined): boolean {
+  if (!record) return false;
+  return (typeof record.Password === "string" && record.Password !== "") || record.PasswordDigest !== undefined;
+}
+
+export async function readDeviceText(kv: KeyValueStore): Promise<string | null> {
+  return kv.getItem(DEVICE_INFO_KEY);
+}
+
+export async function writeDeviceRecord(kv: KeyValueStore, record: DeviceRecord): Promise<void> {
+  await kv.setItem(DEVICE_INFO_KEY, JSON.stringify(record));
+}
+
+/** The persisted form: the clear password replaced by a salted digest. */
+export async function toStoredAuthForm(record: AuthRecord, random: RandomSource): Promise<AuthRecord> {
+  const { Password, ...rest } = record;
+  if (Password === undefined) return rest;
+  const salt = newSalt(random);
+  return {
+    ...rest,
+    PasswordSalt: salt,
+    PasswordDigest: await digestPassword(Password, salt, SCRYPT_PARAMS),
+    PasswordKdf: describeSettings(SCRYPT_PARAMS),
+  };
+}
+
+export async function writeAuthRecord(kv: KeyValueStore, record: AuthRecord, random: RandomSource): Promise<void> {
+  const stored = await toStoredAuthForm(record, random);
+  await kv.setItem(AUTH_INFO_KEY, JSON.stringify(stored));
+}
+
+/**
+ * Reads "AuthInfo". A record that still holds a clear password (written by an older build)
+ * is converted, written back, and only the converted record is returned.
+ */
+export async function readAuthRecord(kv: KeyValueStore, random: RandomSource): Promise<AuthRecord | null> {
+  const text = await kv.getItem(AUTH_INFO_KEY);
+  if (text === null) return null;
+  const record = parseAuthRecord(text);
+  if (record.Password === undefined) return record;
+  const stored = await toStoredAuthForm(record, random);
+  await kv.setItem(AUTH_INFO_KEY, JSON.stringify(stored));
+  return stored;
+}
+
+/** True when `password` matches the record's stored digest; a record without one never matches. */
+export async function matchesStoredPassword(record: AuthRecord, password: string): Promise<boolean> {
+  if (record.PasswordSalt === undefined || record.PasswordDigest === undefined) return false;
+  const settings = parseSettings(record.PasswordKdf);
+  if (!settings || !/^([0-9a-fA-F]{2})+$/.test(record.PasswordSalt)) return false;
+  const digest = await digestPassword(password, record.PasswordSalt, settings);
+  return digestsEqual(digest, record.PasswordDigest);
+}
+
+/** Unpairing forgets the hub and the authorisation; the device identifier stays. */
+export async function removePairingRecords(kv: KeyValueStore): Promise<void> {
+  await kv.removeItem(DEVICE_INFO_KEY);
+  await kv.removeItem(AUTH_INFO_KEY);
+}
+
+export async function readUuid(kv: KeyValueStore): Promise<string | null> {
+  const value = await kv.getItem(UUID_KEY);
+  return value === null || value === "" ? null : value;
+}
+
+export async function writeUuid(kv: KeyValueStore, uuid: string): Promise<void> {
+  await kv.setItem(UUID_KEY, uuid);
+}

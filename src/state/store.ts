@@ -1,0 +1,216 @@
+import { create, type StoreApi, type UseBoundStore } from "zustand";
+
+import type { CameraInfo, Chat, Contact, HubSync, LayoutInfo, Meeting, Preset, Team } from "../hub/records";
+import type { SocketLike } from "../platform/types";
+import type { AuthRecord, DeviceRecord } from "./records";
+
+/** The socket the screens send on. Typed loosely here so the store does not depend on the hub link. */
+export interface SocketHolder {
+  current: (SocketLike & { id?: number; active?: boolean }) | null;
+}
+
+export type NavigationValue = string;
+export type UpdateKind = "" | "opt" | "force";
+type Operation<T> = T | ((previous: T) => T);
+
+export interface AppState {
+  webSocketRef: SocketHolder;
+  navigation: NavigationValue;
+  deviceInfo: DeviceRecord | undefined;
+  cameraInfo: CameraInfo;
+  hubSyncInfo: HubSync | undefined;
+  authInfo: AuthRecord | undefined;
+  meetingsInfo: Meeting[];
+  presenterInfo: LayoutInfo | undefined;
+  contactsInfo: Contact[];
+  teamsInfo: Team[];
+  chatsInfo: Chat[];
+  ptzPresetsList: Preset[] | undefined;
+  ptzIndex: number;
+  isPtzSupported: boolean;
+  callingUser: string | undefined;
+  loadingMsg: string;
+  nativeUpdateAvailable: UpdateKind;
+  disableJoinButton: boolean;
+  updateUrl: string;
+  isRefreshButtonDisabled: boolean;
+  errorMessage: string;
+  isLoading: boolean;
+
+  setNavigation(value: Operation<NavigationValue>): void;
+  setDeviceInfo(value: DeviceRecord | undefined): void;
+  setCameraInfo(value: CameraInfo): void;
+  setHubSyncInfo(value: Operation<HubSync | undefined>): void;
+  setAuthInfo(value: AuthRecord | undefined): void;
+  setMeetingsInfo(value: Meeting[]): void;
+  setPresenterInfo(value: LayoutInfo | undefined): void;
+  setContactsInfo(value: Contact[]): void;
+  setTeamsInfo(value: Team[]): void;
+  setChatsInfo(value: Chat[]): void;
+  setPtzPresetsList(value: Preset[] | undefined): void;
+  setPtzIndex(value: number): void;
+  setIsPtzSupported(value: boolean): void;
+  setCallingUser(value: string | undefined): void;
+  setLoadingMsg(value: string): void;
+  setNativeUpdateAvailable(value: UpdateKind): void;
+  setDisableJoinButton(value: boolean): void;
+  setUpdateUrl(value: string): void;
+  setIsRefreshButtonDisabled(value: boolean): void;
+  setErrorMessage(value: string): void;
+  setIsLoading(value: boolean): void;
+}
+
+export interface ControlsState {
+  audioStatus: boolean;
+  cameraStatus: boolean;
+  screenShareStatus: boolean;
+  addParticipantStatus: boolean;
+  disableMuteButton: boolean;
+  disableCameraButton: boolean;
+  disableEndCallButton: boolean;
+  disableScreenShareButton: boolean;
+  disableAddParticipantButton: boolean;
+  disableChangeCameraButton: boolean;
+
+  setAudioStatus(value: boolean): void;
+  setCameraStatus(value: boolean): void;
+  setScreenShareStatus(value: boolean): void;
+  setAddParticipantStatus(value: boolean): void;
+  setDisableMuteButton(value: boolean): void;
+  setDisableCameraButton(value: boolean): void;
+  setDisableEndCallButton(value: boolean): void;
+  setDisableScreenShareButton(value: boolean): void;
+  setDisableAddParticipantButton(value: boolean): void;
+  setDisableChangeCameraButton(value: boolean): void;
+}
+
+export interface PasswordState {
+  errorMessage: string;
+  password: string;
+  setErrorMessage(value: string): void;
+  setPassword(value: string): void;
+  reset(): void;
+  passwordValidator(): Promise<boolean>;
+}
+
+type Setter<S> = StoreApi<S>["setState"];
+type Getter<S> = StoreApi<S>["getState"];
+
+/**
+ * A setter for one field. An equal value (the same text, the same list object) leaves the
+ * store untouched, so nothing is notified and nothing redraws.
+ */
+function fieldSetter<S, K extends keyof S>(set: Setter<S>, get: Getter<S>, key: K) {
+  return (value: Operation<S[K]>) => {
+    const previous = get()[key];
+    const next =
+      typeof value === "function" ? (value as (p: S[K]) => S[K])(previous) : value;
+    if (Object.is(previous, next)) return;
+    set({ [key]: next } as unknown as Partial<S>);
+  };
+}
+
+export const initialAppValues = () => ({
+  navigation: "EnterPinScreen",
+  deviceInfo: undefined,
+  cameraInfo: { camerasConnected: [], currentCamera: "" },
+  hubSyncInfo: undefined,
+  authInfo: undefined,
+  meetingsInfo: [],
+  presenterInfo: undefined,
+  contactsInfo: [],
+  teamsInfo: [],
+  chatsInfo: [],
+  ptzPresetsList: undefined,
+  ptzIndex: -1,
+  isPtzSupported: false,
+  callingUser: undefined,
+  loadingMsg: "Connecting",
+  nativeUpdateAvailable: "" as UpdateKind,
+  disableJoinButton: false,
+  updateUrl: "",
+  isRefreshButtonDisabled: false,
+  errorMessage: "",
+  isLoading: false,
+});
+
+export type AppStore = UseBoundStore<StoreApi<AppState>>;
+export type ControlsStore = UseBoundStore<StoreApi<ControlsState>>;
+export type PasswordStore = UseBoundStore<StoreApi<PasswordState>>;
+
+export function createAppStore(): AppStore {
+  return create<AppState>()((set, get) => {
+    const f = <K extends keyof AppState>(key: K) => fieldSetter<AppState, K>(set, get, key);
+    return {
+      ...initialAppValues(),
+      webSocketRef: { current: null },
+      setNavigation: f("navigation"),
+      setDeviceInfo: f("deviceInfo"),
+      setCameraInfo: f("cameraInfo"),
+      setHubSyncInfo: f("hubSyncInfo"),
+      setAuthInfo: f("authInfo"),
+      setMeetingsInfo: f("meetingsInfo"),
+      setPresenterInfo: f("presenterInfo"),
+      setContactsInfo: f("contactsInfo"),
+      setTeamsInfo: f("teamsInfo"),
+      setChatsInfo: f("chatsInfo"),
+      setPtzPresetsList: f("ptzPresetsList"),
+      setPtzIndex: f("ptzIndex"),
+      setIsPtzSupported: f("isPtzSupported"),
+      setCallingUser: f("callingUser"),
+      setLoadingMsg: f("loadingMsg"),
+      setNativeUpdateAvailable: f("nativeUpdateAvailable"),
+      setDisableJoinButton: f("disableJoinButton"),
+      setUpdateUrl: f("updateUrl"),
+      setIsRefreshButtonDisabled: f("isRefreshButtonDisabled"),
+      setErrorMessage: f("errorMessage"),
+      setIsLoading: f("isLoading"),
+    } as AppState;
+  });
+}
+
+export function createControlsStore(): ControlsStore {
+  return create<ControlsState>()((set, get) => {
+    const f = <K extends keyof ControlsState>(key: K) => fieldSetter<ControlsState, K>(set, get, key);
+    return {
+      audioStatus: false,
+      cameraStatus: false,
+      screenShareStatus: false,
+      addParticipantStatus: false,
+      disableMuteButton: false,
+      disableCameraButton: false,
+      disableEndCallButton: false,
+      disableScreenShareButton: false,
+      disableAddParticipantButton: false,
+      disableChangeCameraButton: false,
+      setAudioStatus: f("audioStatus"),
+      setCameraStatus: f("cameraStatus"),
+      setScreenShareStatus: f("screenShareStatus"),
+      setAddParticipantStatus: f("addParticipantStatus"),
+      setDisableMuteButton: f("disableMuteButton"),
+      setDisableCameraButton: f("disableCameraButton"),
+      setDisableEndCallButton: f("disableEndCallButton"),
+      setDisableScreenShareButton: f("disableScreenShareButton"),
+      setDisableAddParticipantButton: f("disableAddParticipantButton"),
+      setDisableChangeCameraButton: f("disableChangeCameraButton"),
+    } as ControlsState;
+  });
+}
+
+/**
+ * The password check needs the platform, the cloud client and the app store; it is built with
+ * the password gate and handed in here, so this module stays free of those dependencies.
+ */
+export type PasswordValidatorFactory = (store: PasswordStore) => () => Promise<boolean>;
+
+export function createPasswordStore(validator?: PasswordValidatorFactory): PasswordStore {
+  const store: PasswordStore = create<PasswordState>()((set, get) => ({
+    errorMessage: "",
+    password: "",
+    setErrorMessage: fieldSetter<PasswordState, "errorMessage">(set, get, "errorMessage"),
+    setPassword: fieldSetter<PasswordState, "password">(set, get, "password"),
+    reset: () => set({ errorMessage: "", password: "" }),
+    passwordValidator: () => (validator ? validator(store)() : Promise.resolve(false)),
+  }));
+  return store;
+}

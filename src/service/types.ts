@@ -1,0 +1,29 @@
+import type { AuthRecord, DeviceRecord } from "../state/records";
+
+/** How one exchange with the cloud service ended; callers tell these apart. */
+export type ServiceOutcome<T> =
+  | { kind: "ok"; status: number; body: T }
+  /** A success status whose body is not JSON. */
+  | { kind: "notJson"; status: number; error: Error }
+  | { kind: "failed"; status: number; statusText: string }
+  /** No answer: the HTTP client's error. */
+  | { kind: "unreachable"; error: Error; message: string };
+
+export interface UpdateCheckAnswer {
+  forceUpdate?: boolean;
+  update?: boolean;
+  updateHub?: boolean;
+  updateUrl?: string;
+  [field: string]: unknown;
+}
+
+export interface CloudClient {
+  /** Pairing lookup with the token of the typed PIN. */
+  lookupPin(token: string): Promise<ServiceOutcome<DeviceRecord>>;
+  /** Hub record refresh: the hub's current PIN and addresses. */
+  getPin(licenceKey: string): Promise<ServiceOutcome<DeviceRecord>>;
+  authorise(deviceId: string, device: DeviceRecord | undefined): Promise<ServiceOutcome<AuthRecord>>;
+  checkUpgrade(deviceId: string, device: DeviceRecord | undefined): Promise<ServiceOutcome<UpdateCheckAnswer>>;
+  /** Success is status 200 exactly. */
+  uploadLog(archivePath: string, archiveName: string): Promise<ServiceOutcome<unknown>>;
+}

@@ -117,7 +117,8 @@ export interface UpdateCheck {
 export interface OverTheAirUpdates {
   setExtraParam(key: string, value: string): Promise<void>;
   checkForUpdate(): Promise<UpdateCheck>;
-  fetchUpdate(): Promise<void>;
+  /** Whether the fetched edition is new to this device. */
+  fetchUpdate(): Promise<{ isNew: boolean }>;
   reload(): Promise<void>;
   /** Creation time of the running edition, or "embedded" for the one shipped in the package. */
   runningEditionCreatedAt(): Date | "embedded";

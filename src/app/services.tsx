@@ -1,0 +1,49 @@
+import { createContext, useContext, type ReactNode } from "react";
+
+import type { Logger } from "../diagnostics/types";
+import type { Platform } from "../platform/types";
+import type { CloudClient } from "../service/types";
+import type { AppConfig } from "../state/appConfig";
+import type {
+  AppState,
+  AppStore,
+  ControlsState,
+  ControlsStore,
+  PasswordState,
+  PasswordStore,
+} from "../state/store";
+
+/** Everything a screen may reach, built once at start and handed down. */
+export interface AppServices {
+  platform: Platform;
+  log: Logger;
+  cloud: CloudClient;
+  config: AppConfig;
+  appStore: AppStore;
+  controlsStore: ControlsStore;
+  passwordStore: PasswordStore;
+}
+
+const ServicesContext = createContext<AppServices | null>(null);
+
+export function ServicesProvider({ services, children }: { services: AppServices; children: ReactNode }) {
+  return <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>;
+}
+
+export function useServices(): AppServices {
+  const services = useContext(ServicesContext);
+  if (!services) throw new Error("useServices() outside ServicesProvider");
+  return services;
+}
+
+export function useAppStore<T>(selector: (s: AppState) => T): T {
+  return useServices().appStore(selector);
+}
+
+export function useControlsStore<T>(selector: (s: ControlsState) => T): T {
+  return useServices().controlsStore(selector);
+}
+
+export function usePasswordStore<T>(selector: (s: PasswordState) => T): T {
+  return useServices().passwordStore(selector);
+}

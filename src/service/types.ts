@@ -23,7 +23,10 @@ export interface CloudClient {
   /** Hub record refresh: the hub's current PIN and addresses. */
   getPin(licenceKey: string): Promise<ServiceOutcome<DeviceRecord>>;
   authorise(deviceId: string, device: DeviceRecord | undefined): Promise<ServiceOutcome<AuthRecord>>;
-  checkUpgrade(deviceId: string, device: DeviceRecord | undefined): Promise<ServiceOutcome<UpdateCheckAnswer>>;
+  checkUpgrade(
+    deviceId: string,
+    device: DeviceRecord | undefined,
+  ): Promise<ServiceOutcome<UpdateCheckAnswer>>;
   /** Success is status 200 exactly. */
   uploadLog(archivePath: string, archiveName: string): Promise<ServiceOutcome<unknown>>;
 }

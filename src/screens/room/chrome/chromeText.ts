@@ -1,0 +1,33 @@
+import type { HubSync } from "../../../hub/records";
+
+/** The hub's room name when it sent a text; anything else counts as no name yet. */
+export function reportedRoomName(sync: HubSync | undefined): string | undefined {
+  return typeof sync?.RoomName === "string" ? sync.RoomName : undefined;
+}
+
+/** "-" until the hub names the room; an empty name stays empty. */
+export function headerTitle(roomName: string | undefined): string {
+  return roomName ?? "-";
+}
+
+export type SidebarIcon = "Calendar" | "Call" | "MeetingRoom" | "People" | "Keyboard";
+
+export interface SidebarEntry {
+  label: string;
+  icon: SidebarIcon;
+  target: string;
+  testID: string;
+}
+
+const ENTRIES: readonly SidebarEntry[] = [
+  { label: "Calendar", icon: "Calendar", target: "CalendarScreen", testID: "sidebar-calendar" },
+  { label: "Call", icon: "Call", target: "ContactsScreen", testID: "sidebar-call" },
+  { label: "Controls", icon: "MeetingRoom", target: "ControlsScreen", testID: "sidebar-controls" },
+  { label: "Presenters", icon: "People", target: "PresenterScreen", testID: "sidebar-presenters" },
+  { label: "Remote", icon: "Keyboard", target: "RemoteScreen", testID: "sidebar-remote" },
+];
+
+/** The Call entry exists only while the hub allows calls outside booked meetings. */
+export function sidebarEntries(quickCall: unknown): readonly SidebarEntry[] {
+  return quickCall === true ? ENTRIES : ENTRIES.filter((entry) => entry.target !== "ContactsScreen");
+}

@@ -1,0 +1,39 @@
+// Recording stand-ins for the room actions' collaborators, shared by this folder's tests.
+import type { HubCommand, RoomDeps } from "./roomDeps";
+
+export interface RecordingDeps extends RoomDeps {
+  sent: HubCommand[];
+  /** Haptic kinds in the order given. */
+  felt: string[];
+  /** Log lines as the logger would write them: "Component - values". */
+  lines: string[];
+}
+
+export function recordingDeps(): RecordingDeps {
+  const sent: HubCommand[] = [];
+  const felt: string[] = [];
+  const lines: string[] = [];
+  const line = (component: string, values: unknown[]) => {
+    lines.push(`${component} - ${values.join(" ")}`);
+  };
+  return {
+    sent,
+    felt,
+    lines,
+    send: (command) => {
+      sent.push(command);
+    },
+    haptics: {
+      impact: () => felt.push("impact"),
+      notification: () => felt.push("notification"),
+      error: () => felt.push("error"),
+      selection: () => felt.push("selection"),
+    },
+    log: {
+      info: (c, ...v) => line(c, v),
+      warn: (c, ...v) => line(c, v),
+      error: (c, ...v) => line(c, v),
+      debug: (c, ...v) => line(c, v),
+    },
+  };
+}

@@ -7,4 +7,6 @@ export interface Logger {
   warn(component: string, ...values: unknown[]): void;
   error(component: string, ...values: unknown[]): void;
   debug(component: string, ...values: unknown[]): void;
+  /** Resolves once every line logged so far is in the log file; loggers without files omit it. */
+  flush?(): Promise<void>;
 }

@@ -1,0 +1,116 @@
+/**
+ * Turning logged values into text.
+ *
+ * Secrets are kept out of the log files here, once, rather than by care at every call: the
+ * records that carry them (the device record's `pin` and `secretPin`, the authorisation record's
+ * `Password` and its stored digest, the hub's `Pair` command, request headers with the upload
+ * key) are printed with those fields replaced by "[redacted]", at any depth, and so is JSON text
+ * that holds such a record (a raw hub frame or request body). A careless
+ * `log.info("EnterPinScreen", "record", deviceInfo)` therefore cannot leak the PIN. What this
+ * cannot see is a secret passed on its own as a plain value or inside an error message; callers
+ * still never log a PIN, a password, a pairing token, a key or a hub message body.
+ */
+
+export const REDACTED = "[redacted]";
+
+// Compared without regard to case: "Pin" of the hub's Pair command, "pin" of the device record.
+const SECRET_FIELDS = new Set(
+  [
+    "pin",
+    "secretPin",
+    "password",
+    "passwordDigest",
+    "passwordSalt",
+    "token",
+    "pairingToken",
+    // The remote keyboard's typed key.
+    "key",
+    // The upload key, in the request header and in the build settings.
+    "pk",
+    "logUploadKey",
+    "authorization",
+    // The pairing token's key table.
+    "keyWords",
+    "markerWord",
+  ].map((name) => name.toLowerCase()),
+);
+
+export function isSecretField(name: string): boolean {
+  return SECRET_FIELDS.has(name.toLowerCase());
+}
+
+const MAX_DEPTH = 8;
+
+/** An error as one stack-free text: "TypeError: Network request failed". */
+export function errorText(error: Error): string {
+  const name = error.name || "Error";
+  return error.message ? `${name}: ${error.message}` : name;
+}
+
+/** A JSON-ready copy with secret fields replaced; cycles and very deep nesting are cut short. */
+function sanitize(value: unknown, ancestors: object[]): unknown {
+  if (typeof value === "bigint") return value.toString();
+  if (typeof value !== "object" || value === null) return value;
+  if (value instanceof Error) return errorText(value);
+  if (value instanceof Date) return Number.isNaN(value.getTime()) ? "Invalid Date" : value.toISOString();
+  if (ancestors.includes(value)) return "[Circular]";
+  if (ancestors.length >= MAX_DEPTH) return "[…]";
+  ancestors.push(value);
+  let out: unknown;
+  if (Array.isArray(value)) {
+    out = value.map((item) => sanitize(item, ancestors));
+  } else {
+    const copy: Record<string, unknown> = {};
+    for (const [key, field] of Object.entries(value)) {
+      copy[key] = isSecretField(key) && field !== undefined ? REDACTED : sanitize(field, ancestors);
+    }
+    out = copy;
+  }
+  ancestors.pop();
+  return out;
+}
+
+function compactJson(value: unknown): string {
+  try {
+    return JSON.stringify(sanitize(value, [])) ?? String(value);
+  } catch {
+    return "[unprintable]";
+  }
+}
+
+/** JSON text that holds an object or a list is printed through the same redaction. */
+function formatText(text: string): string {
+  const first = text.trimStart()[0];
+  if (first !== "{" && first !== "[") return text;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return text;
+  }
+  return typeof parsed === "object" && parsed !== null ? compactJson(parsed) : text;
+}
+
+export function formatValue(value: unknown): string {
+  switch (typeof value) {
+    case "string":
+      return formatText(value);
+    case "function":
+      return `[function ${value.name || "anonymous"}]`;
+    case "object":
+      if (value === null) return "null";
+      if (value instanceof Error) return errorText(value);
+      return compactJson(value);
+    default:
+      return String(value);
+  }
+}
+
+/**
+ * "Component - event values…" on one line. Line breaks inside values (a room name from the hub,
+ * an error message) are escaped so that nothing can forge or split a line of the file.
+ */
+export function formatMessage(component: string, values: readonly unknown[]): string {
+  const text = [`${component} -`, ...values.map(formatValue)].join(" ");
+  return text.replace(/\r/g, "\\r").replace(/\n/g, "\\n");
+}

@@ -1,0 +1,205 @@
+import { MemoryFileSystem } from "../platform/testing";
+import { formatMessage } from "./format";
+import { createLogger, FILE_LOGGER_SETTINGS, logFileName, type FileLoggerSettings } from "./logger";
+
+const DIR = "/documents/Logs";
+
+function recordingConsole() {
+  const lines: string[] = [];
+  const push = (...data: unknown[]) => lines.push(data.join(" "));
+  return { lines, log: push, warn: push, error: push };
+}
+
+function setUp(settings: Partial<FileLoggerSettings> = {}, files = new MemoryFileSystem()) {
+  const out = recordingConsole();
+  let now = Date.UTC(2025, 2, 4, 9, 5, 7, 123);
+  const log = createLogger({ files, isDevelopment: false, clock: () => now++, console: out });
+  const configured = log.configureFileLogger({ ...FILE_LOGGER_SETTINGS, ...settings });
+  return { files, log, out, configured };
+}
+
+/** The log files in the order they were written, each as its lines. */
+function logFiles(files: MemoryFileSystem): string[][] {
+  return [...files.files.keys()]
+    .filter((p) => p.startsWith(`${DIR}/`))
+    .sort()
+    .map((p) => (files.text(p) as string).split("\n").filter((l) => l !== ""));
+}
+
+function messages(files: MemoryFileSystem): string[] {
+  return logFiles(files)
+    .flat()
+    .map((line) => line.replace(/^\S+ \S+ /, ""));
+}
+
+describe("log files", () => {
+  it("goes on in a new file at 2 MiB without losing, splitting or reordering a line in a burst", async () => {
+    const { files, log, configured } = setUp({ maxFiles: 100 });
+    await configured;
+    // Multi-byte text makes a count of characters and a count of bytes differ.
+    const sent = Array.from(
+      { length: 40000 },
+      (_, i) => `Touchpad - Salle Émeraude line ${i} ${"x".repeat(i % 97)}`,
+    );
+    sent.slice(0, 25000).forEach((m) => log.info("Touchpad", m.slice("Touchpad - ".length)));
+    await log.flush();
+    sent.slice(25000).forEach((m) => log.info("Touchpad", m.slice("Touchpad - ".length)));
+    await log.flush();
+
+    expect(messages(files)).toEqual(sent);
+    const paths = [...files.files.keys()].sort();
+    expect(paths.length).toBeGreaterThan(2);
+    const encoder = new TextEncoder();
+    paths.forEach((path, i) => {
+      const size = files.files.get(path)?.length as number;
+      expect(size).toBeLessThanOrEqual(2097152);
+      const next = paths[i + 1];
+      if (next) {
+        // Full: the next file's first line would not have fitted.
+        const firstLine = `${(files.text(next) as string).split("\n")[0]}\n`;
+        expect(size + encoder.encode(firstLine).length).toBeGreaterThan(2097152);
+      }
+    });
+  });
+
+  it("keeps only the newest files, which hold the latest lines", async () => {
+    const { files, log, configured } = setUp({ maxFileSize: 300, maxFiles: 3 });
+    await configured;
+    for (let i = 0; i < 200; i++) log.info("CalendarScreen", "Finished scrolling", i);
+    await log.flush();
+
+    const kept = [...files.files.keys()].filter((p) => p.startsWith(`${DIR}/`));
+    expect(kept).toHaveLength(3);
+    const last = messages(files);
+    expect(last[last.length - 1]).toBe("CalendarScreen - Finished scrolling 199");
+    const numbers = last.map((m) => Number(m.split(" ").pop()));
+    expect(numbers).toEqual(numbers.map((_, i) => numbers[0]! + i));
+  });
+
+  it("goes on in the last file of the previous run rather than starting over", async () => {
+    const first = setUp();
+    await first.configured;
+    first.log.info("App", "first run");
+    await first.log.flush();
+
+    const second = setUp({}, first.files);
+    await second.configured;
+    second.log.info("App", "second run");
+    await second.log.flush();
+
+    expect(logFiles(first.files)).toHaveLength(1);
+    expect(messages(first.files)).toEqual(["App - first run", "App - second run"]);
+  });
+
+  it("writes info, warnings and errors with a time stamp and level, and no debug lines at level 1", async () => {
+    const { files, log, configured } = setUp();
+    await configured;
+    log.debug("Touchpad", "move", 3, 4);
+    log.info("ScreenNavigator", "Connecting to url:", "ws://127.0.0.1:9051/c");
+    log.warn("App", "lockLandscape failed");
+    log.error("ScreenNavigator", "Error in connectToHub(): ", new TypeError("socket closed"));
+    await log.flush();
+
+    expect(logFiles(files).flat()).toEqual([
+      "2025-03-04T09:05:07.123Z INFO ScreenNavigator - Connecting to url: ws://127.0.0.1:9051/c",
+      "2025-03-04T09:05:07.124Z WARN App - lockLandscape failed",
+      "2025-03-04T09:05:07.125Z ERROR ScreenNavigator - Error in connectToHub():  TypeError: socket closed",
+    ]);
+  });
+
+  it("never writes in the caller's turn: a burst is queued and appended in few batches", async () => {
+    const { files, log, configured } = setUp();
+    await configured;
+    const append = jest.spyOn(files, "append");
+    for (let i = 0; i < 1000; i++) log.info("Header", "tick", i);
+    expect(append).not.toHaveBeenCalled();
+    await log.flush();
+    expect(append.mock.calls.length).toBeLessThanOrEqual(2);
+    expect(messages(files)).toHaveLength(1000);
+  });
+
+  it("writes the lines logged before configuration first, in order", async () => {
+    const files = new MemoryFileSystem();
+    const log = createLogger({ files, isDevelopment: false });
+    log.info("App", "keepAwake");
+    const configured = log.configureFileLogger(FILE_LOGGER_SETTINGS);
+    log.info("App", "during configuration");
+    await configured;
+    log.info("ScreenNavigator", "initialize()");
+    await log.flush();
+    expect(messages(files)).toEqual([
+      "App - keepAwake",
+      "App - during configuration",
+      "ScreenNavigator - initialize()",
+    ]);
+  });
+
+  it("logs a failed configuration and goes on without files", async () => {
+    const files = new MemoryFileSystem();
+    jest.spyOn(files, "makeDirectory").mockRejectedValue(new Error("no space left"));
+    const out = recordingConsole();
+    const log = createLogger({ files, isDevelopment: true, console: out });
+
+    await expect(log.configureFileLogger(FILE_LOGGER_SETTINGS)).resolves.toBe(false);
+    log.info("ScreenNavigator", "initialize()");
+    await log.flush();
+
+    expect(out.lines).toEqual([
+      "App - configureLogger() Error: Error: no space left",
+      "ScreenNavigator - initialize()",
+    ]);
+    expect(files.files.size).toBe(0);
+    expect(log.directoryPath).toBeNull();
+  });
+
+  it("survives a failing disk and writes again once it recovers", async () => {
+    const { files, log, out, configured } = setUp();
+    await configured;
+    files.failWrites = new Error("disk full");
+    log.info("Footer", "lost");
+    await log.flush();
+    files.failWrites = null;
+    log.info("Footer", "kept");
+    await log.flush();
+    expect(messages(files)).toEqual(["Footer - kept"]);
+    expect(out.lines).toEqual(["Logger - could not write to the log file: Error: disk full"]);
+    expect(files.files.has(`${DIR}/${logFileName(1)}`)).toBe(true);
+  });
+});
+
+describe("log line text", () => {
+  const circular: Record<string, unknown> = { name: "loop" };
+  circular.self = circular;
+
+  it.each([
+    [
+      "an error, without its stack",
+      [new Error("Network request failed")],
+      "X - Error: Network request failed",
+    ],
+    [
+      "an object as compact JSON",
+      [{ Connected: 2, RoomName: "Board" }],
+      'X - {"Connected":2,"RoomName":"Board"}',
+    ],
+    ["line breaks escaped", ["Room\nINFO forged"], "X - Room\\nINFO forged"],
+    ["a cycle cut short", [circular], 'X - {"name":"loop","self":"[Circular]"}'],
+    ["plain values", ["status", 201, true, null, undefined], "X - status 201 true null undefined"],
+  ])("%s", (_, values, expected) => {
+    expect(formatMessage("X", values)).toBe(expected);
+  });
+
+  it("redacts the secrets of any record, at any depth and in JSON text", () => {
+    const line = formatMessage("X", [
+      { LicenceKey: "LK1", pin: "482913", secretPin: "s3cr3t", nested: [{ Pin: "482913" }] },
+      { Name: "Room", Password: "hunter2", PasswordSalt: "ab12", PasswordDigest: "cd34" },
+      '{"Command":"Pair","Pin":"482913","Version":"10.8440.0"}',
+      { headers: { pk: "A1B2", Authorization: "dev-id" } },
+    ]);
+    for (const secret of ["482913", "s3cr3t", "hunter2", "ab12", "cd34", "A1B2", "dev-id"]) {
+      expect(line).not.toContain(secret);
+    }
+    expect(line).toContain('"LicenceKey":"LK1"');
+    expect(line).toContain('"Command":"Pair"');
+  });
+});

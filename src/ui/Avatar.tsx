@@ -1,0 +1,37 @@
+import { useState } from "react";
+import { Text, View } from "react-native";
+
+import { avatarInitials, randomAvatarColor } from "./avatarLook";
+import { useKit } from "./kit";
+import { ashColor } from "./palette";
+import { AppStyles } from "./styles";
+
+export interface AvatarProps {
+  size: number;
+  name: string;
+  fontSize: number;
+  bgColor?: string;
+  testID?: string;
+}
+
+/** A round badge with initials; without `bgColor` its colour is drawn once and kept. */
+export function Avatar({ size, name, fontSize, bgColor, testID }: AvatarProps) {
+  const { uniform } = useKit();
+  const [drawn] = useState(() => (bgColor === undefined ? randomAvatarColor(uniform) : undefined));
+  const background = bgColor ?? drawn ?? ashColor;
+  return (
+    <View
+      testID={testID}
+      style={{
+        width: size,
+        height: size,
+        borderRadius: size / 2,
+        backgroundColor: background,
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      <Text style={[AppStyles.slateText, AppStyles.regular, { fontSize }]}>{avatarInitials(name)}</Text>
+    </View>
+  );
+}

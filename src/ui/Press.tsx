@@ -1,0 +1,87 @@
+import type { ReactNode } from "react";
+import { Pressable, type AccessibilityRole, type GestureResponderEvent, type StyleProp, type ViewStyle } from "react-native";
+
+import { useKit } from "./kit";
+
+export type PressHaptic = "impact" | "light" | "notification" | "error" | "selection" | "none";
+
+export interface PressProps {
+  testID: string;
+  accessibilityLabel: string;
+  accessibilityRole?: AccessibilityRole;
+  /** Runs on touch-down, or on a completed tap when `actOn` is "tap" (rows of a scrolling list). */
+  onPress?: (event: GestureResponderEvent) => void;
+  actOn?: "down" | "tap";
+  onPressOut?: (event: GestureResponderEvent) => void;
+  onLongPress?: (event: GestureResponderEvent) => void;
+  delayLongPress?: number;
+  disabled?: boolean;
+  /** The feedback given with the action; a default-strength impact unless told otherwise. */
+  haptic?: PressHaptic;
+  style?: StyleProp<ViewStyle> | ((state: { pressed: boolean }) => StyleProp<ViewStyle>);
+  children?: ReactNode | ((state: { pressed: boolean }) => ReactNode);
+}
+
+/**
+ * The press of every control. The web's press responder holds a press-in back by 50 ms and
+ * drops a quick tap altogether unless the delay is 0, so it is always passed.
+ */
+const noPressDelay = { delayPressIn: 0 } as object;
+
+export function Press({
+  testID,
+  accessibilityLabel,
+  accessibilityRole = "button",
+  onPress,
+  actOn = "down",
+  onPressOut,
+  onLongPress,
+  delayLongPress,
+  disabled = false,
+  haptic = "impact",
+  style,
+  children,
+}: PressProps) {
+  const { haptics } = useKit();
+  const act = (event: GestureResponderEvent) => {
+    if (disabled) return;
+    switch (haptic) {
+      case "impact":
+        haptics.impact();
+        break;
+      case "light":
+        haptics.impact("light");
+        break;
+      case "notification":
+        haptics.notification();
+        break;
+      case "error":
+        haptics.error();
+        break;
+      case "selection":
+        haptics.selection();
+        break;
+      case "none":
+        break;
+    }
+    onPress?.(event);
+  };
+  return (
+    <Pressable
+      {...noPressDelay}
+      testID={testID}
+      accessibilityLabel={accessibilityLabel}
+      accessibilityRole={accessibilityRole}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPressIn={actOn === "down" ? act : undefined}
+      onPress={actOn === "tap" ? act : undefined}
+      onPressOut={onPressOut}
+      onLongPress={onLongPress}
+      delayLongPress={delayLongPress}
+      style={(state) => [typeof style === "function" ? style(state) : style, disabled && { opacity: 0.2 }]}
+    >
+      {children}
+    </Pressable>
+  );
+}

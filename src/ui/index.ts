@@ -1,0 +1,16 @@
+export { AnimatedEllipsis } from "./AnimatedEllipsis";
+export { Avatar } from "./Avatar";
+export { avatarInitials, randomAvatarColor } from "./avatarLook";
+export { BlinkingView } from "./BlinkingView";
+export { borderLayout } from "./borderLayout";
+export { BrandLogo } from "./BrandLogo";
+export { useAppFonts } from "./fonts";
+export { GradientBorderView } from "./GradientBorderView";
+export { GradientBox } from "./GradientBox";
+export { GradientText } from "./GradientText";
+export { Glyph, Icon, type Tone } from "./Icon";
+export { KitProvider, useKit, type KitServices } from "./kit";
+export * from "./palette";
+export { Press, type PressHaptic, type PressProps } from "./Press";
+export { AppStyles, fontFaces } from "./styles";
+export { useWindowFractions, type WindowFractions } from "./useWindowFractions";

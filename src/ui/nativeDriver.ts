@@ -1,0 +1,2 @@
+/** Opacity animations run on the native driver where there is one. */
+export const animateNatively = true;

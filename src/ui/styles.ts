@@ -1,0 +1,28 @@
+import { StyleSheet } from "react-native";
+
+import { ashColor, coalColor, orgColor, slateColor } from "./palette";
+
+export const fontFaces = {
+  extraBold: "Manrope-ExtraBold",
+  bold: "Manrope-Bold",
+  medium: "Manrope-Medium",
+  regular: "Manrope-Regular",
+  light: "Manrope-Light",
+  extraLight: "Manrope-ExtraLight",
+} as const;
+
+/** Named colour and face styles; a text combines one colour, one face and a font size. */
+export const AppStyles = StyleSheet.create({
+  slateText: { color: slateColor },
+  coalText: { color: coalColor },
+  ashText: { color: ashColor },
+  orangyText: { color: orgColor },
+  slateBg: { backgroundColor: slateColor },
+  coalBg: { backgroundColor: coalColor },
+  extraBold: { fontFamily: fontFaces.extraBold },
+  bold: { fontFamily: fontFaces.bold },
+  medium: { fontFamily: fontFaces.medium },
+  regular: { fontFamily: fontFaces.regular },
+  light: { fontFamily: fontFaces.light },
+  extraLight: { fontFamily: fontFaces.extraLight },
+});

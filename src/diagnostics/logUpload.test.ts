@@ -26,7 +26,7 @@ async function setUp() {
         path,
         name,
         entries: Object.keys(zipped),
-        texts: Object.values(zipped).map(strFromU8),
+        texts: Object.values(zipped).map((bytes) => strFromU8(bytes)),
       });
       return outcomes.shift() ?? { kind: "ok" as const, status: 200, body: {} };
     }),

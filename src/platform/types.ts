@@ -83,8 +83,21 @@ export interface DownloadProgress {
   bytesExpected: number | null;
 }
 
+/** What `Download.done` rejects with after `cancel()`, so callers can tell it from a failure. */
+export class DownloadCancelledError extends Error {
+  constructor() {
+    super("Download cancelled");
+    this.name = "DownloadCancelledError";
+  }
+}
+
 export interface Download {
-  /** Resolves with the response status once the file is complete, rejects on a network failure. */
+  /**
+   * Resolves with the response once the transfer ends: a 2xx status means the file is complete;
+   * any other status means nothing was delivered and carries the server's body (the web build
+   * gives it, Android does not). Rejects on a network failure,
+   * and with `DownloadCancelledError` after `cancel()`.
+   */
   done: Promise<HttpResponse>;
   cancel(): Promise<void>;
 }
@@ -93,7 +106,11 @@ export interface HttpClient {
   getJson(url: string, headers: Record<string, string>): Promise<HttpResponse>;
   postJson(url: string, body: string, headers: Record<string, string>): Promise<HttpResponse>;
   uploadFile(url: string, filePath: string, options: UploadOptions): Promise<HttpResponse>;
-  /** Resumes a partly written file when the server allows ranges. */
+  /**
+   * Writes the resource to `filePath`, replacing a file of that name. The web build resumes
+   * the part left by an interrupted download of the same address when the server confirms the
+   * resource is unchanged (Range with If-Range), so the file is always one whole edition.
+   */
   download(url: string, filePath: string, onProgress: (p: DownloadProgress) => void): Download;
 }
 

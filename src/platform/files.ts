@@ -1,0 +1,3 @@
+import type { FileSystem } from "./types";
+
+export declare function createFileSystem(): FileSystem;

@@ -1,0 +1,3 @@
+import type { Haptics } from "./types";
+
+export declare function createHaptics(): Haptics;

@@ -1,0 +1,3 @@
+import type { OverTheAirUpdates } from "./types";
+
+export declare function createOverTheAirUpdates(): OverTheAirUpdates;

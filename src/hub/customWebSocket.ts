@@ -1,0 +1,139 @@
+import type { Logger } from "../diagnostics/types";
+import type { KeyValueStore, SocketFactory } from "../platform/types";
+import type { CloudClient } from "../service/types";
+import { writeDeviceRecord, type DeviceRecord } from "../state/records";
+import type { AppStore } from "../state/store";
+import { parseHubFrame } from "./protocol";
+import { sendOn } from "./send";
+import { TestWebSocket } from "./testWebSocket";
+
+export const PAIRING_TIMEOUT_MS = 2000;
+
+const TAG = "myWebSocket";
+
+export interface PairingDeps {
+  openSocket: SocketFactory;
+  appStore: AppStore;
+  cloud: CloudClient;
+  keyValue: KeyValueStore;
+  log: Logger;
+  /** The controller's version as the platform reports it for the installed package. */
+  version: string;
+}
+
+/** The refresh only lands while the controller is still paired with the hub it asked about. */
+function stillPairedWith(appStore: AppStore, snapshot: DeviceRecord): boolean {
+  const current = appStore.getState().deviceInfo;
+  return (
+    !TestWebSocket.preventingConnections &&
+    current !== undefined &&
+    current.LicenceKey === snapshot.LicenceKey
+  );
+}
+
+/**
+ * One pairing attempt on one address: open a socket, send `Pair`, and yield the socket once the
+ * hub accepts it. Fails within the pairing time-out otherwise.
+ */
+export class CustomWebSocket {
+  constructor(
+    readonly address: string,
+    private readonly pin: string,
+    private readonly deps: PairingDeps,
+  ) {}
+
+  webSocket(): Promise<TestWebSocket> {
+    const { log } = this.deps;
+    return new Promise<TestWebSocket>((resolve, reject) => {
+      let socket: TestWebSocket;
+      try {
+        socket = new TestWebSocket(this.address, this.deps.openSocket);
+      } catch (error) {
+        log.error(TAG, "Could not open socket:", error);
+        reject(new Error("WebSocket Error"));
+        return;
+      }
+
+      let settled = false;
+      const stopHandling = () => {
+        socket.onopen = null;
+        socket.onmessage = null;
+        socket.onerror = null;
+      };
+      const fail = (reason: string) => {
+        if (settled) return;
+        settled = true;
+        stopHandling();
+        reject(new Error(reason));
+      };
+
+      const timer = setTimeout(() => {
+        if (socket.active) return;
+        socket.close();
+        fail("WebSocket timeout");
+      }, PAIRING_TIMEOUT_MS);
+
+      socket.onopen = () => {
+        sendOn(socket, { Command: "Pair", Pin: this.pin, Version: this.deps.version });
+      };
+
+      socket.onmessage = (event) => {
+        if (settled) return;
+        const frame = parseHubFrame(event.data, log, TAG);
+        if (frame?.kind !== "message") return;
+        const message = frame.message;
+        if (message.MsgType === "Pair") {
+          log.info(TAG, "MsgType:", message.MsgType, socket.id);
+          socket.active = true;
+          clearTimeout(timer);
+          settled = true;
+          stopHandling();
+          resolve(socket);
+        } else if (message.MsgType === "Error") {
+          log.info(TAG, "MsgType:", message.MsgType, socket.id);
+          if (message.code === "RCE002") log.info(TAG, "Pin unavailable error");
+          else void this.refreshPin(fail);
+        }
+      };
+
+      socket.onerror = () => {
+        if (settled) return;
+        socket.active = false;
+        clearTimeout(timer);
+        fail("WebSocket Error");
+      };
+    });
+  }
+
+  /** The hub turned our PIN down: fetch its current one so that the next attempt can use it. */
+  private async refreshPin(fail: (reason: string) => void): Promise<void> {
+    const { appStore, cloud, keyValue, log } = this.deps;
+    const snapshot = appStore.getState().deviceInfo;
+    if (!snapshot) {
+      fail("Device info not present");
+      return;
+    }
+    try {
+      if (typeof snapshot.LicenceKey !== "string") throw new Error("Device info has no LicenceKey");
+      const outcome = await cloud.getPin(snapshot.LicenceKey);
+      if (outcome.kind === "failed") {
+        log.error(TAG, "Error from server for controller/getPin", outcome.status);
+        fail(outcome.statusText);
+        return;
+      }
+      if (outcome.kind !== "ok") throw outcome.error;
+      const { pin, secretPin } = outcome.body;
+      if (typeof pin !== "string" || typeof secretPin !== "string") {
+        throw new Error("controller/getPin answer lacks pin or secretPin");
+      }
+      if (!stillPairedWith(appStore, snapshot)) return;
+      const next: DeviceRecord = { ...snapshot, pin, secretPin };
+      await writeDeviceRecord(keyValue, next);
+      if (!stillPairedWith(appStore, snapshot)) return;
+      appStore.getState().setDeviceInfo(next);
+      log.info(TAG, "DeviceInfo updated");
+    } catch (error) {
+      log.error(TAG, "Error while refreshing the PIN:", error);
+    }
+  }
+}

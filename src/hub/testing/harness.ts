@@ -1,0 +1,130 @@
+import { formatMessage } from "../../diagnostics/format";
+import type { Logger } from "../../diagnostics/types";
+import { createFakePlatform, type FakePlatform, type FakeSocket } from "../../platform/testing";
+import type { CloudClient, ServiceOutcome } from "../../service/types";
+import type { AuthRecord, DeviceRecord } from "../../state/records";
+import { createAppStore, type AppStore } from "../../state/store";
+import { ConnectionManager, followDeviceRecord, type NavigatorRefs } from "../connectionManager";
+
+export interface LogLine {
+  level: "info" | "warn" | "error" | "debug";
+  text: string;
+}
+
+/** Keeps every line as the file logger would write it, so tests can look for exact texts. */
+export class RecordingLogger implements Logger {
+  readonly lines: LogLine[] = [];
+  info(component: string, ...values: unknown[]) {
+    this.lines.push({ level: "info", text: formatMessage(component, values) });
+  }
+  warn(component: string, ...values: unknown[]) {
+    this.lines.push({ level: "warn", text: formatMessage(component, values) });
+  }
+  error(component: string, ...values: unknown[]) {
+    this.lines.push({ level: "error", text: formatMessage(component, values) });
+  }
+  debug(component: string, ...values: unknown[]) {
+    this.lines.push({ level: "debug", text: formatMessage(component, values) });
+  }
+  texts(): string[] {
+    return this.lines.map((l) => l.text);
+  }
+  has(text: string, level?: LogLine["level"]): boolean {
+    return this.lines.some((l) => l.text.startsWith(text) && (level === undefined || l.level === level));
+  }
+}
+
+type GetPin = (licenceKey: string) => Promise<ServiceOutcome<DeviceRecord>>;
+
+/** A cloud client with only the hub record refresh scripted; the other endpoints must not be used. */
+export class FakeCloud implements CloudClient {
+  readonly getPinCalls: string[] = [];
+  answerGetPin: GetPin = async () => ({ kind: "failed", status: 503, statusText: "Service Unavailable" });
+
+  getPin(licenceKey: string) {
+    this.getPinCalls.push(licenceKey);
+    return this.answerGetPin(licenceKey);
+  }
+  lookupPin(): never {
+    throw new Error("lookupPin is not part of the hub link");
+  }
+  authorise(): never {
+    throw new Error("authorise is not part of the hub link");
+  }
+  checkUpgrade(): never {
+    throw new Error("checkUpgrade is not part of the hub link");
+  }
+  uploadLog(): never {
+    throw new Error("uploadLog is not part of the hub link");
+  }
+}
+
+export const LICENCE_KEY = "LK0001TEST";
+
+export const twoAddressRecord = (): DeviceRecord => ({
+  LicenceKey: LICENCE_KEY,
+  pin: "4821",
+  secretPin: "s-4821",
+  version: "10.8400",
+  address1: "127.0.0.11",
+  address2: "127.0.0.12",
+  uuid: "test-device",
+});
+
+export const AUTHORISED: AuthRecord = { AuthState: true, Name: "Board Room" };
+
+export interface Harness {
+  platform: FakePlatform;
+  store: AppStore;
+  cloud: FakeCloud;
+  log: RecordingLogger;
+  refs: NavigatorRefs;
+  manager: ConnectionManager;
+  uploads: { count: number; fail: boolean };
+  unfollow: () => void;
+}
+
+/** The manager wired as the navigator wires it, on fakes; nothing starts until a record is set. */
+export function createHarness(): Harness {
+  const platform = createFakePlatform();
+  const store = createAppStore();
+  const cloud = new FakeCloud();
+  const log = new RecordingLogger();
+  const refs: NavigatorRefs = {
+    deviceInfo: { current: undefined },
+    authInfo: { current: undefined },
+    hungUp: { current: false },
+  };
+  const uploads = { count: 0, fail: false };
+  const manager = new ConnectionManager({
+    appStore: store,
+    platform,
+    cloud,
+    log,
+    refs,
+    uploadLogs: async () => {
+      uploads.count += 1;
+      if (uploads.fail) throw new Error("upload broke");
+    },
+  });
+  const unfollow = followDeviceRecord(store, manager, refs);
+  return { platform, store, cloud, log, refs, manager, uploads, unfollow };
+}
+
+/** Opens the newest socket and has the hub accept it; the loop adopts it once promises settle. */
+export async function pairNewest(h: Harness): Promise<FakeSocket> {
+  const socket = h.platform.sockets.last();
+  socket.open();
+  socket.receive({ MsgType: "Pair" });
+  await jest.advanceTimersByTimeAsync(0);
+  return socket;
+}
+
+/** Paired and authorised, as after the authorisation screen. */
+export async function pairedHarness(): Promise<{ h: Harness; socket: FakeSocket }> {
+  const h = createHarness();
+  h.store.getState().setAuthInfo(AUTHORISED);
+  h.store.getState().setDeviceInfo(twoAddressRecord());
+  const socket = await pairNewest(h);
+  return { h, socket };
+}

@@ -1,13 +1,11 @@
 #!/usr/bin/env bash
-# Browser tests drive the static web export, so build it first when it is missing or older
-# than the sources.
+# Browser tests drive their own web export, built against the tests' simulated cloud
+# (see e2e/addresses.ts), so it never mixes with the demo's dist/.
 set -euo pipefail
 cd "$(dirname "$0")/.."
-if ! ls e2e/*.test.ts >/dev/null 2>&1; then
-  echo "e2e: no browser tests yet"
-  exit 0
-fi
-if [ ! -f dist/index.html ] || [ -n "$(find src config app.config.ts -newer dist/index.html -print -quit)" ]; then
-  npm run build:web
+out=dist-e2e
+if [ ! -f "$out/index.html" ] || [ -n "$(find src config public app.config.ts package-lock.json -newer "$out/index.html" -print -quit 2>/dev/null)" ]; then
+  CONTROLLER_SERVER_URL="$(npx tsx -e 'import { E2E } from "./e2e/addresses"; process.stdout.write(E2E.cloudUrl)')" \
+    EXPO_OFFLINE=1 npx expo export --platform web --output-dir "$out" >/dev/null
 fi
 npx playwright test "$@"

@@ -28,6 +28,9 @@ export const FILE_LOGGER_SETTINGS: FileLoggerSettings = {
   maxFiles: MAX_LOG_FILES,
 };
 
+/** One append at most; keeps each stretch of the writer's own work on the event thread short. */
+const MAX_BATCH_BYTES = 128 * 1024;
+
 /** Lines logged before the files are ready are held and written first; beyond this the oldest go. */
 const HELD_LINES_LIMIT = 1000;
 
@@ -179,6 +182,7 @@ export function createLogger(options: LoggerOptions): AppLogger {
         let bytes = 0;
         while (end < lines.length) {
           const size = utf8Length(lines[end] as string);
+          if (bytes > 0 && bytes + size > MAX_BATCH_BYTES) break;
           if (fs.currentSize + bytes + size > fs.maxFileSize && (fs.currentSize > 0 || bytes > 0)) break;
           bytes += size;
           end++;

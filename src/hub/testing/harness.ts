@@ -120,6 +120,18 @@ export async function pairNewest(h: Harness): Promise<FakeSocket> {
   return socket;
 }
 
+const PING = `{"Command":"Ping"}`;
+
+/** From now on the hub answers every Ping of this socket, the one already sent included. */
+export function answerPings(socket: FakeSocket): void {
+  const send = socket.send.bind(socket);
+  socket.send = (data: string) => {
+    send(data);
+    if (data === PING) void Promise.resolve().then(() => socket.receive({ MsgType: "Pong" }));
+  };
+  if (socket.sent.at(-1) === PING) socket.receive({ MsgType: "Pong" });
+}
+
 /** Paired and authorised, as after the authorisation screen. */
 export async function pairedHarness(): Promise<{ h: Harness; socket: FakeSocket }> {
   const h = createHarness();

@@ -1,0 +1,533 @@
+import type { FakeSocket } from "../platform/testing";
+import type { ServiceOutcome } from "../service/types";
+import type { DeviceRecord } from "../state/records";
+import { ConnectionState } from "./connectionState";
+import { sortByName } from "./connectionManager";
+import { sendCommand } from "./send";
+import {
+  answerPings,
+  AUTHORISED,
+  createHarness,
+  LICENCE_KEY,
+  pairedHarness,
+  pairNewest,
+  twoAddressRecord,
+  type Harness,
+} from "./testing/harness";
+import { TestWebSocket } from "./testWebSocket";
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  TestWebSocket.resetForTests();
+});
+afterEach(() => jest.useRealTimers());
+
+const oneAddress = (): DeviceRecord => {
+  const { address2: _, ...rest } = twoAddressRecord();
+  return rest;
+};
+
+/** Times (ms since the start) and addresses of the sockets the loop opened. */
+function socketLog(h: Harness) {
+  const seen: { at: number; url: string }[] = [];
+  const start = Date.now();
+  h.platform.sockets.onCreate = (s) => seen.push({ at: Date.now() - start, url: s.url });
+  return seen;
+}
+
+const refreshLines = (h: Harness) =>
+  h.log
+    .texts()
+    .map((t) => /^ScreenNavigator - (\d+) attempts made\. Fetching new info from server$/.exec(t)?.[1])
+    .filter((n): n is string => n !== undefined)
+    .map(Number);
+
+const sent = (s: FakeSocket) => s.sentCommands().map((c) => c.Command);
+
+describe("connection loop", () => {
+  it("runs 10000 attempts on a silent hub with the growing refresh schedule, then forgets the hub", async () => {
+    const h = createHarness();
+    await h.platform.keyValue.setItem("deviceInfo", JSON.stringify(oneAddress()));
+    await h.platform.keyValue.setItem("AuthInfo", "{}");
+    const opened = socketLog(h);
+    h.store.getState().setDeviceInfo(oneAddress());
+    // A silent hub: each attempt is the 2000 ms time-out plus the 3000 ms wait of a one-address cycle.
+    await jest.advanceTimersByTimeAsync(5000 * 10 - 1);
+    expect(h.cloud.getPinCalls).toEqual([LICENCE_KEY]);
+    expect(opened.slice(0, 3).map((o) => o.at)).toEqual([0, 5000, 10000]);
+
+    await jest.advanceTimersByTimeAsync(5000 * 10000);
+    const refreshes = refreshLines(h);
+    expect(refreshes.slice(0, 8)).toEqual([10, 21, 33, 46, 60, 75, 91, 108]);
+    const gaps = refreshes.slice(1).map((n, i) => n - refreshes[i]!);
+    expect(gaps.slice(0, 41)).toEqual(Array.from({ length: 41 }, (_, i) => 11 + i));
+    expect(refreshes[gaps.indexOf(51)]).toBe(1230);
+    expect(new Set(gaps.slice(40))).toEqual(new Set([51]));
+    expect(refreshes).toHaveLength(212);
+    expect(refreshes.at(-1)).toBe(9951);
+    expect(h.cloud.getPinCalls).toHaveLength(212);
+
+    expect(opened).toHaveLength(10000);
+    expect(h.log.has("ScreenNavigator - Too many attempts made")).toBe(true);
+    const s = h.store.getState();
+    expect([s.navigation, s.deviceInfo, s.authInfo, s.loadingMsg]).toEqual([
+      "EnterPinScreen",
+      undefined,
+      {},
+      "Unpairing",
+    ]);
+    expect(h.platform.keyValue.data.has("deviceInfo")).toBe(false);
+    expect(h.platform.keyValue.data.has("AuthInfo")).toBe(false);
+    expect(TestWebSocket.preventingConnections).toBe(true);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it("alternates between two addresses: 500 ms after the first, 3000 ms after the last", async () => {
+    const h = createHarness();
+    const opened = socketLog(h);
+    h.platform.sockets.onCreate = ((log) => (s: FakeSocket) => {
+      log?.(s);
+      void Promise.resolve().then(() => s.fail());
+    })(h.platform.sockets.onCreate);
+    h.store.getState().setDeviceInfo(twoAddressRecord());
+    await jest.advanceTimersByTimeAsync(8000);
+    expect(opened.slice(0, 5)).toEqual([
+      { at: 0, url: "ws://127.0.0.11:9051/c" },
+      { at: 500, url: "ws://127.0.0.12:9051/c" },
+      { at: 3500, url: "ws://127.0.0.11:9051/c" },
+      { at: 4000, url: "ws://127.0.0.12:9051/c" },
+      { at: 7000, url: "ws://127.0.0.11:9051/c" },
+    ]);
+    expect(h.log.has("ScreenNavigator - Error in connectToHub(): WebSocket Error", "error")).toBe(true);
+    expect(h.log.has("ScreenNavigator - End of iteration cycle")).toBe(true);
+    expect(TestWebSocket.connectionState).toBe(ConnectionState.CONNECTING);
+  });
+
+  it("fails at once without a PIN, and pairs with a PIN refreshed in the meantime", async () => {
+    const h = createHarness();
+    const { pin: _, ...noPin } = oneAddress();
+    h.store.getState().setDeviceInfo(noPin);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(h.platform.sockets.sockets).toHaveLength(0);
+    expect(h.log.has("ScreenNavigator - Error in connectToHub(): Pin not present", "error")).toBe(true);
+    h.store.getState().setDeviceInfo({ ...noPin, pin: "9090" });
+    await jest.advanceTimersByTimeAsync(3000);
+    const socket = h.platform.sockets.last();
+    socket.open();
+    expect(socket.sentCommands()[0]).toMatchObject({ Command: "Pair", Pin: "9090" });
+  });
+
+  it("on pairing shows the authorisation screen, holds the socket and pings", async () => {
+    const { h, socket } = await pairedHarness();
+    const s = h.store.getState();
+    expect(s.navigation).toBe("AuthenticateScreen");
+    expect(s.webSocketRef.current).toBeInstanceOf(TestWebSocket);
+    expect(s.webSocketRef.current?.id).toBe(1);
+    expect(sent(socket)).toEqual(["Pair", "Ping"]);
+    expect(TestWebSocket.connectionState).toBe(ConnectionState.CONNECTED);
+  });
+
+  it("closes a socket paired after an unpairing began, and changes nothing else", async () => {
+    const h = createHarness();
+    h.store.getState().setDeviceInfo(oneAddress());
+    const socket = h.platform.sockets.last();
+    socket.open();
+    TestWebSocket.preventingConnections = true;
+    socket.receive({ MsgType: "Pair" });
+    await jest.advanceTimersByTimeAsync(10000);
+    expect(socket.readyState).toBe(3);
+    expect(h.store.getState().webSocketRef.current).toBeNull();
+    expect(h.store.getState().navigation).toBe("EnterPinScreen");
+    expect(TestWebSocket.connectionState).toBe(ConnectionState.NOT_CONNECTED);
+    expect(h.platform.sockets.sockets).toHaveLength(1);
+  });
+});
+
+describe("refresh from the service", () => {
+  const answer = (body: DeviceRecord): ServiceOutcome<DeviceRecord> => ({ kind: "ok", status: 200, body });
+
+  it("stores the merged record, so an answer with only the PIN keeps the key and addresses", async () => {
+    const h = createHarness();
+    h.store.getState().setDeviceInfo(oneAddress());
+    h.cloud.answerGetPin = async () => answer({ pin: "1111", secretPin: "s-1111" });
+    await h.manager.fetchPinFromLicenceKey();
+    const merged = { ...oneAddress(), pin: "1111", secretPin: "s-1111" };
+    expect(h.store.getState().deviceInfo).toEqual(merged);
+    expect(h.refs.deviceInfo.current).toEqual(merged);
+    expect(JSON.parse(h.platform.keyValue.data.get("deviceInfo") ?? "null")).toEqual(merged);
+    expect(h.log.has("ScreenNavigator - Updating DeviceInfo from the server for controller/getPin")).toBe(
+      true,
+    );
+  });
+
+  it.each<[string, ServiceOutcome<DeviceRecord>, string]>([
+    [
+      "a failure status",
+      { kind: "failed", status: 500, statusText: "Oops" },
+      "ScreenNavigator - Got error from server for controller/getPin 500",
+    ],
+    [
+      "no answer",
+      { kind: "unreachable", error: new Error("offline"), message: "offline" },
+      "ScreenNavigator - Error: Error: offline",
+    ],
+  ])("leaves the record as it was on %s", async (_, outcome, line) => {
+    const h = createHarness();
+    h.store.getState().setDeviceInfo(oneAddress());
+    const before = h.store.getState().deviceInfo;
+    h.cloud.answerGetPin = async () => outcome;
+    await h.manager.fetchPinFromLicenceKey();
+    expect(h.store.getState().deviceInfo).toBe(before);
+    expect(h.platform.keyValue.writes).toEqual([]);
+    expect(h.log.has(line)).toBe(true);
+  });
+
+  it("does not undo an unpairing that happened while the request was out", async () => {
+    const h = createHarness();
+    h.store.getState().setDeviceInfo(oneAddress());
+    let reply: (o: ServiceOutcome<DeviceRecord>) => void = () => undefined;
+    h.cloud.answerGetPin = () => new Promise((r) => (reply = r));
+    const refresh = h.manager.fetchPinFromLicenceKey();
+    await h.manager.clearData();
+    reply(answer({ pin: "1111", secretPin: "s-1111" }));
+    await refresh;
+    await jest.advanceTimersByTimeAsync(10000);
+    expect(h.store.getState().deviceInfo).toBeUndefined();
+    expect(h.platform.keyValue.data.has("deviceInfo")).toBe(false);
+    expect(h.platform.sockets.sockets).toHaveLength(1);
+  });
+});
+
+describe("following the device record", () => {
+  it("starts the loop only while the link is down, and keeps the copies current", async () => {
+    const h = createHarness();
+    h.store.getState().setAuthInfo(AUTHORISED);
+    expect(h.refs.authInfo.current).toBe(AUTHORISED);
+    h.store.getState().setDeviceInfo(oneAddress());
+    expect(h.platform.sockets.sockets).toHaveLength(1);
+    // A new record while trying starts no second loop, but the next attempt uses it.
+    h.store.getState().setDeviceInfo({ ...oneAddress(), address1: "127.0.0.21" });
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(h.platform.sockets.sockets.map((s) => s.url)).toEqual([
+      "ws://127.0.0.11:9051/c",
+      "ws://127.0.0.21:9051/c",
+    ]);
+    await pairNewest(h);
+    h.store.getState().setDeviceInfo({ ...oneAddress(), pin: "2" });
+    expect(h.platform.sockets.sockets).toHaveLength(2);
+    h.unfollow();
+  });
+
+  it("starts a loop for a record that is already there when the navigator starts following", async () => {
+    const first = createHarness();
+    first.unfollow();
+    TestWebSocket.resetForTests();
+    const h = createHarness();
+    h.store.getState().setDeviceInfo(oneAddress());
+    expect(h.platform.sockets.sockets).toHaveLength(1);
+  });
+});
+
+describe("keep-alive", () => {
+  it("pings 2500 ms after each Pong and counts 5000 ms without one as a lost link", async () => {
+    const { h, socket } = await pairedHarness();
+    socket.receive({ MsgType: "Pong" });
+    await jest.advanceTimersByTimeAsync(2499);
+    expect(sent(socket)).toEqual(["Pair", "Ping"]);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(sent(socket)).toEqual(["Pair", "Ping", "Ping"]);
+    h.store.getState().setDisableJoinButton(true);
+
+    await jest.advanceTimersByTimeAsync(4999);
+    expect(h.store.getState().webSocketRef.current).not.toBeNull();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(h.log.has("ScreenNavigator - Did not get pong 1")).toBe(true);
+    const s = h.store.getState();
+    expect([s.navigation, s.isLoading, s.loadingMsg, s.disableJoinButton]).toEqual([
+      "EnterPinScreen",
+      true,
+      "Reconnecting",
+      false,
+    ]);
+    expect(s.webSocketRef.current).toBeNull();
+    expect(socket.readyState).toBe(3);
+    // A new loop has started at once.
+    expect(h.platform.sockets.sockets).toHaveLength(2);
+    expect(TestWebSocket.connectionState).toBe(ConnectionState.CONNECTING);
+  });
+
+  it("keeps one chain per socket when the hub answers a Ping twice", async () => {
+    const { h, socket } = await pairedHarness();
+    socket.receive({ MsgType: "Pong" });
+    socket.receive({ MsgType: "Pong" });
+    for (let i = 0; i < 4; i++) {
+      await jest.advanceTimersByTimeAsync(2500);
+      socket.receive({ MsgType: "Pong" });
+      socket.receive({ MsgType: "Pong" });
+    }
+    expect(sent(socket).filter((c) => c === "Ping")).toHaveLength(5);
+    expect(h.store.getState().webSocketRef.current).not.toBeNull();
+  });
+
+  it("treats the hub closing the socket as a lost link and reconnects", async () => {
+    const { h, socket } = await pairedHarness();
+    socket.serverClose();
+    expect(h.log.has("ScreenNavigator - WebSocket connection close")).toBe(true);
+    expect(h.store.getState().navigation).toBe("EnterPinScreen");
+    expect(h.store.getState().loadingMsg).toBe("Reconnecting");
+    const next = await pairNewest(h);
+    expect(h.store.getState().webSocketRef.current?.id).toBe(2);
+    expect(h.store.getState().navigation).toBe("AuthenticateScreen");
+    // The old socket's keep-alive timer fires into an inactive socket and does nothing.
+    await jest.advanceTimersByTimeAsync(4999);
+    expect(h.platform.sockets.sockets).toHaveLength(2);
+    expect(next.readyState).toBe(1);
+  });
+
+  it("leaves no timer behind and no socket open after dispose", async () => {
+    const { h, socket } = await pairedHarness();
+    socket.receive({ MsgType: "Pong" });
+    socket.receive({ MsgType: "Teams Notification", UserName: "Ann" });
+    h.manager.dispose();
+    expect(socket.readyState).toBe(3);
+    expect(h.store.getState().webSocketRef.current).toBeNull();
+    expect(TestWebSocket.connectionState).toBe(ConnectionState.NOT_CONNECTED);
+    expect(jest.getTimerCount()).toBe(0);
+    expect(h.store.getState().navigation).toBe("ControlsScreen");
+  });
+
+  it("stops a loop that is still trying when disposed", async () => {
+    const h = createHarness();
+    h.store.getState().setDeviceInfo(oneAddress());
+    h.manager.dispose();
+    expect(TestWebSocket.connectionState).toBe(ConnectionState.NOT_CONNECTED);
+    await jest.advanceTimersByTimeAsync(20000);
+    expect(h.platform.sockets.sockets).toHaveLength(1);
+  });
+});
+
+describe("message handling", () => {
+  const sync = (fields: object) => ({ MsgType: "Sync", ...fields });
+
+  it("closes a socket older than the newest and changes nothing else", async () => {
+    const { h, socket } = await pairedHarness();
+    new TestWebSocket("ws://127.0.0.11:9051/c", h.platform.openSocket);
+    const before = { ...h.store.getState() };
+    socket.receive(sync({ Connected: 2 }));
+    expect(h.log.has("ScreenNavigator -  socket: 1 is not active - ignoring message")).toBe(true);
+    expect(socket.readyState).toBe(3);
+    expect(h.log.has("ScreenNavigator - socket close: 1 is not active - ignoring close")).toBe(true);
+    expect(h.store.getState()).toEqual(before);
+  });
+
+  it("ignores a Sync before authorisation, but fills the calendar without changing the screen", async () => {
+    const { h, socket } = await pairedHarness();
+    h.store.getState().setAuthInfo({});
+    socket.receive(sync({ Connected: 2 }));
+    socket.receive({
+      MsgType: "MeetingDetails",
+      Meetings: [{ Title: "Stand-up", FromTime: "09:00", ToTime: "09:15", URL: "", URLType: 7 }],
+    });
+    const s = h.store.getState();
+    expect(s.hubSyncInfo).toBeUndefined();
+    expect(s.meetingsInfo.map((m) => m.Title)).toEqual(["Stand-up"]);
+    expect(s.navigation).toBe("AuthenticateScreen");
+  });
+
+  it.each([
+    ["AuthenticateScreen", "CalendarScreen"],
+    ["UpdateScreen", "CalendarScreen"],
+    ["RemoteScreen", "RemoteScreen"],
+  ])("MeetingDetails once authorised: %s shows %s", async (from, to) => {
+    const { h, socket } = await pairedHarness();
+    h.store.getState().setNavigation(from);
+    h.store.getState().setIsRefreshButtonDisabled(true);
+    socket.receive({ MsgType: "MeetingDetails", Meetings: [] });
+    expect(h.store.getState().navigation).toBe(to);
+    expect(h.store.getState().isRefreshButtonDisabled).toBe(false);
+  });
+
+  it.each<[string, number | undefined, string, boolean, string]>([
+    ["joining", 1, "Connecting to meeting", true, "ControlsScreen"],
+    ["in a meeting", 2, "Connected", true, "ControlsScreen"],
+    ["waiting for the start", 3, "Waiting for meeting to start", true, "ControlsScreen"],
+    ["waiting for the host", 4, "Waiting for host to let you in", true, "ControlsScreen"],
+    ["meeting ended", 0, "before", false, "CalendarScreen"],
+    ["no meeting", undefined, "before", false, "RemoteScreen"],
+    ["an unknown state", 9, "before", true, "RemoteScreen"],
+  ])("Sync %s (Connected %p)", async (_, connected, loadingMsg, disableJoin, screen) => {
+    const { h, socket } = await pairedHarness();
+    const s0 = h.store.getState();
+    s0.setNavigation("RemoteScreen");
+    s0.setLoadingMsg("before");
+    s0.setDisableJoinButton(true);
+    const message = connected === undefined ? sync({ RoomName: "Aula" }) : sync({ Connected: connected });
+    socket.receive(message);
+    const s = h.store.getState();
+    expect([s.loadingMsg, s.disableJoinButton, s.navigation]).toEqual([loadingMsg, disableJoin, screen]);
+    expect(s.hubSyncInfo).toEqual(message);
+  });
+
+  it("brings the controls back only when Connected changes, also across a lost link", async () => {
+    const { h, socket } = await pairedHarness();
+    socket.receive(sync({ Connected: 2 }));
+    expect(h.store.getState().navigation).toBe("ControlsScreen");
+    h.store.getState().setNavigation("CalendarScreen");
+    socket.receive(sync({ Connected: 2 }));
+    expect(h.store.getState().navigation).toBe("CalendarScreen");
+
+    socket.serverClose();
+    const next = await pairNewest(h);
+    h.store.getState().setNavigation("CalendarScreen");
+    next.receive(sync({ Connected: 2 }));
+    expect(h.store.getState().navigation).toBe("CalendarScreen");
+  });
+
+  it("leaves the calls screen when QuickCall is withdrawn, unless a meeting starts at the same time", async () => {
+    const { h, socket } = await pairedHarness();
+    h.store.getState().setNavigation("ContactsScreen");
+    socket.receive(sync({ QuickCall: true }));
+    expect(h.store.getState().navigation).toBe("ContactsScreen");
+    socket.receive(sync({}));
+    expect(h.store.getState().navigation).toBe("CalendarScreen");
+    h.store.getState().setNavigation("ContactsScreen");
+    socket.receive(sync({ Connected: 1 }));
+    expect(h.store.getState().navigation).toBe("ControlsScreen");
+  });
+
+  it("shows an incoming call for 5000 ms, then the calendar", async () => {
+    const { h, socket } = await pairedHarness();
+    answerPings(socket);
+    h.store.getState().setNavigation("CalendarScreen");
+    socket.receive({ MsgType: "Teams Notification", UserName: "Ann" });
+    expect([h.store.getState().navigation, h.store.getState().callingUser]).toEqual([
+      "ControlsScreen",
+      "Ann",
+    ]);
+    await jest.advanceTimersByTimeAsync(3000);
+    // A newer call replaces the timer.
+    socket.receive({ MsgType: "Teams Notification", UserName: "Bo" });
+    await jest.advanceTimersByTimeAsync(4999);
+    expect(h.store.getState().navigation).toBe("ControlsScreen");
+    await jest.advanceTimersByTimeAsync(1);
+    expect([h.store.getState().navigation, h.store.getState().callingUser]).toEqual([
+      "CalendarScreen",
+      undefined,
+    ]);
+  });
+
+  it("cancels the call time-out on the next message after a reject, and clears the flag", async () => {
+    const { h, socket } = await pairedHarness();
+    answerPings(socket);
+    socket.receive({ MsgType: "Teams Notification", UserName: "Ann" });
+    h.refs.hungUp.current = true; // the user rejected the call
+    h.store.getState().setNavigation("CalendarScreen");
+    socket.receive({ MsgType: "Weather" });
+    expect(h.refs.hungUp.current).toBe(false);
+    h.store.getState().setNavigation("RemoteScreen");
+    await jest.advanceTimersByTimeAsync(6000);
+    expect(h.store.getState().navigation).toBe("RemoteScreen");
+  });
+
+  it("lets the meeting's own Sync end the call time-out", async () => {
+    const { h, socket } = await pairedHarness();
+    answerPings(socket);
+    socket.receive({ MsgType: "Teams Notification", UserName: "Ann" });
+    socket.receive(sync({ Connected: 1 }));
+    expect(h.store.getState().callingUser).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(6000);
+    expect(h.store.getState().navigation).toBe("ControlsScreen");
+  });
+
+  it("sorts contacts, chats and teams by lower-cased name in UTF-16 order", async () => {
+    const { h, socket } = await pairedHarness();
+    const names = ["bob", "Émile", "Alice", "zoë", "alice2", "Zed", "_x"];
+    socket.receive({
+      MsgType: "Contacts",
+      users: names.map((displayName) => ({ displayName, address: `${displayName}@x.example` })),
+    });
+    socket.receive({
+      MsgType: "Teams",
+      teamDetails: names.map((displayName) => ({ displayName, id: displayName })),
+    });
+    socket.receive({
+      MsgType: "Chats",
+      chatDetails: [...names, ""].map((chatName, i) => ({ chatName, chatId: i })),
+    });
+    const expected = ["_x", "Alice", "alice2", "bob", "Zed", "zoë", "Émile"];
+    const s = h.store.getState();
+    expect(s.contactsInfo.map((c) => c.displayName)).toEqual(expected);
+    expect(s.teamsInfo.map((t) => t.displayName)).toEqual(expected);
+    expect(s.chatsInfo.map((c) => c.chatName)).toEqual(expected);
+    expect(sortByName(["b", "B", "a"], (x) => x).map((x) => x.toLowerCase())).toEqual(["a", "b", "b"]);
+  });
+
+  it("keeps the camera's presets, range and list", async () => {
+    const { h, socket } = await pairedHarness();
+    socket.receive({ MsgType: "PresetList", CurrentIndex: 2, presets: [{ index: 2, name: "Door" }] });
+    socket.receive({ MsgType: "PTZRange", range: { panMax: 170 } });
+    socket.receive({ MsgType: "CameraList", CamerasConnected: ["A", "B"], CurrentCamera: "B" });
+    const s = h.store.getState();
+    expect([s.ptzIndex, s.ptzPresetsList, s.isPtzSupported, s.cameraInfo]).toEqual([
+      2,
+      [{ index: 2, name: "Door" }],
+      true,
+      { camerasConnected: ["A", "B"], currentCamera: "B" },
+    ]);
+    socket.receive({ MsgType: "PTZRange", range: {} });
+    expect(h.store.getState().isPtzSupported).toBe(false);
+  });
+
+  it("runs the log upload the hub asks for, and survives one that fails", async () => {
+    const { h, socket } = await pairedHarness();
+    h.uploads.fail = true;
+    socket.receive({ MsgType: "LogUpload" });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(h.uploads.count).toBe(1);
+    expect(h.log.has("ScreenNavigator - uploadLogs() Error:", "error")).toBe(true);
+    expect(h.store.getState().webSocketRef.current).not.toBeNull();
+  });
+
+  it("changes nothing for malformed frames", async () => {
+    const { h, socket } = await pairedHarness();
+    socket.receive(sync({ Connected: 2, RoomName: "Aula" }));
+    socket.receive({ MsgType: "Contacts", users: [{ displayName: "Ann", address: "a@x.example" }] });
+    h.refs.hungUp.current = true;
+    const before = { ...h.store.getState() };
+    for (const frame of [
+      undefined,
+      "",
+      "{not json",
+      "null",
+      "[1,2]",
+      { MsgType: "Contacts" },
+      { MsgType: "Contacts", users: [{ displayName: 5 }] },
+      { MsgType: "Sync", Connected: "0" },
+      { MsgType: "Chats", chatDetails: null },
+      { MsgType: "LayoutInfo", users: [] },
+      { MsgType: "PresetList", presets: [] },
+      { MsgType: "CameraList", CamerasConnected: "A" },
+      { MsgType: "MeetingDetails", Meetings: [{ Title: "x" }] },
+      { MsgType: "Teams Notification", UserName: null },
+    ]) {
+      expect(() => socket.receive(frame)).not.toThrow();
+    }
+    expect(h.store.getState()).toEqual(before);
+    expect(h.refs.hungUp.current).toBe(true);
+    expect(TestWebSocket.connectionState).toBe(ConnectionState.CONNECTED);
+  });
+});
+
+describe("sendCommand", () => {
+  it("drops a command silently when there is no socket or it is not open", async () => {
+    const { h, socket } = await pairedHarness();
+    const ref = h.store.getState().webSocketRef;
+    expect(sendCommand(ref, { Command: "SyncReq" })).toBe(true);
+    expect(sendCommand({ current: null }, { Command: "SyncReq" })).toBe(false);
+    socket.serverClose();
+    const connecting = h.platform.sockets.last();
+    expect(sendCommand({ current: connecting }, { Command: "SyncReq" })).toBe(false);
+    expect(sendCommand(ref, { Command: "SyncReq" })).toBe(false);
+    expect(sent(socket).filter((c) => c === "SyncReq")).toHaveLength(1);
+  });
+});

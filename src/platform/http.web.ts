@@ -60,11 +60,13 @@ async function downloadToFile(
   const have = partial?.url === url ? ((await files.size(filePath)) ?? 0) : 0;
   const headers: Record<string, string> =
     partial && have > 0 ? { Range: `bytes=${have}-`, "If-Range": partial.validator } : {};
-  let res = await fetch(url, { headers, signal });
+  // Past the browser's cache: it keeps parts of interrupted bodies and completes them with
+  // ranges of its own, which would mix with the ones asked for here.
+  let res = await fetch(url, { headers, signal, cache: "no-store" });
   if (res.status === 416) {
     // The part on disk does not fit what the server has now: fetch the whole resource.
     await res.body?.cancel();
-    res = await fetch(url, { signal });
+    res = await fetch(url, { signal, cache: "no-store" });
   }
   if (!res.ok) return toHttpResponse(res);
 

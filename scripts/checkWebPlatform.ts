@@ -192,7 +192,7 @@ async function platformChecks(page: Page) {
     const progress: number[] = [];
     const second = http.download("/pkg", path, (p: any) => progress.push(p.bytesWritten / p.bytesExpected));
     const res = await second.done;
-    const data: Uint8Array = await files.readBytes(path);
+    const data: Uint8Array<ArrayBuffer> = await files.readBytes(path);
     const digest = Array.from(new Uint8Array(await crypto.subtle.digest("SHA-256", data)), (b) =>
       b.toString(16).padStart(2, "0"),
     ).join("");
@@ -226,7 +226,7 @@ async function platformChecks(page: Page) {
   // A complete file is never resumed; a changed edition after a cancel is fetched whole.
   rangeRequests.length = 0;
   const rewritten = await page.evaluate(async () => {
-    const { files, http } = (window as any).harness;
+    const { http } = (window as any).harness;
     const path = "/documents/update.apk";
     const again = await http.download("/pkg", path, () => undefined).done;
     const first = http.download("/pkg", path, (p: any) => {
@@ -240,7 +240,7 @@ async function platformChecks(page: Page) {
     const { files, http } = (window as any).harness;
     const path = "/documents/update.apk";
     const res = await http.download("/pkg", path, () => undefined).done;
-    const data: Uint8Array = await files.readBytes(path);
+    const data: Uint8Array<ArrayBuffer> = await files.readBytes(path);
     const digest = Array.from(new Uint8Array(await crypto.subtle.digest("SHA-256", data)), (b) =>
       b.toString(16).padStart(2, "0"),
     ).join("");

@@ -1,0 +1,198 @@
+import { createMemoryLogger } from "../../../test/services";
+import { createPairingGeneration } from "../../app/pairingGeneration";
+import { TestWebSocket } from "../../hub/testWebSocket";
+import { createFakePlatform, json, type FakeSocket, type RecordedRequest } from "../../platform/testing";
+import type { HttpResponse } from "../../platform/types";
+import { createCloudClient } from "../../service/cloudClient";
+import { appConfig } from "../../state/appConfig";
+import { AUTH_INFO_KEY, toStoredAuthForm, UUID_KEY, type AuthRecord } from "../../state/records";
+import { createAppStore } from "../../state/store";
+import { checkAuthState } from "./checkAuthState";
+import { unpairController } from "./unpair";
+
+type Answers = { authorise: HttpResponse | (() => HttpResponse | Promise<HttpResponse>); upgrade?: HttpResponse };
+
+async function setup(answers: Answers, { stored, uuid = "dev-id-1" }: { stored?: AuthRecord | string; uuid?: string | null } = {}) {
+  const platform = createFakePlatform();
+  const log = createMemoryLogger();
+  const generation = createPairingGeneration();
+  if (uuid !== null) platform.keyValue.data.set(UUID_KEY, uuid);
+  if (typeof stored === "string") platform.keyValue.data.set(AUTH_INFO_KEY, stored);
+  else if (stored) platform.keyValue.data.set(AUTH_INFO_KEY, JSON.stringify(await toStoredAuthForm(stored, platform.random)));
+  platform.http.respond((req: RecordedRequest) => {
+    if (req.url.endsWith("controller/authorise")) {
+      const a = answers.authorise;
+      return typeof a === "function" ? a() : a;
+    }
+    if (req.url.endsWith("controller/upgrade")) return answers.upgrade ?? json({});
+    throw new Error(`unexpected request ${req.url}`);
+  });
+  const cloud = createCloudClient({ http: platform.http, config: appConfig, device: platform.device, log });
+  const appStore = createAppStore();
+  appStore.getState().setDeviceInfo({ LicenceKey: "LK1", pin: "1234", address1: "127.0.0.2" });
+  const socket = platform.sockets.open("ws://127.0.0.2:9051/c") as FakeSocket;
+  socket.open();
+  appStore.getState().webSocketRef.current = socket;
+  platform.keyValue.writes.length = 0;
+  const deps = { appStore, platform, cloud, log, generation };
+  const state = () => appStore.getState();
+  const commands = () => socket.sentCommands().map((c) => c.Command);
+  const authWritten = () => platform.keyValue.writes.some(([op, key]) => op === "set" && key === AUTH_INFO_KEY);
+  const urls = () => platform.http.requests.map((r) => r.url.replace(/^.*\/v0\/api\//, ""));
+  return { deps, platform, log, state, commands, authWritten, urls, socket, generation };
+}
+
+const authorised = { AuthState: true, Name: "Board Room", Password: "s3cret" };
+
+beforeEach(() => TestWebSocket.resetForTests());
+
+describe("checkAuthState outcomes", () => {
+  it("authorised with no required update: keeps and stores the record, asks the hub, waits for the calendar", async () => {
+    const t = await setup({ authorise: json(authorised) });
+    await checkAuthState(t.deps);
+    expect(t.state().authInfo).toEqual(authorised);
+    const stored = JSON.parse(t.platform.keyValue.data.get(AUTH_INFO_KEY) ?? "null");
+    expect(stored).toMatchObject({ AuthState: true, Name: "Board Room" });
+    expect(stored.Password).toBeUndefined();
+    expect(stored.PasswordDigest).toMatch(/^[0-9a-f]+$/);
+    expect(t.commands()).toEqual(["CalendarReq", "SyncReq"]);
+    expect(t.state()).toMatchObject({ isLoading: true, loadingMsg: "Fetching calendar details", errorMessage: "" });
+    expect(t.platform.http.requests[0]?.headers.Authorization).toBe("dev-id-1");
+    expect(t.urls()).toEqual(["controller/authorise", "controller/upgrade"]);
+    expect(t.platform.updates.calls).toContain("setExtraParam:brenxcorvaneuuid=dev-id-1");
+  });
+
+  it("a record that is not authorised is kept and stored, the hub is not asked, and the user is told", async () => {
+    const t = await setup({ authorise: json({ AuthState: false, Name: "Board Room" }) });
+    await checkAuthState(t.deps);
+    expect(t.state().authInfo).toEqual({ AuthState: false, Name: "Board Room" });
+    expect(t.authWritten()).toBe(true);
+    expect(t.commands()).toEqual([]);
+    expect(t.state()).toMatchObject({ isLoading: false, errorMessage: "Device is not authorised. Try refreshing again" });
+    expect(t.platform.haptics.calls).toEqual(["error"]);
+  });
+
+  it("a required update stops the hub link and shows the update screen", async () => {
+    const t = await setup({ authorise: json(authorised), upgrade: json({ forceUpdate: true, update: true }) });
+    await checkAuthState(t.deps);
+    expect(t.state().authInfo).toEqual(authorised);
+    expect(t.authWritten()).toBe(true);
+    expect(t.commands()).toEqual([]);
+    expect(t.state().navigation).toBe("UpdateScreen");
+    expect(t.state().webSocketRef.current).toBeNull();
+    expect(t.socket.closeCalls).toBe(1);
+    expect(TestWebSocket.preventingConnections).toBe(true);
+    expect(t.platform.updates.calls).toEqual([]);
+  });
+
+  it("an optional update is marked and the flow goes on", async () => {
+    const t = await setup({ authorise: json(authorised), upgrade: json({ update: true }) });
+    await checkAuthState(t.deps);
+    expect(t.state().nativeUpdateAvailable).toBe("opt");
+    expect(t.commands()).toEqual(["CalendarReq", "SyncReq"]);
+  });
+
+  it.each([
+    ["fails with a status", json({}, 502, "Bad Gateway")],
+    ["is unreachable", undefined],
+    ["answers something that is not JSON", { status: 200, statusText: "OK", body: "<html>" }],
+  ])("an update check that %s is ignored", async (_, upgrade) => {
+    const t = await setup({ authorise: json(authorised), upgrade });
+    if (upgrade === undefined) {
+      t.platform.http.respond((req) => {
+        if (req.url.endsWith("controller/authorise")) return json(authorised);
+        throw new TypeError("Network request failed");
+      });
+    }
+    await checkAuthState(t.deps);
+    expect(t.commands()).toEqual(["CalendarReq", "SyncReq"]);
+    expect(t.state().loadingMsg).toBe("Fetching calendar details");
+  });
+
+  it("service in trouble with an authorised stored record: the stored record is used, no update check", async () => {
+    const t = await setup({ authorise: json({}, 503, "Service Unavailable") }, { stored: authorised });
+    await checkAuthState(t.deps);
+    expect(t.state().authInfo).toMatchObject({ AuthState: true, Name: "Board Room" });
+    expect(t.state().authInfo?.Password).toBeUndefined();
+    expect(t.authWritten()).toBe(false);
+    expect(t.commands()).toEqual(["CalendarReq", "SyncReq"]);
+    expect(t.state()).toMatchObject({ isLoading: true, loadingMsg: "Fetching calendar details" });
+    expect(t.urls()).toEqual(["controller/authorise"]);
+  });
+
+  it.each([
+    ["no stored record", undefined, "Not found or invalid stuff in storage"],
+    ["a stored value that is not a record", "[1,2]", "Not found or invalid stuff in storage"],
+    ["a stored value that is not JSON", "{oops", "Not found or invalid stuff in storage"],
+    ["a stored record that is not authorised", { AuthState: false, Name: "x" }, "Server issue or invalid client request"],
+  ])("service in trouble with %s: the message, an error haptic, nothing kept", async (_, stored, message) => {
+    const t = await setup({ authorise: json({}, 500, "Internal Server Error") }, { stored });
+    await checkAuthState(t.deps);
+    expect(t.state().authInfo).toBeUndefined();
+    expect(t.authWritten()).toBe(false);
+    expect(t.commands()).toEqual([]);
+    expect(t.state()).toMatchObject({ isLoading: false, errorMessage: message });
+    expect(t.platform.haptics.calls).toEqual(["error"]);
+  });
+
+  it.each([
+    ["400 with a reason", json({}, 403, "Forbidden"), "Forbidden", ["error"]],
+    ["400 without a reason", json({}, 400, ""), "", ["error"]],
+    ["no answer", () => Promise.reject(new TypeError("Network request failed")), "Network request failed", []],
+  ])("%s: no fallback to the stored record", async (_, authorise, message, haptics) => {
+    const t = await setup({ authorise }, { stored: authorised });
+    await checkAuthState(t.deps);
+    expect(t.state().authInfo).toBeUndefined();
+    expect(t.commands()).toEqual([]);
+    expect(t.state()).toMatchObject({ isLoading: false, errorMessage: message });
+    expect(t.platform.haptics.calls).toEqual(haptics);
+    expect(t.log.lines.some((l) => l.startsWith("error AuthenticateScreen - Unknown error:"))).toBe(true);
+  });
+
+  it("without a device identifier fails with \"UUID not available\" and asks nothing", async () => {
+    const t = await setup({ authorise: json(authorised) }, { uuid: null });
+    await checkAuthState(t.deps);
+    expect(t.state()).toMatchObject({ isLoading: false, errorMessage: "UUID not available" });
+    expect(t.platform.http.requests).toEqual([]);
+    expect(t.platform.haptics.calls).toEqual([]);
+  });
+
+  it("a success whose body cannot be read leaves authInfo empty, stores nothing and fails", async () => {
+    const t = await setup({ authorise: { status: 200, statusText: "OK", body: "not json" } });
+    await checkAuthState(t.deps);
+    expect(t.state().authInfo).toEqual({});
+    expect(t.authWritten()).toBe(false);
+    expect(t.commands()).toEqual([]);
+    expect(t.state().isLoading).toBe(false);
+    expect(t.state().errorMessage).not.toBe("");
+  });
+
+  it("converts a stored record that still holds a clear password when it reads it", async () => {
+    const t = await setup({ authorise: json({}, 503, "Service Unavailable") });
+    t.platform.keyValue.data.set(AUTH_INFO_KEY, JSON.stringify(authorised));
+    await checkAuthState(t.deps);
+    const rewritten = JSON.parse(t.platform.keyValue.data.get(AUTH_INFO_KEY) ?? "null");
+    expect(rewritten.Password).toBeUndefined();
+    expect(t.state().authInfo?.Password).toBeUndefined();
+    expect(t.commands()).toEqual(["CalendarReq", "SyncReq"]);
+  });
+});
+
+describe("checkAuthState after an unpairing", () => {
+  it("drops an answer that arrives after the user cancelled: nothing stored, kept or sent", async () => {
+    let release: (r: HttpResponse) => void = () => {};
+    const t = await setup({ authorise: () => new Promise<HttpResponse>((ok) => (release = ok)) });
+    const check = checkAuthState(t.deps);
+    await new Promise((r) => setTimeout(r, 0));
+    await unpairController({ ...t.deps, keyValue: t.platform.keyValue }, true);
+    release(json(authorised));
+    await check;
+    expect(t.state().authInfo).toEqual({});
+    expect(t.authWritten()).toBe(false);
+    expect(t.platform.keyValue.data.has(AUTH_INFO_KEY)).toBe(false);
+    expect(t.state().navigation).toBe("EnterPinScreen");
+    expect(t.commands()).toEqual([]);
+    expect(t.state()).toMatchObject({ isLoading: false, errorMessage: "" });
+    expect(t.urls()).toEqual(["controller/authorise"]);
+  });
+});

@@ -1,0 +1,151 @@
+import type { PairingGeneration } from "../../app/pairingGeneration";
+import type { Logger } from "../../diagnostics/types";
+import { sendCommand } from "../../hub/send";
+import type { Platform } from "../../platform/types";
+import { runOverTheAirUpdate } from "../../service/otaUpdate";
+import type { CloudClient, UpdateCheckAnswer } from "../../service/types";
+import { readAuthRecord, readUuid, writeAuthRecord, type AuthRecord } from "../../state/records";
+import type { AppStore } from "../../state/store";
+import { stopHubLink } from "./unpair";
+
+const TAG = "AuthenticateScreen";
+
+export interface AuthCheckDeps {
+  appStore: AppStore;
+  platform: Pick<Platform, "keyValue" | "random" | "haptics" | "updates">;
+  cloud: CloudClient;
+  log: Logger;
+  generation: PairingGeneration;
+}
+
+/** Thrown to end the check with a message under Refresh. */
+class CheckFailed extends Error {}
+
+/** Set when the user cancelled or unpaired while the check was waiting: it then ends quietly. */
+class Abandoned extends Error {}
+
+/**
+ * Asks the service whether this controller is authorised, keeps the answer, checks for updates
+ * and, when authorised, asks the hub for its calendar and state. Every outcome goes to the store.
+ */
+export async function checkAuthState(deps: AuthCheckDeps): Promise<void> {
+  const { appStore, platform, cloud, log, generation } = deps;
+  const started = generation.current();
+  const store = () => appStore.getState();
+  /** Passes a waited-for value on, unless an unpairing happened while it was awaited. */
+  const live = async <T>(pending: Promise<T>): Promise<T> => {
+    const value = await pending;
+    if (generation.current() !== started) throw new Abandoned();
+    return value;
+  };
+  const askHub = () => {
+    sendCommand(store().webSocketRef, { Command: "CalendarReq" });
+    sendCommand(store().webSocketRef, { Command: "SyncReq" });
+  };
+
+  log.info(TAG, "checkAuthState()");
+  store().setErrorMessage("");
+  log.info(TAG, "Navigate to Loading");
+  store().setLoadingMsg("Checking if authorisation is done");
+  store().setIsLoading(true);
+  try {
+    let stored: AuthRecord | null = null;
+    try {
+      stored = await live(readAuthRecord(platform.keyValue, platform.random));
+    } catch (error) {
+      if (error instanceof Abandoned) throw error;
+      log.error(TAG, "Error in parsing localAuthInfo:", error);
+    }
+    const deviceId = await live(readUuid(platform.keyValue));
+    if (deviceId === null) throw new CheckFailed("UUID not available");
+
+    const answer = await live(cloud.authorise(deviceId, store().deviceInfo));
+    if (answer.kind === "unreachable") throw answer.error;
+    log.info(TAG, "Server response status for controller/authorise", answer.status);
+    if (answer.kind === "notJson") log.error(TAG, "Error in parsing server response for controller/authorise", answer.error);
+
+    if (answer.kind === "failed") {
+      if (answer.status >= 400 && answer.status <= 499) {
+        log.info(TAG, "Bad client request");
+        platform.haptics.error();
+        throw new CheckFailed(answer.statusText);
+      }
+      if (stored === null) {
+        log.info(TAG, "Failed to connect through stored info");
+        platform.haptics.error();
+        throw new CheckFailed("Not found or invalid stuff in storage");
+      }
+      if (stored.AuthState !== true) {
+        log.info(TAG, "Unknown issue");
+        platform.haptics.error();
+        throw new CheckFailed("Server issue or invalid client request");
+      }
+      log.info(TAG, "Trying to connect with stored info");
+      askHub();
+      store().setAuthInfo(stored);
+      store().setLoadingMsg("Fetching calendar details");
+      return;
+    }
+
+    store().setLoadingMsg("Checking for updates");
+    if (answer.kind === "notJson") {
+      store().setAuthInfo({});
+      throw new CheckFailed(answer.error.message);
+    }
+    const received = answer.body;
+    store().setAuthInfo(received);
+    await live(writeAuthRecord(platform.keyValue, received, platform.random));
+    log.info(TAG, "AuthInfo is stored in state and locally");
+
+    if (await live(checkForUpdate(deps))) return;
+
+    if (received.AuthState !== true) {
+      platform.haptics.error();
+      throw new CheckFailed("Device is not authorised. Try refreshing again");
+    }
+    log.info(TAG, "Trying to connect with info from server");
+    askHub();
+    store().setLoadingMsg("Fetching calendar details");
+    await runOverTheAirUpdate(TAG, deviceId, { updates: platform.updates, log });
+  } catch (error) {
+    if (error instanceof Abandoned) {
+      log.info(TAG, "Authorisation check dropped: the controller was unpaired meanwhile");
+      return;
+    }
+    log.error(TAG, "Unknown error:", error);
+    store().setErrorMessage(error instanceof Error ? error.message : "Unknown error");
+    store().setIsLoading(false);
+  }
+}
+
+/** The service's update check. Yields true when a required update has taken over the screen. */
+async function checkForUpdate({ appStore, platform, cloud, log, generation }: AuthCheckDeps): Promise<boolean> {
+  const started = generation.current();
+  try {
+    log.info(TAG, "Build Type:", "apk");
+    const deviceId = await readUuid(platform.keyValue);
+    if (deviceId === null) throw new Error("Uuid value is null");
+    const outcome = await cloud.checkUpgrade(deviceId, appStore.getState().deviceInfo);
+    if (generation.current() !== started) return false;
+    let answer: UpdateCheckAnswer = {};
+    if (outcome.kind === "ok") {
+      answer = outcome.body;
+      log.info(TAG, "Parsed server response for controller/upgrade");
+    } else if (outcome.kind !== "failed") {
+      throw outcome.error;
+    }
+    if (answer.forceUpdate === true) {
+      log.info(TAG, "Forcing update");
+      stopHubLink(appStore);
+      appStore.getState().setNavigation("UpdateScreen");
+      return true;
+    }
+    if (answer.update === true) {
+      log.info(TAG, "Update available");
+      appStore.getState().setNativeUpdateAvailable("opt");
+    }
+  } catch (error) {
+    log.error(TAG, "Update check fail", error);
+  }
+  return false;
+}

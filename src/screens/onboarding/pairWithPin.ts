@@ -1,0 +1,76 @@
+import type { PairingGeneration } from "../../app/pairingGeneration";
+import type { Logger } from "../../diagnostics/types";
+import type { Platform } from "../../platform/types";
+import { buildPairingToken, createDeviceId } from "../../service/pairingToken";
+import type { CloudClient } from "../../service/types";
+import type { AppConfig } from "../../state/appConfig";
+import { DEVICE_INFO_KEY, readUuid, writeDeviceRecord, writeUuid, type DeviceRecord } from "../../state/records";
+import type { AppStore } from "../../state/store";
+
+const TAG = "EnterPinScreen";
+
+export interface PairWithPinDeps {
+  appStore: AppStore;
+  platform: Pick<Platform, "keyValue" | "cipher" | "random" | "haptics">;
+  cloud: CloudClient;
+  log: Logger;
+  config: Pick<AppConfig, "keyWords" | "markerWord" | "idPrefix">;
+  generation: PairingGeneration;
+}
+
+/** Keeps only ASCII letters and digits, in upper case: what the hub's display can show. */
+export function cleanPin(typed: string): string {
+  return typed.replace(/[^A-Za-z0-9]/g, "").toUpperCase();
+}
+
+export const MIN_PIN_LENGTH = 4;
+
+export type PairingResult = "lookedUp" | "refused" | "failed" | "cancelled";
+
+/**
+ * Looks the PIN up at the service and keeps the hub's record; setting it starts the connection
+ * loop, which pairs with the hub. Nothing is stored before the lookup has succeeded, and
+ * nothing at all once the user has cancelled.
+ */
+export async function pairWithPin(pin: string, deps: PairWithPinDeps): Promise<PairingResult> {
+  const { appStore, platform, cloud, log, config, generation } = deps;
+  const started = generation.current();
+  const cancelled = () => generation.current() !== started;
+  const store = () => appStore.getState();
+  log.info(TAG, "Trying to pair to hub");
+  store().setIsLoading(true);
+  store().setLoadingMsg("Pairing");
+  try {
+    const token = await buildPairingToken(pin, { cipher: platform.cipher, random: platform.random, config });
+    const outcome = await cloud.lookupPin(token);
+    if (cancelled()) return "cancelled";
+    if (outcome.kind === "failed") {
+      log.info(TAG, "Invalid pin or server is down for pin request");
+      store().setIsLoading(false);
+      store().setErrorMessage("Invalid Pin / Server down");
+      return "refused";
+    }
+    if (outcome.kind !== "ok") throw outcome.error;
+    log.info(TAG, "Parsed server response for pin request");
+    const deviceId = (await readUuid(platform.keyValue)) ?? createDeviceId({ random: platform.random, config });
+    const record: DeviceRecord = { ...outcome.body, uuid: deviceId };
+    if (cancelled()) return "cancelled";
+    await writeDeviceRecord(platform.keyValue, record);
+    await writeUuid(platform.keyValue, deviceId);
+    if (cancelled()) {
+      // The cancel may have removed the record before our write landed.
+      await platform.keyValue.removeItem(DEVICE_INFO_KEY);
+      return "cancelled";
+    }
+    store().setDeviceInfo(record);
+    log.info(TAG, "Set DeviceInfo to new updated one");
+    return "lookedUp";
+  } catch (error) {
+    if (cancelled()) return "cancelled";
+    log.error(TAG, "Error:", error);
+    platform.haptics.error();
+    store().setIsLoading(false);
+    store().setErrorMessage(error instanceof Error ? error.message : String(error));
+    return "failed";
+  }
+}

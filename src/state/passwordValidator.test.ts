@@ -1,0 +1,81 @@
+import { createMemoryLogger } from "../../test/services";
+import { createFakePlatform, json } from "../platform/testing";
+import type { HttpResponse } from "../platform/types";
+import { createCloudClient } from "../service/cloudClient";
+import { appConfig } from "./appConfig";
+import { createPasswordValidator } from "./passwordValidator";
+import { AUTH_INFO_KEY, toStoredAuthForm, UUID_KEY, type AuthRecord } from "./records";
+import { createAppStore, createPasswordStore } from "./store";
+
+interface Case {
+  answer: HttpResponse | Error;
+  stored?: AuthRecord | string;
+  uuid?: string | null;
+  entry: string;
+}
+
+async function check({ answer, stored, uuid = "dev-id", entry }: Case) {
+  const platform = createFakePlatform();
+  const log = createMemoryLogger();
+  if (uuid !== null) platform.keyValue.data.set(UUID_KEY, uuid);
+  if (typeof stored === "string") platform.keyValue.data.set(AUTH_INFO_KEY, stored);
+  else if (stored) platform.keyValue.data.set(AUTH_INFO_KEY, JSON.stringify(await toStoredAuthForm(stored, platform.random)));
+  platform.http.respond(() => {
+    if (answer instanceof Error) throw answer;
+    return answer;
+  });
+  const cloud = createCloudClient({ http: platform.http, config: appConfig, device: platform.device, log });
+  const appStore = createAppStore();
+  appStore.getState().setDeviceInfo({ LicenceKey: "LK" });
+  const passwordStore = createPasswordStore(
+    createPasswordValidator({ appStore, keyValue: platform.keyValue, random: platform.random, cloud, log }),
+  );
+  passwordStore.getState().setPassword(entry);
+  const accepted = await passwordStore.getState().passwordValidator();
+  return { accepted, message: passwordStore.getState().errorMessage, authInfo: appStore.getState().authInfo, platform, log };
+}
+
+const storedRecord = { AuthState: true, Name: "Room", Password: "local-pw" };
+const down = new TypeError("Network request failed");
+
+describe("passwordValidator", () => {
+  it.each<[string, Case, boolean, string]>([
+    ["the service's password, exactly", { answer: json({ Password: "Pw 1" }), entry: "Pw 1" }, true, ""],
+    ["a different case", { answer: json({ Password: "Pw 1" }), entry: "pw 1" }, false, "Incorrect Password"],
+    ["a trailing space", { answer: json({ Password: "Pw 1" }), entry: "Pw 1 " }, false, "Incorrect Password"],
+    ["no uuId", { answer: json({ Password: "x" }), uuid: null, entry: "x" }, false, ""],
+    ["a 400 answer, even with a matching stored record", { answer: json({}, 401, "Unauthorized"), stored: storedRecord, entry: "local-pw" }, false, "Unauthorized"],
+    ["a 503 answer and the stored password", { answer: json({}, 503, "Service Unavailable"), stored: storedRecord, entry: "local-pw" }, true, ""],
+    ["no answer and the stored password", { answer: down, stored: storedRecord, entry: "local-pw" }, true, ""],
+    ["no answer and a wrong entry", { answer: down, stored: storedRecord, entry: "nope" }, false, "Incorrect Password"],
+    ["no answer and no stored record", { answer: down, entry: "x" }, false, "Password not available"],
+    ["no answer and a stored value that is not JSON", { answer: down, stored: "{broken", entry: "x" }, false, "not-empty"],
+    ["a success whose body is not JSON", { answer: { status: 200, statusText: "OK", body: "<html>" }, entry: "" }, false, "Incorrect Password"],
+  ])("%s", async (_, c, accepted, message) => {
+    const r = await check(c);
+    expect(r.accepted).toBe(accepted);
+    if (message === "not-empty") expect(r.message).not.toBe("");
+    else expect(r.message).toBe(message);
+    expect(r.log.lines.join("\n")).not.toMatch(/Pw 1|local-pw/);
+  });
+
+  it("takes the service's record as authInfo, so a password changed at the service counts at once", async () => {
+    const r = await check({ answer: json({ AuthState: true, Password: "new" }), stored: storedRecord, entry: "new" });
+    expect(r.accepted).toBe(true);
+    expect(r.authInfo).toEqual({ AuthState: true, Password: "new" });
+  });
+
+  it("a success whose body is not JSON leaves authInfo with nothing", async () => {
+    const r = await check({ answer: { status: 200, statusText: "OK", body: "x" }, entry: "x" });
+    expect(r.authInfo).toBeUndefined();
+  });
+
+  it("falls back to the stored record as authInfo, converting one that still holds a clear password", async () => {
+    const r = await check({ answer: down, stored: JSON.stringify(storedRecord), entry: "local-pw" });
+    expect(r.accepted).toBe(true);
+    expect(r.authInfo?.Password).toBeUndefined();
+    expect(r.authInfo?.PasswordDigest).toBeDefined();
+    const rewritten = JSON.parse(r.platform.keyValue.data.get(AUTH_INFO_KEY) ?? "{}");
+    expect(rewritten.Password).toBeUndefined();
+  });
+});

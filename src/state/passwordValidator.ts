@@ -1,0 +1,86 @@
+import type { Logger } from "../diagnostics/types";
+import type { KeyValueStore, RandomSource } from "../platform/types";
+import type { CloudClient } from "../service/types";
+import { matchesStoredPassword, readAuthRecord, readUuid, type AuthRecord } from "./records";
+import type { AppStore, PasswordStore, PasswordValidatorFactory } from "./store";
+
+export interface PasswordValidatorDeps {
+  appStore: AppStore;
+  keyValue: KeyValueStore;
+  random: RandomSource;
+  cloud: CloudClient;
+  log: Logger;
+  /** The unpairing count: a check that outlives an unpairing must not bring `authInfo` back. */
+  generation?: { current(): number };
+}
+
+/**
+ * The administrator password check: the entry against the password the service holds now, or,
+ * when the service cannot be used, against the digest kept with the stored record. The entry is
+ * compared exactly as typed.
+ */
+export function createPasswordValidator(deps: PasswordValidatorDeps): PasswordValidatorFactory {
+  return (passwordStore: PasswordStore) => () => passwordValidator(deps, passwordStore);
+}
+
+export async function passwordValidator(deps: PasswordValidatorDeps, passwordStore: PasswordStore): Promise<boolean> {
+  const { appStore, keyValue, random, cloud, log, generation } = deps;
+  const started = generation?.current();
+  const setAuthInfo = (record: AuthRecord | undefined) => {
+    if (generation?.current() === started) appStore.getState().setAuthInfo(record);
+  };
+  const refuse = (message: string) => {
+    passwordStore.getState().setErrorMessage(message);
+    return false;
+  };
+  const password = passwordStore.getState().password;
+  try {
+    const deviceInfo = appStore.getState().deviceInfo;
+    const deviceId = await readUuid(keyValue);
+    if (deviceId === null) return false;
+
+    let fallbackReason: unknown;
+    const answer = await cloud.authorise(deviceId, deviceInfo);
+    if (answer.kind === "unreachable") {
+      fallbackReason = answer.error;
+    } else if (answer.kind === "failed") {
+      if (answer.status >= 400 && answer.status <= 499) {
+        log.info("store", "Bad client request");
+        return refuse(answer.statusText);
+      }
+      log.info("EnterPasswordScreen", "Server error");
+      fallbackReason = new Error(answer.statusText);
+    } else {
+      let received: AuthRecord | undefined;
+      if (answer.kind === "notJson") {
+        log.error("store", "Error in parsing server response for controller/authorise", answer.error);
+      } else {
+        received = answer.body;
+        log.info("store", "Parsed server response for controller/authorise");
+      }
+      log.info("EnterPasswordScreen", "Received AuthInfo from server with success");
+      setAuthInfo(received);
+      if (received !== undefined && received.Password === password) {
+        log.info("EnterPasswordScreen", "Password match");
+        return true;
+      }
+      log.info("EnterPasswordScreen", "Incorrect password");
+      return refuse("Incorrect Password");
+    }
+
+    log.error("EnterPasswordScreen", "Unknown error", fallbackReason);
+    const stored = await readAuthRecord(keyValue, random);
+    if (stored === null) throw new Error("Password not available");
+    setAuthInfo(stored);
+    log.info("EnterPasswordScreen", "Setting AuthInfo to whatever is available locally");
+    if (await matchesStoredPassword(stored, password)) {
+      log.info("EnterPasswordScreen", "Local password match");
+      return true;
+    }
+    log.info("EnterPasswordScreen", "Incorrect password local");
+    return refuse("Incorrect Password");
+  } catch (error) {
+    log.error("EnterPasswordScreen", "Unknown error:", error);
+    return refuse(error instanceof Error && error.message !== "" ? error.message : "Unknown error");
+  }
+}

@@ -45,8 +45,12 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
+/** The thrown value as an error; one from another realm (a test runner's fetch) is kept as it is. */
 function errorOf(thrown: unknown): Error {
-  return thrown instanceof Error ? thrown : new Error(String(thrown));
+  if (thrown instanceof Error) return thrown;
+  if (typeof thrown === "object" && thrown !== null && typeof (thrown as Error).message === "string")
+    return thrown as Error;
+  return new Error(String(thrown));
 }
 
 export function createCloudClient({ http, config, device, log }: CloudClientDeps): CloudClient {

@@ -27,6 +27,6 @@ export interface CloudClient {
     deviceId: string,
     device: DeviceRecord | undefined,
   ): Promise<ServiceOutcome<UpdateCheckAnswer>>;
-  /** Success is status 200 exactly. */
+  /** Success is status 200 exactly, whatever the body: it is the parsed JSON, or the text when not JSON. */
   uploadLog(archivePath: string, archiveName: string): Promise<ServiceOutcome<unknown>>;
 }

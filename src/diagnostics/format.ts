@@ -5,7 +5,8 @@
  * records that carry them (the device record's `pin` and `secretPin`, the authorisation record's
  * `Password` and its stored digest, the hub's `Pair` command, request headers with the upload
  * key) are printed with those fields replaced by "[redacted]", at any depth, and so is JSON text
- * that holds such a record (a raw hub frame or request body). A careless
+ * that holds such a record (a raw hub frame or request body), and the pairing token wherever it
+ * stands in a lookup address. A careless
  * `log.info("EnterPinScreen", "record", deviceInfo)` therefore cannot leak the PIN. What this
  * cannot see is a secret passed on its own as a plain value or inside an error message; callers
  * still never log a PIN, a password, a pairing token, a key or a hub message body.
@@ -39,6 +40,9 @@ export function isSecretField(name: string): boolean {
   return SECRET_FIELDS.has(name.toLowerCase());
 }
 
+// The lookup's path segment is the enciphered PIN.
+const PAIRING_LOOKUP = /(client-connect\/)[^/?#\s"\\]+/g;
+
 const MAX_DEPTH = 8;
 
 /** An error as one stack-free text: "TypeError: Network request failed". */
@@ -49,6 +53,7 @@ export function errorText(error: Error): string {
 
 /** A JSON-ready copy with secret fields replaced; cycles and very deep nesting are cut short. */
 function sanitize(value: unknown, ancestors: object[]): unknown {
+  if (typeof value === "string") return formatText(value);
   if (typeof value === "bigint") return value.toString();
   if (typeof value !== "object" || value === null) return value;
   if (value instanceof Error) return errorText(value);
@@ -112,5 +117,5 @@ export function formatValue(value: unknown): string {
  */
 export function formatMessage(component: string, values: readonly unknown[]): string {
   const text = [`${component} -`, ...values.map(formatValue)].join(" ");
-  return text.replace(/\r/g, "\\r").replace(/\n/g, "\\n");
+  return text.replace(PAIRING_LOOKUP, `$1${REDACTED}`).replace(/\r/g, "\\r").replace(/\n/g, "\\n");
 }

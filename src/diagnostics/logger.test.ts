@@ -195,11 +195,24 @@ describe("log line text", () => {
       { Name: "Room", Password: "hunter2", PasswordSalt: "ab12", PasswordDigest: "cd34" },
       '{"Command":"Pair","Pin":"482913","Version":"10.8440.0"}',
       { headers: { pk: "A1B2", Authorization: "dev-id" } },
+      { socket: { sent: ['{"Command":"Pair","Pin":"771234"}'] } },
+      "GET http://127.0.0.1:8790/tarvo/v0/api/client-connect/Tok3nAbc123?x=1",
     ]);
-    for (const secret of ["482913", "s3cr3t", "hunter2", "ab12", "cd34", "A1B2", "dev-id"]) {
+    for (const secret of [
+      "482913",
+      "s3cr3t",
+      "hunter2",
+      "ab12",
+      "cd34",
+      "A1B2",
+      "dev-id",
+      "771234",
+      "Tok3nAbc123",
+    ]) {
       expect(line).not.toContain(secret);
     }
     expect(line).toContain('"LicenceKey":"LK1"');
     expect(line).toContain('"Command":"Pair"');
+    expect(line).toContain("client-connect/[redacted]?x=1");
   });
 });

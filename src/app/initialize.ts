@@ -1,0 +1,76 @@
+import type { Logger } from "../diagnostics/types";
+import type { Platform } from "../platform/types";
+import type { CloudClient } from "../service/types";
+import { parseDeviceRecord, readDeviceText, type DeviceRecord } from "../state/records";
+import type { AppStore } from "../state/store";
+import type { PairingGeneration } from "./pairingGeneration";
+
+const TAG = "ScreenNavigator";
+
+export interface InitializeDeps {
+  appStore: AppStore;
+  platform: Pick<Platform, "keyValue" | "system">;
+  cloud: CloudClient;
+  log: Logger;
+  generation: PairingGeneration;
+}
+
+/**
+ * The navigator's start-up step: puts the stored hub record into the store, refreshed from the
+ * service when it can be, which starts the reconnection. The refresh stays in memory: storage
+ * keeps the record as paired or as the connection loop last wrote it.
+ */
+export async function initialize({ appStore, platform, cloud, log, generation }: InitializeDeps): Promise<void> {
+  const started = generation.current();
+  const store = () => appStore.getState();
+  const hideSplash = async () => {
+    try {
+      await platform.system.hideSplash();
+    } catch (error) {
+      log.warn(TAG, "initialize() Could not hide the splash screen", error);
+    }
+  };
+  log.info(TAG, "initialize()");
+  try {
+    const text = await readDeviceText(platform.keyValue);
+    if (text === null) {
+      await hideSplash();
+      return;
+    }
+    store().setIsLoading(true);
+    store().setLoadingMsg("Reconnecting");
+    const stored = parseDeviceRecord(text);
+    if (typeof stored.pin === "string" && stored.pin !== "") {
+      log.info(TAG, "initialize() Need to reconnect");
+      const record = await refreshed(stored, { cloud, log });
+      // Cancel on the loading screen may have forgotten this hub while the service answered.
+      if (generation.current() === started) store().setDeviceInfo(record);
+    }
+    await hideSplash();
+  } catch (error) {
+    log.error(TAG, "initialize() Error", error);
+    await hideSplash();
+    store().setIsLoading(false);
+    store().setErrorMessage(error instanceof Error && error.message !== "" ? error.message : "Unknown error");
+  }
+}
+
+/** The stored record with the service's current fields over it, or as stored when that fails. */
+async function refreshed(stored: DeviceRecord, { cloud, log }: { cloud: CloudClient; log: Logger }) {
+  try {
+    if (typeof stored.LicenceKey !== "string") throw new Error("Stored device info has no LicenceKey");
+    const outcome = await cloud.getPin(stored.LicenceKey);
+    if (outcome.kind === "ok") {
+      log.info(TAG, "initialize() Got updated deviceInfo from server for controller/getPin");
+      return { ...stored, ...outcome.body };
+    }
+    if (outcome.kind === "failed") {
+      log.info(TAG, "initialize() Server responded with not ok controller/getPin");
+      throw new Error(`${outcome.status} ${outcome.statusText}`);
+    }
+    throw outcome.error;
+  } catch (error) {
+    log.error(TAG, "initialize() Network Error", error);
+    return stored;
+  }
+}

@@ -1,19 +1,15 @@
 import { strFromU8, unzipSync } from "fflate";
 
 import { buildAppConfig } from "../../config/buildSettings";
+import { createPairingGeneration } from "../app/pairingGeneration";
 import { createConnectionManager, followDeviceRecord, type NavigatorRefs } from "../hub/connectionManager";
 import { createFakePlatform, json, type RecordedRequest } from "../platform/testing";
 import { createCloudClient } from "../service/cloudClient";
-import { buildPairingToken } from "../service/pairingToken";
-import {
-  matchesStoredPassword,
-  readAuthRecord,
-  writeAuthRecord,
-  writeDeviceRecord,
-  writeUuid,
-  type AuthRecord,
-} from "../state/records";
-import { createAppStore } from "../state/store";
+import { checkAuthState } from "../screens/onboarding/checkAuthState";
+import { pairWithPin } from "../screens/onboarding/pairWithPin";
+import { createPasswordValidator } from "../state/passwordValidator";
+import type { AuthRecord } from "../state/records";
+import { createAppStore, createPasswordStore } from "../state/store";
 import { createLogger, LogLevel, FILE_LOGGER_SETTINGS } from "./logger";
 import { uploadLogs } from "./logUpload";
 
@@ -27,9 +23,10 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 /**
- * A pairing with a PIN refresh, the authorisation with its stored password form, the password
- * check and a log upload, on the real hub link, cloud client and records, with the logger at its
- * most talkative level and records passed to it as carelessly as a hurried call site would.
+ * The PIN screen's pairing, the hub link's PIN refresh, the authorisation check with its stored
+ * password form, the password gate online and offline, and the hub's log upload, all on the real
+ * flows, cloud client and records over fakes; the logger at its most talkative level, and records
+ * also passed to it as carelessly as a hurried call site would.
  */
 it("a whole pairing and authorisation run leaves no PIN, password, token or key in the log files", async () => {
   const config = buildAppConfig({});
@@ -49,8 +46,10 @@ it("a whole pairing and authorisation run leaves no PIN, password, token or key 
   const authAnswer: AuthRecord = { AuthState: true, Name: "Board Room", Password: PASSWORD };
   const requests: RecordedRequest[] = [];
   let archived = "";
+  let online = true;
   platform.http.respond((req) => {
     requests.push(req);
+    if (!online) throw new TypeError("Network request failed");
     log.debug("CloudClient", "request", req);
     if (req.method === "UPLOAD") {
       const zipped = unzipSync(platform.files.files.get(req.filePath as string) as Uint8Array);
@@ -65,16 +64,7 @@ it("a whole pairing and authorisation run leaves no PIN, password, token or key 
     return json({ stored: true });
   });
 
-  // Pairing lookup, as the PIN screen does it.
-  const token = await buildPairingToken(FIRST_PIN, { ...platform, config });
-  const lookup = await cloud.lookupPin(token);
-  if (lookup.kind !== "ok") throw new Error("lookup failed");
-  log.info("EnterPinScreen", "Parsed server response for pin request", lookup);
-  const deviceRecord = { ...lookup.body, uuid: "device-1" };
-  await writeDeviceRecord(platform.keyValue, deviceRecord);
-  await writeUuid(platform.keyValue, "device-1");
-
-  // The connection loop: the hub turns the old PIN down, the link refreshes it and pairs.
+  // The PIN screen's pairing: the lookup and the stored record, which starts the connection loop.
   const refs: NavigatorRefs = {
     deviceInfo: { current: undefined },
     authInfo: { current: undefined },
@@ -87,10 +77,14 @@ it("a whole pairing and authorisation run leaves no PIN, password, token or key 
     );
   const manager = createConnectionManager({ appStore, platform, cloud, log, refs, uploadLogs: hubUpload });
   const unfollow = followDeviceRecord(appStore, manager, refs);
-  appStore.getState().setDeviceInfo(deviceRecord);
+  const generation = createPairingGeneration();
+  expect(await pairWithPin(FIRST_PIN, { appStore, platform, cloud, log, config, generation })).toBe(
+    "lookedUp",
+  );
   log.info("EnterPinScreen", "Set DeviceInfo to new updated one", appStore.getState().deviceInfo);
   await jest.advanceTimersByTimeAsync(0);
 
+  // The hub turns the old PIN down; the link refreshes it from the service and pairs with the new one.
   const first = platform.sockets.last();
   first.open();
   log.debug("myWebSocket", "sent", first.sent[0]);
@@ -103,23 +97,30 @@ it("a whole pairing and authorisation run leaves no PIN, password, token or key 
   await jest.advanceTimersByTimeAsync(0);
   log.info("ScreenNavigator", "Paired", appStore.getState().deviceInfo);
 
-  // The authorisation, its stored form, and the password gate's offline check.
-  const answer = await cloud.authorise("device-1", appStore.getState().deviceInfo);
-  if (answer.kind !== "ok") throw new Error("authorise failed");
-  log.info("AuthenticateScreen", "Server response status for controller/authorise", answer);
-  appStore.getState().setAuthInfo(answer.body);
-  await writeAuthRecord(platform.keyValue, answer.body, platform.random);
-  const stored = await readAuthRecord(platform.keyValue, platform.random);
-  log.info("AuthenticateScreen", "AuthInfo is stored in state and locally", stored, appStore.getState());
-  expect(await matchesStoredPassword(stored as AuthRecord, PASSWORD)).toBe(true);
-  log.info("store", "Password check against stored record", stored);
-  await cloud.checkUpgrade("device-1", appStore.getState().deviceInfo);
+  // The authorisation screen's check, which stores the record in its digest form.
+  await checkAuthState({ appStore, platform, cloud, log, generation });
+  expect(appStore.getState().authInfo?.AuthState).toBe(true);
+  log.info("AuthenticateScreen", "state after the check", appStore.getState());
+  log.info("AuthenticateScreen", "stored", await platform.keyValue.getItem("AuthInfo"));
+
+  // The password gate, online and then offline against the stored digest.
+  const passwordStore = createPasswordStore(
+    createPasswordValidator({ appStore, keyValue: platform.keyValue, random: platform.random, cloud, log }),
+  );
+  passwordStore.getState().setPassword(PASSWORD);
+  expect(await passwordStore.getState().passwordValidator()).toBe(true);
+  online = false;
+  expect(await passwordStore.getState().passwordValidator()).toBe(true);
+  online = true;
+  log.info("EnterPasswordScreen", "password store", passwordStore.getState());
 
   // The hub asks for the logs.
   second.receive({ MsgType: "LogUpload" });
   await jest.advanceTimersByTimeAsync(0);
   await log.flush();
   const upload = requests.find((r) => r.method === "UPLOAD");
+  const tokens = requests.flatMap((r) => /client-connect\/([^/?]+)/.exec(r.url)?.[1] ?? []);
+  expect(tokens).toHaveLength(1);
   expect(upload?.headers.pk).toBe(config.logUploadKey);
 
   manager.dispose();
@@ -135,7 +136,7 @@ it("a whole pairing and authorisation run leaves no PIN, password, token or key 
     PASSWORD,
     storedForm.PasswordDigest as string,
     storedForm.PasswordSalt as string,
-    token,
+    ...tokens,
     config.logUploadKey,
     config.markerWord,
   ];
@@ -148,6 +149,7 @@ it("a whole pairing and authorisation run leaves no PIN, password, token or key 
   // The run did log the records it handled, so their absence below means something.
   expect(everything).toContain("LK-ROOM-7");
   expect(everything).toContain("Board Room");
+  expect(everything).toContain("EnterPasswordScreen - Local password match");
   expect(everything).toContain("ScreenNavigator - uploadLogs() Result 200");
   for (const secret of secrets) expect(everything).not.toContain(secret);
 });

@@ -127,12 +127,16 @@ async function refresh() {
   }
   const text = JSON.stringify(state);
   // Typing in a field must not be undone by the next poll.
-  if (text === last || document.activeElement?.closest?.("#controllers") && document.activeElement.tagName === "INPUT") return;
+  if (text === last || document.activeElement?.tagName === "INPUT") return;
   last = text;
   document.getElementById("hubs").replaceChildren(table(["Licence key", "PIN", "Version", "Addresses"], hubRows(state.hubs), "No hub has registered yet."));
   document.getElementById("controllers").replaceChildren(table(["Device identifier", "Hub", "State", "", "Name", "Password", "Update policy", "Last update check"], controllerRows(state.controllers), "No controller has asked for authorisation yet."));
   document.getElementById("archives").replaceChildren(table(["Archive", "Size", "Received"], archiveRows(state.archives), "No log archive received yet."));
-  document.getElementById("package").textContent = "Update package " + state.packageSettings.version + " (" + state.packageSettings.size + " bytes) at " + state.packageUrl;
+  const version = $("input", { value: state.packageSettings.version, "aria-label": "Package version", "data-testid": "package-version" });
+  document.getElementById("package").replaceChildren(
+    $("div", { class: "row" }, $("span", { text: "Update package" }), version,
+      $("button", { class: "plain", text: "Publish", "data-testid": "publish", onclick: () => call("PUT", "/admin/settings", { packageVersion: version.value }) })),
+    $("p", { class: "sub", text: state.packageSettings.size + " bytes at " + state.packageUrl }));
 }
 refresh();
 setInterval(refresh, 1500);
@@ -145,7 +149,7 @@ export function dashboardPage(): string {
 <p id="error" role="alert"></p>
 <h2>Hubs</h2><div id="hubs"></div>
 <h2>Controllers</h2><div id="controllers"></div>
-<p class="sub" id="package"></p>
+<h2>Updates</h2><div id="package"></div>
 <h2>Log archives</h2><div id="archives"></div>`,
     DASHBOARD_SCRIPT,
   );

@@ -539,6 +539,11 @@ export async function startSimCloud(options: SimCloudOptions = {}): Promise<SimC
       return servePackage(req, res);
     }
     if (path.startsWith("/admin/")) return admin(path.slice("/admin/".length), req, res, url.searchParams);
+    if (path === "/favicon.ico") {
+      res.writeHead(204);
+      res.end();
+      return;
+    }
     if ((path === "/" || path === "/dashboard") && method === "GET")
       return send(res, 200, dashboardPage(), "text/html; charset=utf-8");
     throw new HttpError(404, "Nothing here");

@@ -1,0 +1,61 @@
+import { chromium, type Browser } from "playwright-core";
+
+import { buildAppConfig } from "../../config/buildSettings";
+import { startSimCloud, type SimCloud } from "./server";
+
+const config = buildAppConfig({});
+const json = { "Content-Type": "application/json" };
+const id = "TRVCTLDEV0b1e3c4d-5a6f-4789-8abc-def012345678AbCd1234";
+
+let cloud: SimCloud;
+let browser: Browser;
+
+beforeAll(async () => {
+  cloud = await startSimCloud({ port: 0, config });
+  browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium" });
+}, 30_000);
+afterAll(async () => {
+  await browser?.close();
+  await cloud.close();
+});
+
+const authorise = (body: string) =>
+  fetch(`${cloud.url}/tarvo/v0/api/controller/authorise`, {
+    method: "POST",
+    headers: { ...json, Authorization: id },
+    body,
+  }).then((r) => r.json());
+
+it("authorises, names and sets the password of a controller from the dashboard", async () => {
+  const hub = { LicenceKey: "LK-1", pin: "4821", secretPin: "S", version: "10.9", address1: "127.0.0.2" };
+  await fetch(`${cloud.url}/admin/hubs`, { method: "POST", headers: json, body: JSON.stringify(hub) });
+  await authorise('{"LKey":"LK-1"}');
+
+  const page = await browser.newPage();
+  const problems: string[] = [];
+  page.on("pageerror", (e) => problems.push(e.message));
+  await page.goto(`${cloud.url}/`);
+  await page.getByTestId("hub-LK-1").getByText("4821").waitFor();
+  // Each action is one admin request; wait for its answer before the next.
+  const act = (action: () => Promise<unknown>) =>
+    Promise.all([page.waitForResponse((r) => r.url().includes("/admin/controllers/")), action()]);
+  await act(() => page.getByTestId(`authorise-${id}`).click());
+  await page.getByTestId(`revoke-${id}`).waitFor();
+  await page.getByTestId(`name-${id}`).fill("<b>Fjord</b>");
+  await act(() => page.getByTestId(`rename-${id}`).click());
+  await page.getByTestId(`password-${id}`).fill("0000");
+  await act(() => page.getByTestId(`set-password-${id}`).click());
+  await act(() => page.getByTestId(`policy-${id}`).selectOption("optional"));
+
+  await expect(authorise("{}")).resolves.toEqual({
+    AuthState: true,
+    Name: "<b>Fjord</b>",
+    Password: "0000",
+    LicenceKey: "LK-1",
+  });
+  expect(await page.locator("b").count()).toBe(0);
+  const state = (await (await fetch(`${cloud.url}/admin/controllers`)).json()) as { updatePolicy: string }[];
+  expect(state).toMatchObject([{ updatePolicy: "optional" }]);
+  expect(problems).toEqual([]);
+  await page.close();
+}, 30_000);

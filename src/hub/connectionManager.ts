@@ -139,7 +139,7 @@ export class ConnectionManager {
 
       const record = refs.deviceInfo.current;
       const address = addressOf(record, addressNumber);
-      const url = hubSocketUrl(address ?? `address${addressNumber}`);
+      const url = hubSocketUrl(address ?? "");
       log.info(TAG, "Connecting to url:", url);
       try {
         const pin = record?.pin;

@@ -1,11 +1,8 @@
 import type { Logger } from "../../diagnostics/types";
+import type { HubCommand } from "../../hub/protocol";
 import type { Haptics } from "../../platform/types";
 
-/** One command to the hub, as the protocol lays it out: `Command` first, then its fields. */
-export interface HubCommand {
-  Command: string;
-  [field: string]: unknown;
-}
+export type { HubCommand };
 
 /** Sends on the current hub socket; without one the command is dropped. Never waits. */
 export type SendCommand = (command: HubCommand) => void;

@@ -1,7 +1,13 @@
 import type { HubSync } from "../../../hub/records";
 import { createAppStore, createControlsStore } from "../../../state/store";
 import { recordingDeps } from "../testing";
-import { controlButtons, controlsFace, MeetingControlsLogic, missingDeviceWarning } from "./meetingControlsLogic";
+import {
+  controlButtons,
+  controlsFace,
+  MeetingControlsLogic,
+  meetingTitle,
+  missingDeviceWarning,
+} from "./meetingControlsLogic";
 
 const sync = (fields: Partial<HubSync>): HubSync => ({
   MsgType: "Sync",
@@ -91,15 +97,17 @@ describe("following the hub's state", () => {
     ["Zoom", { logo: "zoom", name: "Zoom Meeting" }],
     ["Webex", { logo: undefined, name: "No meeting going on" }],
   ])("provider %s titles the meeting", (Provider, title) => {
-    const { logic } = setup();
-    expect(logic.follow(sync({ Connected: 2, Provider }))).toEqual(title);
+    expect(meetingTitle(sync({ Connected: 2, Provider }))).toEqual(title);
+    expect(meetingTitle(sync({ Connected: 0, Provider }))).toEqual({ logo: undefined, name: "No meeting going on" });
   });
 
-  test("an unsupported provider still drives the buttons; no Sync keeps the header as it was", () => {
-    const { logic, flags } = setup();
-    expect(logic.follow(undefined)).toBeUndefined();
-    expect(logic.follow(sync({ Connected: 2, Provider: "Other" }))).toEqual({ logo: undefined, name: "No meeting going on" });
+  test("an unsupported provider still drives the buttons; no Sync changes no flag", () => {
+    const { logic, flags, d } = setup();
+    logic.follow(undefined);
     expect(flags()).toEqual(ALL_CLEAR);
+    logic.follow(sync({ Connected: 2, Provider: "Other" }));
+    expect(flags()).toEqual(ALL_CLEAR);
+    expect(d.lines).toContain("ControlsScreen - Unsupported provider for VC Automation");
   });
 });
 

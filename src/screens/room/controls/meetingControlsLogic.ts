@@ -22,7 +22,15 @@ const PROVIDERS: Record<string, MeetingTitle & { log: string }> = {
   Zoom: { logo: "zoom", name: "Zoom Meeting", log: "Provider is Zoom" },
 };
 
-const hasConnected = (sync: HubSync) => sync.Connected !== undefined && sync.Connected !== null;
+/** 0 and absent both mean no meeting; any other value, even one outside 0 to 4, counts as one. */
+const hasMeeting = (sync: HubSync) => sync.Connected !== 0 && sync.Connected !== undefined && sync.Connected !== null;
+const providerOf = (sync: HubSync) => (typeof sync.Provider === "string" ? PROVIDERS[sync.Provider] : undefined);
+
+/** The meeting header's logo and name; an unsupported provider reads like no meeting. */
+export function meetingTitle(sync: HubSync | undefined): MeetingTitle {
+  const provider = sync && hasMeeting(sync) ? providerOf(sync) : undefined;
+  return provider ? { logo: provider.logo, name: provider.name } : NO_MEETING;
+}
 export const isInMeeting = (sync: HubSync | undefined) => sync?.Connected === 2;
 export const isWaiting = (sync: HubSync | undefined) =>
   sync?.Connected === 1 || sync?.Connected === 3 || sync?.Connected === 4;
@@ -164,13 +172,13 @@ export class MeetingControlsLogic {
     private readonly deps: RoomDeps,
   ) {}
 
-  /** Brings the button flags in line with the hub's state; returns the header, or undefined to keep it. */
-  follow(sync: HubSync | undefined): MeetingTitle | undefined {
+  /** Brings the button flags in line with the hub's state; the header follows from `meetingTitle`. */
+  follow(sync: HubSync | undefined): void {
     this.latest = sync;
-    if (!sync) return undefined;
+    if (!sync) return;
     const { log } = this.deps;
     const c = this.controls();
-    if (sync.Connected === 0 || !hasConnected(sync)) {
+    if (!hasMeeting(sync)) {
       log.info("ControlsScreen", "No meeting going on");
       c.setDisableMuteButton(true);
       c.setDisableCameraButton(true);
@@ -178,12 +186,10 @@ export class MeetingControlsLogic {
       c.setDisableScreenShareButton(true);
       c.setDisableAddParticipantButton(true);
       c.setDisableChangeCameraButton(true);
-      return NO_MEETING;
+      return;
     }
 
-    const provider = typeof sync.Provider === "string" ? PROVIDERS[sync.Provider] : undefined;
-    log.info("ControlsScreen", provider ? provider.log : "Unsupported provider for VC Automation");
-    const title: MeetingTitle = provider ? { logo: provider.logo, name: provider.name } : NO_MEETING;
+    log.info("ControlsScreen", providerOf(sync)?.log ?? "Unsupported provider for VC Automation");
 
     if (isWaiting(sync)) {
       c.setDisableChangeCameraButton(false);
@@ -192,7 +198,7 @@ export class MeetingControlsLogic {
       c.setDisableEndCallButton(false);
       c.setDisableScreenShareButton(false);
       c.setDisableAddParticipantButton(true);
-      return title;
+      return;
     }
 
     c.setDisableEndCallButton(false);
@@ -215,7 +221,6 @@ export class MeetingControlsLogic {
       c.setDisableChangeCameraButton(false);
       c.setDisableCameraButton(false);
     }
-    return title;
   }
 
   toggleAudio(): void {

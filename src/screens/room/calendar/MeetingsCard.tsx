@@ -1,0 +1,76 @@
+import { useMemo } from "react";
+import { StyleSheet, Text, View } from "react-native";
+
+import { useAppStore, useServices } from "../../../app/services";
+import { AppStyles, GradientBox, Icon, Press, useWindowFractions } from "../../../ui";
+import { useRoomDeps } from "../useRoomDeps";
+import { joinMeeting } from "./calendarActions";
+import { meetingOffer, secondLine, timeRange } from "./meetingText";
+
+export interface MeetingsCardProps {
+  creator: string | undefined;
+  fromTime: string;
+  toTime: string;
+  title: string;
+  url: string;
+  urlType: number;
+  /** Height of the card, fixed so the list can place rows without measuring them. */
+  height: number;
+  /** Position in the list, for test ids. */
+  index: number;
+}
+
+export function MeetingsCard({ creator, fromTime, toTime, title, url, urlType, height, index }: MeetingsCardProps) {
+  const { appStore } = useServices();
+  const deps = useRoomDeps();
+  const disableJoin = useAppStore((s) => s.disableJoinButton);
+  const { w, h } = useWindowFractions();
+
+  const offer = useMemo(() => meetingOffer(urlType, url), [urlType, url]);
+  const subtitle = useMemo(() => secondLine(title, fromTime, toTime), [title, fromTime, toTime]);
+  const times = timeRange(fromTime, toTime);
+  const iconSize = height * 0.4;
+  const fontSize = h(0.026);
+
+  return (
+    <View style={[styles.card, { height, paddingHorizontal: w(0.02), gap: w(0.02) }]} testID={`meeting-${index}`}>
+      {offer.icon ? (
+        <Icon name={offer.icon} size={iconSize} testID={`meeting-${index}-icon-${offer.icon}`} />
+      ) : (
+        <View style={{ width: iconSize, height: iconSize }} />
+      )}
+      <View style={styles.text}>
+        <Text numberOfLines={1} style={[AppStyles.slateText, AppStyles.bold, { fontSize }]}>
+          {times}
+        </Text>
+        <Text numberOfLines={1} style={[AppStyles.slateText, AppStyles.medium, { fontSize: fontSize * 0.9 }]}>
+          {subtitle}
+        </Text>
+        {creator ? (
+          <Text numberOfLines={1} style={[AppStyles.ashText, AppStyles.regular, { fontSize: fontSize * 0.8 }]}>
+            {creator}
+          </Text>
+        ) : null}
+      </View>
+      {offer.button ? (
+        <Press
+          testID={`meeting-${index}-${offer.button.toLowerCase()}`}
+          accessibilityLabel={`${offer.button} ${title || "meeting"}`}
+          haptic="none"
+          disabled={disableJoin}
+          onPress={() => joinMeeting({ URL: url, URLType: urlType }, appStore.getState(), deps)}
+        >
+          <GradientBox style={[styles.button, { width: w(0.1), height: height * 0.42, borderRadius: h(0.012) }]}>
+            <Text style={[AppStyles.slateText, AppStyles.bold, { fontSize }]}>{offer.button}</Text>
+          </GradientBox>
+        </Press>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flexDirection: "row", alignItems: "center" },
+  text: { flex: 1, justifyContent: "center" },
+  button: { alignItems: "center", justifyContent: "center" },
+});

@@ -1,0 +1,136 @@
+import Slider from "@react-native-community/slider";
+import { useEffect, useState } from "react";
+import { StyleSheet, Text, View } from "react-native";
+
+import { useAppStore, useServices } from "../../../app/services";
+import {
+  AppStyles,
+  ashColor,
+  BlinkingView,
+  Glyph,
+  GradientBox,
+  Icon,
+  orgColor,
+  Press,
+  slateColor,
+  useWindowFractions,
+} from "../../../ui";
+import { useRoomDeps } from "../useRoomDeps";
+import { FooterActions, footerDate, footerTime, nextVolumeLevel, volumeFace } from "./footerActions";
+
+export function Footer() {
+  const { appStore } = useServices();
+  const deps = useRoomDeps();
+  const navigation = useAppStore((s) => s.navigation);
+  const updateAvailable = useAppStore((s) => s.nativeUpdateAvailable);
+  const refreshDisabled = useAppStore((s) => s.isRefreshButtonDisabled);
+  const speakerConnected = useAppStore((s) => s.hubSyncInfo?.SpeakerConnected);
+  const reportedVolume = useAppStore((s) => s.hubSyncInfo?.Volume);
+  const { w, h } = useWindowFractions();
+
+  // The shown level follows each new value the hub reports, and only a number moves it.
+  const [level, setLevel] = useState(() => nextVolumeLevel(-1, reportedVolume));
+  const [lastReported, setLastReported] = useState(reportedVolume);
+  if (!Object.is(reportedVolume, lastReported)) {
+    setLastReported(reportedVolume);
+    setLevel(nextVolumeLevel(level, reportedVolume));
+  }
+
+  const [speakerMessage, setSpeakerMessage] = useState("");
+  const [actions] = useState(() => new FooterActions(appStore.getState, deps, setSpeakerMessage));
+  useEffect(() => () => actions.dispose(), [actions]);
+
+  const face = volumeFace(level, speakerConnected);
+  const iconSize = h(0.05);
+  const inSettings = navigation === "SettingsScreen";
+
+  return (
+    <View style={[styles.row, { height: h(0.12), paddingHorizontal: w(0.02), paddingBottom: h(0.02) }]} testID="room-footer">
+      <View style={[styles.left, { gap: w(0.02) }]}>
+        <Press
+          testID="footer-settings"
+          accessibilityLabel="Settings"
+          haptic="none"
+          onPress={() => actions.pressSettings()}
+        >
+          <Icon
+            name={inSettings ? "icons/accent/Settings" : updateAvailable === "opt" ? "icons/slate/Settings_dot" : "icons/slate/Settings"}
+            size={iconSize}
+          />
+          <View style={styles.underline}>{inSettings ? <GradientBox style={StyleSheet.absoluteFill} /> : null}</View>
+        </Press>
+        <Press
+          testID="footer-refresh"
+          accessibilityLabel="Refresh"
+          haptic="none"
+          disabled={refreshDisabled}
+          onPress={() => actions.pressRefresh()}
+        >
+          {refreshDisabled ? (
+            <BlinkingView>
+              <Glyph glyph="refresh-outline" size={iconSize} />
+            </BlinkingView>
+          ) : (
+            <Glyph glyph="refresh-outline" size={iconSize} />
+          )}
+          <View style={styles.underline} />
+        </Press>
+        <Press
+          testID="footer-volume"
+          accessibilityLabel={face.icon === "Volume_on" ? "Mute speaker" : "Unmute speaker"}
+          haptic="none"
+          onPress={() => actions.pressVolume(level, appStore.getState().hubSyncInfo)}
+        >
+          <Icon name={`icons/slate/${face.icon}`} size={iconSize} />
+          <View style={styles.underline} />
+        </Press>
+        {face.beside === "slider" ? (
+          <Slider
+            testID="footer-volume-slider"
+            accessibilityLabel="Speaker volume"
+            style={{ width: w(0.25), height: iconSize }}
+            minimumValue={0}
+            maximumValue={10}
+            step={1}
+            tapToSeek
+            value={level}
+            minimumTrackTintColor={orgColor}
+            maximumTrackTintColor={ashColor}
+            thumbTintColor={slateColor}
+            onSlidingComplete={(value) => actions.releaseSlider(Math.round(value))}
+          />
+        ) : face.beside === "message" ? (
+          <Text testID="footer-speaker-message" style={[AppStyles.orangyText, AppStyles.medium, { fontSize: h(0.025) }]}>
+            {speakerMessage}
+          </Text>
+        ) : null}
+      </View>
+      <FooterClock fontSize={h(0.028)} />
+    </View>
+  );
+}
+
+function FooterClock({ fontSize }: { fontSize: number }) {
+  const [now, setNow] = useState(() => new Date());
+  useEffect(() => {
+    const clock = setInterval(() => setNow(new Date()), 1000);
+    return () => clearInterval(clock);
+  }, []);
+  return (
+    <View style={styles.clock} testID="footer-clock">
+      <Text testID="footer-time" style={[AppStyles.slateText, AppStyles.bold, { fontSize }]}>
+        {footerTime(now)}
+      </Text>
+      <Text testID="footer-date" style={[AppStyles.slateText, AppStyles.regular, { fontSize: fontSize * 0.75 }]}>
+        {footerDate(now)}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: "row", alignItems: "flex-end", justifyContent: "space-between" },
+  left: { flexDirection: "row", alignItems: "flex-end" },
+  underline: { height: 1, marginTop: 2 },
+  clock: { alignItems: "flex-end" },
+});

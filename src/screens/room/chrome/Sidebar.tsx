@@ -1,0 +1,67 @@
+import { StyleSheet, Text, View } from "react-native";
+
+import { useAppStore } from "../../../app/services";
+import { AppStyles, Glyph, GradientBox, GradientText, Icon, Press, useWindowFractions } from "../../../ui";
+import { sidebarEntries, type SidebarEntry } from "./chromeText";
+
+export function Sidebar() {
+  const quickCall = useAppStore((s) => s.hubSyncInfo?.QuickCall);
+  const navigation = useAppStore((s) => s.navigation);
+  const setNavigation = useAppStore((s) => s.setNavigation);
+  const { h, w } = useWindowFractions();
+
+  return (
+    <View style={[styles.column, { width: w(0.1), paddingTop: h(0.02), gap: h(0.03) }]} testID="room-sidebar">
+      {sidebarEntries(quickCall).map((entry) => (
+        <SidebarButton
+          key={entry.target}
+          entry={entry}
+          current={navigation === entry.target}
+          onPress={() => setNavigation(entry.target)}
+          iconSize={h(0.05)}
+          fontSize={h(0.022)}
+        />
+      ))}
+    </View>
+  );
+}
+
+function SidebarButton(props: {
+  entry: SidebarEntry;
+  current: boolean;
+  onPress: () => void;
+  iconSize: number;
+  fontSize: number;
+}) {
+  const { entry, current, iconSize, fontSize } = props;
+  const labelStyle = [AppStyles.medium, { fontSize, textAlign: "center" as const }];
+  return (
+    <Press
+      testID={entry.testID}
+      accessibilityLabel={entry.label}
+      accessibilityRole="tab"
+      onPress={props.onPress}
+      style={styles.button}
+    >
+      {entry.icon === "Call" ? (
+        <Glyph glyph="call-outline" tone={current ? "accent" : "slate"} size={iconSize} />
+      ) : (
+        <Icon name={`icons/${current ? "accent" : "slate"}/${entry.icon}`} size={iconSize} />
+      )}
+      <View style={{ marginTop: fontSize * 0.3 }}>
+        {current ? (
+          <GradientText style={labelStyle}>{entry.label}</GradientText>
+        ) : (
+          <Text style={[AppStyles.slateText, ...labelStyle]}>{entry.label}</Text>
+        )}
+        <View style={styles.underline}>{current ? <GradientBox style={StyleSheet.absoluteFill} /> : null}</View>
+      </View>
+    </Press>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: "center" },
+  button: { alignItems: "center" },
+  underline: { height: 1, marginTop: 2 },
+});

@@ -1,0 +1,178 @@
+import { act, fireEvent, screen } from "@testing-library/react-native";
+
+import type { HubSync } from "../../../hub/records";
+import { roomFixture } from "../testServices";
+import { ControlsScreen } from "./ControlsScreen";
+
+const meeting: Partial<HubSync> = {
+  EnableVCAutomation: true,
+  Provider: "MSTeams",
+  MicConnected: "Room mic",
+  CameraConnected: "Room camera",
+  AudioEnabled: 1,
+  CameraEnabled: 1,
+};
+
+async function shown(fields: Partial<HubSync> | undefined) {
+  const room = roomFixture();
+  if (fields) room.sync(fields);
+  const hungUpRef = { current: false };
+  await room.render(<ControlsScreen hungUpRef={hungUpRef} />);
+  return { room, hungUpRef };
+}
+
+const press = (testID: string) => fireEvent(screen.getByTestId(testID), "pressIn");
+
+describe("controls screen", () => {
+  test("on show it asks for the presets and the range", async () => {
+    const { room } = await shown({ ...meeting, Connected: 2 });
+    expect(room.sent()).toEqual([{ Command: "PTZPresets" }, { Command: "GetPTZRange" }]);
+  });
+
+  test("the automation notice hides an incoming call", async () => {
+    const { room } = await shown({ ...meeting, EnableVCAutomation: false, Connected: 2 });
+    act(() => room.app().setCallingUser("Ada"));
+    expect(screen.getByTestId("automation-notice")).toHaveTextContent(
+      "Enable Automate Meeting Actions in Tarvo Settings to access meeting controls",
+    );
+    expect(screen.queryByTestId("incoming-call")).toBeNull();
+  });
+
+  test("NewMSTeams: the Teams logo and name over the buttons", async () => {
+    await shown({ ...meeting, Provider: "NewMSTeams", Connected: 2 });
+    expect(screen.getByTestId("meeting-name")).toHaveTextContent("Microsoft Teams Meeting");
+    expect(screen.getByTestId("meeting-logo-msteams")).toBeTruthy();
+    expect(screen.getByTestId("control-mic")).toBeEnabled();
+  });
+
+  test("a missing mic: warning, Mic dimmed, Camera and Change Camera usable", async () => {
+    await shown({ ...meeting, Connected: 2, MicConnected: "Not Connected" });
+    expect(screen.getByTestId("meeting-device-warning")).toHaveTextContent(
+      /No mic detected\. Kindly connect a microphone to access mic control$/,
+    );
+    expect(screen.getByTestId("control-mic")).toBeDisabled();
+    expect(screen.getByTestId("control-camera")).toBeEnabled();
+    expect(screen.getByTestId("control-changeCamera")).toBeEnabled();
+  });
+
+  test("no meeting: the name says so and every button is dimmed", async () => {
+    await shown({ ...meeting, Connected: 0 });
+    expect(screen.getByTestId("meeting-name")).toHaveTextContent("No meeting going on");
+    for (const id of ["mic", "camera", "screenShare", "changeCamera", "endCall"]) {
+      expect(screen.getByTestId(`control-${id}`)).toBeDisabled();
+    }
+  });
+
+  describe("toggles", () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    test("Mic: AudioDisable, disabled until the hub's Sync reports the microphone off", async () => {
+      const { room } = await shown({ ...meeting, Connected: 2 });
+      press("control-mic");
+      expect(room.sent().at(-1)).toEqual({ Command: "AudioDisable" });
+      expect(screen.getByTestId("control-mic")).toBeDisabled();
+      await act(() => jest.advanceTimersByTimeAsync(2_000));
+      act(() => room.sync({ ...meeting, Connected: 2, AudioEnabled: 0 }));
+      expect(screen.getByTestId("control-mic")).toBeEnabled();
+      press("control-mic");
+      expect(room.sent().at(-1)).toEqual({ Command: "AudioEnable" });
+      expect(room.haptics).toEqual(["impact:default", "impact:default"]);
+    });
+
+    test("an unconfirmed camera toggle comes back after 15 s; leaving and coming back derives it afresh", async () => {
+      const { room } = await shown({ ...meeting, Connected: 2 });
+      press("control-camera");
+      await act(() => jest.advanceTimersByTimeAsync(14_999));
+      expect(screen.getByTestId("control-camera")).toBeDisabled();
+      await act(() => jest.advanceTimersByTimeAsync(1));
+      expect(screen.getByTestId("control-camera")).toBeEnabled();
+      expect(room.haptics).toEqual(["impact:default", "error"]);
+
+      press("control-camera");
+      screen.unmount();
+      await room.render(<ControlsScreen hungUpRef={{ current: false }} />);
+      expect(screen.getByTestId("control-camera")).toBeEnabled();
+    });
+  });
+
+  test("waiting: the hub's text, and Cancel disconnects without a prompt", async () => {
+    const { room } = await shown({ ...meeting, Connected: 4 });
+    act(() => room.app().setLoadingMsg("Waiting for host to let you in"));
+    expect(screen.getByTestId("meeting-waiting-text")).toHaveTextContent("Waiting for host to let you in");
+    press("meeting-waiting-cancel");
+    expect(room.sent().at(-1)).toEqual({ Command: "Disconnect" });
+    expect(room.app().navigation).toBe("CalendarScreen");
+    expect(room.haptics).toEqual(["notification"]);
+  });
+
+  test("End Call asks first; Cancel keeps the call, Yes ends it", async () => {
+    const { room } = await shown({ ...meeting, Connected: 2 });
+    room.app().setNavigation("ControlsScreen");
+    press("control-endCall");
+    expect(screen.getByTestId("end-call-prompt")).toHaveTextContent(/Are you sure you want to leave the call\?/);
+    press("end-call-cancel");
+    expect(screen.getByTestId("meeting-controls")).toBeTruthy();
+    press("control-endCall");
+    press("end-call-yes");
+    expect(room.sent().at(-1)).toEqual({ Command: "Disconnect" });
+    expect(room.app().navigation).toBe("CalendarScreen");
+    expect(room.controls().disableEndCallButton).toBe(true);
+    expect(room.haptics).toEqual(["impact:default", "impact:default", "impact:default", "notification"]);
+  });
+
+  test("incoming call: Reject declines, sets the hung-up flag and goes to the calendar", async () => {
+    const { room, hungUpRef } = await shown({ ...meeting, Connected: 0 });
+    act(() => {
+      room.app().setCallingUser("Ada");
+      room.app().setNavigation("ControlsScreen");
+    });
+    expect(screen.getByTestId("incoming-call-text")).toHaveTextContent("Ada is calling");
+    press("incoming-call-reject");
+    expect(room.sent().at(-1)).toEqual({ Command: "Teams Notification Reply", Action: "Decline" });
+    expect(hungUpRef.current).toBe(true);
+    expect(room.app()).toMatchObject({ navigation: "CalendarScreen", callingUser: undefined });
+  });
+
+  test("incoming call: Answer accepts and leaves both buttons disabled until the hub moves on", async () => {
+    const { room, hungUpRef } = await shown({ ...meeting, Connected: 0 });
+    act(() => room.app().setCallingUser("Ada"));
+    press("incoming-call-answer");
+    expect(room.sent().at(-1)).toEqual({ Command: "Teams Notification Reply", Action: "Accept" });
+    expect(screen.getByTestId("incoming-call-answer")).toBeDisabled();
+    expect(screen.getByTestId("incoming-call-reject")).toBeDisabled();
+    press("incoming-call-reject");
+    expect(room.sent().filter((c) => c.Command === "Teams Notification Reply")).toHaveLength(1);
+    expect(hungUpRef.current).toBe(false);
+    act(() => {
+      room.sync({ ...meeting, Connected: 1 });
+      room.app().setCallingUser(undefined);
+    });
+    expect(screen.getByTestId("meeting-waiting")).toBeTruthy();
+  });
+
+  test("the later pages: their buttons set their flags and each page has its way back", async () => {
+    const { room } = await shown({ ...meeting, Connected: 2, AddParticipant: true });
+    act(() => room.app().setIsPtzSupported(true));
+    press("control-ptz");
+    expect(screen.getByTestId("ptz-page")).toBeTruthy();
+    act(() => room.app().setIsPtzSupported(false));
+    expect(screen.queryByTestId("ptz-page")).toBeNull();
+    expect(screen.queryByTestId("control-ptz")).toBeNull();
+
+    press("control-changeCamera");
+    expect(screen.getByTestId("change-camera-page")).toBeTruthy();
+    press("change-camera-page-back");
+
+    press("control-addUser");
+    expect(room.controls().addParticipantStatus).toBe(true);
+    press("add-participant-page-back");
+    expect(room.controls().addParticipantStatus).toBe(false);
+
+    press("control-screenShare");
+    expect(room.controls().screenShareStatus).toBe(true);
+    expect(screen.getByTestId("share-screen-page")).toBeTruthy();
+    press("share-screen-page-back");
+    expect(screen.getByTestId("meeting-controls")).toBeTruthy();
+  });
+});

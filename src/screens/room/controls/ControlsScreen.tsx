@@ -1,0 +1,94 @@
+import { useEffect, useLayoutEffect, useState } from "react";
+import { StyleSheet, Text, View } from "react-native";
+
+import { useAppStore, useControlsStore, useServices } from "../../../app/services";
+import { AppStyles, useWindowFractions } from "../../../ui";
+import { useRoomDeps } from "../useRoomDeps";
+import { IncomingCallPage } from "./IncomingCallPage";
+import { AddParticipantPage, ChangeCameraPage, ShareScreenPage } from "./laterPages";
+import { LoadingPage } from "./LoadingPage";
+import { MeetingControls } from "./MeetingControls";
+import { MeetingControlsLogic, controlsFace, meetingTitle, missingDeviceWarning } from "./meetingControlsLogic";
+import { MeetingHeader } from "./MeetingHeader";
+
+export interface ControlsScreenProps {
+  /** Owned by the navigator; set here when the user rejects a call, read and cleared by the connection manager. */
+  hungUpRef: { current: boolean };
+}
+
+export function ControlsScreen({ hungUpRef }: ControlsScreenProps) {
+  const { appStore, controlsStore, config } = useServices();
+  const deps = useRoomDeps();
+  const sync = useAppStore((s) => s.hubSyncInfo);
+  const callingUser = useAppStore((s) => s.callingUser);
+  const screenShareStatus = useControlsStore((s) => s.screenShareStatus);
+  const addParticipantStatus = useControlsStore((s) => s.addParticipantStatus);
+  const [logic] = useState(() => new MeetingControlsLogic(controlsStore.getState, appStore.getState, deps));
+  const [changeCameraOpen, setChangeCameraOpen] = useState(false);
+  const { h } = useWindowFractions();
+
+  // Before the first paint, so the buttons never show flags left from an earlier visit.
+  useLayoutEffect(() => logic.follow(sync), [logic, sync]);
+
+  useEffect(() => {
+    deps.send({ Command: "PTZPresets" });
+    deps.send({ Command: "GetPTZRange" });
+    return () => logic.dispose();
+  }, [deps, logic]);
+
+  const face = controlsFace({ screenShareStatus, addParticipantStatus, sync, callingUser, changeCameraOpen });
+  let content;
+  switch (face.kind) {
+    case "shareScreen":
+      content = <ShareScreenPage />;
+      break;
+    case "addParticipant":
+      content = <AddParticipantPage />;
+      break;
+    case "automationNotice":
+      content = (
+        <View style={styles.centre}>
+          <Text testID="automation-notice" style={[AppStyles.slateText, AppStyles.regular, styles.notice, { fontSize: h(0.032) }]}>
+            {"Enable "}
+            <Text style={AppStyles.extraBold}>Automate Meeting Actions</Text>
+            {` in ${config.hubName} Settings to access meeting controls`}
+          </Text>
+        </View>
+      );
+      break;
+    case "incomingCall":
+      content = (
+        <IncomingCallPage
+          callingUser={callingUser ?? ""}
+          onAnswer={() => logic.answerCall()}
+          onReject={() => logic.rejectCall(hungUpRef)}
+        />
+      );
+      break;
+    case "meeting":
+      content = (
+        <>
+          <MeetingHeader title={meetingTitle(sync)} warning={missingDeviceWarning(sync)} />
+          {face.body === "waiting" ? (
+            <LoadingPage onCancel={() => logic.endCall()} />
+          ) : face.body === "changeCamera" ? (
+            <ChangeCameraPage onClose={() => setChangeCameraOpen(false)} />
+          ) : (
+            <MeetingControls logic={logic} onOpenChangeCamera={() => setChangeCameraOpen(true)} />
+          )}
+        </>
+      );
+      break;
+  }
+  return (
+    <View style={styles.fill} testID="controls-screen">
+      {content}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: { flex: 1, alignItems: "center", justifyContent: "center" },
+  notice: { textAlign: "center" },
+});

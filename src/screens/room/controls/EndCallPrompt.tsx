@@ -1,0 +1,36 @@
+import { StyleSheet, Text, View } from "react-native";
+
+import { AppStyles, GradientBox, GradientText, Press, useWindowFractions } from "../../../ui";
+
+export function EndCallPrompt({ onCancel, onConfirm }: { onCancel: () => void; onConfirm: () => void }) {
+  const { h, w } = useWindowFractions();
+  const buttonText = [AppStyles.bold, { fontSize: h(0.028) }];
+  return (
+    <View style={[styles.fill, { gap: h(0.05) }]} testID="end-call-prompt">
+      <Text style={[AppStyles.slateText, AppStyles.medium, { fontSize: h(0.035) }]}>
+        Are you sure you want to leave the call?
+      </Text>
+      <View style={[styles.row, { gap: w(0.05) }]}>
+        <Press
+          testID="end-call-cancel"
+          accessibilityLabel="Cancel"
+          onPress={onCancel}
+          style={{ paddingHorizontal: w(0.02), paddingVertical: h(0.015) }}
+        >
+          <GradientText style={buttonText}>Cancel</GradientText>
+        </Press>
+        <Press testID="end-call-yes" accessibilityLabel="Yes" haptic="none" onPress={onConfirm}>
+          <GradientBox style={[styles.yes, { paddingHorizontal: w(0.04), paddingVertical: h(0.015), borderRadius: h(0.012) }]}>
+            <Text style={[AppStyles.slateText, ...buttonText]}>Yes</Text>
+          </GradientBox>
+        </Press>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, alignItems: "center", justifyContent: "center" },
+  row: { flexDirection: "row", alignItems: "center" },
+  yes: { alignItems: "center" },
+});

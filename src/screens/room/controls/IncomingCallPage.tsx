@@ -1,0 +1,55 @@
+import { useState } from "react";
+import { StyleSheet, Text, View } from "react-native";
+
+import { AnimatedEllipsis, AppStyles, Press, useWindowFractions } from "../../../ui";
+
+/**
+ * A Teams call coming in to the room. Either answer disables both buttons for as long as the
+ * page stays: after Answer the hub's next state moves the screen on.
+ */
+export function IncomingCallPage(props: { callingUser: string; onAnswer: () => void; onReject: () => void }) {
+  const [used, setUsed] = useState(false);
+  const { h, w } = useWindowFractions();
+  const fontSize = h(0.035);
+  const reply = (act: () => void) => () => {
+    setUsed(true);
+    act();
+  };
+  return (
+    <View style={[styles.fill, { gap: h(0.06) }]} testID="incoming-call">
+      <View style={styles.row}>
+        <Text testID="incoming-call-text" style={[AppStyles.slateText, AppStyles.medium, { fontSize }]}>
+          {`${props.callingUser} is calling`}
+        </Text>
+        <AnimatedEllipsis numberOfDots={3} minOpacity={0} style={[AppStyles.slateText, { fontSize }]} />
+      </View>
+      <View style={[styles.row, { gap: w(0.05) }]}>
+        <Press
+          testID="incoming-call-reject"
+          accessibilityLabel="Reject"
+          haptic="none"
+          disabled={used}
+          onPress={reply(props.onReject)}
+          style={{ paddingHorizontal: w(0.02), paddingVertical: h(0.015) }}
+        >
+          <Text style={[AppStyles.slateText, AppStyles.bold, { fontSize: h(0.028) }]}>Reject</Text>
+        </Press>
+        <Press
+          testID="incoming-call-answer"
+          accessibilityLabel="Answer"
+          haptic="none"
+          disabled={used}
+          onPress={reply(props.onAnswer)}
+          style={[AppStyles.slateBg, { paddingHorizontal: w(0.04), paddingVertical: h(0.015), borderRadius: h(0.012) }]}
+        >
+          <Text style={[AppStyles.coalText, AppStyles.bold, { fontSize: h(0.028) }]}>Answer</Text>
+        </Press>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, alignItems: "center", justifyContent: "center" },
+  row: { flexDirection: "row", alignItems: "center" },
+});

@@ -1,0 +1,36 @@
+import { StyleSheet, Text, View } from "react-native";
+
+import { useAppStore } from "../../../app/services";
+import { AnimatedEllipsis, AppStyles, Press, slateColor, useWindowFractions } from "../../../ui";
+
+/** While the hub is joining or waiting: its waiting text, and a Cancel that ends the call at once. */
+export function LoadingPage({ onCancel }: { onCancel: () => void }) {
+  const loadingMsg = useAppStore((s) => s.loadingMsg);
+  const { h, w } = useWindowFractions();
+  const fontSize = h(0.035);
+  return (
+    <View style={[styles.fill, { gap: h(0.05) }]} testID="meeting-waiting">
+      <View style={styles.row}>
+        <Text testID="meeting-waiting-text" style={[AppStyles.slateText, AppStyles.medium, { fontSize }]}>
+          {loadingMsg}
+        </Text>
+        <AnimatedEllipsis numberOfDots={3} minOpacity={0} style={[AppStyles.slateText, { fontSize }]} />
+      </View>
+      <Press
+        testID="meeting-waiting-cancel"
+        accessibilityLabel="Cancel"
+        haptic="none"
+        onPress={onCancel}
+        style={[styles.cancel, { paddingHorizontal: w(0.03), paddingVertical: h(0.015), borderRadius: h(0.012) }]}
+      >
+        <Text style={[AppStyles.slateText, AppStyles.bold, { fontSize: h(0.028) }]}>Cancel</Text>
+      </Press>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, alignItems: "center", justifyContent: "center" },
+  row: { flexDirection: "row", alignItems: "baseline" },
+  cancel: { borderWidth: 1, borderColor: slateColor },
+});

@@ -1,0 +1,134 @@
+import { useState } from "react";
+import { StyleSheet, Text, View } from "react-native";
+
+import { useAppStore, useControlsStore, useServices } from "../../../app/services";
+import { AppStyles, coalColor, Icon, Press, redColor, slateColor, useWindowFractions } from "../../../ui";
+import { EndCallPrompt } from "./EndCallPrompt";
+import { PtzPage } from "./laterPages";
+import { controlButtons, type ControlButton, type ControlButtonId, type MeetingControlsLogic } from "./meetingControlsLogic";
+
+/** The button area: the end-call prompt, else the PTZ page, else the row of control buttons. */
+export function MeetingControls({ logic, onOpenChangeCamera }: { logic: MeetingControlsLogic; onOpenChangeCamera: () => void }) {
+  const { controlsStore, log } = useServices();
+  const sync = useAppStore((s) => s.hubSyncInfo);
+  const isPtzSupported = useAppStore((s) => s.isPtzSupported);
+  const audioStatus = useControlsStore((s) => s.audioStatus);
+  const cameraStatus = useControlsStore((s) => s.cameraStatus);
+  const disableMuteButton = useControlsStore((s) => s.disableMuteButton);
+  const disableCameraButton = useControlsStore((s) => s.disableCameraButton);
+  const disableEndCallButton = useControlsStore((s) => s.disableEndCallButton);
+  const disableScreenShareButton = useControlsStore((s) => s.disableScreenShareButton);
+  const disableAddParticipantButton = useControlsStore((s) => s.disableAddParticipantButton);
+  const disableChangeCameraButton = useControlsStore((s) => s.disableChangeCameraButton);
+  const [promptOpen, setPromptOpen] = useState(false);
+  const [ptzOpen, setPtzOpen] = useState(false);
+  const { h, w } = useWindowFractions();
+
+  // A camera that can no longer pan, tilt or zoom takes its page with it.
+  if (ptzOpen && !isPtzSupported) setPtzOpen(false);
+
+  if (promptOpen) {
+    return (
+      <EndCallPrompt
+        onCancel={() => {
+          log.info("ControlsScreen", "Cancel end call prompt");
+          setPromptOpen(false);
+        }}
+        onConfirm={() => logic.endCall()}
+      />
+    );
+  }
+  if (ptzOpen) return <PtzPage onClose={() => setPtzOpen(false)} />;
+
+  const actions: Record<ControlButtonId, () => void> = {
+    mic: () => logic.toggleAudio(),
+    camera: () => logic.toggleCamera(),
+    screenShare: () => {
+      log.info("ControlsScreen", "Navigate to ShareScreen");
+      controlsStore.getState().setScreenShareStatus(true);
+    },
+    ptz: () => {
+      log.info("ControlsScreen", "Going to PTZ page");
+      setPtzOpen(true);
+    },
+    addUser: () => {
+      log.info("ControlsScreen", "Adding participant");
+      controlsStore.getState().setAddParticipantStatus(true);
+    },
+    changeCamera: () => {
+      log.info("ControlsScreen", "Going to ChangeCamera");
+      onOpenChangeCamera();
+    },
+    endCall: () => {
+      log.info("ControlsScreen", "Attempting to end call");
+      setPromptOpen(true);
+    },
+  };
+  const row = controlButtons(
+    {
+      audioStatus,
+      cameraStatus,
+      disableMuteButton,
+      disableCameraButton,
+      disableEndCallButton,
+      disableScreenShareButton,
+      disableAddParticipantButton,
+      disableChangeCameraButton,
+    },
+    sync,
+    isPtzSupported,
+  );
+  const diameter = h(0.15);
+
+  return (
+    <View style={[styles.row, { gap: w(0.025), padding: h(0.03) }]} testID="meeting-controls">
+      {row.map((button) => (
+        <RoundButton key={button.id} button={button} diameter={diameter} onPress={actions[button.id]} />
+      ))}
+    </View>
+  );
+}
+
+// The toggles give their own feedback, since an unconfirmed one ends in an error haptic later.
+const OWN_HAPTICS = new Set<ControlButtonId>(["mic", "camera"]);
+
+const LABEL_COLOURS = { light: slateColor, dark: coalColor, red: redColor } as const;
+
+function RoundButton({ button, diameter, onPress }: { button: ControlButton; diameter: number; onPress: () => void }) {
+  return (
+    <Press
+      testID={`control-${button.id}`}
+      accessibilityLabel={button.label}
+      haptic={button.enabled && !OWN_HAPTICS.has(button.id) ? "impact" : "none"}
+      // A button held back only by the meeting's state keeps its full look, so Press is told
+      // "disabled" (which dims) only for its own flag; the meeting condition is checked here.
+      disabled={button.dimmed}
+      onPress={() => {
+        if (button.enabled) onPress();
+      }}
+      style={[
+        styles.circle,
+        {
+          width: diameter,
+          height: diameter,
+          borderRadius: diameter / 2,
+          backgroundColor: button.face === "light" ? slateColor : coalColor,
+          borderColor: button.dimmed ? coalColor : slateColor,
+        },
+      ]}
+    >
+      <Icon name={button.icon} size={diameter * 0.32} />
+      <Text
+        numberOfLines={1}
+        style={[AppStyles.medium, { color: LABEL_COLOURS[button.labelTone], fontSize: diameter * 0.12, marginTop: diameter * 0.05 }]}
+      >
+        {button.label}
+      </Text>
+    </Press>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: "row", flexWrap: "wrap", justifyContent: "center", alignItems: "center" },
+  circle: { alignItems: "center", justifyContent: "center", borderWidth: 2 },
+});

@@ -1,0 +1,30 @@
+import Ionicons from "@expo/vector-icons/Ionicons";
+import { StyleSheet, Text, View } from "react-native";
+
+import { AppStyles, Icon, orgColor, useWindowFractions } from "../../../ui";
+import type { MeetingTitle } from "./meetingControlsLogic";
+
+export function MeetingHeader({ title, warning }: { title: MeetingTitle; warning: string | undefined }) {
+  const { h } = useWindowFractions();
+  return (
+    <View style={[styles.column, { paddingVertical: h(0.02), gap: h(0.012) }]} testID="meeting-header">
+      <View style={[styles.row, { gap: h(0.015) }]}>
+        {title.logo ? <Icon name={title.logo} size={h(0.05)} testID={`meeting-logo-${title.logo}`} /> : null}
+        <Text testID="meeting-name" style={[AppStyles.slateText, AppStyles.bold, { fontSize: h(0.035) }]}>
+          {title.name}
+        </Text>
+      </View>
+      {warning ? (
+        <View style={[styles.row, { gap: h(0.01) }]} testID="meeting-device-warning">
+          <Ionicons name="warning-outline" size={h(0.03)} color={orgColor} />
+          <Text style={[AppStyles.orangyText, AppStyles.medium, { fontSize: h(0.024) }]}>{warning}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: "center" },
+  row: { flexDirection: "row", alignItems: "center", justifyContent: "center" },
+});

@@ -1,0 +1,5 @@
+export { Footer } from "./chrome/Footer";
+export { Header } from "./chrome/Header";
+export { Sidebar } from "./chrome/Sidebar";
+export { CalendarScreen } from "./calendar/CalendarScreen";
+export { ControlsScreen, type ControlsScreenProps } from "./controls/ControlsScreen";

@@ -18,7 +18,7 @@ export interface FileLoggerSettings {
 
 export const LOG_DIRECTORY = "Logs";
 
-/** Ten megabytes of history at most: enough for a day of a busy room, small in an upload. */
+/** At most ten megabytes of history on the tablet, which zips to an upload of a megabyte or two. */
 export const MAX_LOG_FILES = 5;
 
 export const FILE_LOGGER_SETTINGS: FileLoggerSettings = {

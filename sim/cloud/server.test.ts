@@ -1,5 +1,6 @@
 import { mkdtemp, rm } from "node:fs/promises";
 import { request } from "node:http";
+import { connect } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 
@@ -155,6 +156,22 @@ describe("malformed requests get a 4xx with a reason", () => {
     expect((await fetch(`${cloud.url}${API}controller/getPin/LK1`)).status).toBe(200);
   });
 });
+
+it.each(["GET http://[ HTTP/1.1", "BREW /pot HTTP/1.1", "GET / HTTP/9"])(
+  "survives the raw request %j",
+  async (line) => {
+    const answer = await new Promise<string>((resolve) => {
+      const socket = connect(cloud.port, cloud.host, () => socket.write(`${line}\r\nHost: x\r\n\r\n`));
+      let text = "";
+      socket.on("data", (d) => (text += d.toString("latin1")));
+      socket.on("close", () => resolve(text));
+      socket.on("error", () => resolve(text));
+      setTimeout(() => socket.end(), 300);
+    });
+    expect(answer).toMatch(/^HTTP\/1\.1 4\d\d /);
+    expect((await fetch(`${cloud.url}${API}controller/getPin/LK1`)).status).toBe(200);
+  },
+);
 
 it("answers with HTTP/1.1 reason phrases, and a scripted one as given", async () => {
   expect(await statusLine(`${API}controller/getPin/nobody`)).toBe("404 Not Found");

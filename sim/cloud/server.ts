@@ -490,7 +490,12 @@ export async function startSimCloud(options: SimCloudOptions = {}): Promise<SimC
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse) {
-    const url = new URL(req.url ?? "/", "http://sim.invalid");
+    let url: URL;
+    try {
+      url = new URL(req.url ?? "/", "http://sim.invalid");
+    } catch {
+      throw new HttpError(400, "The request target is not a path");
+    }
     const path = url.pathname;
     const method = req.method ?? "GET";
     if (path.startsWith(`${brand}/`)) {

@@ -141,6 +141,17 @@ describe("connection loop", () => {
     expect(TestWebSocket.connectionState).toBe(ConnectionState.NOT_CONNECTED);
     expect(h.platform.sockets.sockets).toHaveLength(1);
   });
+  it("keeps one loop when the hub is forgotten and paired again while an attempt is under way", async () => {
+    const h = createHarness();
+    const opened = socketLog(h);
+    h.store.getState().setDeviceInfo(oneAddress());
+    await jest.advanceTimersByTimeAsync(100);
+    TestWebSocket.preventingConnections = true;
+    h.store.getState().setDeviceInfo(undefined);
+    h.store.getState().setDeviceInfo(oneAddress());
+    await jest.advanceTimersByTimeAsync(15000);
+    expect(opened.map((o) => o.at)).toEqual([0, 100, 5100, 10100, 15100]);
+  });
 });
 
 describe("refresh from the service", () => {

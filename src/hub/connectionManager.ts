@@ -91,6 +91,8 @@ export class ConnectionManager {
   /** The pending Ping of each socket's keep-alive chain: at most one per socket. */
   private readonly pendingPing = new WeakMap<TestWebSocket, Timer>();
   private disposed = false;
+  /** Number of the newest loop; an older loop still waiting on an attempt ends when it wakes. */
+  private loopRun = 0;
   private looping = false;
 
   constructor(private readonly deps: ConnectionManagerDeps) {}
@@ -108,21 +110,25 @@ export class ConnectionManager {
     const { log } = this.deps;
     TestWebSocket.preventingConnections = false;
     log.info(TAG, "Trying to connect to hub until connection is made or stopConnecting is true");
+    // An unpairing and a new pairing can both happen while an older loop waits on an attempt;
+    // that loop must not wake up beside this one.
+    const run = ++this.loopRun;
     this.looping = true;
     try {
-      await this.attemptUntilPaired();
+      await this.attemptUntilPaired(run);
     } finally {
-      this.looping = false;
+      if (run === this.loopRun) this.looping = false;
     }
   }
 
-  private async attemptUntilPaired(): Promise<void> {
+  private async attemptUntilPaired(run: number): Promise<void> {
     const { log, refs } = this.deps;
+    const stopped = () => this.stopped || run !== this.loopRun;
     let attempts = 0;
     let nextRefresh = 10;
     let refreshGrowth = 0;
     let addressNumber = 1;
-    while (TestWebSocket.connectionState !== ConnectionState.CONNECTED && !this.stopped) {
+    while (TestWebSocket.connectionState !== ConnectionState.CONNECTED && !stopped()) {
       TestWebSocket.connectionState = ConnectionState.CONNECTING;
       attempts += 1;
       if (attempts > MAX_ATTEMPTS) {
@@ -153,7 +159,7 @@ export class ConnectionManager {
           log,
           version: this.deps.platform.device.appVersion ?? "",
         }).webSocket();
-        if (this.stopped) {
+        if (stopped()) {
           socket.active = false;
           socket.close();
           return;

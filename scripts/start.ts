@@ -1,11 +1,50 @@
+// The demo: the controller's web export against a simulated cloud and hub on this machine.
 import { execSync } from "node:child_process";
 
+import { startSimCloud } from "../sim/cloud/server";
+import { startSimHub } from "../sim/hub/hub";
 import { serveStatic } from "./staticServer";
 
 const HOST = "127.0.0.1";
-const PORT = Number(process.env.CONTROLLER_PORT ?? 8080);
+const CONTROLLER_PORT = Number(process.env.CONTROLLER_PORT ?? 8080);
+const CLOUD_PORT = 8790;
+// The hub's record lists an address nobody answers on first, so the controller's rotation shows.
+const UNUSED_HUB_ADDRESS = "127.0.0.3";
+const HUB_ADDRESS = "127.0.0.2";
 
-execSync("npm run build:web", { stdio: "inherit" });
-void serveStatic("dist", HOST, PORT).then(() => {
-  console.log(`Controller: http://${HOST}:${PORT}/`);
+async function main() {
+  const cloudUrl = `http://${HOST}:${CLOUD_PORT}`;
+  execSync("npx expo export --platform web --output-dir dist", {
+    stdio: "inherit",
+    env: { ...process.env, EXPO_OFFLINE: "1", CONTROLLER_SERVER_URL: cloudUrl },
+  });
+  const cloud = await startSimCloud({ host: HOST, port: CLOUD_PORT });
+  const hub = await startSimHub({
+    address: HUB_ADDRESS,
+    cloudUrl: cloud.url,
+    addresses: [UNUSED_HUB_ADDRESS, HUB_ADDRESS],
+    pinPeriodMs: 10 * 60_000,
+    roomName: "Board Room",
+  });
+  const site = await serveStatic("dist", HOST, CONTROLLER_PORT);
+  const pin = await hub.whenPinOffered();
+
+  console.log("");
+  console.log(`Controller:      http://${HOST}:${CONTROLLER_PORT}/`);
+  console.log(`Hub display:     ${hub.displayUrl}   (PIN ${pin})`);
+  console.log(`Cloud dashboard: ${cloud.url}/`);
+  console.log("Ctrl-C stops all of it.");
+
+  const stop = async () => {
+    site.close();
+    await Promise.allSettled([hub.stop(), cloud.close()]);
+    process.exit(0);
+  };
+  process.on("SIGINT", () => void stop());
+  process.on("SIGTERM", () => void stop());
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
 });

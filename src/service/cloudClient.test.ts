@@ -150,13 +150,18 @@ describe("outcomes", () => {
       expect(await call(cloud)).toEqual(outcome);
     });
 
-    it("reports no answer with the client's error and its message", async () => {
+    it.each([
+      ["an error", new TypeError("Network request failed"), "Network request failed"],
+      ["an error from another realm", { name: "TypeError", message: "fetch failed" }, "fetch failed"],
+      ["a bare text", "socket hang up", "socket hang up"],
+    ])("reports no answer with the client's error and its message: %s", async (_, thrown, message) => {
       const { http, cloud } = setup();
-      const error = new TypeError("Network request failed");
       http.respond(() => {
-        throw error;
+        throw thrown;
       });
-      expect(await call(cloud)).toEqual({ kind: "unreachable", error, message: "Network request failed" });
+      const outcome = await call(cloud);
+      expect(outcome).toEqual({ kind: "unreachable", error: expect.objectContaining({ message }), message });
+      if (typeof thrown !== "string") expect(outcome.kind === "unreachable" && outcome.error).toBe(thrown);
     });
   });
 

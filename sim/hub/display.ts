@@ -173,6 +173,10 @@ async function route(hub: SimHub, req: IncomingMessage, res: ServerResponse): Pr
     res.end(DISPLAY_SCRIPT);
     return;
   }
+  if (req.method === "GET" && path === "/favicon.ico") {
+    res.writeHead(204).end();
+    return;
+  }
   if (req.method === "GET" && path === "/state") {
     sendJson(res, 200, hub.state);
     return;

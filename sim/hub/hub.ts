@@ -181,6 +181,7 @@ export async function startSimHub(options: SimHubOptions): Promise<SimHub> {
   let logUploadsAsked = 0;
   let server: WebSocketServer | undefined;
   let stopped = false;
+  let restarting: Promise<void> = Promise.resolve();
 
   let pin = newPin();
   let secretPin = newSecretPin();
@@ -408,12 +409,16 @@ export async function startSimHub(options: SimHubOptions): Promise<SimHub> {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
-    async restart({ downMs = 0, rotatePin: rotate = false } = {}): Promise<void> {
-      if (stopped) return;
-      await unlisten();
-      if (rotate) rotatePin();
-      if (downMs > 0) await new Promise((resolve) => setTimeout(resolve, downMs));
-      if (!stopped) await listen();
+    restart({ downMs = 0, rotatePin: rotate = false } = {}): Promise<void> {
+      // One restart at a time: two overlapping ones would both try to listen on the port.
+      restarting = restarting.catch(() => undefined).then(async () => {
+        if (stopped) return;
+        await unlisten();
+        if (rotate) rotatePin();
+        if (downMs > 0) await new Promise((resolve) => setTimeout(resolve, downMs));
+        if (!stopped) await listen();
+      });
+      return restarting;
     },
     async stop(): Promise<void> {
       if (stopped) return;
@@ -421,6 +426,7 @@ export async function startSimHub(options: SimHubOptions): Promise<SimHub> {
       if (rotation) clearInterval(rotation);
       reporter?.stop();
       room.dispose();
+      await restarting.catch(() => undefined);
       await unlisten();
       await display.close();
     },

@@ -1,0 +1,74 @@
+import { useLayoutEffect, useMemo } from "react";
+import { Text, View } from "react-native";
+
+import { createExitApp } from "../../app/exitApp";
+import { useServices } from "../../app/services";
+import { AppStyles, useWindowFractions } from "../../ui";
+import { OutlineButton, PrimaryButton, styles } from "../onboarding/parts";
+import { PasswordContext } from "./PasswordContext";
+import { PasswordInput } from "./PasswordInput";
+
+const TAG = "EnterPasswordScreen";
+
+export interface EnterPasswordScreenProps {
+  enterPasswordFor: "settings" | "exit";
+  setIsEnterPasswordPromptActive: (active: boolean) => void;
+  timerFunction?: () => void;
+}
+
+/** The administrator's password prompt, shown by its host in place of the host's content. */
+export function EnterPasswordScreen({ enterPasswordFor, setIsEnterPasswordPromptActive, timerFunction }: EnterPasswordScreenProps) {
+  const { appStore, passwordStore, platform, log } = useServices();
+  const { h } = useWindowFractions();
+  const exitApp = useMemo(() => createExitApp(platform.kiosk, platform.system, log), [platform, log]);
+  const actions = useMemo(
+    () => ({ setIsEnterPasswordPromptActive, timerFunction }),
+    [setIsEnterPasswordPromptActive, timerFunction],
+  );
+
+  // Before the first paint: an earlier entry or message must never show.
+  useLayoutEffect(() => passwordStore.getState().reset(), [passwordStore]);
+
+  const accepted = () => {
+    if (enterPasswordFor === "settings") {
+      log.info(TAG, "Navigate to Settings page");
+      setIsEnterPasswordPromptActive(false);
+    } else {
+      log.info(TAG, "Exit app");
+      exitApp();
+    }
+  };
+  const cancel = () => {
+    if (enterPasswordFor === "settings") {
+      log.info(TAG, "Going back to CalendarScreen");
+      appStore.getState().setNavigation("CalendarScreen");
+    } else {
+      log.info(TAG, "Cancel app exit");
+      setIsEnterPasswordPromptActive(false);
+    }
+  };
+
+  return (
+    <PasswordContext.Provider value={actions}>
+      <View style={styles.page} testID="password-prompt">
+        <Text
+          testID="password-title"
+          style={[AppStyles.slateText, AppStyles.extraLight, styles.centreText, { fontSize: h(0.06), marginBottom: h(0.05) }]}
+        >
+          {enterPasswordFor === "settings" ? "Enter settings password" : "Enter the password to exit the app"}
+        </Text>
+        <PasswordInput onAccepted={accepted} />
+        <View style={[styles.row, { gap: h(0.05), marginTop: h(0.03) }]}>
+          <OutlineButton label="Cancel" testID="password-cancel" onPress={cancel} />
+          <PrimaryButton
+            label="Confirm"
+            testID="password-confirm"
+            onPress={async () => {
+              if (await passwordStore.getState().passwordValidator()) accepted();
+            }}
+          />
+        </View>
+      </View>
+    </PasswordContext.Provider>
+  );
+}

@@ -1,0 +1,59 @@
+import { Text, TextInput, View } from "react-native";
+
+import { usePasswordStore, useServices } from "../../app/services";
+import { ashColor, ashGradient, AppStyles, brandGradient, GradientBorderView, slateColor, useWindowFractions } from "../../ui";
+import { useFieldActive } from "../onboarding/useFieldActive";
+import { usePasswordPrompt } from "./PasswordContext";
+
+/** The masked password field with the message under it. */
+export function PasswordInput({ onAccepted }: { onAccepted?: () => void }) {
+  const { passwordStore } = useServices();
+  const { timerFunction } = usePasswordPrompt();
+  const password = usePasswordStore((s) => s.password);
+  const errorMessage = usePasswordStore((s) => s.errorMessage);
+  const { w, h } = useWindowFractions();
+  // Focused from the first moment, so the keyboard is up: the ring starts as the brand gradient.
+  const field = useFieldActive(true);
+  return (
+    <View style={{ alignItems: "center" }}>
+      <GradientBorderView
+        gradientProps={field.active ? brandGradient : ashGradient}
+        style={{ width: w(0.3), height: h(0.085), borderRadius: h(0.015), borderWidth: 2, justifyContent: "center" }}
+      >
+        <TextInput
+          testID="password-input"
+          accessibilityLabel="Password"
+          value={password}
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoFocus
+          returnKeyType="done"
+          placeholder="Password"
+          placeholderTextColor={ashColor}
+          onFocus={field.onFocus}
+          onBlur={field.onBlur}
+          onChangeText={(text) => {
+            timerFunction?.();
+            const s = passwordStore.getState();
+            s.setErrorMessage("");
+            s.setPassword(text);
+          }}
+          onSubmitEditing={async () => {
+            if (await passwordStore.getState().passwordValidator()) onAccepted?.();
+          }}
+          style={[
+            AppStyles.regular,
+            { color: slateColor, fontSize: h(0.035), textAlign: "center", height: "100%", outlineWidth: 0 },
+          ]}
+        />
+      </GradientBorderView>
+      <Text
+        testID="password-error"
+        style={[AppStyles.bold, AppStyles.orangyText, { fontSize: h(0.026), marginTop: h(0.015), minHeight: h(0.035) }]}
+      >
+        {errorMessage}
+      </Text>
+    </View>
+  );
+}

@@ -1,0 +1,92 @@
+import { useEffect, useState } from "react";
+import { Text, View } from "react-native";
+
+import { useAppStore, useServices } from "../../app/services";
+import { AnimatedEllipsis, AppStyles, useWindowFractions } from "../../ui";
+import { EnterPasswordScreen } from "../admin/EnterPasswordScreen";
+import { checkAuthState } from "./checkAuthState";
+import { LoadingScreen } from "./LoadingScreen";
+import { CornerButton, PrimaryButton, styles } from "./parts";
+import { unpairController } from "./unpair";
+import { useOnboarding } from "./useOnboarding";
+
+const TAG = "AuthenticateScreen";
+
+/** Shown after every pairing: is this controller authorised at the service? */
+export function AuthenticateScreen() {
+  const { log, config } = useServices();
+  const onboarding = useOnboarding();
+  const isLoading = useAppStore((s) => s.isLoading);
+  const errorMessage = useAppStore((s) => s.errorMessage);
+  const name = useAppStore((s) => s.authInfo?.Name);
+  const { w, h } = useWindowFractions();
+  const [passwordPrompt, setPasswordPrompt] = useState(false);
+
+  const { authCheck, unpair } = onboarding;
+  useEffect(() => {
+    void checkAuthState(authCheck);
+  }, [authCheck]);
+
+  const cancel = () => unpairController(unpair, true);
+
+  if (isLoading) {
+    return (
+      <LoadingScreen
+        stopLoading={async () => {
+          log.info(TAG, "Loading page unpairing");
+          await cancel();
+        }}
+      />
+    );
+  }
+  if (passwordPrompt) {
+    return <EnterPasswordScreen enterPasswordFor="exit" setIsEnterPasswordPromptActive={setPasswordPrompt} />;
+  }
+  const body = [AppStyles.slateText, AppStyles.regular, styles.centreText, { fontSize: h(0.03) }];
+  return (
+    <View style={styles.page} testID="authenticate-screen">
+      <CornerButton
+        corner="topRight"
+        icon="icons/accent/Exit"
+        label="Exit"
+        testID="auth-exit"
+        onPress={() => {
+          log.info(TAG, "Exit app pressed");
+          setPasswordPrompt(true);
+        }}
+      />
+      <CornerButton
+        corner="bottomLeft"
+        icon="icons/accent/Forward"
+        label="Cancel"
+        testID="auth-cancel"
+        onPress={() => {
+          log.info(TAG, "Cancel pressed");
+          void cancel();
+        }}
+      />
+      <Text style={[AppStyles.slateText, AppStyles.extraLight, styles.centreText, { fontSize: h(0.075) }]}>
+        Authorise your Controller
+      </Text>
+      <Text testID="auth-instruction" style={[body, { maxWidth: w(0.7), marginTop: h(0.04), lineHeight: h(0.045) }]}>
+        {"Authorise "}
+        <Text style={AppStyles.bold}>{name ?? ""}</Text>
+        {" "}
+        {`under ${config.hubName} Settings on ${config.brand} Dashboard at`}
+        {" "}
+        <Text style={{ fontStyle: "italic", textDecorationLine: "underline" }}>{config.dashboard}</Text>
+      </Text>
+      <Text style={[body, { marginTop: h(0.02), marginBottom: h(0.05) }]}>Press the refresh button after authorisation</Text>
+      <PrimaryButton label="Refresh" testID="auth-refresh" onPress={() => void checkAuthState(authCheck)} />
+      <Text
+        testID="auth-error"
+        style={[AppStyles.bold, AppStyles.orangyText, styles.centreText, { fontSize: h(0.026), marginTop: h(0.02), minHeight: h(0.035) }]}
+      >
+        {errorMessage}
+      </Text>
+      <View style={{ position: "absolute", bottom: h(0.06) }}>
+        <AnimatedEllipsis numberOfDots={3} minOpacity={0} style={[AppStyles.slateText, { fontSize: h(0.05) }]} />
+      </View>
+    </View>
+  );
+}

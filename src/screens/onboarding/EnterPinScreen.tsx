@@ -1,0 +1,128 @@
+import { useState } from "react";
+import { Keyboard, Text, TextInput, View } from "react-native";
+
+import { useAppStore, useServices } from "../../app/services";
+import {
+  ashColor,
+  ashGradient,
+  AppStyles,
+  brandGradient,
+  GradientBorderView,
+  slateColor,
+  useKit,
+  useWindowFractions,
+} from "../../ui";
+import { ExitPromptScreen } from "./ExitPromptScreen";
+import { LoadingScreen } from "./LoadingScreen";
+import { CornerButton, PrimaryButton, styles } from "./parts";
+import { cleanPin, MIN_PIN_LENGTH, pairWithPin } from "./pairWithPin";
+import { unpairController } from "./unpair";
+import { useOnboarding } from "./useOnboarding";
+import { useFieldActive } from "./useFieldActive";
+
+const TAG = "EnterPinScreen";
+
+/** The screen of a controller without a hub: type the hub's PIN and pair. */
+export function EnterPinScreen() {
+  const { appStore, log, config } = useServices();
+  const { haptics } = useKit();
+  const onboarding = useOnboarding();
+  const isLoading = useAppStore((s) => s.isLoading);
+  const errorMessage = useAppStore((s) => s.errorMessage);
+  const { w, h } = useWindowFractions();
+  const [pin, setPin] = useState("");
+  const [exitPrompt, setExitPrompt] = useState(false);
+  const field = useFieldActive();
+  const pairDisabled = pin.length < MIN_PIN_LENGTH;
+
+  const getHubInfo = async () => {
+    await pairWithPin(pin, onboarding.pairing);
+  };
+  const stopLoading = async () => {
+    log.info(TAG, "Loading page unpairing");
+    await unpairController(onboarding.unpair, false);
+  };
+
+  if (isLoading) return <LoadingScreen stopLoading={stopLoading} />;
+  if (exitPrompt) {
+    return (
+      <ExitPromptScreen
+        promptFor="exit"
+        yesHandler={() => {
+          log.info(TAG, "Exiting app");
+          onboarding.exitApp();
+        }}
+        noHandler={() => setExitPrompt(false)}
+      />
+    );
+  }
+  return (
+    <View style={styles.page} testID="enter-pin-screen">
+      <CornerButton
+        corner="topRight"
+        icon="icons/accent/Exit"
+        label="Exit"
+        testID="pin-exit"
+        onPress={() => {
+          log.info(TAG, "Navigate to exit prompt");
+          setExitPrompt(true);
+        }}
+      />
+      <Text style={[AppStyles.slateText, AppStyles.extraLight, styles.centreText, { fontSize: h(0.075) }]}>
+        {`Pair your ${config.hubName}`}
+      </Text>
+      <Text
+        style={[AppStyles.slateText, AppStyles.regular, styles.centreText, { fontSize: h(0.03), marginTop: h(0.02), marginBottom: h(0.05) }]}
+      >
+        Enter the pin shown on the hub display
+      </Text>
+      <GradientBorderView
+        gradientProps={field.active ? brandGradient : ashGradient}
+        style={{ width: w(0.3), height: h(0.09), borderRadius: h(0.015), borderWidth: 2, justifyContent: "center" }}
+      >
+        <TextInput
+          testID="pin-input"
+          accessibilityLabel="Pin"
+          value={pin}
+          placeholder="Enter Pin"
+          placeholderTextColor={ashColor}
+          autoCapitalize="characters"
+          autoCorrect={false}
+          returnKeyType="done"
+          onPressIn={() => haptics.impact()}
+          onFocus={field.onFocus}
+          onBlur={field.onBlur}
+          onChangeText={(text) => {
+            appStore.getState().setErrorMessage("");
+            setPin(cleanPin(text));
+          }}
+          onSubmitEditing={() => {
+            Keyboard.dismiss();
+            if (pairDisabled) {
+              appStore.getState().setErrorMessage("Pin must be atleast 4 digits");
+              return;
+            }
+            void getHubInfo();
+          }}
+          style={[
+            AppStyles.medium,
+            { color: slateColor, fontSize: h(0.04), letterSpacing: h(0.006), textAlign: "center", height: "100%", outlineWidth: 0 },
+          ]}
+        />
+      </GradientBorderView>
+      <Text
+        testID="pin-error"
+        style={[AppStyles.bold, AppStyles.orangyText, styles.centreText, { fontSize: h(0.026), marginTop: h(0.015), minHeight: h(0.035) }]}
+      >
+        {errorMessage}
+      </Text>
+      <PrimaryButton
+        label="Pair"
+        testID="pin-pair"
+        disabled={pairDisabled}
+        style={{ marginTop: h(0.03) }}
+        onPress={() => void getHubInfo()}
+      />
+    </View>
+  );
+}

@@ -1,0 +1,115 @@
+import { useEffect, useEffectEvent, useState } from "react";
+import { View } from "react-native";
+
+import { useServices } from "../../app/services";
+import { AnimatedEllipsis, AppStyles, useWindowFractions } from "../../ui";
+import { BigLine, PrimaryButton, styles, TextButton } from "./parts";
+
+const TAG = "ExitPromptScreen";
+
+export type PromptFor = "pair" | "exit" | "bug";
+type UploadState = "" | "uploading" | "uploaded" | "error";
+
+export interface ExitPromptScreenProps {
+  promptFor: PromptFor | string;
+  yesHandler: () => void | Promise<void>;
+  noHandler: () => void;
+}
+
+const QUESTIONS: Record<string, string> = {
+  pair: "Are you sure you want to unpair?",
+  bug: "Would you like to upload logs?",
+};
+
+export const UPLOADED_CLOSE_MS = 3000;
+
+/** Asks to confirm unpairing, leaving the app or a log upload; an upload shows how it went. */
+export function ExitPromptScreen({ promptFor, yesHandler, noHandler }: ExitPromptScreenProps) {
+  const { log } = useServices();
+  const { w, h } = useWindowFractions();
+  const [upload, setUpload] = useState<UploadState>("");
+  const isBug = promptFor === "bug";
+
+  const goBack = useEffectEvent(() => {
+    log.info(TAG, "Going back to Settings");
+    noHandler();
+  });
+  useEffect(() => {
+    if (upload !== "uploaded") return;
+    const timer = setTimeout(goBack, UPLOADED_CLOSE_MS);
+    return () => clearTimeout(timer);
+  }, [upload]);
+
+  const confirm = async () => {
+    if (isBug) setUpload("uploading");
+    try {
+      await yesHandler();
+      if (isBug) setUpload("uploaded");
+    } catch (error) {
+      log.error(TAG, "Error:", error);
+      if (isBug) setUpload("error");
+    }
+  };
+
+  const buttons = { gap: w(0.03), marginTop: h(0.07) };
+
+  if (upload === "uploading") {
+    return (
+      <View style={styles.page} testID="exit-prompt">
+        <View style={styles.row}>
+          <BigLine>Uploading logs</BigLine>
+          <AnimatedEllipsis numberOfDots={3} minOpacity={0} style={[AppStyles.slateText, AppStyles.extraLight, { fontSize: h(0.06) }]} />
+        </View>
+      </View>
+    );
+  }
+  if (upload === "uploaded") {
+    return (
+      <View style={styles.page} testID="exit-prompt">
+        <BigLine>Logs uploaded successfully</BigLine>
+      </View>
+    );
+  }
+  if (upload === "error") {
+    return (
+      <View style={styles.page} testID="exit-prompt">
+        <BigLine>Error occured while uploading logs</BigLine>
+        <View style={[styles.row, buttons]}>
+          <TextButton
+            label="Go back"
+            testID="exit-prompt-go-back"
+            onPress={() => {
+              log.info(TAG, "logUpload Go back pressed");
+              noHandler();
+            }}
+          />
+          <PrimaryButton label="Retry" testID="exit-prompt-retry" onPress={() => void confirm()} />
+        </View>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.page} testID="exit-prompt">
+      <BigLine testID="exit-prompt-question">{QUESTIONS[promptFor] ?? "Are you sure you want to exit the app?"}</BigLine>
+      <View style={[styles.row, buttons]}>
+        <TextButton
+          label="Cancel"
+          testID="exit-prompt-cancel"
+          onPress={() => {
+            log.info(TAG, "Cancel pressed");
+            noHandler();
+          }}
+        />
+        <PrimaryButton
+          label="Yes"
+          testID="exit-prompt-yes"
+          haptic="notification"
+          onPress={() => {
+            log.info(TAG, "Yes pressed");
+            void confirm();
+          }}
+        />
+      </View>
+    </View>
+  );
+}

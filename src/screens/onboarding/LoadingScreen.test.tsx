@@ -1,0 +1,56 @@
+import { act, fireEvent, screen } from "@testing-library/react-native";
+
+import { LoadingScreen } from "./LoadingScreen";
+import { renderWithServices } from "./testing";
+
+const hint = () => screen.getByTestId("loading-hint");
+const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe("LoadingScreen", () => {
+  it("adds a hint after a minute and another from the second minute on", async () => {
+    const { services } = renderWithServices(<LoadingScreen stopLoading={jest.fn(async () => {})} />);
+    act(() => services.appStore.getState().setLoadingMsg("Reconnecting"));
+    expect(screen.getByTestId("loading-message")).toHaveTextContent("Reconnecting");
+    await wait(59000);
+    expect(hint()).toHaveTextContent("");
+    await wait(1000);
+    expect(hint()).toHaveTextContent("This is taking longer than expected");
+    await wait(60000);
+    expect(hint()).toHaveTextContent("Make sure the controller is on the same network as the hub");
+    await wait(600000);
+    expect(hint()).toHaveTextContent("Make sure the controller is on the same network as the hub");
+  });
+
+  it("counts the time spent in its exit prompt", async () => {
+    renderWithServices(<LoadingScreen stopLoading={jest.fn(async () => {})} />);
+    fireEvent(screen.getByTestId("loading-exit"), "pressIn");
+    expect(screen.getByText("Are you sure you want to exit the app?")).toBeOnTheScreen();
+    await wait(61000);
+    fireEvent(screen.getByTestId("exit-prompt-cancel"), "pressIn");
+    expect(hint()).toHaveTextContent("This is taking longer than expected");
+  });
+
+  it.each([
+    ["nothing", undefined, "exit question"],
+    ["the empty record", {}, "exit question"],
+    ["a stored digest", { PasswordDigest: "ab", PasswordSalt: "cd" }, "password"],
+    ["a clear password", { Password: "pw" }, "password"],
+  ])("Exit with %s as authInfo asks for the %s", (_, authInfo, expected) => {
+    const { services } = renderWithServices(<LoadingScreen stopLoading={jest.fn(async () => {})} />);
+    act(() => services.appStore.getState().setAuthInfo(authInfo));
+    fireEvent(screen.getByTestId("loading-exit"), "pressIn");
+    if (expected === "password") expect(screen.getByText("Enter the password to exit the app")).toBeOnTheScreen();
+    else expect(screen.getByText("Are you sure you want to exit the app?")).toBeOnTheScreen();
+  });
+
+  it("Cancel gives a notification haptic and runs the host's cancel", () => {
+    const stopLoading = jest.fn(async () => {});
+    const { services } = renderWithServices(<LoadingScreen stopLoading={stopLoading} />);
+    fireEvent(screen.getByTestId("loading-cancel"), "pressIn");
+    expect(stopLoading).toHaveBeenCalledTimes(1);
+    expect(services.platform.haptics.calls).toEqual(["notification"]);
+  });
+});

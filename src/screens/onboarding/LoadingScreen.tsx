@@ -1,0 +1,101 @@
+import { useEffect, useState } from "react";
+import { Text, View } from "react-native";
+
+import { useAppStore, useServices } from "../../app/services";
+import { hasPassword } from "../../state/records";
+import { AnimatedEllipsis, AppStyles, useWindowFractions } from "../../ui";
+import { EnterPasswordScreen } from "../admin/EnterPasswordScreen";
+import { ExitPromptScreen } from "./ExitPromptScreen";
+import { CornerButton, styles } from "./parts";
+import { useOnboarding } from "./useOnboarding";
+
+const TAG = "LoadingScreen";
+export const MINUTE_MS = 60000;
+
+/** The hint under the waiting text, by whole minutes waited. */
+export function loadingHint(minutes: number): string {
+  if (minutes <= 0) return "";
+  if (minutes === 1) return "This is taking longer than expected";
+  return "Make sure the controller is on the same network as the hub";
+}
+
+export interface LoadingScreenProps {
+  /** The host's cancel: stop the hub link and forget the hub. */
+  stopLoading: () => Promise<void>;
+}
+
+/** What the controller is waiting for, a hint when it takes long, Cancel and Exit. */
+export function LoadingScreen({ stopLoading }: LoadingScreenProps) {
+  const { log } = useServices();
+  const { exitApp } = useOnboarding();
+  const loadingMsg = useAppStore((s) => s.loadingMsg);
+  const authInfo = useAppStore((s) => s.authInfo);
+  const { h } = useWindowFractions();
+  const [exitPrompt, setExitPrompt] = useState(false);
+  const [passwordPrompt, setPasswordPrompt] = useState(false);
+  const [minutes, setMinutes] = useState(0);
+
+  useEffect(() => {
+    log.info(TAG, "Started timer for loading message");
+    const timer = setInterval(() => setMinutes((m) => m + 1), MINUTE_MS);
+    return () => clearInterval(timer);
+  }, [log]);
+
+  if (exitPrompt) {
+    return (
+      <ExitPromptScreen
+        promptFor="exit"
+        yesHandler={() => {
+          log.info("ExitPromptScreen", "LoadingScreen Exiting app");
+          exitApp();
+        }}
+        noHandler={() => setExitPrompt(false)}
+      />
+    );
+  }
+  if (passwordPrompt) {
+    return <EnterPasswordScreen enterPasswordFor="exit" setIsEnterPasswordPromptActive={setPasswordPrompt} />;
+  }
+  const big = [AppStyles.slateText, AppStyles.extraLight, { fontSize: h(0.06) }];
+  return (
+    <View style={styles.page} testID="loading-screen">
+      <CornerButton
+        corner="topRight"
+        icon="icons/accent/Exit"
+        label="Exit"
+        testID="loading-exit"
+        onPress={() => {
+          if (hasPassword(authInfo)) {
+            log.info(TAG, "Navigating to EnterPasswordScreen");
+            setPasswordPrompt(true);
+          } else {
+            log.info(TAG, "Navigating to ExitPromptScreen");
+            setExitPrompt(true);
+          }
+        }}
+      />
+      <CornerButton
+        corner="bottomLeft"
+        icon="icons/accent/Forward"
+        label="Cancel"
+        testID="loading-cancel"
+        haptic="notification"
+        onPress={() => {
+          stopLoading().catch((error: unknown) => log.error(TAG, "Cancel failed:", error));
+        }}
+      />
+      <View style={styles.row}>
+        <Text testID="loading-message" style={big}>
+          {loadingMsg}
+        </Text>
+        <AnimatedEllipsis numberOfDots={3} minOpacity={0} style={big} />
+      </View>
+      <Text
+        testID="loading-hint"
+        style={[AppStyles.slateText, AppStyles.regular, styles.centreText, { fontSize: h(0.03), marginTop: h(0.04), minHeight: h(0.04) }]}
+      >
+        {loadingHint(minutes)}
+      </Text>
+    </View>
+  );
+}

@@ -16,6 +16,8 @@ export interface CloudReporterOptions {
   onReported: (pin: string) => void;
   retryMs?: number;
   maxRetryMs?: number;
+  /** How often the whole record is sent again, so a cloud that restarted learns of the hub. */
+  reregisterMs?: number;
 }
 
 interface Wanted {
@@ -32,6 +34,7 @@ export class CloudReporter {
   private running = false;
   private stopped = false;
   private wake: (() => void) | undefined;
+  private reregister: ReturnType<typeof setInterval> | undefined;
   private readonly base: string;
 
   constructor(private readonly options: CloudReporterOptions) {
@@ -47,6 +50,7 @@ export class CloudReporter {
 
   stop(): void {
     this.stopped = true;
+    if (this.reregister) clearInterval(this.reregister);
     this.wake?.();
   }
 
@@ -78,6 +82,10 @@ export class CloudReporter {
         const res = await this.request("POST", "/admin/hubs", body);
         if (!res.ok) return false;
         this.registered = true;
+        this.reregister ??= setInterval(() => {
+          this.registered = false;
+          void this.run();
+        }, this.options.reregisterMs ?? 30_000);
         return true;
       }
       const key = encodeURIComponent(this.options.registration.LicenceKey);

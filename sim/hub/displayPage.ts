@@ -46,6 +46,7 @@ export const DISPLAY_PAGE = `<!doctype html>
   #commands li, #warnings li { font: 13px/1.4 ui-monospace, monospace; }
   #commands .when { color: var(--dim); }
   #warnings li { color: var(--warn); }
+  #warnings li.empty { color: var(--dim); }
   .empty { color: var(--dim); font-style: italic; }
   .buttons { display: flex; flex-wrap: wrap; gap: 8px; }
   button { background: #232836; color: var(--text); border: 1px solid var(--line); border-radius: 7px; padding: 8px 12px;

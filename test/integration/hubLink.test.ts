@@ -17,9 +17,11 @@ import { createNodeHttpClient } from "../nodeHttpClient";
 jest.setTimeout(30000);
 
 // One hub on its own loopback address; the address reported first has nothing listening, so every
-// cycle of the loop also goes through a refused connection and the 500 ms wait.
-const HUB_ADDRESS = "127.0.44.1";
-const UNUSED_ADDRESS = "127.0.44.9";
+// cycle of the loop also goes through a refused connection and the 500 ms wait. The hub's port is
+// fixed, so runs side by side (another worker, another checkout's tests) each pick their own pair.
+let HUB_ADDRESS = "";
+let UNUSED_ADDRESS = "";
+const randomOctet = () => 1 + Math.floor(Math.random() * 250);
 
 const settings = buildAppConfig({});
 const device = { appVersion: "10.8440.0", brand: "TestBrand", model: "Tablet 10", osVersion: "14" };
@@ -55,13 +57,23 @@ const paired = () =>
 
 beforeAll(async () => {
   cloud = await startSimCloud({ port: 0, config: settings });
-  hub = await startSimHub({
-    address: HUB_ADDRESS,
-    displayPort: 0,
-    cloudUrl: cloud.url,
-    addresses: [UNUSED_ADDRESS, HUB_ADDRESS],
-    cloudRetryMs: 100,
-  });
+  for (let tries = 0; ; tries++) {
+    const block = `127.${44 + Math.floor(Math.random() * 10)}.${randomOctet()}`;
+    HUB_ADDRESS = `${block}.1`;
+    UNUSED_ADDRESS = `${block}.9`;
+    try {
+      hub = await startSimHub({
+        address: HUB_ADDRESS,
+        displayPort: 0,
+        cloudUrl: cloud.url,
+        addresses: [UNUSED_ADDRESS, HUB_ADDRESS],
+        cloudRetryMs: 100,
+      });
+      break;
+    } catch (error) {
+      if (tries >= 20) throw error;
+    }
+  }
   await hub.whenPinOffered();
 });
 

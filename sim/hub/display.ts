@@ -69,7 +69,13 @@ function readSettings(body: Body): Partial<RoomSettings> {
     const value = optionalText(body, key);
     if (value !== undefined) settings[key] = value;
   }
-  for (const key of ["quickCall", "addParticipant", "enableVCAutomation", "enableHubControls"] as const) {
+  for (const key of [
+    "quickCall",
+    "addParticipant",
+    "enableVCAutomation",
+    "enableHubControls",
+    "followOtherServices",
+  ] as const) {
     const value = optionalFlag(body, key);
     if (value !== undefined) settings[key] = value;
   }

@@ -193,7 +193,8 @@ function render(s) {
   put("camera-ptz", s.camera.pan + "° / " + s.camera.tilt + "° / " + s.camera.zoom + "×");
   put("camera-preset", s.camera.preset < 0 ? "none" : String(s.camera.preset));
   const flags = [["quick calls", s.settings.quickCall], ["invites", s.settings.addParticipant],
-    ["automation", s.settings.enableVCAutomation], ["remote control", s.settings.enableHubControls]];
+    ["automation", s.settings.enableVCAutomation], ["remote control", s.settings.enableHubControls],
+    ["follows other services", s.settings.followOtherServices]];
   put("flags", flags.filter((f) => f[1]).map((f) => f[0]).join(", ") || "none");
 
   put("visible-streams", s.shares.visibleStreams);

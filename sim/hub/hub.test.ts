@@ -167,11 +167,12 @@ describe("the room", () => {
   }
 
   it.each([
-    ["Teams", 3, "MSTeams"],
-    ["Zoom", 0, "Zoom"],
-    ["Google Meet", 1, "GMeet"],
-    ["Webex", 2, "Webex"],
-  ])("joins a %s booking through Connected 1, 4, 2 and ends it on Disconnect", async (_name, urlType, provider) => {
+    ["Teams", 3, "MSTeams", false],
+    ["Zoom", 0, "Zoom", false],
+    ["Google Meet", 1, "GMeet", false],
+    ["followed Webex", 2, "Webex", true],
+  ])("joins a %s booking through Connected 1, 4, 2 and ends it on Disconnect", async (_name, urlType, provider, follow) => {
+    h.inject({ type: "settings", settings: { followOtherServices: follow } });
     const client = await pairedClient(h);
     client.send({ Command: "JoinMeeting", URL: await bookingUrl(client, urlType) });
     const syncs = await client.collect((m) => m.Connected === 2);
@@ -189,9 +190,13 @@ describe("the room", () => {
     expect(await client.next()).not.toHaveProperty("Connected");
   });
 
-  it("opens a plain link in the browser without reporting a meeting", async () => {
+  it.each([
+    ["a plain link", 6],
+    ["a Webex booking", 2],
+  ])("opens %s in the browser without reporting a meeting", async (_name, urlType) => {
+    h.inject({ type: "settings", settings: { followOtherServices: false } });
     const client = await pairedClient(h);
-    const url = await bookingUrl(client, 6);
+    const url = await bookingUrl(client, urlType);
     client.send({ Command: "JoinMeeting", URL: url });
     client.send({ Command: "Ping" });
     expect(await client.next()).toEqual({ MsgType: "Pong" });

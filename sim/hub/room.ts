@@ -31,6 +31,12 @@ export interface RoomSettings {
   addParticipant: boolean;
   enableVCAutomation: boolean;
   enableHubControls: boolean;
+  /**
+   * Whether the hub follows meetings of services it cannot drive (Webex and the like) and reports
+   * them with their own `Provider`. Off, it only opens their link in its browser, and the room
+   * drives the meeting with the remote keyboard and touchpad.
+   */
+  followOtherServices: boolean;
 }
 
 export type RoomEvent =
@@ -145,6 +151,7 @@ export class Room {
       addParticipant: true,
       enableVCAutomation: true,
       enableHubControls: true,
+      followOtherServices: false,
     };
     this.meetings = todaysMeetings(options.now());
   }
@@ -349,7 +356,9 @@ export class Room {
     if (url === "") return "ignored: the booking has no link";
     const booking = this.meetings.find((m) => m.URL === url);
     const urlType = booking?.URLType ?? urlTypeOfLink(url);
-    if (urlType === URL_TYPE.link || urlType === URL_TYPE.none || !this.settings.enableVCAutomation) {
+    const automated = urlType === URL_TYPE.teams || urlType === URL_TYPE.zoom || urlType === URL_TYPE.meet;
+    const followed = automated || (this.settings.followOtherServices && urlType !== URL_TYPE.link);
+    if (urlType === URL_TYPE.none || !followed || !this.settings.enableVCAutomation) {
       this.openedLink = url;
       return "opened the link in the browser";
     }

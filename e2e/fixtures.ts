@@ -1,0 +1,83 @@
+import { test as base, expect, type Page } from "@playwright/test";
+
+import { startSimHub, type SimHub, type SimHubOptions } from "../sim/hub/hub";
+import { E2E } from "./addresses";
+
+/** The tests' simulated cloud, through its admin API. */
+export const cloud = {
+  async call(method: string, path: string, body?: unknown): Promise<unknown> {
+    const res = await fetch(`${E2E.cloudUrl}${path}`, {
+      method,
+      headers: body === undefined ? {} : { "Content-Type": "application/json" },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!res.ok) throw new Error(`${method} ${path}: ${res.status} ${await res.text()}`);
+    return res.json();
+  },
+  controllers(): Promise<{ deviceId: string; Name: string; AuthState: boolean }[]> {
+    return this.call("GET", "/admin/controllers") as Promise<{ deviceId: string; Name: string; AuthState: boolean }[]>;
+  },
+  setController(deviceId: string, fields: Record<string, unknown>) {
+    return this.call("PUT", `/admin/controllers/${encodeURIComponent(deviceId)}`, fields);
+  },
+  fault(endpoint: string, mode: "status" | "notJson" | "hangUp", extra: Record<string, unknown> = {}) {
+    return this.call("POST", "/admin/faults", { endpoint, mode, ...extra });
+  },
+  reset() {
+    return this.call("POST", "/admin/reset");
+  },
+};
+
+let nextHub = 0;
+
+/** Starts a hub on an address of its own, registered with the tests' cloud. */
+export async function startTestHub(options: Partial<SimHubOptions> = {}): Promise<SimHub> {
+  const address = E2E.hubAddress(nextHub++ % 40);
+  const hub = await startSimHub({ address, displayPort: 0, cloudUrl: E2E.cloudUrl, ...options });
+  await hub.whenPinOffered();
+  return hub;
+}
+
+export const test = base.extend<{ hub: SimHub }>({
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern
+  hub: async ({}, provide) => {
+    await cloud.reset();
+    const hub = await startTestHub();
+    await provide(hub);
+    await hub.stop();
+  },
+});
+
+export { expect };
+
+/** Reads what the controller keeps in the browser's storage. */
+export function storedKeys(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => {
+    const out: Record<string, string> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const k = localStorage.key(i)!;
+      out[k] = localStorage.getItem(k)!;
+    }
+    return out;
+  });
+}
+
+/** Pairs through the PIN screen with the PIN the hub's display page shows, as a person would. */
+export async function pairWithDisplayedPin(page: Page, hub: SimHub): Promise<void> {
+  const display = await page.context().newPage();
+  await display.goto(hub.displayUrl);
+  const pin = (await display.locator("#pin").innerText()).trim();
+  await display.close();
+  await page.goto("/");
+  await page.getByTestId("pin-input").fill(pin);
+  await page.getByTestId("pin-pair").click();
+}
+
+/** Authorises the newest controller at the cloud, giving it a name and a password. */
+export async function authoriseLatestController(name = "Board Room", password = "letmein") {
+  const controllers = await cloud.controllers();
+  const latest = controllers[controllers.length - 1];
+  if (!latest) throw new Error("no controller has asked for authorisation yet");
+  await cloud.setController(latest.deviceId, { AuthState: true, Name: name, Password: password });
+  return latest.deviceId;
+}

@@ -53,6 +53,7 @@ export const DISPLAY_PAGE = `<!doctype html>
            font: inherit; cursor: pointer; }
   button:hover { border-color: var(--accent); }
   button[aria-pressed="true"] { background: #3a1d1d; border-color: var(--bad); color: #ffd6d6; }
+  button[data-device][aria-pressed="true"], button[data-setting][aria-pressed="true"] { background: #14302a; border-color: var(--ok); color: #d3f5e6; }
   .group { color: var(--dim); font-size: 12px; margin: 10px 0 6px; }
 </style>
 </head>
@@ -130,6 +131,17 @@ export const DISPLAY_PAGE = `<!doctype html>
       <button id="btn-log-upload" data-action="log-upload">Ask for log upload</button>
       <button id="btn-teams" data-action="teams">Send teams</button>
       <button id="btn-rotate-pin" data-action="rotate-pin">New PIN</button>
+    </div>
+    <div class="group">Room settings (lit: on or connected)</div>
+    <div class="buttons">
+      <button id="btn-device-micConnected" data-device="micConnected" aria-pressed="true">Microphone</button>
+      <button id="btn-device-cameraConnected" data-device="cameraConnected" aria-pressed="true">Camera</button>
+      <button id="btn-device-speakerConnected" data-device="speakerConnected" aria-pressed="true">Speaker</button>
+      <button id="btn-setting-quickCall" data-setting="quickCall" aria-pressed="true">Quick calls</button>
+      <button id="btn-setting-addParticipant" data-setting="addParticipant" aria-pressed="true">Invites</button>
+      <button id="btn-setting-enableVCAutomation" data-setting="enableVCAutomation" aria-pressed="true">Automation</button>
+      <button id="btn-setting-enableHubControls" data-setting="enableHubControls" aria-pressed="true">Remote control</button>
+      <button id="btn-setting-followOtherServices" data-setting="followOtherServices" aria-pressed="false">Follow other services</button>
     </div>
     <div class="group">Faults</div>
     <div class="buttons">
@@ -219,6 +231,23 @@ function render(s) {
 
   for (const name of ["dropPongs", "silent", "ignoreToggles"])
     $("btn-fault-" + name).setAttribute("aria-pressed", String(s.faults[name]));
+  for (const button of document.querySelectorAll("button[data-setting]"))
+    button.setAttribute("aria-pressed", String(s.settings[button.dataset.setting] === true));
+  for (const button of document.querySelectorAll("button[data-device]")) {
+    const value = s.settings[button.dataset.device];
+    if (value !== "Not Connected") DEVICE_NAMES[button.dataset.device] = value;
+    button.setAttribute("aria-pressed", String(value !== "Not Connected"));
+  }
+}
+
+// The names the devices had before they were unplugged, so plugging them back restores them.
+const DEVICE_NAMES = {};
+
+function settingsChange(button) {
+  const on = button.getAttribute("aria-pressed") !== "true";
+  if (button.dataset.setting) return { [button.dataset.setting]: on };
+  const key = button.dataset.device;
+  return { [key]: on ? DEVICE_NAMES[key] || "Connected" : "Not Connected" };
 }
 
 async function refresh() {
@@ -230,7 +259,15 @@ async function refresh() {
   }
 }
 
+async function post(action, body) {
+  const res = await fetch("/control/" + action, {
+    method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify(body) });
+  if (res.ok) render(await res.json());
+}
+
 document.addEventListener("click", async (event) => {
+  const setting = event.target.closest("button[data-setting], button[data-device]");
+  if (setting) return post("settings", settingsChange(setting));
   const button = event.target.closest("button[data-action]");
   if (!button) return;
   const body = JSON.parse(button.dataset.body || "{}");
@@ -238,9 +275,7 @@ document.addEventListener("click", async (event) => {
   if (button.hasAttribute("aria-pressed")) body.on = button.getAttribute("aria-pressed") !== "true";
   button.disabled = true;
   try {
-    const res = await fetch("/control/" + button.dataset.action, {
-      method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify(body) });
-    if (res.ok) render(await res.json());
+    await post(button.dataset.action, body);
   } finally {
     button.disabled = false;
   }

@@ -44,7 +44,8 @@ export function roomFixture() {
     controls: () => services.controlsStore.getState(),
     /** Commands the hub received, parsed. */
     sent: () => socket.sentCommands(),
-    sync: (fields: Partial<HubSync>) => services.appStore.getState().setHubSyncInfo({ MsgType: "Sync", ...fields }),
+    sync: (fields: Partial<HubSync>) =>
+      services.appStore.getState().setHubSyncInfo({ MsgType: "Sync", ...fields }),
     /** Renders and lets the glyph fonts settle, so later updates are the test's own. */
     render: async (ui: ReactElement) => {
       const view = render(

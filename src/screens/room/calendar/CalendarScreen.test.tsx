@@ -23,12 +23,14 @@ describe("calendar", () => {
 
   test("each card shows its times, title or duration, creator and button, in the order received", async () => {
     const room = roomFixture();
-    room.app().setMeetingsInfo([
-      meeting({ Title: "Design review", Creator: "Ada" }),
-      meeting({ URLType: 6, URL: "https://page.example" }),
-      meeting({ URLType: 6, URL: "" }),
-      meeting({ URLType: 7 }),
-    ]);
+    room
+      .app()
+      .setMeetingsInfo([
+        meeting({ Title: "Design review", Creator: "Ada" }),
+        meeting({ URLType: 6, URL: "https://page.example" }),
+        meeting({ URLType: 6, URL: "" }),
+        meeting({ URLType: 7 }),
+      ]);
     await room.render(<CalendarScreen />);
     expect(screen.getByTestId("meeting-0")).toHaveTextContent(/9:00\sAM - 9:45\sAMDesign reviewAdaJoin/);
     expect(screen.getByTestId("meeting-1")).toHaveTextContent(/Booked for 45 minLaunch$/);

@@ -17,7 +17,10 @@ export function CalendarScreen() {
   const list = useRef<FlatList<Meeting>>(null);
   const scrollBack = useRef<ScrollBack | null>(null);
   const dragEnded = () => {
-    scrollBack.current ??= new ScrollBack(() => list.current?.scrollToIndex({ index: 0, animated: true }), log);
+    scrollBack.current ??= new ScrollBack(
+      () => list.current?.scrollToIndex({ index: 0, animated: true }),
+      log,
+    );
     scrollBack.current.dragEnded(meetings.length);
   };
 

@@ -20,7 +20,16 @@ export interface MeetingsCardProps {
   index: number;
 }
 
-export function MeetingsCard({ creator, fromTime, toTime, title, url, urlType, height, index }: MeetingsCardProps) {
+export function MeetingsCard({
+  creator,
+  fromTime,
+  toTime,
+  title,
+  url,
+  urlType,
+  height,
+  index,
+}: MeetingsCardProps) {
   const { appStore } = useServices();
   const deps = useRoomDeps();
   const disableJoin = useAppStore((s) => s.disableJoinButton);
@@ -33,7 +42,10 @@ export function MeetingsCard({ creator, fromTime, toTime, title, url, urlType, h
   const fontSize = h(0.026);
 
   return (
-    <View style={[styles.card, { height, paddingHorizontal: w(0.02), gap: w(0.02) }]} testID={`meeting-${index}`}>
+    <View
+      style={[styles.card, { height, paddingHorizontal: w(0.02), gap: w(0.02) }]}
+      testID={`meeting-${index}`}
+    >
       {offer.icon ? (
         <Icon name={offer.icon} size={iconSize} testID={`meeting-${index}-icon-${offer.icon}`} />
       ) : (
@@ -47,7 +59,10 @@ export function MeetingsCard({ creator, fromTime, toTime, title, url, urlType, h
           {subtitle}
         </Text>
         {creator ? (
-          <Text numberOfLines={1} style={[AppStyles.ashText, AppStyles.regular, { fontSize: fontSize * 0.8 }]}>
+          <Text
+            numberOfLines={1}
+            style={[AppStyles.ashText, AppStyles.regular, { fontSize: fontSize * 0.8 }]}
+          >
             {creator}
           </Text>
         ) : null}
@@ -60,7 +75,9 @@ export function MeetingsCard({ creator, fromTime, toTime, title, url, urlType, h
           disabled={disableJoin}
           onPress={() => joinMeeting({ URL: url, URLType: urlType }, appStore.getState(), deps)}
         >
-          <GradientBox style={[styles.button, { width: w(0.1), height: height * 0.42, borderRadius: h(0.012) }]}>
+          <GradientBox
+            style={[styles.button, { width: w(0.1), height: height * 0.42, borderRadius: h(0.012) }]}
+          >
             <Text style={[AppStyles.slateText, AppStyles.bold, { fontSize }]}>{offer.button}</Text>
           </GradientBox>
         </Press>

@@ -1,6 +1,7 @@
 import { durationText, meetingOffer, secondLine, timeRange } from "./meetingText";
 
-const at = (minutesAfter: number) => new Date(Date.UTC(2026, 11, 23, 9, 0) + minutesAfter * 60_000).toISOString();
+const at = (minutesAfter: number) =>
+  new Date(Date.UTC(2026, 11, 23, 9, 0) + minutesAfter * 60_000).toISOString();
 const START = at(0);
 
 describe("duration text", () => {

@@ -39,11 +39,16 @@ export function timeRange(fromTime: string | undefined, toTime: string | undefin
 }
 
 /** The card's second line: the title, or how long the room is booked when there is none. */
-export function secondLine(title: string | undefined, fromTime: string | undefined, toTime: string | undefined): string {
+export function secondLine(
+  title: string | undefined,
+  fromTime: string | undefined,
+  toTime: string | undefined,
+): string {
   return title ? title : durationText(fromTime, toTime);
 }
 
-export type ServiceIcon = "zoom" | "google-meet" | "webex" | "msteams" | "gotomeet" | "chime" | "chrome" | "empty" | "jio";
+export type ServiceIcon =
+  "zoom" | "google-meet" | "webex" | "msteams" | "gotomeet" | "chime" | "chrome" | "empty" | "jio";
 
 export interface MeetingOffer {
   /** undefined: no icon at all (a service this controller does not know). */

@@ -45,7 +45,10 @@ export function Footer() {
   const inSettings = navigation === "SettingsScreen";
 
   return (
-    <View style={[styles.row, { height: h(0.12), paddingHorizontal: w(0.02), paddingBottom: h(0.02) }]} testID="room-footer">
+    <View
+      style={[styles.row, { height: h(0.12), paddingHorizontal: w(0.02), paddingBottom: h(0.02) }]}
+      testID="room-footer"
+    >
       <View style={[styles.left, { gap: w(0.02) }]}>
         <Press
           testID="footer-settings"
@@ -54,10 +57,18 @@ export function Footer() {
           onPress={() => actions.pressSettings()}
         >
           <Icon
-            name={inSettings ? "icons/accent/Settings" : updateAvailable === "opt" ? "icons/slate/Settings_dot" : "icons/slate/Settings"}
+            name={
+              inSettings
+                ? "icons/accent/Settings"
+                : updateAvailable === "opt"
+                  ? "icons/slate/Settings_dot"
+                  : "icons/slate/Settings"
+            }
             size={iconSize}
           />
-          <View style={styles.underline}>{inSettings ? <GradientBox style={StyleSheet.absoluteFill} /> : null}</View>
+          <View style={styles.underline}>
+            {inSettings ? <GradientBox style={StyleSheet.absoluteFill} /> : null}
+          </View>
         </Press>
         <Press
           testID="footer-refresh"
@@ -100,7 +111,10 @@ export function Footer() {
             onSlidingComplete={(value) => actions.releaseSlider(Math.round(value))}
           />
         ) : face.beside === "message" ? (
-          <Text testID="footer-speaker-message" style={[AppStyles.orangyText, AppStyles.medium, { fontSize: h(0.025) }]}>
+          <Text
+            testID="footer-speaker-message"
+            style={[AppStyles.orangyText, AppStyles.medium, { fontSize: h(0.025) }]}
+          >
             {speakerMessage}
           </Text>
         ) : null}
@@ -121,7 +135,10 @@ function FooterClock({ fontSize }: { fontSize: number }) {
       <Text testID="footer-time" style={[AppStyles.slateText, AppStyles.bold, { fontSize }]}>
         {footerTime(now)}
       </Text>
-      <Text testID="footer-date" style={[AppStyles.slateText, AppStyles.regular, { fontSize: fontSize * 0.75 }]}>
+      <Text
+        testID="footer-date"
+        style={[AppStyles.slateText, AppStyles.regular, { fontSize: fontSize * 0.75 }]}
+      >
         {footerDate(now)}
       </Text>
     </View>

@@ -28,7 +28,12 @@ export function Header() {
         accessibilityRole="header"
         numberOfLines={1}
         ellipsizeMode="tail"
-        style={[styles.title, AppStyles.slateText, AppStyles.bold, { fontSize: h(0.04), marginHorizontal: w(0.02) }]}
+        style={[
+          styles.title,
+          AppStyles.slateText,
+          AppStyles.bold,
+          { fontSize: h(0.04), marginHorizontal: w(0.02) },
+        ]}
       >
         {headerTitle(roomName)}
       </Text>

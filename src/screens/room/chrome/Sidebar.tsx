@@ -54,7 +54,9 @@ function SidebarButton(props: {
         ) : (
           <Text style={[AppStyles.slateText, ...labelStyle]}>{entry.label}</Text>
         )}
-        <View style={styles.underline}>{current ? <GradientBox style={StyleSheet.absoluteFill} /> : null}</View>
+        <View style={styles.underline}>
+          {current ? <GradientBox style={StyleSheet.absoluteFill} /> : null}
+        </View>
       </View>
     </Press>
   );

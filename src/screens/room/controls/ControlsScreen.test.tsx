@@ -110,7 +110,9 @@ describe("controls screen", () => {
     const { room } = await shown({ ...meeting, Connected: 2 });
     room.app().setNavigation("ControlsScreen");
     press("control-endCall");
-    expect(screen.getByTestId("end-call-prompt")).toHaveTextContent(/Are you sure you want to leave the call\?/);
+    expect(screen.getByTestId("end-call-prompt")).toHaveTextContent(
+      /Are you sure you want to leave the call\?/,
+    );
     press("end-call-cancel");
     expect(screen.getByTestId("meeting-controls")).toBeTruthy();
     press("control-endCall");

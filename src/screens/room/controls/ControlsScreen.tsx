@@ -8,7 +8,12 @@ import { IncomingCallPage } from "./IncomingCallPage";
 import { AddParticipantPage, ChangeCameraPage, ShareScreenPage } from "./laterPages";
 import { LoadingPage } from "./LoadingPage";
 import { MeetingControls } from "./MeetingControls";
-import { MeetingControlsLogic, controlsFace, meetingTitle, missingDeviceWarning } from "./meetingControlsLogic";
+import {
+  MeetingControlsLogic,
+  controlsFace,
+  meetingTitle,
+  missingDeviceWarning,
+} from "./meetingControlsLogic";
 import { MeetingHeader } from "./MeetingHeader";
 
 export interface ControlsScreenProps {
@@ -48,7 +53,10 @@ export function ControlsScreen({ hungUpRef }: ControlsScreenProps) {
     case "automationNotice":
       content = (
         <View style={styles.centre}>
-          <Text testID="automation-notice" style={[AppStyles.slateText, AppStyles.regular, styles.notice, { fontSize: h(0.032) }]}>
+          <Text
+            testID="automation-notice"
+            style={[AppStyles.slateText, AppStyles.regular, styles.notice, { fontSize: h(0.032) }]}
+          >
             {"Enable "}
             <Text style={AppStyles.extraBold}>Automate Meeting Actions</Text>
             {` in ${config.hubName} Settings to access meeting controls`}

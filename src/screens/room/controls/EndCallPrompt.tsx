@@ -20,7 +20,12 @@ export function EndCallPrompt({ onCancel, onConfirm }: { onCancel: () => void; o
           <GradientText style={buttonText}>Cancel</GradientText>
         </Press>
         <Press testID="end-call-yes" accessibilityLabel="Yes" haptic="none" onPress={onConfirm}>
-          <GradientBox style={[styles.yes, { paddingHorizontal: w(0.04), paddingVertical: h(0.015), borderRadius: h(0.012) }]}>
+          <GradientBox
+            style={[
+              styles.yes,
+              { paddingHorizontal: w(0.04), paddingVertical: h(0.015), borderRadius: h(0.012) },
+            ]}
+          >
             <Text style={[AppStyles.slateText, ...buttonText]}>Yes</Text>
           </GradientBox>
         </Press>

@@ -40,7 +40,10 @@ export function IncomingCallPage(props: { callingUser: string; onAnswer: () => v
           haptic="none"
           disabled={used}
           onPress={reply(props.onAnswer)}
-          style={[AppStyles.slateBg, { paddingHorizontal: w(0.04), paddingVertical: h(0.015), borderRadius: h(0.012) }]}
+          style={[
+            AppStyles.slateBg,
+            { paddingHorizontal: w(0.04), paddingVertical: h(0.015), borderRadius: h(0.012) },
+          ]}
         >
           <Text style={[AppStyles.coalText, AppStyles.bold, { fontSize: h(0.028) }]}>Answer</Text>
         </Press>

@@ -21,7 +21,10 @@ export function LoadingPage({ onCancel }: { onCancel: () => void }) {
         accessibilityLabel="Cancel"
         haptic="none"
         onPress={onCancel}
-        style={[styles.cancel, { paddingHorizontal: w(0.03), paddingVertical: h(0.015), borderRadius: h(0.012) }]}
+        style={[
+          styles.cancel,
+          { paddingHorizontal: w(0.03), paddingVertical: h(0.015), borderRadius: h(0.012) },
+        ]}
       >
         <Text style={[AppStyles.slateText, AppStyles.bold, { fontSize: h(0.028) }]}>Cancel</Text>
       </Press>

@@ -5,12 +5,25 @@ import { useAppStore, useControlsStore, useServices } from "../../../app/service
 import { AppStyles, coalColor, Icon, Press, redColor, slateColor, useWindowFractions } from "../../../ui";
 import { EndCallPrompt } from "./EndCallPrompt";
 import { PtzPage } from "./laterPages";
-import { controlButtons, type ControlButton, type ControlButtonId, type MeetingControlsLogic } from "./meetingControlsLogic";
+import {
+  controlButtons,
+  type ControlButton,
+  type ControlButtonId,
+  type MeetingControlsLogic,
+} from "./meetingControlsLogic";
 
 /** The button area: the end-call prompt, else the PTZ page, else the row of control buttons. */
-export function MeetingControls({ logic, onOpenChangeCamera }: { logic: MeetingControlsLogic; onOpenChangeCamera: () => void }) {
+export function MeetingControls({
+  logic,
+  onOpenChangeCamera,
+}: {
+  logic: MeetingControlsLogic;
+  onOpenChangeCamera: () => void;
+}) {
   const { controlsStore, log } = useServices();
-  const sync = useAppStore((s) => s.hubSyncInfo);
+  // Only what the row depends on, so a Sync that changes neither leaves the row alone.
+  const connected = useAppStore((s) => s.hubSyncInfo?.Connected);
+  const addParticipant = useAppStore((s) => s.hubSyncInfo?.AddParticipant);
   const isPtzSupported = useAppStore((s) => s.isPtzSupported);
   const audioStatus = useControlsStore((s) => s.audioStatus);
   const cameraStatus = useControlsStore((s) => s.cameraStatus);
@@ -75,13 +88,16 @@ export function MeetingControls({ logic, onOpenChangeCamera }: { logic: MeetingC
       disableAddParticipantButton,
       disableChangeCameraButton,
     },
-    sync,
+    { Connected: connected, AddParticipant: addParticipant },
     isPtzSupported,
   );
   const diameter = h(0.15);
 
   return (
-    <View style={[styles.row, { gap: w(0.025), padding: h(0.03) }]} testID="meeting-controls">
+    <View
+      style={[styles.row, { columnGap: w(0.015), rowGap: h(0.03), padding: h(0.03) }]}
+      testID="meeting-controls"
+    >
       {row.map((button) => (
         <RoundButton key={button.id} button={button} diameter={diameter} onPress={actions[button.id]} />
       ))}
@@ -94,7 +110,15 @@ const OWN_HAPTICS = new Set<ControlButtonId>(["mic", "camera"]);
 
 const LABEL_COLOURS = { light: slateColor, dark: coalColor, red: redColor } as const;
 
-function RoundButton({ button, diameter, onPress }: { button: ControlButton; diameter: number; onPress: () => void }) {
+function RoundButton({
+  button,
+  diameter,
+  onPress,
+}: {
+  button: ControlButton;
+  diameter: number;
+  onPress: () => void;
+}) {
   return (
     <Press
       testID={`control-${button.id}`}
@@ -120,7 +144,10 @@ function RoundButton({ button, diameter, onPress }: { button: ControlButton; dia
       <Icon name={button.icon} size={diameter * 0.32} />
       <Text
         numberOfLines={1}
-        style={[AppStyles.medium, { color: LABEL_COLOURS[button.labelTone], fontSize: diameter * 0.12, marginTop: diameter * 0.05 }]}
+        style={[
+          AppStyles.medium,
+          { color: LABEL_COLOURS[button.labelTone], fontSize: diameter * 0.105, marginTop: diameter * 0.05 },
+        ]}
       >
         {button.label}
       </Text>
@@ -129,6 +156,6 @@ function RoundButton({ button, diameter, onPress }: { button: ControlButton; dia
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: "row", flexWrap: "wrap", justifyContent: "center", alignItems: "center" },
+  row: { flex: 1, flexDirection: "row", flexWrap: "wrap", justifyContent: "center", alignContent: "center" },
   circle: { alignItems: "center", justifyContent: "center", borderWidth: 2 },
 });

@@ -77,7 +77,10 @@ function PageFrame({ testID, title, onBack }: { testID: string; title: string; o
         testID={`${testID}-back`}
         accessibilityLabel="Go back"
         onPress={onBack}
-        style={[styles.back, { paddingHorizontal: w(0.03), paddingVertical: h(0.015), borderRadius: h(0.012) }]}
+        style={[
+          styles.back,
+          { paddingHorizontal: w(0.03), paddingVertical: h(0.015), borderRadius: h(0.012) },
+        ]}
       >
         <Text style={[AppStyles.slateText, AppStyles.bold, { fontSize: h(0.028) }]}>Go back</Text>
       </Press>

@@ -40,7 +40,14 @@ function setup() {
 }
 
 const ALL_SET = { mute: true, camera: true, endCall: true, share: true, addUser: true, changeCamera: true };
-const ALL_CLEAR = { mute: false, camera: false, endCall: false, share: false, addUser: false, changeCamera: false };
+const ALL_CLEAR = {
+  mute: false,
+  camera: false,
+  endCall: false,
+  share: false,
+  addUser: false,
+  changeCamera: false,
+};
 
 describe("following the hub's state", () => {
   test.each([
@@ -50,7 +57,11 @@ describe("following the hub's state", () => {
     ["Connected 3", sync({ Connected: 3 }), { ...ALL_CLEAR, addUser: true }],
     ["Connected 4", sync({ Connected: 4 }), { ...ALL_CLEAR, addUser: true }],
     ["Connected 2", sync({ Connected: 2 }), ALL_CLEAR],
-    ["Connected 2 without a mic", sync({ Connected: 2, MicConnected: "Not Connected" }), { ...ALL_CLEAR, mute: true }],
+    [
+      "Connected 2 without a mic",
+      sync({ Connected: 2, MicConnected: "Not Connected" }),
+      { ...ALL_CLEAR, mute: true },
+    ],
     [
       "Connected 2 without a camera",
       sync({ Connected: 2, CameraConnected: "Not Connected" }),
@@ -98,7 +109,10 @@ describe("following the hub's state", () => {
     ["Webex", { logo: undefined, name: "No meeting going on" }],
   ])("provider %s titles the meeting", (Provider, title) => {
     expect(meetingTitle(sync({ Connected: 2, Provider }))).toEqual(title);
-    expect(meetingTitle(sync({ Connected: 0, Provider }))).toEqual({ logo: undefined, name: "No meeting going on" });
+    expect(meetingTitle(sync({ Connected: 0, Provider }))).toEqual({
+      logo: undefined,
+      name: "No meeting going on",
+    });
   });
 
   test("an unsupported provider still drives the buttons; no Sync changes no flag", () => {
@@ -208,26 +222,57 @@ describe("what the screen shows", () => {
   };
 
   test.each([
-    ["share-screen help first", { ...base, screenShareStatus: true, addParticipantStatus: true, sync: sync({ Connected: 2 }) }, { kind: "shareScreen" }],
-    ["add-participant page next", { ...base, addParticipantStatus: true, sync: undefined }, { kind: "addParticipant" }],
+    [
+      "share-screen help first",
+      { ...base, screenShareStatus: true, addParticipantStatus: true, sync: sync({ Connected: 2 }) },
+      { kind: "shareScreen" },
+    ],
+    [
+      "add-participant page next",
+      { ...base, addParticipantStatus: true, sync: undefined },
+      { kind: "addParticipant" },
+    ],
     ["no Sync: the automation notice", { ...base, sync: undefined }, { kind: "automationNotice" }],
     [
       "the automation notice hides an incoming call",
       { ...base, callingUser: "Ada", sync: sync({ Connected: 0, EnableVCAutomation: false }) },
       { kind: "automationNotice" },
     ],
-    ["an incoming call", { ...base, callingUser: "Ada", sync: sync({ Connected: 2 }) }, { kind: "incomingCall" }],
-    ["an empty caller is no call", { ...base, callingUser: "", sync: sync({ Connected: 2 }) }, { kind: "meeting", body: "buttons" }],
-    ["waiting", { ...base, changeCameraOpen: true, sync: sync({ Connected: 3 }) }, { kind: "meeting", body: "waiting" }],
-    ["change camera", { ...base, changeCameraOpen: true, sync: sync({ Connected: 2 }) }, { kind: "meeting", body: "changeCamera" }],
-    ["no meeting: the buttons", { ...base, sync: sync({ Connected: 0 }) }, { kind: "meeting", body: "buttons" }],
+    [
+      "an incoming call",
+      { ...base, callingUser: "Ada", sync: sync({ Connected: 2 }) },
+      { kind: "incomingCall" },
+    ],
+    [
+      "an empty caller is no call",
+      { ...base, callingUser: "", sync: sync({ Connected: 2 }) },
+      { kind: "meeting", body: "buttons" },
+    ],
+    [
+      "waiting",
+      { ...base, changeCameraOpen: true, sync: sync({ Connected: 3 }) },
+      { kind: "meeting", body: "waiting" },
+    ],
+    [
+      "change camera",
+      { ...base, changeCameraOpen: true, sync: sync({ Connected: 2 }) },
+      { kind: "meeting", body: "changeCamera" },
+    ],
+    [
+      "no meeting: the buttons",
+      { ...base, sync: sync({ Connected: 0 }) },
+      { kind: "meeting", body: "buttons" },
+    ],
   ])("%s", (_, input, face) => {
     expect(controlsFace(input)).toEqual(face);
   });
 
   test.each([
     [{ MicConnected: "Not Connected" }, "No mic detected. Kindly connect a microphone to access mic control"],
-    [{ CameraConnected: "Not Connected" }, "No camera detected. Kindly connect a camera to access camera control"],
+    [
+      { CameraConnected: "Not Connected" },
+      "No camera detected. Kindly connect a camera to access camera control",
+    ],
     [
       { MicConnected: "Not Connected", CameraConnected: "Not Connected" },
       "No camera and mic detected. Kindly connect a camera and a mic to access controls",
@@ -260,15 +305,9 @@ describe("the row of buttons", () => {
       "Change Camera",
       "End Call",
     ]);
-    expect(controlButtons(clear, sync({ Connected: 2, AddParticipant: true }), true).map((b) => b.label)).toEqual([
-      "Mic",
-      "Camera",
-      "Screen Share",
-      "PTZ Controls",
-      "Add User",
-      "Change Camera",
-      "End Call",
-    ]);
+    expect(
+      controlButtons(clear, sync({ Connected: 2, AddParticipant: true }), true).map((b) => b.label),
+    ).toEqual(["Mic", "Camera", "Screen Share", "PTZ Controls", "Add User", "Change Camera", "End Call"]);
   });
 
   test("outside Connected 2 the meeting buttons are off but keep their full look", () => {
@@ -286,6 +325,11 @@ describe("the row of buttons", () => {
     expect(row.mic).toMatchObject({ icon: "icons/coal/Mic_off", face: "light", labelTone: "dark" });
     expect(row.ptz).toMatchObject({ enabled: false, dimmed: true });
     const locked = byId(controlButtons({ ...clear, disableMuteButton: true }, sync({ Connected: 2 }), false));
-    expect(locked.mic).toMatchObject({ icon: "icons/slate/Mic_off", face: "dark", enabled: false, dimmed: true });
+    expect(locked.mic).toMatchObject({
+      icon: "icons/slate/Mic_off",
+      face: "dark",
+      enabled: false,
+      dimmed: true,
+    });
   });
 });

@@ -23,15 +23,17 @@ const PROVIDERS: Record<string, MeetingTitle & { log: string }> = {
 };
 
 /** 0 and absent both mean no meeting; any other value, even one outside 0 to 4, counts as one. */
-const hasMeeting = (sync: HubSync) => sync.Connected !== 0 && sync.Connected !== undefined && sync.Connected !== null;
-const providerOf = (sync: HubSync) => (typeof sync.Provider === "string" ? PROVIDERS[sync.Provider] : undefined);
+const hasMeeting = (sync: HubSync) =>
+  sync.Connected !== 0 && sync.Connected !== undefined && sync.Connected !== null;
+const providerOf = (sync: HubSync) =>
+  typeof sync.Provider === "string" ? PROVIDERS[sync.Provider] : undefined;
 
 /** The meeting header's logo and name; an unsupported provider reads like no meeting. */
 export function meetingTitle(sync: HubSync | undefined): MeetingTitle {
   const provider = sync && hasMeeting(sync) ? providerOf(sync) : undefined;
   return provider ? { logo: provider.logo, name: provider.name } : NO_MEETING;
 }
-export const isInMeeting = (sync: HubSync | undefined) => sync?.Connected === 2;
+export const isInMeeting = (sync: Pick<HubSync, "Connected"> | undefined) => sync?.Connected === 2;
 export const isWaiting = (sync: HubSync | undefined) =>
   sync?.Connected === 1 || sync?.Connected === 3 || sync?.Connected === 4;
 
@@ -40,7 +42,8 @@ export function missingDeviceWarning(sync: HubSync | undefined): string | undefi
   if (!sync || !isInMeeting(sync)) return undefined;
   const noMic = sync.MicConnected === NOT_CONNECTED;
   const noCamera = sync.CameraConnected === NOT_CONNECTED;
-  if (noMic && noCamera) return "No camera and mic detected. Kindly connect a camera and a mic to access controls";
+  if (noMic && noCamera)
+    return "No camera and mic detected. Kindly connect a camera and a mic to access controls";
   if (noMic) return "No mic detected. Kindly connect a microphone to access mic control";
   if (noCamera) return "No camera detected. Kindly connect a camera to access camera control";
   return undefined;
@@ -81,7 +84,8 @@ type ControlsFlags = Pick<
   | "disableChangeCameraButton"
 >;
 
-export type ControlButtonId = "mic" | "camera" | "screenShare" | "ptz" | "addUser" | "changeCamera" | "endCall";
+export type ControlButtonId =
+  "mic" | "camera" | "screenShare" | "ptz" | "addUser" | "changeCamera" | "endCall";
 
 export interface ControlButton {
   id: ControlButtonId;
@@ -132,23 +136,55 @@ function plainButton(
 /** The row of control buttons, in order, with only the ones shown. */
 export function controlButtons(
   flags: ControlsFlags,
-  sync: HubSync | undefined,
+  sync: Pick<HubSync, "Connected" | "AddParticipant"> | undefined,
   isPtzSupported: boolean,
 ): ControlButton[] {
   const inMeeting = isInMeeting(sync);
   const row: ControlButton[] = [
     deviceButton("mic", "Mic", "Mic", flags.audioStatus, flags.disableMuteButton, inMeeting),
     deviceButton("camera", "Camera", "Camera", flags.cameraStatus, flags.disableCameraButton, inMeeting),
-    plainButton("screenShare", "Screen Share", "icons/slate/ShareScreen", flags.disableScreenShareButton, false, inMeeting),
+    plainButton(
+      "screenShare",
+      "Screen Share",
+      "icons/slate/ShareScreen",
+      flags.disableScreenShareButton,
+      false,
+      inMeeting,
+    ),
   ];
   if (isPtzSupported) {
-    row.push(plainButton("ptz", "PTZ Controls", "icons/slate/PTZControls", flags.disableEndCallButton, true, inMeeting));
+    row.push(
+      plainButton(
+        "ptz",
+        "PTZ Controls",
+        "icons/slate/PTZControls",
+        flags.disableEndCallButton,
+        true,
+        inMeeting,
+      ),
+    );
   }
   if (sync?.AddParticipant === true) {
-    row.push(plainButton("addUser", "Add User", "icons/slate/Add_User", flags.disableAddParticipantButton, false, inMeeting));
+    row.push(
+      plainButton(
+        "addUser",
+        "Add User",
+        "icons/slate/Add_User",
+        flags.disableAddParticipantButton,
+        false,
+        inMeeting,
+      ),
+    );
   }
   row.push(
-    plainButton("changeCamera", "Change Camera", "icons/slate/SwitchCamera", flags.disableChangeCameraButton, true, inMeeting),
+    plainButton(
+      "changeCamera",
+      "Change Camera",
+      "icons/slate/SwitchCamera",
+      flags.disableChangeCameraButton,
+      true,
+      inMeeting,
+    ),
     plainButton("endCall", "End Call", "icons/red/EndCall", flags.disableEndCallButton, true, inMeeting),
   );
   return row;

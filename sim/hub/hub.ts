@@ -246,7 +246,7 @@ export async function startSimHub(options: SimHubOptions): Promise<SimHub> {
     if (offered !== undefined && samePin(offered, pin)) {
       session.paired = true;
       send(session, { MsgType: "Pair" });
-      return `accepted, controller version ${text(fields, "Version") ?? "unknown"}`;
+      return `accepted, controller version ${(text(fields, "Version") ?? "unknown").slice(0, 40)}`;
     }
     send(session, { MsgType: "Error", code: "RCE001" });
     return "refused: wrong or stale PIN (RCE001)";

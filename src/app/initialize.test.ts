@@ -18,7 +18,12 @@ function setup(storedText: string | null, answer: () => HttpResponse | Promise<H
   const cloud = createCloudClient({ http: platform.http, config: appConfig, device: platform.device, log });
   const appStore = createAppStore();
   const generation = createPairingGeneration();
-  return { deps: { appStore, platform, cloud, log, generation }, platform, state: () => appStore.getState(), generation };
+  return {
+    deps: { appStore, platform, cloud, log, generation },
+    platform,
+    state: () => appStore.getState(),
+    generation,
+  };
 }
 
 const down = () => Promise.reject(new TypeError("Network request failed"));
@@ -29,24 +34,33 @@ describe("initialize", () => {
     await initialize(t.deps);
     expect(t.platform.system.calls).toEqual(["hideSplash"]);
     expect(t.platform.http.requests).toEqual([]);
-    expect(t.state()).toMatchObject({ isLoading: false, deviceInfo: undefined, navigation: "EnterPinScreen" });
+    expect(t.state()).toMatchObject({
+      isLoading: false,
+      deviceInfo: undefined,
+      navigation: "EnterPinScreen",
+    });
   });
 
   it.each([
     ["unreachable", down],
     ["answering with a failure status", () => json({}, 503, "Service Unavailable")],
     ["answering with something that is not JSON", () => ({ status: 200, statusText: "OK", body: "<html>" })],
-  ])("with a stored record and the service %s uses the stored record while reconnecting", async (_, answer) => {
-    const t = setup(JSON.stringify(stored), answer);
-    await initialize(t.deps);
-    expect(t.state().deviceInfo).toEqual(stored);
-    expect(t.state()).toMatchObject({ isLoading: true, loadingMsg: "Reconnecting", errorMessage: "" });
-    expect(t.platform.system.calls).toEqual(["hideSplash"]);
-    expect(t.platform.http.requests[0]?.url).toMatch(/controller\/getPin\/LK%201$/);
-  });
+  ])(
+    "with a stored record and the service %s uses the stored record while reconnecting",
+    async (_, answer) => {
+      const t = setup(JSON.stringify(stored), answer);
+      await initialize(t.deps);
+      expect(t.state().deviceInfo).toEqual(stored);
+      expect(t.state()).toMatchObject({ isLoading: true, loadingMsg: "Reconnecting", errorMessage: "" });
+      expect(t.platform.system.calls).toEqual(["hideSplash"]);
+      expect(t.platform.http.requests[0]?.url).toMatch(/controller\/getPin\/LK%201$/);
+    },
+  );
 
   it("with the service up puts the merged record into the store and leaves storage as it was", async () => {
-    const t = setup(JSON.stringify(stored), () => json({ pin: "NEW2", secretPin: "s1", address2: "127.0.0.5" }));
+    const t = setup(JSON.stringify(stored), () =>
+      json({ pin: "NEW2", secretPin: "s1", address2: "127.0.0.5" }),
+    );
     await initialize(t.deps);
     expect(t.state().deviceInfo).toEqual({ ...stored, pin: "NEW2", secretPin: "s1", address2: "127.0.0.5" });
     expect(t.platform.keyValue.data.get(DEVICE_INFO_KEY)).toBe(JSON.stringify(stored));

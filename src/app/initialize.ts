@@ -20,7 +20,13 @@ export interface InitializeDeps {
  * service when it can be, which starts the reconnection. The refresh stays in memory: storage
  * keeps the record as paired or as the connection loop last wrote it.
  */
-export async function initialize({ appStore, platform, cloud, log, generation }: InitializeDeps): Promise<void> {
+export async function initialize({
+  appStore,
+  platform,
+  cloud,
+  log,
+  generation,
+}: InitializeDeps): Promise<void> {
   const started = generation.current();
   const store = () => appStore.getState();
   const hideSplash = async () => {

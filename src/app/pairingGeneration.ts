@@ -20,3 +20,18 @@ export function createPairingGeneration(): PairingGeneration {
 
 /** The app's one count; every unpairing bumps it. */
 export const pairingGeneration = createPairingGeneration();
+
+/**
+ * Every unpairing ends with the hub record gone from the store, whoever did it (the connection
+ * loop giving up, the settings' Unpair): seeing that bumps the count too. Returns the unsubscribe.
+ */
+export function bumpOnUnpairing(
+  subscribe: (
+    listener: (state: { deviceInfo: unknown }, previous: { deviceInfo: unknown }) => void,
+  ) => () => void,
+  generation: PairingGeneration,
+): () => void {
+  return subscribe((state, previous) => {
+    if (previous.deviceInfo !== undefined && state.deviceInfo === undefined) generation.bump();
+  });
+}

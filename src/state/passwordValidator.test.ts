@@ -19,7 +19,11 @@ async function check({ answer, stored, uuid = "dev-id", entry }: Case) {
   const log = createMemoryLogger();
   if (uuid !== null) platform.keyValue.data.set(UUID_KEY, uuid);
   if (typeof stored === "string") platform.keyValue.data.set(AUTH_INFO_KEY, stored);
-  else if (stored) platform.keyValue.data.set(AUTH_INFO_KEY, JSON.stringify(await toStoredAuthForm(stored, platform.random)));
+  else if (stored)
+    platform.keyValue.data.set(
+      AUTH_INFO_KEY,
+      JSON.stringify(await toStoredAuthForm(stored, platform.random)),
+    );
   platform.http.respond(() => {
     if (answer instanceof Error) throw answer;
     return answer;
@@ -32,7 +36,13 @@ async function check({ answer, stored, uuid = "dev-id", entry }: Case) {
   );
   passwordStore.getState().setPassword(entry);
   const accepted = await passwordStore.getState().passwordValidator();
-  return { accepted, message: passwordStore.getState().errorMessage, authInfo: appStore.getState().authInfo, platform, log };
+  return {
+    accepted,
+    message: passwordStore.getState().errorMessage,
+    authInfo: appStore.getState().authInfo,
+    platform,
+    log,
+  };
 }
 
 const storedRecord = { AuthState: true, Name: "Room", Password: "local-pw" };
@@ -44,13 +54,43 @@ describe("passwordValidator", () => {
     ["a different case", { answer: json({ Password: "Pw 1" }), entry: "pw 1" }, false, "Incorrect Password"],
     ["a trailing space", { answer: json({ Password: "Pw 1" }), entry: "Pw 1 " }, false, "Incorrect Password"],
     ["no uuId", { answer: json({ Password: "x" }), uuid: null, entry: "x" }, false, ""],
-    ["a 400 answer, even with a matching stored record", { answer: json({}, 401, "Unauthorized"), stored: storedRecord, entry: "local-pw" }, false, "Unauthorized"],
-    ["a 503 answer and the stored password", { answer: json({}, 503, "Service Unavailable"), stored: storedRecord, entry: "local-pw" }, true, ""],
-    ["no answer and the stored password", { answer: down, stored: storedRecord, entry: "local-pw" }, true, ""],
-    ["no answer and a wrong entry", { answer: down, stored: storedRecord, entry: "nope" }, false, "Incorrect Password"],
+    [
+      "a 400 answer, even with a matching stored record",
+      { answer: json({}, 401, "Unauthorized"), stored: storedRecord, entry: "local-pw" },
+      false,
+      "Unauthorized",
+    ],
+    [
+      "a 503 answer and the stored password",
+      { answer: json({}, 503, "Service Unavailable"), stored: storedRecord, entry: "local-pw" },
+      true,
+      "",
+    ],
+    [
+      "no answer and the stored password",
+      { answer: down, stored: storedRecord, entry: "local-pw" },
+      true,
+      "",
+    ],
+    [
+      "no answer and a wrong entry",
+      { answer: down, stored: storedRecord, entry: "nope" },
+      false,
+      "Incorrect Password",
+    ],
     ["no answer and no stored record", { answer: down, entry: "x" }, false, "Password not available"],
-    ["no answer and a stored value that is not JSON", { answer: down, stored: "{broken", entry: "x" }, false, "not-empty"],
-    ["a success whose body is not JSON", { answer: { status: 200, statusText: "OK", body: "<html>" }, entry: "" }, false, "Incorrect Password"],
+    [
+      "no answer and a stored value that is not JSON",
+      { answer: down, stored: "{broken", entry: "x" },
+      false,
+      "not-empty",
+    ],
+    [
+      "a success whose body is not JSON",
+      { answer: { status: 200, statusText: "OK", body: "<html>" }, entry: "" },
+      false,
+      "Incorrect Password",
+    ],
   ])("%s", async (_, c, accepted, message) => {
     const r = await check(c);
     expect(r.accepted).toBe(accepted);
@@ -60,7 +100,11 @@ describe("passwordValidator", () => {
   });
 
   it("takes the service's record as authInfo, so a password changed at the service counts at once", async () => {
-    const r = await check({ answer: json({ AuthState: true, Password: "new" }), stored: storedRecord, entry: "new" });
+    const r = await check({
+      answer: json({ AuthState: true, Password: "new" }),
+      stored: storedRecord,
+      entry: "new",
+    });
     expect(r.accepted).toBe(true);
     expect(r.authInfo).toEqual({ AuthState: true, Password: "new" });
   });

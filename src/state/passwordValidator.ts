@@ -23,7 +23,10 @@ export function createPasswordValidator(deps: PasswordValidatorDeps): PasswordVa
   return (passwordStore: PasswordStore) => () => passwordValidator(deps, passwordStore);
 }
 
-export async function passwordValidator(deps: PasswordValidatorDeps, passwordStore: PasswordStore): Promise<boolean> {
+export async function passwordValidator(
+  deps: PasswordValidatorDeps,
+  passwordStore: PasswordStore,
+): Promise<boolean> {
   const { appStore, keyValue, random, cloud, log, generation } = deps;
   const started = generation?.current();
   const setAuthInfo = (record: AuthRecord | undefined) => {

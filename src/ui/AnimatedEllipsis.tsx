@@ -11,7 +11,12 @@ export interface AnimatedEllipsisProps {
 }
 
 /** Dots that light up one after another, then go dark one after another, over and over. */
-export function AnimatedEllipsis({ numberOfDots = 3, animationDelay = 300, minOpacity = 0, style }: AnimatedEllipsisProps) {
+export function AnimatedEllipsis({
+  numberOfDots = 3,
+  animationDelay = 300,
+  minOpacity = 0,
+  style,
+}: AnimatedEllipsisProps) {
   // New dots at the minimum whenever their number or the minimum changes.
   const dots = useMemo(
     () => Array.from({ length: numberOfDots }, () => new Animated.Value(minOpacity)),

@@ -5,7 +5,12 @@ import { avatarInitials, randomAvatarColor } from "./avatarLook";
 import { KitProvider } from "./kit";
 import type { Haptics } from "../platform/types";
 
-const haptics: Haptics = { impact: jest.fn(), notification: jest.fn(), error: jest.fn(), selection: jest.fn() };
+const haptics: Haptics = {
+  impact: jest.fn(),
+  notification: jest.fn(),
+  error: jest.fn(),
+  selection: jest.fn(),
+};
 
 function sequence(...values: number[]) {
   const source = jest.fn(() => {

@@ -8,7 +8,12 @@ export function BlinkingView({ style, children }: { style?: StyleProp<ViewStyle>
   const [opacity] = useState(() => new Animated.Value(1));
   useEffect(() => {
     const fade = (toValue: number) =>
-      Animated.timing(opacity, { toValue, duration: 1000, easing: Easing.linear, useNativeDriver: animateNatively });
+      Animated.timing(opacity, {
+        toValue,
+        duration: 1000,
+        easing: Easing.linear,
+        useNativeDriver: animateNatively,
+      });
     const loop = Animated.loop(Animated.sequence([fade(0), fade(1)]));
     loop.start();
     return () => loop.stop();

@@ -30,7 +30,12 @@ export function BrandLogo({ width, height, testID }: { width: number; height: nu
       >
         <GradientBorderView
           gradientProps={brandGradient}
-          style={{ width: mark * 0.3, height: mark * 0.3, borderRadius: mark * 0.15, borderWidth: mark * 0.15 }}
+          style={{
+            width: mark * 0.3,
+            height: mark * 0.3,
+            borderRadius: mark * 0.15,
+            borderWidth: mark * 0.15,
+          }}
         />
       </GradientBorderView>
       <GradientText numberOfLines={1} style={[AppStyles.extraBold, { fontSize: height * 0.7 }]}>

@@ -1,5 +1,12 @@
 import { useId, useState, type ReactNode } from "react";
-import { StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewProps, type ViewStyle } from "react-native";
+import {
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewProps,
+  type ViewStyle,
+} from "react-native";
 import Svg, { Defs, LinearGradient, Path, Stop } from "react-native-svg";
 
 import { borderLayout, ringPath } from "./borderLayout";
@@ -12,7 +19,13 @@ export interface GradientBorderViewProps extends Omit<ViewProps, "style"> {
 }
 
 /** A container whose border ring is drawn in a gradient; the content never covers the ring. */
-export function GradientBorderView({ style, gradientProps, children, onLayout, ...rest }: GradientBorderViewProps) {
+export function GradientBorderView({
+  style,
+  gradientProps,
+  children,
+  onLayout,
+  ...rest
+}: GradientBorderViewProps) {
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
   const gradientId = `ring${useId().replace(/[^A-Za-z0-9]/g, "")}`;
   const flat = StyleSheet.flatten(style) ?? {};
@@ -52,7 +65,11 @@ export function GradientBorderView({ style, gradientProps, children, onLayout, .
                 ))}
               </LinearGradient>
             </Defs>
-            <Path d={ringPath(size.width, size.height, widths, radii)} fill={`url(#${gradientId})`} fillRule="evenodd" />
+            <Path
+              d={ringPath(size.width, size.height, widths, radii)}
+              fill={`url(#${gradientId})`}
+              fillRule="evenodd"
+            />
           </Svg>
         </View>
       ) : null}

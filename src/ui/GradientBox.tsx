@@ -7,7 +7,12 @@ import { brandGradient } from "./palette";
 /** A box filled with the brand gradient: primary actions, selected segments, thin separators. */
 export function GradientBox({ style, children }: { style?: StyleProp<ViewStyle>; children?: ReactNode }) {
   return (
-    <LinearGradient colors={brandGradient.colors} start={brandGradient.start} end={brandGradient.end} style={style}>
+    <LinearGradient
+      colors={brandGradient.colors}
+      start={brandGradient.start}
+      end={brandGradient.end}
+      style={style}
+    >
       {children}
     </LinearGradient>
   );

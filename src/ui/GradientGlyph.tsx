@@ -14,7 +14,10 @@ export interface GradientGlyphProps {
 /** A vector glyph filled with the brand gradient: the glyph masks a square of gradient. */
 export function GradientGlyph({ family: Family, glyph, size }: GradientGlyphProps) {
   return (
-    <MaskedView style={{ width: size, height: size }} maskElement={<Family name={glyph} size={size} color="black" />}>
+    <MaskedView
+      style={{ width: size, height: size }}
+      maskElement={<Family name={glyph} size={size} color="black" />}
+    >
       <LinearGradient
         colors={brandGradient.colors}
         start={brandGradient.start}

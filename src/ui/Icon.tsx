@@ -56,16 +56,17 @@ const glyphs: Record<string, GlyphEntry> = {
 };
 
 /** Meeting services: a round badge of our own with the service's initial. */
-const serviceBadges: Record<string, { letter: string; colour: string } | { glyph: string; colour: string }> = {
-  zoom: { letter: "Z", colour: "#2D8CFF" },
-  "google-meet": { letter: "M", colour: "#1E8E3E" },
-  webex: { letter: "W", colour: "#0F9D8A" },
-  msteams: { letter: "T", colour: "#5B5FC7" },
-  gotomeet: { letter: "G", colour: "#E8803D" },
-  chime: { letter: "C", colour: "#2E6FB7" },
-  jio: { letter: "J", colour: "#1F3F9E" },
-  chrome: { glyph: "globe-outline", colour: "#3C6FD8" },
-};
+const serviceBadges: Record<string, { letter: string; colour: string } | { glyph: string; colour: string }> =
+  {
+    zoom: { letter: "Z", colour: "#2D8CFF" },
+    "google-meet": { letter: "M", colour: "#1E8E3E" },
+    webex: { letter: "W", colour: "#0F9D8A" },
+    msteams: { letter: "T", colour: "#5B5FC7" },
+    gotomeet: { letter: "G", colour: "#E8803D" },
+    chime: { letter: "C", colour: "#2E6FB7" },
+    jio: { letter: "J", colour: "#1F3F9E" },
+    chrome: { glyph: "globe-outline", colour: "#3C6FD8" },
+  };
 
 const tones = { slate: slateColor, coal: coalColor, red: redColor } as const;
 export type Tone = keyof typeof tones | "accent";
@@ -105,7 +106,9 @@ export function Icon({ name, size = 24, width, height, testID }: IconProps) {
       }}
     >
       {"letter" in badge ? (
-        <Text style={{ color: slateColor, fontFamily: fontFaces.extraBold, fontSize: size * 0.55 }}>{badge.letter}</Text>
+        <Text style={{ color: slateColor, fontFamily: fontFaces.extraBold, fontSize: size * 0.55 }}>
+          {badge.letter}
+        </Text>
       ) : (
         <Ionicons name={badge.glyph as "globe-outline"} size={size * 0.7} color={slateColor} />
       )}

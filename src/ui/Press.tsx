@@ -1,5 +1,11 @@
 import type { ReactNode } from "react";
-import { Pressable, type AccessibilityRole, type GestureResponderEvent, type StyleProp, type ViewStyle } from "react-native";
+import {
+  Pressable,
+  type AccessibilityRole,
+  type GestureResponderEvent,
+  type StyleProp,
+  type ViewStyle,
+} from "react-native";
 
 import { useKit } from "./kit";
 

@@ -17,7 +17,9 @@ describe("gradient border layout", () => {
   });
 
   it("lets a side's border width override the general one and an axis padding the general one", () => {
-    expect(borderLayout({ padding: 1, paddingVertical: 3, borderWidth: 2, borderTopWidth: 0 }).paddings).toEqual({
+    expect(
+      borderLayout({ padding: 1, paddingVertical: 3, borderWidth: 2, borderTopWidth: 0 }).paddings,
+    ).toEqual({
       left: 3,
       right: 3,
       top: 3,

@@ -61,12 +61,16 @@ export function borderLayout(style: ViewStyle | undefined): BorderLayout {
 type Radius = [number, number];
 
 function roundedRect(x: number, y: number, w: number, h: number, r: Record<keyof Corners, Radius>): string {
-  const clamp = ([rx, ry]: Radius): Radius => [Math.min(Math.max(rx, 0), w / 2), Math.min(Math.max(ry, 0), h / 2)];
+  const clamp = ([rx, ry]: Radius): Radius => [
+    Math.min(Math.max(rx, 0), w / 2),
+    Math.min(Math.max(ry, 0), h / 2),
+  ];
   const tl = clamp(r.topLeft);
   const tr = clamp(r.topRight);
   const br = clamp(r.bottomRight);
   const bl = clamp(r.bottomLeft);
-  const arc = ([rx, ry]: Radius, ex: number, ey: number) => (rx > 0 && ry > 0 ? `A${rx} ${ry} 0 0 1 ${ex} ${ey}` : `L${ex} ${ey}`);
+  const arc = ([rx, ry]: Radius, ex: number, ey: number) =>
+    rx > 0 && ry > 0 ? `A${rx} ${ry} 0 0 1 ${ex} ${ey}` : `L${ex} ${ey}`;
   return [
     `M${x + tl[0]} ${y}`,
     `L${x + w - tr[0]} ${y}`,

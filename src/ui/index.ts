@@ -12,5 +12,5 @@ export { Glyph, Icon, type Tone } from "./Icon";
 export { KitProvider, useKit, type KitServices } from "./kit";
 export * from "./palette";
 export { Press, type PressHaptic, type PressProps } from "./Press";
-export { AppStyles, fontFaces } from "./styles";
+export { AppStyles, fontFaces, noFocusRing } from "./styles";
 export { useWindowFractions, type WindowFractions } from "./useWindowFractions";

@@ -1,4 +1,4 @@
-import { StyleSheet } from "react-native";
+import { StyleSheet, type TextStyle } from "react-native";
 
 import { ashColor, coalColor, orgColor, slateColor } from "./palette";
 
@@ -26,3 +26,6 @@ export const AppStyles = StyleSheet.create({
   light: { fontFamily: fontFaces.light },
   extraLight: { fontFamily: fontFaces.extraLight },
 });
+
+/** Text fields draw their own ring; the browser's focus outline would sit on top of it. */
+export const noFocusRing = { outlineStyle: "none" } as unknown as TextStyle;

@@ -22,7 +22,11 @@ describe("EnterPasswordScreen", () => {
     const close = jest.fn();
     const timer = jest.fn();
     renderWithServices(
-      <EnterPasswordScreen enterPasswordFor="settings" setIsEnterPasswordPromptActive={close} timerFunction={timer} />,
+      <EnterPasswordScreen
+        enterPasswordFor="settings"
+        setIsEnterPasswordPromptActive={close}
+        timerFunction={timer}
+      />,
       { passwordStore },
     );
     expect(screen.getByText("Enter settings password")).toBeOnTheScreen();

@@ -17,7 +17,11 @@ export interface EnterPasswordScreenProps {
 }
 
 /** The administrator's password prompt, shown by its host in place of the host's content. */
-export function EnterPasswordScreen({ enterPasswordFor, setIsEnterPasswordPromptActive, timerFunction }: EnterPasswordScreenProps) {
+export function EnterPasswordScreen({
+  enterPasswordFor,
+  setIsEnterPasswordPromptActive,
+  timerFunction,
+}: EnterPasswordScreenProps) {
   const { appStore, passwordStore, platform, log } = useServices();
   const { h } = useWindowFractions();
   const exitApp = useMemo(() => createExitApp(platform.kiosk, platform.system, log), [platform, log]);
@@ -53,7 +57,12 @@ export function EnterPasswordScreen({ enterPasswordFor, setIsEnterPasswordPrompt
       <View style={styles.page} testID="password-prompt">
         <Text
           testID="password-title"
-          style={[AppStyles.slateText, AppStyles.extraLight, styles.centreText, { fontSize: h(0.06), marginBottom: h(0.05) }]}
+          style={[
+            AppStyles.slateText,
+            AppStyles.extraLight,
+            styles.centreText,
+            { fontSize: h(0.06), marginBottom: h(0.05) },
+          ]}
         >
           {enterPasswordFor === "settings" ? "Enter settings password" : "Enter the password to exit the app"}
         </Text>

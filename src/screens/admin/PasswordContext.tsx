@@ -7,7 +7,9 @@ export interface PasswordPromptActions {
   timerFunction?: () => void;
 }
 
-export const PasswordContext = createContext<PasswordPromptActions>({ setIsEnterPasswordPromptActive: () => {} });
+export const PasswordContext = createContext<PasswordPromptActions>({
+  setIsEnterPasswordPromptActive: () => {},
+});
 
 export function usePasswordPrompt(): PasswordPromptActions {
   return useContext(PasswordContext);

@@ -1,7 +1,16 @@
 import { Text, TextInput, View } from "react-native";
 
 import { usePasswordStore, useServices } from "../../app/services";
-import { ashColor, ashGradient, AppStyles, brandGradient, GradientBorderView, slateColor, useWindowFractions } from "../../ui";
+import {
+  ashColor,
+  ashGradient,
+  AppStyles,
+  brandGradient,
+  GradientBorderView,
+  noFocusRing,
+  slateColor,
+  useWindowFractions,
+} from "../../ui";
 import { useFieldActive } from "../onboarding/useFieldActive";
 import { usePasswordPrompt } from "./PasswordContext";
 
@@ -18,7 +27,13 @@ export function PasswordInput({ onAccepted }: { onAccepted?: () => void }) {
     <View style={{ alignItems: "center" }}>
       <GradientBorderView
         gradientProps={field.active ? brandGradient : ashGradient}
-        style={{ width: w(0.3), height: h(0.085), borderRadius: h(0.015), borderWidth: 2, justifyContent: "center" }}
+        style={{
+          width: w(0.3),
+          height: h(0.085),
+          borderRadius: h(0.015),
+          borderWidth: 2,
+          justifyContent: "center",
+        }}
       >
         <TextInput
           testID="password-input"
@@ -44,13 +59,18 @@ export function PasswordInput({ onAccepted }: { onAccepted?: () => void }) {
           }}
           style={[
             AppStyles.regular,
-            { color: slateColor, fontSize: h(0.035), textAlign: "center", height: "100%", outlineWidth: 0 },
+            noFocusRing,
+            { color: slateColor, fontSize: h(0.035), textAlign: "center", height: "100%" },
           ]}
         />
       </GradientBorderView>
       <Text
         testID="password-error"
-        style={[AppStyles.bold, AppStyles.orangyText, { fontSize: h(0.026), marginTop: h(0.015), minHeight: h(0.035) }]}
+        style={[
+          AppStyles.bold,
+          AppStyles.orangyText,
+          { fontSize: h(0.026), marginTop: h(0.015), minHeight: h(0.035) },
+        ]}
       >
         {errorMessage}
       </Text>

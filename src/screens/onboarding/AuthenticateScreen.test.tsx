@@ -11,7 +11,11 @@ beforeEach(() => TestWebSocket.resetForTests());
 
 describe("AuthenticateScreen", () => {
   it("checks when first shown and, not yet authorised, names the controller and offers Refresh", async () => {
-    const authorise = jest.fn(async () => ({ kind: "ok" as const, status: 200, body: { AuthState: false, Name: "Board Room" } }));
+    const authorise = jest.fn(async () => ({
+      kind: "ok" as const,
+      status: 200,
+      body: { AuthState: false, Name: "Board Room" },
+    }));
     const cloud = { ...createUnreachableCloud(), authorise };
     const platform = createFakePlatform({ keyValue: new MemoryKeyValueStore({ [UUID_KEY]: "dev-1" }) });
     const { services } = renderWithServices(<AuthenticateScreen />, { cloud, platform });
@@ -30,7 +34,11 @@ describe("AuthenticateScreen", () => {
     const kv = services.platform.keyValue.data;
     expect(await screen.findByText("Network request failed")).toBeOnTheScreen();
     await act(async () => fireEvent(screen.getByTestId("auth-cancel"), "pressIn"));
-    expect(services.appStore.getState()).toMatchObject({ navigation: "EnterPinScreen", errorMessage: "", authInfo: {} });
+    expect(services.appStore.getState()).toMatchObject({
+      navigation: "EnterPinScreen",
+      errorMessage: "",
+      authInfo: {},
+    });
     expect([...kv.keys()]).toEqual([UUID_KEY]);
   });
 });

@@ -68,24 +68,36 @@ export function AuthenticateScreen() {
       <Text style={[AppStyles.slateText, AppStyles.extraLight, styles.centreText, { fontSize: h(0.075) }]}>
         Authorise your Controller
       </Text>
-      <Text testID="auth-instruction" style={[body, { maxWidth: w(0.7), marginTop: h(0.04), lineHeight: h(0.045) }]}>
+      <Text
+        testID="auth-instruction"
+        style={[body, { maxWidth: w(0.7), marginTop: h(0.04), lineHeight: h(0.045) }]}
+      >
         {"Authorise "}
-        <Text style={AppStyles.bold}>{name ?? ""}</Text>
-        {" "}
-        {`under ${config.hubName} Settings on ${config.brand} Dashboard at`}
-        {" "}
+        <Text style={AppStyles.bold}>{name ?? ""}</Text>{" "}
+        {`under ${config.hubName} Settings on ${config.brand} Dashboard at`}{" "}
         <Text style={{ fontStyle: "italic", textDecorationLine: "underline" }}>{config.dashboard}</Text>
       </Text>
-      <Text style={[body, { marginTop: h(0.02), marginBottom: h(0.05) }]}>Press the refresh button after authorisation</Text>
+      <Text style={[body, { marginTop: h(0.02), marginBottom: h(0.05) }]}>
+        Press the refresh button after authorisation
+      </Text>
       <PrimaryButton label="Refresh" testID="auth-refresh" onPress={() => void checkAuthState(authCheck)} />
       <Text
         testID="auth-error"
-        style={[AppStyles.bold, AppStyles.orangyText, styles.centreText, { fontSize: h(0.026), marginTop: h(0.02), minHeight: h(0.035) }]}
+        style={[
+          AppStyles.bold,
+          AppStyles.orangyText,
+          styles.centreText,
+          { fontSize: h(0.026), marginTop: h(0.02), minHeight: h(0.035) },
+        ]}
       >
         {errorMessage}
       </Text>
       <View style={{ position: "absolute", bottom: h(0.06) }}>
-        <AnimatedEllipsis numberOfDots={3} minOpacity={0} style={[AppStyles.slateText, { fontSize: h(0.05) }]} />
+        <AnimatedEllipsis
+          numberOfDots={3}
+          minOpacity={0}
+          style={[AppStyles.slateText, { fontSize: h(0.05) }]}
+        />
       </View>
     </View>
   );

@@ -30,7 +30,7 @@ describe("EnterPinScreen PIN field", () => {
     expect(pairButton()).toBeEnabled();
   });
 
-  it("\"done\" with fewer than 4 characters asks for 4 and sends nothing; the next keystroke clears it", () => {
+  it('"done" with fewer than 4 characters asks for 4 and sends nothing; the next keystroke clears it', () => {
     const cloud = cloudAnswering(async () => ({ kind: "failed", status: 404, statusText: "" }));
     const { services } = renderWithServices(<EnterPinScreen />, { cloud });
     type("AB1");
@@ -42,7 +42,7 @@ describe("EnterPinScreen PIN field", () => {
     expect(screen.queryByText("Pin must be atleast 4 digits")).toBeNull();
   });
 
-  it("after \"Invalid Pin / Server down\" the PIN is still in the field", async () => {
+  it('after "Invalid Pin / Server down" the PIN is still in the field', async () => {
     const cloud = cloudAnswering(async () => ({ kind: "failed", status: 404, statusText: "Not Found" }));
     renderWithServices(<EnterPinScreen />, { cloud });
     type("wxyz");
@@ -52,7 +52,7 @@ describe("EnterPinScreen PIN field", () => {
     expect(pairButton()).toBeEnabled();
   });
 
-  it("Cancel while \"Pairing\" shows the PIN entry again with no message, and the late answer is dropped", async () => {
+  it('Cancel while "Pairing" shows the PIN entry again with no message, and the late answer is dropped', async () => {
     let answer: (o: ServiceOutcome<DeviceRecord>) => void = () => {};
     const cloud = cloudAnswering(() => new Promise((ok) => (answer = ok)));
     const { services } = renderWithServices(<EnterPinScreen />, { cloud });
@@ -64,7 +64,9 @@ describe("EnterPinScreen PIN field", () => {
     expect(screen.getByTestId("pin-error")).toHaveTextContent("");
     expect(field().props.value).toBe("1234");
     expect(services.platform.haptics.calls).toContain("notification");
-    await act(async () => answer({ kind: "ok", status: 200, body: { LicenceKey: "L", pin: "1234", address1: "127.0.0.9" } }));
+    await act(async () =>
+      answer({ kind: "ok", status: 200, body: { LicenceKey: "L", pin: "1234", address1: "127.0.0.9" } }),
+    );
     expect(services.appStore.getState().deviceInfo).toBeUndefined();
     expect(services.platform.keyValue.data.has("deviceInfo")).toBe(false);
   });

@@ -8,6 +8,7 @@ import {
   AppStyles,
   brandGradient,
   GradientBorderView,
+  noFocusRing,
   slateColor,
   useKit,
   useWindowFractions,
@@ -72,13 +73,24 @@ export function EnterPinScreen() {
         {`Pair your ${config.hubName}`}
       </Text>
       <Text
-        style={[AppStyles.slateText, AppStyles.regular, styles.centreText, { fontSize: h(0.03), marginTop: h(0.02), marginBottom: h(0.05) }]}
+        style={[
+          AppStyles.slateText,
+          AppStyles.regular,
+          styles.centreText,
+          { fontSize: h(0.03), marginTop: h(0.02), marginBottom: h(0.05) },
+        ]}
       >
         Enter the pin shown on the hub display
       </Text>
       <GradientBorderView
         gradientProps={field.active ? brandGradient : ashGradient}
-        style={{ width: w(0.3), height: h(0.09), borderRadius: h(0.015), borderWidth: 2, justifyContent: "center" }}
+        style={{
+          width: w(0.3),
+          height: h(0.09),
+          borderRadius: h(0.015),
+          borderWidth: 2,
+          justifyContent: "center",
+        }}
       >
         <TextInput
           testID="pin-input"
@@ -106,13 +118,25 @@ export function EnterPinScreen() {
           }}
           style={[
             AppStyles.medium,
-            { color: slateColor, fontSize: h(0.04), letterSpacing: h(0.006), textAlign: "center", height: "100%", outlineWidth: 0 },
+            noFocusRing,
+            {
+              color: slateColor,
+              fontSize: h(0.04),
+              letterSpacing: h(0.006),
+              textAlign: "center",
+              height: "100%",
+            },
           ]}
         />
       </GradientBorderView>
       <Text
         testID="pin-error"
-        style={[AppStyles.bold, AppStyles.orangyText, styles.centreText, { fontSize: h(0.026), marginTop: h(0.015), minHeight: h(0.035) }]}
+        style={[
+          AppStyles.bold,
+          AppStyles.orangyText,
+          styles.centreText,
+          { fontSize: h(0.026), marginTop: h(0.015), minHeight: h(0.035) },
+        ]}
       >
         {errorMessage}
       </Text>

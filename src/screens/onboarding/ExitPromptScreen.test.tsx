@@ -25,7 +25,9 @@ describe("ExitPromptScreen", () => {
     ["exit", "Are you sure you want to exit the app?"],
     ["something else", "Are you sure you want to exit the app?"],
   ])("asks for %j: %j", (promptFor, question) => {
-    renderWithServices(<ExitPromptScreen promptFor={promptFor} yesHandler={jest.fn()} noHandler={jest.fn()} />);
+    renderWithServices(
+      <ExitPromptScreen promptFor={promptFor} yesHandler={jest.fn()} noHandler={jest.fn()} />,
+    );
     expect(screen.getByTestId("exit-prompt-question")).toHaveTextContent(question);
   });
 
@@ -68,7 +70,11 @@ describe("ExitPromptScreen", () => {
 
   it("a failing unpair or exit shows nothing and keeps the question", async () => {
     const { services } = renderWithServices(
-      <ExitPromptScreen promptFor="pair" yesHandler={() => Promise.reject(new Error("no"))} noHandler={jest.fn()} />,
+      <ExitPromptScreen
+        promptFor="pair"
+        yesHandler={() => Promise.reject(new Error("no"))}
+        noHandler={jest.fn()}
+      />,
     );
     await press("exit-prompt-yes");
     expect(screen.getByText("Are you sure you want to unpair?")).toBeOnTheScreen();

@@ -58,7 +58,11 @@ export function ExitPromptScreen({ promptFor, yesHandler, noHandler }: ExitPromp
       <View style={styles.page} testID="exit-prompt">
         <View style={styles.row}>
           <BigLine>Uploading logs</BigLine>
-          <AnimatedEllipsis numberOfDots={3} minOpacity={0} style={[AppStyles.slateText, AppStyles.extraLight, { fontSize: h(0.06) }]} />
+          <AnimatedEllipsis
+            numberOfDots={3}
+            minOpacity={0}
+            style={[AppStyles.slateText, AppStyles.extraLight, { fontSize: h(0.06) }]}
+          />
         </View>
       </View>
     );
@@ -90,7 +94,9 @@ export function ExitPromptScreen({ promptFor, yesHandler, noHandler }: ExitPromp
   }
   return (
     <View style={styles.page} testID="exit-prompt">
-      <BigLine testID="exit-prompt-question">{QUESTIONS[promptFor] ?? "Are you sure you want to exit the app?"}</BigLine>
+      <BigLine testID="exit-prompt-question">
+        {QUESTIONS[promptFor] ?? "Are you sure you want to exit the app?"}
+      </BigLine>
       <View style={[styles.row, buttons]}>
         <TextButton
           label="Cancel"

@@ -42,7 +42,8 @@ describe("LoadingScreen", () => {
     const { services } = renderWithServices(<LoadingScreen stopLoading={jest.fn(async () => {})} />);
     act(() => services.appStore.getState().setAuthInfo(authInfo));
     fireEvent(screen.getByTestId("loading-exit"), "pressIn");
-    if (expected === "password") expect(screen.getByText("Enter the password to exit the app")).toBeOnTheScreen();
+    if (expected === "password")
+      expect(screen.getByText("Enter the password to exit the app")).toBeOnTheScreen();
     else expect(screen.getByText("Are you sure you want to exit the app?")).toBeOnTheScreen();
   });
 

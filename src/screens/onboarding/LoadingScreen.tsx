@@ -92,7 +92,12 @@ export function LoadingScreen({ stopLoading }: LoadingScreenProps) {
       </View>
       <Text
         testID="loading-hint"
-        style={[AppStyles.slateText, AppStyles.regular, styles.centreText, { fontSize: h(0.03), marginTop: h(0.04), minHeight: h(0.04) }]}
+        style={[
+          AppStyles.slateText,
+          AppStyles.regular,
+          styles.centreText,
+          { fontSize: h(0.03), marginTop: h(0.04), minHeight: h(0.04) },
+        ]}
       >
         {loadingHint(minutes)}
       </Text>

@@ -10,15 +10,25 @@ import { createAppStore } from "../../state/store";
 import { checkAuthState } from "./checkAuthState";
 import { unpairController } from "./unpair";
 
-type Answers = { authorise: HttpResponse | (() => HttpResponse | Promise<HttpResponse>); upgrade?: HttpResponse };
+type Answers = {
+  authorise: HttpResponse | (() => HttpResponse | Promise<HttpResponse>);
+  upgrade?: HttpResponse;
+};
 
-async function setup(answers: Answers, { stored, uuid = "dev-id-1" }: { stored?: AuthRecord | string; uuid?: string | null } = {}) {
+async function setup(
+  answers: Answers,
+  { stored, uuid = "dev-id-1" }: { stored?: AuthRecord | string; uuid?: string | null } = {},
+) {
   const platform = createFakePlatform();
   const log = createMemoryLogger();
   const generation = createPairingGeneration();
   if (uuid !== null) platform.keyValue.data.set(UUID_KEY, uuid);
   if (typeof stored === "string") platform.keyValue.data.set(AUTH_INFO_KEY, stored);
-  else if (stored) platform.keyValue.data.set(AUTH_INFO_KEY, JSON.stringify(await toStoredAuthForm(stored, platform.random)));
+  else if (stored)
+    platform.keyValue.data.set(
+      AUTH_INFO_KEY,
+      JSON.stringify(await toStoredAuthForm(stored, platform.random)),
+    );
   platform.http.respond((req: RecordedRequest) => {
     if (req.url.endsWith("controller/authorise")) {
       const a = answers.authorise;
@@ -37,7 +47,8 @@ async function setup(answers: Answers, { stored, uuid = "dev-id-1" }: { stored?:
   const deps = { appStore, platform, cloud, log, generation };
   const state = () => appStore.getState();
   const commands = () => socket.sentCommands().map((c) => c.Command);
-  const authWritten = () => platform.keyValue.writes.some(([op, key]) => op === "set" && key === AUTH_INFO_KEY);
+  const authWritten = () =>
+    platform.keyValue.writes.some(([op, key]) => op === "set" && key === AUTH_INFO_KEY);
   const urls = () => platform.http.requests.map((r) => r.url.replace(/^.*\/v0\/api\//, ""));
   return { deps, platform, log, state, commands, authWritten, urls, socket, generation };
 }
@@ -56,7 +67,11 @@ describe("checkAuthState outcomes", () => {
     expect(stored.Password).toBeUndefined();
     expect(stored.PasswordDigest).toMatch(/^[0-9a-f]+$/);
     expect(t.commands()).toEqual(["CalendarReq", "SyncReq"]);
-    expect(t.state()).toMatchObject({ isLoading: true, loadingMsg: "Fetching calendar details", errorMessage: "" });
+    expect(t.state()).toMatchObject({
+      isLoading: true,
+      loadingMsg: "Fetching calendar details",
+      errorMessage: "",
+    });
     expect(t.platform.http.requests[0]?.headers.Authorization).toBe("dev-id-1");
     expect(t.urls()).toEqual(["controller/authorise", "controller/upgrade"]);
     expect(t.platform.updates.calls).toContain("setExtraParam:brenxcorvaneuuid=dev-id-1");
@@ -68,12 +83,18 @@ describe("checkAuthState outcomes", () => {
     expect(t.state().authInfo).toEqual({ AuthState: false, Name: "Board Room" });
     expect(t.authWritten()).toBe(true);
     expect(t.commands()).toEqual([]);
-    expect(t.state()).toMatchObject({ isLoading: false, errorMessage: "Device is not authorised. Try refreshing again" });
+    expect(t.state()).toMatchObject({
+      isLoading: false,
+      errorMessage: "Device is not authorised. Try refreshing again",
+    });
     expect(t.platform.haptics.calls).toEqual(["error"]);
   });
 
   it("a required update stops the hub link and shows the update screen", async () => {
-    const t = await setup({ authorise: json(authorised), upgrade: json({ forceUpdate: true, update: true }) });
+    const t = await setup({
+      authorise: json(authorised),
+      upgrade: json({ forceUpdate: true, update: true }),
+    });
     await checkAuthState(t.deps);
     expect(t.state().authInfo).toEqual(authorised);
     expect(t.authWritten()).toBe(true);
@@ -124,7 +145,11 @@ describe("checkAuthState outcomes", () => {
     ["no stored record", undefined, "Not found or invalid stuff in storage"],
     ["a stored value that is not a record", "[1,2]", "Not found or invalid stuff in storage"],
     ["a stored value that is not JSON", "{oops", "Not found or invalid stuff in storage"],
-    ["a stored record that is not authorised", { AuthState: false, Name: "x" }, "Server issue or invalid client request"],
+    [
+      "a stored record that is not authorised",
+      { AuthState: false, Name: "x" },
+      "Server issue or invalid client request",
+    ],
   ])("service in trouble with %s: the message, an error haptic, nothing kept", async (_, stored, message) => {
     const t = await setup({ authorise: json({}, 500, "Internal Server Error") }, { stored });
     await checkAuthState(t.deps);
@@ -138,7 +163,12 @@ describe("checkAuthState outcomes", () => {
   it.each([
     ["400 with a reason", json({}, 403, "Forbidden"), "Forbidden", ["error"]],
     ["400 without a reason", json({}, 400, ""), "", ["error"]],
-    ["no answer", () => Promise.reject(new TypeError("Network request failed")), "Network request failed", []],
+    [
+      "no answer",
+      () => Promise.reject(new TypeError("Network request failed")),
+      "Network request failed",
+      [],
+    ],
   ])("%s: no fallback to the stored record", async (_, authorise, message, haptics) => {
     const t = await setup({ authorise }, { stored: authorised });
     await checkAuthState(t.deps);
@@ -149,7 +179,7 @@ describe("checkAuthState outcomes", () => {
     expect(t.log.lines.some((l) => l.startsWith("error AuthenticateScreen - Unknown error:"))).toBe(true);
   });
 
-  it("without a device identifier fails with \"UUID not available\" and asks nothing", async () => {
+  it('without a device identifier fails with "UUID not available" and asks nothing', async () => {
     const t = await setup({ authorise: json(authorised) }, { uuid: null });
     await checkAuthState(t.deps);
     expect(t.state()).toMatchObject({ isLoading: false, errorMessage: "UUID not available" });

@@ -62,7 +62,8 @@ export async function checkAuthState(deps: AuthCheckDeps): Promise<void> {
     const answer = await live(cloud.authorise(deviceId, store().deviceInfo));
     if (answer.kind === "unreachable") throw answer.error;
     log.info(TAG, "Server response status for controller/authorise", answer.status);
-    if (answer.kind === "notJson") log.error(TAG, "Error in parsing server response for controller/authorise", answer.error);
+    if (answer.kind === "notJson")
+      log.error(TAG, "Error in parsing server response for controller/authorise", answer.error);
 
     if (answer.kind === "failed") {
       if (answer.status >= 400 && answer.status <= 499) {
@@ -119,7 +120,13 @@ export async function checkAuthState(deps: AuthCheckDeps): Promise<void> {
 }
 
 /** The service's update check. Yields true when a required update has taken over the screen. */
-async function checkForUpdate({ appStore, platform, cloud, log, generation }: AuthCheckDeps): Promise<boolean> {
+async function checkForUpdate({
+  appStore,
+  platform,
+  cloud,
+  log,
+  generation,
+}: AuthCheckDeps): Promise<boolean> {
   const started = generation.current();
   try {
     log.info(TAG, "Build Type:", "apk");

@@ -53,7 +53,7 @@ describe("pairWithPin", () => {
     expect(t.state().deviceInfo?.uuid).toBe(id);
   });
 
-  it("a failure status shows \"Invalid Pin / Server down\" and stores nothing", async () => {
+  it('a failure status shows "Invalid Pin / Server down" and stores nothing', async () => {
     const t = setup(() => json({}, 404, "Not Found"));
     expect(await pairWithPin("ZZZZ", t.deps)).toBe("refused");
     expect(t.state()).toMatchObject({ isLoading: false, errorMessage: "Invalid Pin / Server down" });

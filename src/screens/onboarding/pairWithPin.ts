@@ -4,7 +4,13 @@ import type { Platform } from "../../platform/types";
 import { buildPairingToken, createDeviceId } from "../../service/pairingToken";
 import type { CloudClient } from "../../service/types";
 import type { AppConfig } from "../../state/appConfig";
-import { DEVICE_INFO_KEY, readUuid, writeDeviceRecord, writeUuid, type DeviceRecord } from "../../state/records";
+import {
+  DEVICE_INFO_KEY,
+  readUuid,
+  writeDeviceRecord,
+  writeUuid,
+  type DeviceRecord,
+} from "../../state/records";
 import type { AppStore } from "../../state/store";
 
 const TAG = "EnterPinScreen";
@@ -52,7 +58,8 @@ export async function pairWithPin(pin: string, deps: PairWithPinDeps): Promise<P
     }
     if (outcome.kind !== "ok") throw outcome.error;
     log.info(TAG, "Parsed server response for pin request");
-    const deviceId = (await readUuid(platform.keyValue)) ?? createDeviceId({ random: platform.random, config });
+    const deviceId =
+      (await readUuid(platform.keyValue)) ?? createDeviceId({ random: platform.random, config });
     const record: DeviceRecord = { ...outcome.body, uuid: deviceId };
     if (cancelled()) return "cancelled";
     await writeDeviceRecord(platform.keyValue, record);

@@ -40,7 +40,9 @@ export function CornerButton({
       style={[styles.corner, place, { padding: h(0.01) }]}
     >
       <Icon name={icon} size={h(0.055)} />
-      <GradientText style={[AppStyles.medium, { fontSize: h(0.026), marginTop: h(0.006) }]}>{label}</GradientText>
+      <GradientText style={[AppStyles.medium, { fontSize: h(0.026), marginTop: h(0.006) }]}>
+        {label}
+      </GradientText>
     </Press>
   );
 }
@@ -63,7 +65,14 @@ export function PrimaryButton({
 }) {
   const { w, h } = useWindowFractions();
   return (
-    <Press testID={testID} accessibilityLabel={label} onPress={onPress} disabled={disabled} haptic={haptic} style={style}>
+    <Press
+      testID={testID}
+      accessibilityLabel={label}
+      onPress={onPress}
+      disabled={disabled}
+      haptic={haptic}
+      style={style}
+    >
       <GradientBox style={[styles.centred, { width: w(0.22), height: h(0.08), borderRadius: h(0.015) }]}>
         <Text style={[AppStyles.slateText, AppStyles.bold, { fontSize: h(0.032) }]}>{label}</Text>
       </GradientBox>
@@ -97,7 +106,15 @@ export function OutlineButton({
 }
 
 /** A plain gradient word as a button ("Cancel", "Go back"). */
-export function TextButton({ label, testID, onPress }: { label: string; testID: string; onPress: () => void }) {
+export function TextButton({
+  label,
+  testID,
+  onPress,
+}: {
+  label: string;
+  testID: string;
+  onPress: () => void;
+}) {
   const { w, h } = useWindowFractions();
   return (
     <Press testID={testID} accessibilityLabel={label} onPress={onPress}>
@@ -112,7 +129,10 @@ export function TextButton({ label, testID, onPress }: { label: string; testID: 
 export function BigLine({ children, testID }: { children: string; testID?: string }) {
   const { h } = useWindowFractions();
   return (
-    <Text testID={testID} style={[AppStyles.slateText, AppStyles.extraLight, styles.centreText, { fontSize: h(0.06) }]}>
+    <Text
+      testID={testID}
+      style={[AppStyles.slateText, AppStyles.extraLight, styles.centreText, { fontSize: h(0.06) }]}
+    >
       {children}
     </Text>
   );

@@ -1,0 +1,46 @@
+import { createLogger, type AppLogger } from "../diagnostics/logger";
+import type { Logger } from "../diagnostics/types";
+import { createPlatform } from "../platform";
+import { createCloudClient } from "../service/cloudClient";
+import { appConfig } from "../state/appConfig";
+import { createPasswordValidator } from "../state/passwordValidator";
+import { createAppStore, createControlsStore, createPasswordStore } from "../state/store";
+import { pairingGeneration } from "./pairingGeneration";
+import type { AppServices } from "./services";
+
+/** Everything of this run, built once: the platform, the logger, the cloud client, the stores. */
+export function createAppServices(): AppServices & { log: AppLogger } {
+  // The platform's own adapters log too, but the logger writes through the platform's files:
+  // they get a logger that forwards to it once it exists.
+  let appLog: AppLogger | undefined;
+  const forward: Logger = {
+    info: (c, ...v) => appLog?.info(c, ...v),
+    warn: (c, ...v) => appLog?.warn(c, ...v),
+    error: (c, ...v) => appLog?.error(c, ...v),
+    debug: (c, ...v) => appLog?.debug(c, ...v),
+  };
+  const platform = createPlatform(forward);
+  const log = createLogger({ files: platform.files, isDevelopment: platform.isDevelopment });
+  appLog = log;
+  const cloud = createCloudClient({ http: platform.http, config: appConfig, device: platform.device, log });
+  const appStore = createAppStore();
+  const passwordStore = createPasswordStore(
+    createPasswordValidator({
+      appStore,
+      keyValue: platform.keyValue,
+      random: platform.random,
+      cloud,
+      log,
+      generation: pairingGeneration,
+    }),
+  );
+  return {
+    platform,
+    log,
+    cloud,
+    config: appConfig,
+    appStore,
+    controlsStore: createControlsStore(),
+    passwordStore,
+  };
+}

@@ -1,3 +1,4 @@
+import { useEffect, useRef } from "react";
 import { Text, TextInput, View } from "react-native";
 
 import { usePasswordStore, useServices } from "../../app/services";
@@ -23,6 +24,13 @@ export function PasswordInput({ onAccepted }: { onAccepted?: () => void }) {
   const { w, h } = useWindowFractions();
   // Focused from the first moment, so the keyboard is up: the ring starts as the brand gradient.
   const field = useFieldActive(true);
+  const input = useRef<TextInput>(null);
+  // The prompt opens on a touch-down; the rest of that touch would take the focus away from
+  // a field focused at once, so it is focused again once the touch is over.
+  useEffect(() => {
+    const timer = setTimeout(() => input.current?.focus(), 0);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <View style={{ alignItems: "center" }}>
       <GradientBorderView
@@ -36,6 +44,7 @@ export function PasswordInput({ onAccepted }: { onAccepted?: () => void }) {
         }}
       >
         <TextInput
+          ref={input}
           testID="password-input"
           accessibilityLabel="Password"
           value={password}

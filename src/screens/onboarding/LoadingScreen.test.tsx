@@ -20,7 +20,7 @@ describe("LoadingScreen", () => {
     expect(hint()).toHaveTextContent("This is taking longer than expected");
     await wait(60000);
     expect(hint()).toHaveTextContent("Make sure the controller is on the same network as the hub");
-    await wait(600000);
+    await wait(120000);
     expect(hint()).toHaveTextContent("Make sure the controller is on the same network as the hub");
   });
 

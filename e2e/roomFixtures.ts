@@ -1,0 +1,84 @@
+import { randomBytes, randomUUID } from "node:crypto";
+
+import type { Page } from "@playwright/test";
+
+import { buildAppConfig } from "../config/buildSettings";
+import type { SimHub } from "../sim/hub/hub";
+import { E2E } from "./addresses";
+import { cloud, expect, test as base } from "./fixtures";
+
+/** A controller identifier of the form the app makes for itself: prefix, UUID, eight characters. */
+function newDeviceId(): string {
+  const tail = randomBytes(6).toString("base64url").slice(0, 8);
+  return buildAppConfig(process.env).idPrefix + randomUUID() + tail;
+}
+
+async function hubRecord(hub: SimHub): Promise<Record<string, unknown>> {
+  const hubs = (await cloud.call("GET", "/admin/hubs")) as Record<string, unknown>[];
+  const record = hubs.find((h) => h.LicenceKey === hub.licenceKey);
+  if (!record) throw new Error(`the cloud does not know hub ${hub.licenceKey}`);
+  return record;
+}
+
+// A page of the controller's origin that does not start the app, so its storage can be filled
+// before the app first reads it.
+const SEED_PATH = "/__seed";
+
+/**
+ * A controller that paired with `hub` and was authorised earlier: its identifier and the hub's
+ * record are in storage (as the PIN screen leaves them), the cloud already authorises it, and the
+ * app is loaded and on the calendar. The pairing itself is what the onboarding tests show.
+ */
+export async function openPairedController(
+  page: Page,
+  hub: SimHub,
+  options: { roomName?: string } = {},
+): Promise<string> {
+  const deviceId = newDeviceId();
+  await cloud.setController(deviceId, {
+    AuthState: true,
+    Name: options.roomName ?? "Board Room",
+    Password: "letmein",
+    LicenceKey: hub.licenceKey,
+  });
+  const deviceInfo = { ...(await hubRecord(hub)), uuid: deviceId };
+  await page.route(`${E2E.controllerUrl}${SEED_PATH}`, (route) =>
+    route.fulfill({ contentType: "text/html", body: "<!doctype html><title>seed</title>" }),
+  );
+  await page.goto(SEED_PATH);
+  await page.evaluate(
+    ([id, record]) => {
+      localStorage.clear();
+      localStorage.setItem("uuId", id);
+      localStorage.setItem("deviceInfo", record);
+    },
+    [deviceId, JSON.stringify(deviceInfo)] as const,
+  );
+  await page.unroute(`${E2E.controllerUrl}${SEED_PATH}`);
+  await page.goto("/");
+  await expect(page.getByTestId("calendar-list")).toBeVisible();
+  return deviceId;
+}
+
+/** The hub's state as its display page reports it, read the way a person in the room would. */
+export async function readDisplay(page: Page, hub: SimHub, ids: string[]): Promise<Record<string, string>> {
+  const display = await page.context().newPage();
+  try {
+    await display.goto(hub.displayUrl);
+    const out: Record<string, string> = {};
+    for (const id of ids) out[id] = (await display.locator(`#${id}`).innerText()).trim();
+    return out;
+  } finally {
+    await display.close();
+  }
+}
+
+/** The browser tests' `test`, with a page already on the calendar of a paired, authorised controller. */
+export const test = base.extend<{ room: Page }>({
+  room: async ({ page, hub }, provide) => {
+    await openPairedController(page, hub);
+    await provide(page);
+  },
+});
+
+export { expect };

@@ -5,5 +5,5 @@ const prettier = require("eslint-config-prettier");
 module.exports = defineConfig([
   expoConfig,
   prettier,
-  { ignores: ["dist/*", "dist-e2e/*", "node_modules/*", "test-results/*", "playwright-report/*", ".expo/*"] },
+  { ignores: ["dist/*", "dist-*/*", "node_modules/*", "test-results/*", "playwright-report/*", ".expo/*"] },
 ]);

@@ -1,0 +1,15 @@
+// The build settings reach the bundle inlined in the app's manifest, which Metro's transform cache
+// does not know depends on them: without this, an export built against one cloud address could
+// ship a manifest cached from a build against another.
+const { createHash } = require("node:crypto");
+const { getDefaultConfig } = require("expo/metro-config");
+
+const { buildAppConfig } = require("./config/buildSettings");
+
+const config = getDefaultConfig(__dirname);
+const settings = createHash("sha256")
+  .update(JSON.stringify(buildAppConfig(process.env)))
+  .digest("hex");
+config.cacheVersion = `${config.cacheVersion ?? ""}:${settings.slice(0, 16)}`;
+
+module.exports = config;

@@ -1,0 +1,177 @@
+// The controller's web export in headless Chromium against a simulated cloud and hubs of its own,
+// all on one loopback network, for the benchmarks and the screenshots. Each rig builds (when
+// stale) an export of its own, since the cloud's address is fixed in the export at build time.
+import { execFileSync } from "node:child_process";
+import { randomBytes, randomUUID } from "node:crypto";
+import { existsSync, readdirSync, statSync } from "node:fs";
+import type { Server } from "node:http";
+import { join, resolve } from "node:path";
+
+import { chromium, type Browser, type BrowserContextOptions, type Page } from "@playwright/test";
+
+import { buildAppConfig } from "../config/buildSettings";
+import { serveStatic } from "../scripts/staticServer";
+import { startSimCloud, type SimCloud } from "../sim/cloud/server";
+import { startSimHub, type SimHub, type SimHubOptions } from "../sim/hub/hub";
+
+const ROOT = resolve(__dirname, "..");
+const CLOUD_PORT = 8790;
+const CONTROLLER_PORT = 8180;
+/** What the export is built from: a change to any of it calls for a new build. */
+const SOURCES = ["src", "config", "public", "app.config.ts", "package-lock.json"];
+const HUBS_PER_RIG = 9;
+
+export const VIEWPORT = { width: 1280, height: 800 };
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync("bash", ["-c", "command -v chromium || command -v chromium-browser"]).toString().trim();
+}
+
+function newestChange(path: string): number {
+  if (!existsSync(path)) return 0;
+  const info = statSync(path);
+  if (!info.isDirectory()) return info.mtimeMs;
+  return readdirSync(path).reduce(
+    (newest, entry) => Math.max(newest, newestChange(join(path, entry))),
+    info.mtimeMs,
+  );
+}
+
+/** Builds the web export against `cloudUrl` into `dir` unless the one there is newer than its sources. */
+export function ensureExport(dir: string, cloudUrl: string): void {
+  const index = join(ROOT, dir, "index.html");
+  const built = existsSync(index) ? statSync(index).mtimeMs : 0;
+  if (built > Math.max(...SOURCES.map((s) => newestChange(join(ROOT, s))))) return;
+  console.log(`building the web export into ${dir} ...`);
+  execFileSync("npx", ["expo", "export", "--platform", "web", "--output-dir", dir], {
+    cwd: ROOT,
+    stdio: ["ignore", "ignore", "inherit"],
+    env: { ...process.env, EXPO_OFFLINE: "1", CONTROLLER_SERVER_URL: cloudUrl },
+  });
+}
+
+/** A controller identifier of the form the app makes for itself: prefix, UUID, eight characters. */
+function newDeviceId(): string {
+  return (
+    buildAppConfig(process.env).idPrefix + randomUUID() + randomBytes(6).toString("base64url").slice(0, 8)
+  );
+}
+
+export interface Rig {
+  host: string;
+  controllerUrl: string;
+  cloudUrl: string;
+  distDir: string;
+  browser: Browser;
+  /** The cloud's admin API. */
+  admin(method: string, path: string, body?: unknown): Promise<unknown>;
+  /** A hub on the next address of the rig's range, registered with its cloud, its PIN offered. */
+  startHub(options?: Partial<SimHubOptions>): Promise<SimHub>;
+  /** A page of a new browser context at the controller's address, 1280×800. */
+  newPage(options?: BrowserContextOptions): Promise<Page>;
+  /**
+   * Puts the storage of a controller paired with `hub` and authorised at the cloud into `page`
+   * and loads the app, which then reconnects to the hub and shows the calendar.
+   */
+  openPaired(page: Page, hub: SimHub, roomName?: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+/**
+ * Starts a rig on `host` (127.x.y.z, last octet 1 to 24): cloud and controller site on the host,
+ * hubs on the same network at ten times the last octet and up, the export in dist-bench-<host>.
+ */
+export async function startRig(host: string): Promise<Rig> {
+  const octets = host.split(".");
+  const last = Number(octets[3]);
+  if (octets[0] !== "127" || !(last >= 1 && last <= 24))
+    throw new Error(`a rig runs on 127.x.y.1 to .24, not ${host}`);
+  const network = octets.slice(0, 3).join(".");
+  const cloudUrl = `http://${host}:${CLOUD_PORT}`;
+  const controllerUrl = `http://${host}:${CONTROLLER_PORT}`;
+  const distDir = `dist-bench-${host}`;
+  ensureExport(distDir, cloudUrl);
+
+  const cloud: SimCloud = await startSimCloud({ host, port: CLOUD_PORT });
+  const site: Server = await serveStatic(join(ROOT, distDir), host, CONTROLLER_PORT);
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      "--disable-gpu",
+      "--disable-quic",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+    ],
+  });
+  const hubs: SimHub[] = [];
+
+  async function admin(method: string, path: string, body?: unknown): Promise<unknown> {
+    const res = await fetch(`${cloudUrl}${path}`, {
+      method,
+      headers: body === undefined ? {} : { "Content-Type": "application/json" },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!res.ok) throw new Error(`${method} ${path}: ${res.status} ${await res.text()}`);
+    return res.json();
+  }
+
+  return {
+    host,
+    controllerUrl,
+    cloudUrl,
+    distDir,
+    browser,
+    admin,
+    async startHub(options = {}) {
+      if (hubs.length >= HUBS_PER_RIG) throw new Error(`a rig has room for ${HUBS_PER_RIG} hubs`);
+      const address = `${network}.${last * 10 + hubs.length}`;
+      const hub = await startSimHub({ address, displayPort: 0, cloudUrl, ...options });
+      hubs.push(hub);
+      await hub.whenPinOffered();
+      return hub;
+    },
+    async newPage(options = {}) {
+      const context = await browser.newContext({ viewport: VIEWPORT, baseURL: controllerUrl, ...options });
+      return context.newPage();
+    },
+    async openPaired(page, hub, roomName = "Board Room") {
+      const deviceId = newDeviceId();
+      await admin("PUT", `/admin/controllers/${encodeURIComponent(deviceId)}`, {
+        AuthState: true,
+        Name: roomName,
+        Password: "letmein",
+        LicenceKey: hub.licenceKey,
+      });
+      const records = (await admin("GET", "/admin/hubs")) as Record<string, unknown>[];
+      const record = records.find((r) => r.LicenceKey === hub.licenceKey);
+      if (!record) throw new Error(`the cloud does not know hub ${hub.licenceKey}`);
+      // A page of the controller's origin that does not start the app, so its storage can be
+      // filled before the app first reads it.
+      const seed = `${controllerUrl}/__seed`;
+      await page.route(seed, (route) =>
+        route.fulfill({ contentType: "text/html", body: "<!doctype html><title>seed</title>" }),
+      );
+      await page.goto(seed);
+      await page.evaluate(
+        ([id, text]) => {
+          localStorage.clear();
+          localStorage.setItem("uuId", id);
+          localStorage.setItem("deviceInfo", text);
+        },
+        [deviceId, JSON.stringify({ ...record, uuid: deviceId })] as const,
+      );
+      await page.unroute(seed);
+      await page.goto("/");
+      await page.getByTestId("calendar-list").waitFor();
+    },
+    async close() {
+      await browser.close();
+      await Promise.allSettled(hubs.map((hub) => hub.stop()));
+      await new Promise<void>((ok) => site.close(() => ok()));
+      await cloud.close();
+    },
+  };
+}

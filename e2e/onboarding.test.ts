@@ -1,0 +1,171 @@
+import type { Page } from "@playwright/test";
+
+import { buildAppConfig } from "../config/buildSettings";
+import { startSimHub, type SimHub } from "../sim/hub/hub";
+import { E2E } from "./addresses";
+import { cloud, expect, pairWithDisplayedPin, storedKeys, test } from "./fixtures";
+import { openPairedController } from "./roomFixtures";
+
+// The build the tests run against, made for their own cloud.
+const config = buildAppConfig({ ...process.env, CONTROLLER_SERVER_URL: E2E.cloudUrl });
+
+/**
+ * Holds the hub's `MeetingDetails` back until `release` is called, so that what the controller
+ * shows while it waits for the calendar stays on screen long enough to be seen.
+ */
+async function holdCalendar(page: Page, hub: SimHub): Promise<{ release: () => void }> {
+  const held: { send: () => void }[] = [];
+  let holding = true;
+  await page.routeWebSocket(hub.wsUrl, (ws) => {
+    const server = ws.connectToServer();
+    server.onMessage((message) => {
+      const send = () => ws.send(message);
+      if (holding && typeof message === "string" && message.includes('"MeetingDetails"')) held.push({ send });
+      else send();
+    });
+  });
+  return {
+    release() {
+      holding = false;
+      for (const m of held.splice(0)) m.send();
+    },
+  };
+}
+
+test("first pairing: the PIN off the hub's display, authorisation at the dashboard, then the calendar", async ({
+  page,
+  hub,
+}) => {
+  const calendar = await holdCalendar(page, hub);
+  await pairWithDisplayedPin(page, hub);
+
+  // The cloud has met the controller and named it; the authorisation screen says so.
+  await expect(page.getByTestId("auth-error")).toHaveText("Device is not authorised. Try refreshing again");
+  const uuId = (await storedKeys(page)).uuId;
+  const controllers = await cloud.controllers();
+  expect(controllers).toHaveLength(1);
+  const registered = controllers[0]!;
+  expect(registered).toMatchObject({
+    deviceId: uuId,
+    AuthState: false,
+    Name: expect.stringMatching(/^Room controller \d+$/),
+  });
+  await expect(page.getByTestId("auth-instruction")).toHaveText(
+    `Authorise ${registered.Name} under ${config.hubName} Settings on ${config.brand} Dashboard at ${config.dashboard}`,
+  );
+  await expect(page.getByTestId("auth-instruction").getByText(registered.Name, { exact: true })).toHaveCSS(
+    "font-family",
+    /Manrope-Bold/,
+  );
+
+  const dashboard = await page.context().newPage();
+  await dashboard.goto(`${E2E.cloudUrl}/dashboard`);
+  await expect(dashboard.getByTestId(`name-${uuId}`)).toHaveValue(registered.Name);
+  await dashboard.getByTestId(`authorise-${uuId}`).click();
+  await expect(dashboard.getByTestId(`state-${uuId}`)).toHaveText("Authorised");
+  await dashboard.getByTestId(`password-${uuId}`).fill("harbour");
+  await Promise.all([
+    dashboard.waitForResponse((r) => r.url().includes("/admin/controllers/")),
+    dashboard.getByTestId(`set-password-${uuId}`).click(),
+  ]);
+  await dashboard.close();
+
+  await page.getByTestId("auth-refresh").click();
+  await expect(page.getByTestId("loading-message")).toHaveText("Fetching calendar details");
+  calendar.release();
+  await expect(page.getByTestId("calendar-list")).toBeVisible();
+
+  const stored = await storedKeys(page);
+  expect(stored.uuId).toMatch(
+    new RegExp(`^${config.idPrefix}[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}.{8}$`),
+  );
+  const hubs = (await cloud.call("GET", "/admin/hubs")) as Record<string, unknown>[];
+  const hubRecord = hubs.find((h) => h.LicenceKey === hub.licenceKey);
+  expect(JSON.parse(stored.deviceInfo!)).toEqual({ ...hubRecord, uuid: stored.uuId });
+  const authInfo = JSON.parse(stored.AuthInfo!);
+  expect(authInfo).toMatchObject({
+    AuthState: true,
+    Name: registered.Name,
+    PasswordSalt: expect.stringMatching(/^[0-9a-f]+$/),
+    PasswordDigest: expect.stringMatching(/^[0-9a-f]+$/),
+  });
+  expect(authInfo).not.toHaveProperty("Password");
+  expect(stored.AuthInfo).not.toContain("harbour");
+
+  // Started again, the controller finds its way back to the calendar by itself, as itself.
+  await page.unrouteAll();
+  await page.reload();
+  await expect(page.getByTestId("calendar-list")).toBeVisible();
+  expect((await storedKeys(page)).uuId).toBe(stored.uuId);
+  expect(await cloud.controllers()).toHaveLength(1);
+});
+
+test("a wrong PIN is refused and stays in the field", async ({ page, hub }) => {
+  await page.goto("/");
+  const field = page.getByTestId("pin-input");
+  const pair = page.getByTestId("pin-pair");
+
+  await field.pressSequentially("ab-1");
+  await expect(field).toHaveValue("AB1");
+  await expect(pair).toHaveAttribute("aria-disabled", "true");
+  await field.press("Enter");
+  await expect(page.getByTestId("pin-error")).toHaveText("Pin must be atleast 4 digits");
+
+  await field.pressSequentially("2 c");
+  await expect(page.getByTestId("pin-error")).toHaveText("");
+  const wrong = hub.currentPin() === "AB12C" ? "AB12D" : "AB12C";
+  await field.fill(wrong);
+  await pair.click();
+  await expect(page.getByTestId("pin-error")).toHaveText("Invalid Pin / Server down");
+  await expect(field).toHaveValue(wrong);
+  await expect(pair).not.toHaveAttribute("aria-disabled", "true");
+  expect(await storedKeys(page)).toEqual({});
+});
+
+test("a hub out of reach: Reconnecting, the hints by the minute, and Cancel forgets the hub", async ({
+  page,
+  hub,
+}) => {
+  await page.clock.install();
+  const deviceId = await openPairedController(page, hub);
+  await hub.stop();
+
+  const hint = page.getByTestId("loading-hint");
+  await expect(page.getByTestId("loading-message")).toHaveText("Reconnecting");
+  await expect(hint).toHaveText("");
+  await page.clock.fastForward("00:58");
+  await expect(hint).toHaveText("");
+  await page.clock.fastForward("00:02");
+  await expect(hint).toHaveText("This is taking longer than expected");
+  await page.clock.fastForward("01:00");
+  await expect(hint).toHaveText("Make sure the controller is on the same network as the hub");
+  await page.clock.fastForward("05:00");
+  await expect(hint).toHaveText("Make sure the controller is on the same network as the hub");
+  await expect(page.getByTestId("loading-message")).toHaveText("Reconnecting");
+
+  await page.getByTestId("loading-cancel").click();
+  await expect(page.getByTestId("pin-input")).toHaveValue("");
+  await expect(page.getByTestId("pin-error")).toHaveText("");
+  const stored = await storedKeys(page);
+  expect(stored).toEqual({ uuId: deviceId });
+
+  // The loop has stopped: a hub back on the same address is left alone until the PIN is typed
+  // again, and the new pairing keeps the controller's identifier.
+  const back = await startSimHub({ address: hub.address, displayPort: 0, cloudUrl: E2E.cloudUrl });
+  try {
+    await back.whenPinOffered();
+    await page.clock.fastForward("00:10");
+    await page.waitForTimeout(500);
+    expect(back.state.sockets).toBe(0);
+    await expect(page.getByTestId("enter-pin-screen")).toBeVisible();
+
+    await page.getByTestId("pin-input").fill(back.currentPin());
+    await page.getByTestId("pin-pair").click();
+    await expect(page.getByTestId("calendar-list")).toBeVisible();
+    const again = await storedKeys(page);
+    expect(again.uuId).toBe(deviceId);
+    expect(JSON.parse(again.deviceInfo!)).toMatchObject({ LicenceKey: hub.licenceKey, uuid: deviceId });
+  } finally {
+    await back.stop();
+  }
+});

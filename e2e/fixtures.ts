@@ -15,7 +15,9 @@ export const cloud = {
     return res.json();
   },
   controllers(): Promise<{ deviceId: string; Name: string; AuthState: boolean }[]> {
-    return this.call("GET", "/admin/controllers") as Promise<{ deviceId: string; Name: string; AuthState: boolean }[]>;
+    return this.call("GET", "/admin/controllers") as Promise<
+      { deviceId: string; Name: string; AuthState: boolean }[]
+    >;
   },
   setController(deviceId: string, fields: Record<string, unknown>) {
     return this.call("PUT", `/admin/controllers/${encodeURIComponent(deviceId)}`, fields);
@@ -80,4 +82,22 @@ export async function authoriseLatestController(name = "Board Room", password = 
   if (!latest) throw new Error("no controller has asked for authorisation yet");
   await cloud.setController(latest.deviceId, { AuthState: true, Name: name, Password: password });
   return latest.deviceId;
+}
+
+// A page of the controller's origin that does not start the app, so its storage can be filled
+// before the app first reads it.
+const SEED_PATH = "/__seed";
+
+/** Replaces what the controller finds in the browser's storage at its next start. */
+export async function seedStorage(page: Page, items: Record<string, string>): Promise<void> {
+  const url = `${E2E.controllerUrl}${SEED_PATH}`;
+  await page.route(url, (route) =>
+    route.fulfill({ contentType: "text/html", body: "<!doctype html><title>seed</title>" }),
+  );
+  await page.goto(SEED_PATH);
+  await page.evaluate((entries) => {
+    localStorage.clear();
+    for (const [k, v] of entries) localStorage.setItem(k, v);
+  }, Object.entries(items));
+  await page.unroute(url);
 }

@@ -3,11 +3,26 @@ import type { Page } from "@playwright/test";
 import { buildAppConfig } from "../config/buildSettings";
 import { startSimHub, type SimHub } from "../sim/hub/hub";
 import { E2E } from "./addresses";
-import { cloud, expect, pairWithDisplayedPin, storedKeys, test } from "./fixtures";
+import { cloud, expect, pairWithDisplayedPin, seedStorage, storedKeys, test } from "./fixtures";
 import { openPairedController } from "./roomFixtures";
 
 // The build the tests run against, made for their own cloud.
 const config = buildAppConfig({ ...process.env, CONTROLLER_SERVER_URL: E2E.cloudUrl });
+
+async function hubRecord(hub: SimHub): Promise<Record<string, unknown> | undefined> {
+  const hubs = (await cloud.call("GET", "/admin/hubs")) as Record<string, unknown>[];
+  return hubs.find((h) => h.LicenceKey === hub.licenceKey);
+}
+
+/** The cloud's answers to one endpoint since `since` (an ISO time), oldest first. */
+async function answers(endpoint: string, since: string): Promise<number[]> {
+  const requests = (await cloud.call("GET", "/admin/requests")) as {
+    at: string;
+    endpoint: string;
+    status: number;
+  }[];
+  return requests.filter((r) => r.endpoint === endpoint && r.at >= since).map((r) => r.status);
+}
 
 /**
  * Holds the hub's `MeetingDetails` back until `release` is called, so that what the controller
@@ -79,9 +94,7 @@ test("first pairing: the PIN off the hub's display, authorisation at the dashboa
   expect(stored.uuId).toMatch(
     new RegExp(`^${config.idPrefix}[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}.{8}$`),
   );
-  const hubs = (await cloud.call("GET", "/admin/hubs")) as Record<string, unknown>[];
-  const hubRecord = hubs.find((h) => h.LicenceKey === hub.licenceKey);
-  expect(JSON.parse(stored.deviceInfo!)).toEqual({ ...hubRecord, uuid: stored.uuId });
+  expect(JSON.parse(stored.deviceInfo!)).toEqual({ ...(await hubRecord(hub)), uuid: stored.uuId });
   const authInfo = JSON.parse(stored.AuthInfo!);
   expect(authInfo).toMatchObject({
     AuthState: true,
@@ -168,4 +181,67 @@ test("a hub out of reach: Reconnecting, the hints by the minute, and Cancel forg
   } finally {
     await back.stop();
   }
+});
+
+const restarts: { when: string; before: (hub: SimHub) => Promise<unknown>; authorise: number }[] = [
+  {
+    when: "the hub has moved on to a new PIN",
+    before: async (hub) => {
+      hub.rotatePin();
+      await hub.whenPinOffered();
+    },
+    authorise: 200,
+  },
+  {
+    when: "the service fails on both records",
+    before: () =>
+      Promise.all([
+        cloud.fault("controller/getPin", "hangUp"),
+        cloud.fault("controller/authorise", "status", { status: 503 }),
+      ]),
+    authorise: 503,
+  },
+];
+
+for (const r of restarts) {
+  test(`a restart finds its way back to the calendar when ${r.when}`, async ({ page, hub }) => {
+    await openPairedController(page, hub);
+    await r.before(hub);
+    const since = new Date().toISOString();
+    await page.reload();
+    await expect(page.getByTestId("calendar-list")).toBeVisible();
+    expect(await answers("controller/authorise", since)).toEqual([r.authorise]);
+    // Only a fresh authorisation goes on to ask for updates.
+    expect(await answers("controller/upgrade", since)).toHaveLength(r.authorise === 200 ? 1 : 0);
+  });
+}
+
+test("stored records that cannot be read leave the controller unpaired, with the reason", async ({
+  page,
+  hub,
+}) => {
+  const record = JSON.stringify({ ...(await hubRecord(hub)), uuid: "TRVCTLDEVstored" });
+  const seeds: { stored: Record<string, string>; shown: RegExp | string; where: string }[] = [
+    { stored: { deviceInfo: "{not json" }, shown: /JSON/, where: "pin-error" },
+    { stored: { deviceInfo: "[1,2]" }, shown: "Stored deviceInfo is not a valid record", where: "pin-error" },
+    {
+      stored: { deviceInfo: record, AuthInfo: "{not json", uuId: "TRVCTLDEVstored" },
+      shown: "Not found or invalid stuff in storage",
+      where: "auth-error",
+    },
+  ];
+  await cloud.fault("controller/authorise", "status", { status: 503 });
+  for (const seed of seeds) {
+    await seedStorage(page, seed.stored);
+    await page.goto("/");
+    await expect(page.getByTestId(seed.where)).toHaveText(seed.shown);
+    expect(await storedKeys(page)).toEqual(seed.stored);
+  }
+
+  // A new pairing replaces what could not be read.
+  await cloud.call("DELETE", "/admin/faults");
+  await seedStorage(page, { deviceInfo: "{not json" });
+  await pairWithDisplayedPin(page, hub);
+  await expect(page.getByTestId("authenticate-screen")).toBeVisible();
+  expect(JSON.parse((await storedKeys(page)).deviceInfo!)).toMatchObject({ LicenceKey: hub.licenceKey });
 });

@@ -6,12 +6,8 @@ cd "$(dirname "$0")/.."
 settings="$(npx tsx -e 'import { E2E } from "./e2e/addresses"; process.stdout.write(E2E.distDir + " " + E2E.cloudUrl)')"
 out="${settings% *}"
 cloud_url="${settings#* }"
-# Metro's transform cache does not key on the cloud address that the build bakes in, so each
-# export keeps a cache of its own; a shared one hands one network's address to another's build.
-metro_tmp="${TMPDIR:-/tmp}/metro-$(basename "$out")"
-mkdir -p "$metro_tmp"
 if [ ! -f "$out/index.html" ] || [ -n "$(find src config public app.config.ts metro.config.js package-lock.json -newer "$out/index.html" -print -quit 2>/dev/null)" ]; then
-  CONTROLLER_SERVER_URL="$cloud_url" TMPDIR="$metro_tmp" \
+  CONTROLLER_SERVER_URL="$cloud_url" \
     EXPO_OFFLINE=1 npx expo export --platform web --output-dir "$out" >/dev/null
 fi
 npx playwright test "$@"

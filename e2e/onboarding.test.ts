@@ -133,6 +133,36 @@ test("a wrong PIN is refused and stays in the field", async ({ page, hub }) => {
   await expect(field).toHaveValue(wrong);
   await expect(pair).not.toHaveAttribute("aria-disabled", "true");
   expect(await storedKeys(page)).toEqual({});
+
+  // Leaving from here only asks to confirm; backing out keeps the PIN typed so far.
+  await page.getByTestId("pin-exit").click();
+  await expect(page.getByTestId("exit-prompt-question")).toHaveText("Are you sure you want to exit the app?");
+  await page.getByTestId("exit-prompt-cancel").click();
+  await expect(field).toHaveValue(wrong);
+  await page.getByTestId("pin-exit").click();
+  await page.getByTestId("exit-prompt-yes").click();
+  await expect(page).toHaveURL(/\/system\/app-settings\.html$/);
+});
+
+test("a hub that does not answer the pairing: Pairing stays, Exit only asks, Cancel forgets it", async ({
+  page,
+  hub,
+}) => {
+  hub.setFault("silent");
+  await pairWithDisplayedPin(page, hub);
+  await expect(page.getByTestId("loading-message")).toHaveText("Pairing");
+  await expect.poll(() => hub.state.sockets).toBeGreaterThan(0);
+
+  // Nothing is authorised yet, so there is no password to ask for.
+  await page.getByTestId("loading-exit").click();
+  await expect(page.getByTestId("exit-prompt-question")).toHaveText("Are you sure you want to exit the app?");
+  await page.getByTestId("exit-prompt-cancel").click();
+  await expect(page.getByTestId("loading-message")).toHaveText("Pairing");
+
+  const { uuId } = await storedKeys(page);
+  await page.getByTestId("loading-cancel").click();
+  await expect(page.getByTestId("pin-error")).toHaveText("");
+  expect(await storedKeys(page)).toEqual({ uuId });
 });
 
 test("a hub out of reach: Reconnecting, the hints by the minute, and Cancel forgets the hub", async ({
@@ -148,7 +178,11 @@ test("a hub out of reach: Reconnecting, the hints by the minute, and Cancel forg
   await expect(hint).toHaveText("");
   await page.clock.fastForward("00:58");
   await expect(hint).toHaveText("");
+  // The minutes go on counting behind the password prompt.
+  await page.getByTestId("loading-exit").click();
+  await expect(page.getByTestId("password-prompt")).toBeVisible();
   await page.clock.fastForward("00:02");
+  await page.getByTestId("password-cancel").click();
   await expect(hint).toHaveText("This is taking longer than expected");
   await page.clock.fastForward("01:00");
   await expect(hint).toHaveText("Make sure the controller is on the same network as the hub");

@@ -277,5 +277,11 @@ test("stored records that cannot be read leave the controller unpaired, with the
   await seedStorage(page, { deviceInfo: "{not json" });
   await pairWithDisplayedPin(page, hub);
   await expect(page.getByTestId("authenticate-screen")).toBeVisible();
-  expect(JSON.parse((await storedKeys(page)).deviceInfo!)).toMatchObject({ LicenceKey: hub.licenceKey });
+  const stored = await storedKeys(page);
+  expect(JSON.parse(stored.deviceInfo!)).toMatchObject({ LicenceKey: hub.licenceKey });
+
+  await page.getByTestId("auth-cancel").click();
+  await expect(page.getByTestId("enter-pin-screen")).toBeVisible();
+  await expect(page.getByTestId("pin-error")).toHaveText("");
+  expect(await storedKeys(page)).toEqual({ uuId: stored.uuId });
 });

@@ -1,5 +1,6 @@
-import type { ReactNode } from "react";
+import { useState, type ReactNode } from "react";
 import {
+  Platform,
   Pressable,
   type AccessibilityRole,
   type GestureResponderEvent,
@@ -22,6 +23,8 @@ export interface PressProps {
   onLongPress?: (event: GestureResponderEvent) => void;
   delayLongPress?: number;
   disabled?: boolean;
+  /** The current entry of a group (a tab), for assistive technology. */
+  selected?: boolean;
   /** The feedback given with the action; a default-strength impact unless told otherwise. */
   haptic?: PressHaptic;
   style?: StyleProp<ViewStyle> | ((state: { pressed: boolean }) => StyleProp<ViewStyle>);
@@ -44,11 +47,17 @@ export function Press({
   onLongPress,
   delayLongPress,
   disabled = false,
+  selected,
   haptic = "impact",
   style,
   children,
 }: PressProps) {
   const { haptics } = useKit();
+  // On the web a button disabled during its own touch (a toggle waiting for the hub) swallows the
+  // release: the touch never ends for the toolkit, and the next press on any control is lost
+  // with it. There the toolkit is told "disabled" only once the touch has ended; `act` checks
+  // the flag itself in between.
+  const [held, setHeld] = useState(false);
   const act = (event: GestureResponderEvent) => {
     if (disabled) return;
     switch (haptic) {
@@ -79,11 +88,23 @@ export function Press({
       accessibilityLabel={accessibilityLabel}
       accessibilityRole={accessibilityRole}
       accessibilityState={{ disabled }}
-      disabled={disabled}
-      onPressIn={actOn === "down" ? act : undefined}
+      aria-selected={selected}
+      disabled={disabled && !(held && Platform.OS === "web")}
+      onPressIn={(event) => {
+        setHeld(true);
+        if (actOn === "down") act(event);
+      }}
       onPress={actOn === "tap" ? act : undefined}
-      onPressOut={onPressOut}
-      onLongPress={onLongPress}
+      onPressOut={(event) => {
+        setHeld(false);
+        onPressOut?.(event);
+      }}
+      onLongPress={
+        onLongPress &&
+        ((event) => {
+          if (!disabled) onLongPress(event);
+        })
+      }
       delayLongPress={delayLongPress}
       style={(state) => [typeof style === "function" ? style(state) : style, disabled && { opacity: 0.2 }]}
     >

@@ -40,6 +40,7 @@ function SidebarButton(props: {
       testID={entry.testID}
       accessibilityLabel={entry.label}
       accessibilityRole="tab"
+      selected={current}
       onPress={props.onPress}
       style={styles.button}
     >

@@ -141,7 +141,11 @@ function RoundButton({
         },
       ]}
     >
-      <Icon name={button.icon} size={diameter * 0.32} />
+      <Icon
+        name={button.icon}
+        size={diameter * 0.32}
+        testID={`control-${button.id}-icon-${button.icon.replace("icons/", "").replace("/", "-")}`}
+      />
       <Text
         numberOfLines={1}
         style={[

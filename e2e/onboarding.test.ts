@@ -29,20 +29,20 @@ async function answers(endpoint: string, since: string): Promise<number[]> {
  * shows while it waits for the calendar stays on screen long enough to be seen.
  */
 async function holdCalendar(page: Page, hub: SimHub): Promise<{ release: () => void }> {
-  const held: { send: () => void }[] = [];
+  const held: (() => void)[] = [];
   let holding = true;
   await page.routeWebSocket(hub.wsUrl, (ws) => {
     const server = ws.connectToServer();
     server.onMessage((message) => {
       const send = () => ws.send(message);
-      if (holding && typeof message === "string" && message.includes('"MeetingDetails"')) held.push({ send });
+      if (holding && typeof message === "string" && message.includes('"MeetingDetails"')) held.push(send);
       else send();
     });
   });
   return {
     release() {
       holding = false;
-      for (const m of held.splice(0)) m.send();
+      for (const send of held.splice(0)) send();
     },
   };
 }

@@ -27,7 +27,7 @@ describe("LoadingScreen", () => {
   it("counts the time spent in its exit prompt", async () => {
     renderWithServices(<LoadingScreen stopLoading={jest.fn(async () => {})} />);
     fireEvent(screen.getByTestId("loading-exit"), "pressIn");
-    expect(screen.getByText("Are you sure you want to exit the app?")).toBeOnTheScreen();
+    expect(await screen.findByText("Are you sure you want to exit the app?")).toBeOnTheScreen();
     await wait(61000);
     fireEvent(screen.getByTestId("exit-prompt-cancel"), "pressIn");
     expect(hint()).toHaveTextContent("This is taking longer than expected");
@@ -38,14 +38,33 @@ describe("LoadingScreen", () => {
     ["the empty record", {}, "exit question"],
     ["a stored digest", { PasswordDigest: "ab", PasswordSalt: "cd" }, "password"],
     ["a clear password", { Password: "pw" }, "password"],
-  ])("Exit with %s as authInfo asks for the %s", (_, authInfo, expected) => {
+  ])("Exit with %s as authInfo", async (_, authInfo, expected) => {
     const { services } = renderWithServices(<LoadingScreen stopLoading={jest.fn(async () => {})} />);
     act(() => services.appStore.getState().setAuthInfo(authInfo));
     fireEvent(screen.getByTestId("loading-exit"), "pressIn");
-    if (expected === "password")
-      expect(screen.getByText("Enter the password to exit the app")).toBeOnTheScreen();
-    else expect(screen.getByText("Are you sure you want to exit the app?")).toBeOnTheScreen();
+    const question =
+      expected === "password"
+        ? "Enter the password to exit the app"
+        : "Are you sure you want to exit the app?";
+    expect(await screen.findByText(question)).toBeOnTheScreen();
   });
+
+  it.each([
+    [
+      "a stored digest",
+      JSON.stringify({ AuthState: true, PasswordDigest: "ab", PasswordSalt: "cd" }),
+      "Enter the password to exit the app",
+    ],
+    ["an unreadable record", "{not json", "Are you sure you want to exit the app?"],
+  ])(
+    "after a restart, with %s under AuthInfo and authInfo still empty, Exit shows %s",
+    async (_, stored, question) => {
+      const { services } = renderWithServices(<LoadingScreen stopLoading={jest.fn(async () => {})} />);
+      await act(() => services.platform.keyValue.setItem("AuthInfo", stored));
+      fireEvent(screen.getByTestId("loading-exit"), "pressIn");
+      expect(await screen.findByText(question)).toBeOnTheScreen();
+    },
+  );
 
   it("Cancel gives a notification haptic and runs the host's cancel", () => {
     const stopLoading = jest.fn(async () => {});

@@ -2,7 +2,7 @@ import { useEffect, useState } from "react";
 import { Text, View } from "react-native";
 
 import { useAppStore, useServices } from "../../app/services";
-import { hasPassword } from "../../state/records";
+import { hasPassword, readAuthRecord } from "../../state/records";
 import { AnimatedEllipsis, AppStyles, useWindowFractions } from "../../ui";
 import { EnterPasswordScreen } from "../admin/EnterPasswordScreen";
 import { ExitPromptScreen } from "./ExitPromptScreen";
@@ -26,7 +26,7 @@ export interface LoadingScreenProps {
 
 /** What the controller is waiting for, a hint when it takes long, Cancel and Exit. */
 export function LoadingScreen({ stopLoading }: LoadingScreenProps) {
-  const { log } = useServices();
+  const { log, platform } = useServices();
   const { exitApp } = useOnboarding();
   const loadingMsg = useAppStore((s) => s.loadingMsg);
   const authInfo = useAppStore((s) => s.authInfo);
@@ -34,6 +34,19 @@ export function LoadingScreen({ stopLoading }: LoadingScreenProps) {
   const [exitPrompt, setExitPrompt] = useState(false);
   const [passwordPrompt, setPasswordPrompt] = useState(false);
   const [minutes, setMinutes] = useState(0);
+
+  // After a restart with the hub out of reach nothing has set `authInfo` yet, but the password
+  // stored at the last authorisation still guards the kiosk: Exit must not be open to anyone who
+  // unplugs the hub.
+  const passwordGuardsExit = async (): Promise<boolean> => {
+    if (hasPassword(authInfo)) return true;
+    try {
+      return hasPassword((await readAuthRecord(platform.keyValue, platform.random)) ?? undefined);
+    } catch (error: unknown) {
+      log.warn(TAG, "Stored AuthInfo unreadable:", error);
+      return false;
+    }
+  };
 
   useEffect(() => {
     log.info(TAG, "Started timer for loading message");
@@ -65,13 +78,15 @@ export function LoadingScreen({ stopLoading }: LoadingScreenProps) {
         label="Exit"
         testID="loading-exit"
         onPress={() => {
-          if (hasPassword(authInfo)) {
-            log.info(TAG, "Navigating to EnterPasswordScreen");
-            setPasswordPrompt(true);
-          } else {
-            log.info(TAG, "Navigating to ExitPromptScreen");
-            setExitPrompt(true);
-          }
+          void passwordGuardsExit().then((guarded) => {
+            if (guarded) {
+              log.info(TAG, "Navigating to EnterPasswordScreen");
+              setPasswordPrompt(true);
+            } else {
+              log.info(TAG, "Navigating to ExitPromptScreen");
+              setExitPrompt(true);
+            }
+          });
         }}
       />
       <CornerButton

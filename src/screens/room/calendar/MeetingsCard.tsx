@@ -51,7 +51,7 @@ export function MeetingsCard({
       ) : (
         <View style={{ width: iconSize, height: iconSize }} />
       )}
-      <View style={styles.text}>
+      <View style={styles.text} testID={`meeting-${index}-text`}>
         <Text numberOfLines={1} style={[AppStyles.slateText, AppStyles.bold, { fontSize }]}>
           {times}
         </Text>

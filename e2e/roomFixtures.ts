@@ -3,9 +3,9 @@ import { randomBytes, randomUUID } from "node:crypto";
 import type { Page } from "@playwright/test";
 
 import { buildAppConfig } from "../config/buildSettings";
-import type { SimHub } from "../sim/hub/hub";
+import type { SimHub, SimHubOptions } from "../sim/hub/hub";
 import { E2E } from "./addresses";
-import { cloud, expect, test as base } from "./fixtures";
+import { cloud, expect, startTestHub, test as base } from "./fixtures";
 
 /** A controller identifier of the form the app makes for itself: prefix, UUID, eight characters. */
 function newDeviceId(): string {
@@ -73,9 +73,39 @@ export async function readDisplay(page: Page, hub: SimHub, ids: string[]): Promi
   }
 }
 
+/** Presses one of the buttons on the hub's display page (`#btn-...`), as a person at the hub would. */
+export async function pressOnDisplay(page: Page, hub: SimHub, buttonId: string): Promise<void> {
+  const display = await page.context().newPage();
+  try {
+    await display.goto(hub.displayUrl);
+    const button = display.locator(`#${buttonId}`);
+    await button.click();
+    // The page disables the button until the hub has answered the control request.
+    await expect(button).toBeEnabled();
+  } finally {
+    await display.close();
+  }
+}
+
+export interface RoomOptions {
+  /** Options for the test's own hub (slower joining, a slower calendar read, ...). */
+  hubOptions: Partial<SimHubOptions>;
+  /** Installs Playwright's clock before the app loads, so the app's timers can be moved on. */
+  fakeClock: boolean;
+}
+
 /** The browser tests' `test`, with a page already on the calendar of a paired, authorised controller. */
-export const test = base.extend<{ room: Page }>({
-  room: async ({ page, hub }, provide) => {
+export const test = base.extend<RoomOptions & { room: Page }>({
+  hubOptions: [{}, { option: true }],
+  fakeClock: [false, { option: true }],
+  hub: async ({ hubOptions }, provide) => {
+    await cloud.reset();
+    const hub = await startTestHub(hubOptions);
+    await provide(hub);
+    await hub.stop();
+  },
+  room: async ({ page, hub, fakeClock }, provide) => {
+    if (fakeClock) await page.clock.install();
     await openPairedController(page, hub);
     await provide(page);
   },

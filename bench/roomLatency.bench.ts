@@ -1,0 +1,404 @@
+// The controls screen in headless Chromium against the simulated hub, beside a bare page that
+// does the least the same work can take (a raw WebSocket, a raw pointerdown, a text node), in the
+// same run: touch-down on Mic to the command at the hub, a Sync leaving the hub to the DOM showing
+// it, and the size of the web bundle.  Run: npx tsx bench/roomLatency.bench.ts
+import { readdirSync, readFileSync, statSync } from "node:fs";
+import { createServer, type Server } from "node:http";
+import { join } from "node:path";
+import { gzipSync } from "node:zlib";
+
+import type { CDPSession, Page } from "@playwright/test";
+
+import type { SimHub } from "../sim/hub/hub";
+import { startRig, type Rig } from "./browserRig";
+
+const HOST = process.env.BENCH_HOST ?? "127.0.3.2";
+const PRESSES = 50;
+const SYNCS = 50;
+const WARM_UP = 5;
+const CLOCK_ROUNDS = 30;
+const BARE_PORT = 8181;
+const STEP_TIMEOUT_MS = 5000;
+const FRAME_MS = 16;
+const BUNDLE_BUDGET_KB = 300;
+const TOUCH_RATIO_BUDGET = 1.5;
+const PRESENT_MIC = "Ceiling Microphone Array";
+const MIC_COMMANDS = new Set(["AudioDisable", "AudioEnable"]);
+
+type Input = "touch" | "mouse";
+
+/** How a run of presses is given: which input, and how long after the page showed the last answer. */
+const PRESS_CASES = {
+  mouse: { input: "mouse", gapMs: [100, 200], what: "mouse-down" },
+  touch: { input: "touch", gapMs: [100, 200], what: "touch-down" },
+  quickTouch: { input: "touch", gapMs: [20, 50], what: "touch-down, quick (20–50 ms gap)" },
+} as const;
+type PressCase = keyof typeof PRESS_CASES;
+
+interface Subject {
+  label: string;
+  page: Page;
+  /** Where Mic is, in the page's CSS pixels. */
+  mic: { x: number; y: number };
+  /**
+   * Resolves once Mic takes a press again and shows the hub's answer to the last one; `pressed`
+   * tells whether there was a press since the last call.
+   */
+  micReady(pressed: boolean): Promise<void>;
+  /** What the page shows of the hub's microphone, read by the page itself on each DOM change. */
+  shownState: string;
+}
+
+interface Figures {
+  press: Record<PressCase, number[]>;
+  sync: number[];
+  /** Mic commands at the hub beyond one a press: a press that the page took twice. */
+  extraCommands: number;
+}
+
+const nodeNow = () => performance.timeOrigin + performance.now();
+const pause = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
+// Presses and frames at irregular moments, so that no figure rides on the page's frame rhythm.
+const jitter = ([least, most]: readonly [number, number]) => pause(least + Math.random() * (most - least));
+/** Frames come once the page has settled from the last, as a room's state changes. */
+const SYNC_GAP_MS = [100, 200] as const;
+
+function quantile(values: number[], q: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))] as number;
+}
+
+/**
+ * How far the page's clock (timeOrigin + now) runs ahead of this process's, from the round trip
+ * that took least time; half that trip is the uncertainty.
+ */
+async function clockOffset(page: Page): Promise<{ offset: number; uncertainty: number }> {
+  let best = { offset: 0, uncertainty: Infinity };
+  for (let i = 0; i < CLOCK_ROUNDS; i++) {
+    const before = nodeNow();
+    const inPage = await page.evaluate(() => performance.timeOrigin + performance.now());
+    const after = nodeNow();
+    const half = (after - before) / 2;
+    if (half < best.uncertainty) best = { offset: inPage - (before + half), uncertainty: half };
+  }
+  return best;
+}
+
+/** Records, in the page, the moment each DOM change alters what `read` returns. */
+async function watchState(page: Page, read: string): Promise<void> {
+  await page.evaluate((source) => {
+    const readState = new Function(`return (${source})()`) as () => string;
+    const w = window as unknown as { __marks: { state: string; at: number }[] };
+    w.__marks = [];
+    let last = readState();
+    new MutationObserver(() => {
+      const state = readState();
+      if (state === last) return;
+      last = state;
+      w.__marks.push({ state, at: performance.timeOrigin + performance.now() });
+    }).observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+  }, read);
+}
+
+function nextMark(page: Page, state: string, after: number): Promise<number> {
+  return page
+    .waitForFunction(
+      ([s, t]) => {
+        const marks = (window as unknown as { __marks: { state: string; at: number }[] }).__marks;
+        return marks.find((m) => m.state === s && m.at >= (t as number))?.at;
+      },
+      [state, after] as const,
+      { polling: 5, timeout: STEP_TIMEOUT_MS },
+    )
+    .then((handle) => handle.jsonValue() as Promise<number>);
+}
+
+function nextMicCommand(hub: SimHub, label: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      stop();
+      reject(new Error(`${label}: no Mic command reached the hub within ${STEP_TIMEOUT_MS} ms of the press`));
+    }, STEP_TIMEOUT_MS);
+    const stop = hub.onCommand((command) => {
+      if (!MIC_COMMANDS.has(command.name)) return;
+      stop();
+      clearTimeout(timer);
+      resolve(command.receivedAt);
+    });
+  });
+}
+
+async function pressOnMic(cdp: CDPSession, input: Input, { x, y }: { x: number; y: number }, down: boolean) {
+  if (input === "touch")
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: down ? "touchStart" : "touchEnd",
+      touchPoints: down ? [{ x, y }] : [],
+    });
+  else
+    await cdp.send("Input.dispatchMouseEvent", {
+      type: down ? "mousePressed" : "mouseReleased",
+      x,
+      y,
+      button: "left",
+      clickCount: 1,
+    });
+}
+
+async function pressLatencies(
+  subject: Subject,
+  cdp: CDPSession,
+  hub: SimHub,
+  pressCase: PressCase,
+): Promise<number[]> {
+  const { input, gapMs } = PRESS_CASES[pressCase];
+  const times: number[] = [];
+  await subject.micReady(false);
+  for (let i = 0; i < WARM_UP + PRESSES; i++) {
+    await jitter(gapMs);
+    const arrived = nextMicCommand(hub, `${subject.label}, ${pressCase}`);
+    const start = performance.now();
+    await pressOnMic(cdp, input, subject.mic, true);
+    const at = await arrived;
+    await pressOnMic(cdp, input, subject.mic, false);
+    if (i >= WARM_UP) times.push(at - start);
+    await subject.micReady(true);
+  }
+  return times;
+}
+
+async function syncLatencies(subject: Subject, hub: SimHub): Promise<number[]> {
+  const { offset } = await clockOffset(subject.page);
+  const times: number[] = [];
+  for (let i = 0; i < WARM_UP + SYNCS; i++) {
+    const unplug = i % 2 === 0;
+    await jitter(SYNC_GAP_MS);
+    const sent = nodeNow();
+    hub.inject({ type: "settings", settings: { micConnected: unplug ? "Not Connected" : PRESENT_MIC } });
+    const shown = await nextMark(subject.page, unplug ? "none" : "present", sent + offset - 1);
+    if (i >= WARM_UP) times.push(shown - offset - sent);
+  }
+  return times;
+}
+
+async function measure(subject: Subject, hub: SimHub): Promise<Figures> {
+  let micCommands = 0;
+  const stop = hub.onCommand((c) => void (MIC_COMMANDS.has(c.name) && micCommands++));
+  const cdp = await subject.page.context().newCDPSession(subject.page);
+  // Mouse first: after a touch the page's responder drops the next mousedown, taking it for one
+  // the browser made from the touch.
+  const press = {} as Record<PressCase, number[]>;
+  for (const pressCase of Object.keys(PRESS_CASES) as PressCase[])
+    press[pressCase] = await pressLatencies(subject, cdp, hub, pressCase);
+  // A press taken twice (a touch and the mouse events made from it, say) would show here.
+  await pause(500);
+  stop();
+  const extraCommands = micCommands - Object.keys(PRESS_CASES).length * (WARM_UP + PRESSES);
+  await watchState(subject.page, subject.shownState);
+  const sync = await syncLatencies(subject, hub);
+  hub.inject({ type: "settings", settings: { micConnected: PRESENT_MIC } });
+  return { press, sync, extraCommands };
+}
+
+async function controller(rig: Rig, hub: SimHub): Promise<Subject> {
+  const page = await rig.newPage({ hasTouch: true });
+  await rig.openPaired(page, hub);
+  const teams = await page.locator('[data-testid$="-icon-msteams"]').first().getAttribute("data-testid");
+  await page.getByTestId(teams!.replace(/-icon-msteams$/, "-join")).click();
+  const mic = page.getByTestId("control-mic");
+  await mic.and(page.locator(":not([aria-disabled=true])")).waitFor({ timeout: 15_000 });
+  const box = (await mic.boundingBox())!;
+  // The press disables Mic before the hub answers, so only the face the answer brings shows
+  // that the page is ready again.
+  let on = (await page.locator('[data-testid^="control-mic-icon-"]').getAttribute("data-testid"))!.endsWith(
+    "Mic_on",
+  );
+  return {
+    label: "controller",
+    page,
+    mic: { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+    micReady: async (pressed) => {
+      if (pressed) on = !on;
+      await page
+        .locator(
+          `[data-testid="control-mic"]:not([aria-disabled=true]) [data-testid$="-Mic_${on ? "on" : "off"}"]`,
+        )
+        .waitFor({ timeout: STEP_TIMEOUT_MS });
+    },
+    shownState: `() => document.querySelector('[data-testid="meeting-device-warning"]') ? "none" : "present"`,
+  };
+}
+
+/** The least a page can do: pair, send the toggle on pointerdown, write each Sync into the DOM. */
+function barePageHtml(wsUrl: string, pin: string): string {
+  return `<!doctype html><html><body style="margin:0">
+<button id="mic" style="position:absolute;left:100px;top:100px;width:120px;height:120px">Mic</button>
+<div id="state"></div><div id="ready">no</div>
+<script>
+const ws = new WebSocket(${JSON.stringify(wsUrl)});
+let audio = 1;
+ws.onopen = () => ws.send(JSON.stringify({ Command: "Pair", Pin: ${JSON.stringify(pin)}, Version: "bare" }));
+ws.onmessage = (event) => {
+  const message = JSON.parse(event.data);
+  if (message.MsgType === "Pair") ws.send('{"Command":"SyncReq"}');
+  if (message.MsgType !== "Sync") return;
+  audio = message.AudioEnabled;
+  document.getElementById("state").textContent = message.MicConnected + " " + message.AudioEnabled;
+  document.getElementById("ready").textContent = "yes";
+};
+document.getElementById("mic").addEventListener("pointerdown", () => {
+  document.getElementById("ready").textContent = "no";
+  ws.send(audio === 1 ? '{"Command":"AudioDisable"}' : '{"Command":"AudioEnable"}');
+});
+</script></body></html>`;
+}
+
+/**
+ * Served from a real socket on the rig's host: Chromium lets only a page it knows came from a
+ * loopback address open sockets to other loopback addresses, so a page fulfilled by a route
+ * could not reach the hub.
+ */
+async function serveBarePage(host: string, html: string): Promise<{ url: string; server: Server }> {
+  const server = createServer((_, res) => res.writeHead(200, { "Content-Type": "text/html" }).end(html));
+  await new Promise<void>((ok, fail) => server.once("error", fail).listen(BARE_PORT, host, ok));
+  return { url: `http://${host}:${BARE_PORT}/`, server };
+}
+
+async function barePage(rig: Rig, hub: SimHub, url: string): Promise<Subject> {
+  const page = await rig.newPage({ hasTouch: true });
+  await page.goto(url);
+  const ready = () => page.locator("#ready", { hasText: "yes" }).waitFor({ timeout: STEP_TIMEOUT_MS });
+  return {
+    label: "bare page",
+    page,
+    mic: { x: 160, y: 160 },
+    micReady: ready,
+    shownState: `() => document.getElementById("state").textContent.startsWith("Not Connected") ? "none" : "present"`,
+  };
+}
+
+function bundleKb(distDir: string): { raw: number; gzip: number; files: number } {
+  const files: string[] = [];
+  const walk = (dir: string) => {
+    for (const entry of readdirSync(dir)) {
+      const path = join(dir, entry);
+      if (statSync(path).isDirectory()) walk(path);
+      else if (entry.endsWith(".js")) files.push(path);
+    }
+  };
+  walk(distDir);
+  let raw = 0;
+  let gzip = 0;
+  for (const file of files) {
+    const bytes = readFileSync(file);
+    raw += bytes.length;
+    gzip += gzipSync(bytes).length;
+  }
+  return { raw: raw / 1024, gzip: gzip / 1024, files: files.length };
+}
+
+const ms = (value: number) => value.toFixed(2);
+const verdict = (ok: boolean) => (ok ? "yes" : "NO");
+
+async function main() {
+  const rig = await startRig(HOST);
+  let app: Figures;
+  let bare: Figures;
+  let uncertainty: number;
+  let bareSite: { url: string; server: Server } | undefined;
+  try {
+    const hub = await rig.startHub();
+    bareSite = await serveBarePage(rig.host, barePageHtml(hub.wsUrl, hub.currentPin()));
+    const bareSubject = await barePage(rig, hub, bareSite.url);
+    uncertainty = (await clockOffset(bareSubject.page)).uncertainty;
+    bare = await measure(bareSubject, hub);
+    await bareSubject.page.context().close();
+    const appSubject = await controller(rig, hub);
+    app = await measure(appSubject, hub);
+    await appSubject.page.context().close();
+  } finally {
+    bareSite?.server.close();
+    await rig.close();
+  }
+  const bundle = bundleKb(join(__dirname, "..", rig.distDir));
+
+  const row = (
+    figure: string,
+    values: (f: Figures) => number[],
+    q: number,
+    budget: string,
+    within?: (v: number) => boolean,
+  ) => {
+    const controller = quantile(values(app), q);
+    return {
+      figure,
+      controller: ms(controller),
+      "bare page": ms(quantile(values(bare), q)),
+      budget,
+      within: within ? verdict(within(controller)) : "",
+    };
+  };
+  const pressRows = (pressCase: PressCase) => {
+    const { what } = PRESS_CASES[pressCase];
+    const ratioBudget = quantile(bare.press[pressCase], 0.5) * TOUCH_RATIO_BUDGET;
+    return [
+      row(
+        `${what} → command at hub, median (ms)`,
+        (f) => f.press[pressCase],
+        0.5,
+        `≤ ${TOUCH_RATIO_BUDGET}× bare = ${ms(ratioBudget)}`,
+        (v) => v <= ratioBudget,
+      ),
+      row(
+        `${what} → command at hub, p95 (ms)`,
+        (f) => f.press[pressCase],
+        0.95,
+        `≤ ${FRAME_MS}`,
+        (v) => v <= FRAME_MS,
+      ),
+    ];
+  };
+
+  console.log(
+    `The controls screen of the web export (${rig.distDir}) in headless Chromium against the simulated hub,\n` +
+      `beside a bare page (raw WebSocket, raw pointerdown, a text node) in the same run.\n` +
+      `Presses: ${PRESSES} on Mic per row after ${WARM_UP} to warm up, each 100–200 ms after the page showed the\n` +
+      `hub's answer to the last (unless the row says otherwise), from the input event sent through the DevTools\n` +
+      `protocol to the AudioDisable / AudioEnable frame read at the hub (one clock, this process's).\n` +
+      `Sync: ${SYNCS} Sync frames (the microphone unplugged and back) from the hub's send to the DOM change that\n` +
+      `shows it, seen by a MutationObserver in the page (before paint); the page's clock is related to this\n` +
+      `process's by the quickest of ${CLOCK_ROUNDS} round trips (±${uncertainty.toFixed(2)} ms).\n` +
+      `Bundle: every .js file of the export, gzip at the default level.\n`,
+  );
+  console.table([
+    ...pressRows("touch"),
+    ...pressRows("quickTouch"),
+    ...pressRows("mouse"),
+    row("Sync at hub → shown in DOM, median (ms)", (f) => f.sync, 0.5, ""),
+    row(
+      "Sync at hub → shown in DOM, p95 (ms)",
+      (f) => f.sync,
+      0.95,
+      `≤ ${FRAME_MS}`,
+      (v) => v <= FRAME_MS,
+    ),
+    {
+      figure: `web bundle, ${bundle.files} JS file(s), gzip (KB)`,
+      controller: bundle.gzip.toFixed(1),
+      "bare page": "",
+      budget: `≤ ${BUNDLE_BUDGET_KB}`,
+      within: verdict(bundle.gzip <= BUNDLE_BUDGET_KB),
+    },
+  ]);
+  console.log(`bundle before gzip: ${bundle.raw.toFixed(1)} KB`);
+  for (const [label, figures] of [
+    ["controller", app],
+    ["bare page", bare],
+  ] as const)
+    if (figures.extraCommands !== 0)
+      console.log(`${label}: ${figures.extraCommands} Mic command(s) at the hub beyond one a press`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

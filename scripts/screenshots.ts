@@ -13,15 +13,21 @@ import type { SimHub } from "../sim/hub/hub";
 const OUT = resolve(__dirname, "..", "docs", "screens");
 const HOST = process.env.SCREENSHOTS_HOST ?? "127.0.3.1";
 const MINUTE = 60_000;
+/** The moment every picture shows, so the clock, the date and the day's meetings read the same each time. */
+const SHOWN_AT = Date.parse("2026-03-10T10:02:00Z");
 
 const taken: string[] = [];
 /** The page being driven, whose picture is kept when a step fails. */
 let current: Page | undefined;
 
 async function open(rig: Rig): Promise<Page> {
-  current = await rig.newPage();
+  current = await rig.newPage({ locale: "en-US", timezoneId: "UTC" });
+  await current.clock.install({ time: SHOWN_AT });
   return current;
 }
+
+const startHub = (rig: Rig, options: { joinStepMs?: number } = {}) =>
+  rig.startHub({ now: () => SHOWN_AT, ...options });
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
@@ -46,7 +52,7 @@ async function typePin(page: Page, pin: string): Promise<void> {
 }
 
 async function onboarding(rig: Rig): Promise<void> {
-  const hub = await rig.startHub();
+  const hub = await startHub(rig);
   const page = await open(rig);
   await page.goto("/");
   await page.getByTestId("pin-input").waitFor();
@@ -87,10 +93,9 @@ async function onboarding(rig: Rig): Promise<void> {
 }
 
 async function loading(rig: Rig): Promise<void> {
-  // A hub that never answers keeps the pairing waiting; the page's clock is jumped for the hints.
-  const silent = await rig.startHub();
+  // A hub that never answers keeps the pairing waiting; the page's clock jumps for the hints.
+  const silent = await startHub(rig);
   const page = await open(rig);
-  await page.clock.install();
   await page.goto("/");
   await page.getByTestId("pin-input").waitFor();
   silent.setFault("silent");
@@ -102,9 +107,8 @@ async function loading(rig: Rig): Promise<void> {
   await shot(page, "08-loading-pairing-one-minute");
   await page.context().close();
 
-  const lost = await rig.startHub();
+  const lost = await startHub(rig);
   const room = await open(rig);
-  await room.clock.install();
   await rig.openPaired(room, lost);
   lost.setFault("silent");
   lost.setFault("close");
@@ -128,7 +132,7 @@ async function meetingCard(page: Page, icon: string): Promise<string> {
 }
 
 async function room(rig: Rig): Promise<void> {
-  const hub = await rig.startHub({ joinStepMs: 1500 });
+  const hub = await startHub(rig, { joinStepMs: 1500 });
   const page = await open(rig);
   await rig.openPaired(page, hub);
   await page.getByTestId("header-room-name").filter({ hasText: "Harbour Room" }).waitFor();

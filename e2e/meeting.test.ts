@@ -136,6 +136,8 @@ test.describe("joining", () => {
       await expect(control(room, id)).toBeEnabled();
     }
     await room.screenshot({ path: `${SHOTS}/controls-meeting.png` });
+    // Once shown, the controls ask for the camera's presets and range.
+    expect(commandsSeen(hub)).toEqual(expect.arrayContaining(["PTZPresets", "GetPTZRange"]));
     // The calendar now holds its Join buttons back while the room is in the meeting.
     await room.getByTestId("sidebar-calendar").click();
     await expect(room.getByTestId("meeting-1-join")).toBeDisabled();
@@ -148,6 +150,27 @@ test.describe("joining", () => {
     await expect.poll(() => commandsSeen(hub)).toContain("Disconnect");
     await expect.poll(() => hub.state.meeting.connected).toBeNull();
     await expect(room.getByTestId("meeting-0-join")).toBeEnabled();
+  });
+});
+
+test.describe("controls without a meeting", () => {
+  test("say so with every button held, and give way to a notice while automation is off", async ({
+    room,
+    hub,
+  }) => {
+    await room.getByTestId("sidebar-controls").click();
+    await expect(room.getByTestId("meeting-name")).toHaveText("No meeting going on");
+    for (const id of ["mic", "camera", "screenShare", "ptz", "addUser", "changeCamera", "endCall"]) {
+      await expect(control(room, id)).toBeDisabled();
+    }
+    await room.screenshot({ path: `${SHOTS}/controls-no-meeting.png` });
+
+    await pressOnDisplay(room, hub, "btn-setting-enableVCAutomation");
+    await expect(room.getByTestId("automation-notice")).toHaveText(
+      "Enable Automate Meeting Actions in Tarvo Settings to access meeting controls",
+    );
+    await expect(room.getByTestId("meeting-controls")).toHaveCount(0);
+    await room.screenshot({ path: `${SHOTS}/controls-automation-off.png` });
   });
 });
 
@@ -191,6 +214,7 @@ test.describe("in a meeting", () => {
       await expect.poll(() => hubOn(hub)).toBe(false);
       await expect(room.getByTestId(`control-${id}-icon-${off}`)).toBeVisible();
       await expect(button).toBeEnabled();
+      await room.screenshot({ path: `${SHOTS}/controls-${id}-off.png` });
       await button.click();
       await expect.poll(() => hubOn(hub)).toBe(true);
       await expect(room.getByTestId(`control-${id}-icon-${on}`)).toBeVisible();
@@ -283,20 +307,23 @@ test.describe("incoming calls", () => {
 });
 
 test.describe("speaker", () => {
-  /** The level the slider's thumb stands at, read off where it is drawn. */
-  async function shownLevel(room: Page): Promise<number> {
+  /** Where the slider and its thumb are drawn; the thumb travels the track less its own width. */
+  async function sliderGeometry(room: Page) {
     const slider = room.getByTestId("footer-volume-slider");
     const box = (await slider.boundingBox())!;
     const thumb = (await slider.locator("> div").nth(1).boundingBox())!;
-    const travel = box.width - thumb.width;
+    return { slider, box, thumb, travel: box.width - thumb.width };
+  }
+
+  /** The level the slider's thumb stands at, read off where it is drawn. */
+  async function shownLevel(room: Page): Promise<number> {
+    const { box, thumb, travel } = await sliderGeometry(room);
     return Math.round(((thumb.x - box.x) / travel) * 10);
   }
 
+  /** A tap on the track at `level`, which the slider takes as a release there. */
   async function releaseAt(room: Page, level: number): Promise<void> {
-    const slider = room.getByTestId("footer-volume-slider");
-    const box = (await slider.boundingBox())!;
-    const thumb = (await slider.locator("> div").nth(1).boundingBox())!;
-    const travel = box.width - thumb.width;
+    const { slider, box, thumb, travel } = await sliderGeometry(room);
     await slider.click({ position: { x: thumb.width / 2 + (travel * level) / 10, y: box.height / 2 } });
   }
 
@@ -306,21 +333,22 @@ test.describe("speaker", () => {
     await expect.poll(() => hub.state.volume).toBe(8);
     await expect.poll(() => shownLevel(room)).toBe(8);
 
-    // A hub that takes no notice: the thumb goes back to the level the room really has.
-    hub.setFault("silent");
-    await releaseAt(room, 2);
-    await expect
-      .poll(() => hub.state.lastCommands.find((c) => c.command === "Volume")?.detail)
-      .toContain("unanswered");
-    await expect.poll(() => shownLevel(room)).toBe(8);
-    hub.setFault("silent", false);
-    expect(hub.state.volume).toBe(8);
-
     await room.getByTestId("footer-volume").click();
     await expect.poll(() => hub.state.volume).toBe(-1);
     await expect(room.getByTestId("footer-volume-slider")).toHaveCount(0);
     await room.getByTestId("footer-volume").click();
     await expect.poll(() => hub.state.volume).toBe(3);
     await expect.poll(() => shownLevel(room)).toBe(3);
+
+    // A hub that takes no notice: the thumb goes back to the level the room really has. Last,
+    // since a silent hub leaves the keep-alive unanswered too.
+    hub.setFault("silent");
+    await releaseAt(room, 7);
+    await expect
+      .poll(() => hub.state.lastCommands.find((c) => c.command === "Volume")?.detail)
+      .toContain("unanswered");
+    await expect.poll(() => shownLevel(room)).toBe(3);
+    hub.setFault("silent", false);
+    expect(hub.state.volume).toBe(3);
   });
 });

@@ -25,6 +25,22 @@ function commandsSeen(hub: SimHub): string[] {
     .reverse();
 }
 
+/**
+ * Resolves a little after the controller's next keep-alive has reached the hub, so that no Ping
+ * is waiting for its Pong when the page clock jumps: a jump past an unanswered Ping's time-out
+ * would count as a lost link.
+ */
+async function betweenKeepAlives(hub: SimHub): Promise<void> {
+  await new Promise<void>((resolve) => {
+    const stop = hub.onCommand((command) => {
+      if (command.name !== "Ping") return;
+      stop();
+      resolve();
+    });
+  });
+  await new Promise((resolve) => setTimeout(resolve, 100));
+}
+
 async function joinTeamsMeeting(room: Page): Promise<void> {
   await room.getByTestId("meeting-0-join").click();
   await expect(room.getByTestId("meeting-name")).toHaveText("Microsoft Teams Meeting");
@@ -228,6 +244,7 @@ test.describe("in a meeting", () => {
       await joinTeamsMeeting(room);
       hub.setFault("ignoreToggles");
       const mic = control(room, "mic");
+      await betweenKeepAlives(hub);
       await mic.click();
       await expect(mic).toBeDisabled();
       await room.clock.fastForward(14_000);

@@ -15,6 +15,8 @@ function chromiumPath(): string {
 export default defineConfig({
   testDir: "e2e",
   testMatch: "**/*.test.ts",
+  // Each run clears its output folder first, so runs side by side keep one each.
+  outputDir: `test-results/${E2E.host}`,
   // The peers and the export's cloud address are shared, so the tests take turns.
   workers: 1,
   fullyParallel: false,

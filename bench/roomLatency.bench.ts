@@ -1,7 +1,8 @@
 // The controls screen in headless Chromium against the simulated hub, beside a bare page that
 // does the least the same work can take (a raw WebSocket, a raw pointerdown, a text node), in the
-// same run: touch-down on Mic to the command at the hub, a Sync leaving the hub to the DOM showing
-// it, and the size of the web bundle.  Run: npx tsx bench/roomLatency.bench.ts
+// same run: a press on Mic (touch and mouse) to the command at the hub, a Sync leaving the hub to
+// the DOM showing it, and the size of the web bundle.
+// Run: npm run bench -- roomLatency   (BENCH_HOST moves the rig to another loopback network)
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { createServer, type Server } from "node:http";
 import { join } from "node:path";
@@ -52,6 +53,8 @@ interface Subject {
 interface Figures {
   press: Record<PressCase, number[]>;
   sync: number[];
+  /** Half the quickest round trip that related the page's clock to this process's. */
+  clockUncertainty: number;
   /** Mic commands at the hub beyond one a press: a press that the page took twice. */
   extraCommands: number;
 }
@@ -166,8 +169,8 @@ async function pressLatencies(
   return times;
 }
 
-async function syncLatencies(subject: Subject, hub: SimHub): Promise<number[]> {
-  const { offset } = await clockOffset(subject.page);
+async function syncLatencies(subject: Subject, hub: SimHub) {
+  const { offset, uncertainty } = await clockOffset(subject.page);
   const times: number[] = [];
   for (let i = 0; i < WARM_UP + SYNCS; i++) {
     const unplug = i % 2 === 0;
@@ -177,7 +180,7 @@ async function syncLatencies(subject: Subject, hub: SimHub): Promise<number[]> {
     const shown = await nextMark(subject.page, unplug ? "none" : "present", sent + offset - 1);
     if (i >= WARM_UP) times.push(shown - offset - sent);
   }
-  return times;
+  return { times, uncertainty };
 }
 
 async function measure(subject: Subject, hub: SimHub): Promise<Figures> {
@@ -196,7 +199,7 @@ async function measure(subject: Subject, hub: SimHub): Promise<Figures> {
   await watchState(subject.page, subject.shownState);
   const sync = await syncLatencies(subject, hub);
   hub.inject({ type: "settings", settings: { micConnected: PRESENT_MIC } });
-  return { press, sync, extraCommands };
+  return { press, sync: sync.times, clockUncertainty: sync.uncertainty, extraCommands };
 }
 
 async function controller(rig: Rig, hub: SimHub): Promise<Subject> {
@@ -263,7 +266,7 @@ async function serveBarePage(host: string, html: string): Promise<{ url: string;
   return { url: `http://${host}:${BARE_PORT}/`, server };
 }
 
-async function barePage(rig: Rig, hub: SimHub, url: string): Promise<Subject> {
+async function barePage(rig: Rig, url: string): Promise<Subject> {
   const page = await rig.newPage({ hasTouch: true });
   await page.goto(url);
   const ready = () => page.locator("#ready", { hasText: "yes" }).waitFor({ timeout: STEP_TIMEOUT_MS });
@@ -303,13 +306,11 @@ async function main() {
   const rig = await startRig(HOST);
   let app: Figures;
   let bare: Figures;
-  let uncertainty: number;
   let bareSite: { url: string; server: Server } | undefined;
   try {
     const hub = await rig.startHub();
     bareSite = await serveBarePage(rig.host, barePageHtml(hub.wsUrl, hub.currentPin()));
-    const bareSubject = await barePage(rig, hub, bareSite.url);
-    uncertainty = (await clockOffset(bareSubject.page)).uncertainty;
+    const bareSubject = await barePage(rig, bareSite.url);
     bare = await measure(bareSubject, hub);
     await bareSubject.page.context().close();
     const appSubject = await controller(rig, hub);
@@ -366,7 +367,7 @@ async function main() {
       `protocol to the AudioDisable / AudioEnable frame read at the hub (one clock, this process's).\n` +
       `Sync: ${SYNCS} Sync frames (the microphone unplugged and back) from the hub's send to the DOM change that\n` +
       `shows it, seen by a MutationObserver in the page (before paint); the page's clock is related to this\n` +
-      `process's by the quickest of ${CLOCK_ROUNDS} round trips (±${uncertainty.toFixed(2)} ms).\n` +
+      `process's by the quickest of ${CLOCK_ROUNDS} round trips (±${Math.max(app.clockUncertainty, bare.clockUncertainty).toFixed(2)} ms).\n` +
       `Bundle: every .js file of the export, gzip at the default level.\n`,
   );
   console.table([

@@ -113,3 +113,19 @@ test("leaving from the authorisation screen with nothing to check the password a
   await expect(page.getByTestId("authenticate-screen")).toBeVisible();
   await expect(page.getByTestId("auth-error")).toHaveText("Not found or invalid stuff in storage");
 });
+
+test("after a restart with the hub out of reach, Exit still asks for the password stored last time", async ({
+  page,
+  hub,
+}) => {
+  await openPairedController(page, hub);
+  expect(await storedKeys(page)).toHaveProperty("AuthInfo");
+  await hub.stop();
+  await page.reload();
+  await expect(page.getByTestId("loading-message")).toHaveText("Reconnecting");
+
+  await cloud.fault("controller/authorise", "status", { status: 503 });
+  await openExitPrompt(page);
+  await submit(page, "letmein", "Confirm");
+  await expect(page).toHaveURL(/\/system\/app-settings\.html$/);
+});

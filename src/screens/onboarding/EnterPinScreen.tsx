@@ -122,7 +122,8 @@ export function EnterPinScreen() {
             {
               color: slateColor,
               fontSize: h(0.04),
-              letterSpacing: h(0.006),
+              // Spaced out for the PIN's characters only; the placeholder reads as words.
+              letterSpacing: pin === "" ? 0 : h(0.006),
               textAlign: "center",
               height: "100%",
             },

@@ -1,16 +1,7 @@
-import { execSync } from "node:child_process";
-
 import { defineConfig } from "@playwright/test";
 
 import { E2E } from "./e2e/addresses";
-
-/** Debian's chromium, or the one CHROMIUM_PATH names: the tests never download a browser. */
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync("command -v chromium || command -v chromium-browser", { shell: "/bin/bash" })
-    .toString()
-    .trim();
-}
+import { CHROMIUM_ARGS, chromiumPath } from "./test/browserControllers";
 
 export default defineConfig({
   testDir: "e2e",
@@ -29,14 +20,7 @@ export default defineConfig({
     viewport: { width: 1280, height: 800 },
     launchOptions: {
       executablePath: chromiumPath(),
-      args: [
-        "--disable-gpu",
-        "--disable-quic",
-        "--no-first-run",
-        "--disable-background-networking",
-        "--disable-component-update",
-        "--disable-sync",
-      ],
+      args: CHROMIUM_ARGS,
     },
     trace: "off",
   },

@@ -2,31 +2,31 @@
 // all on one loopback network, for the benchmarks and the screenshots. Each rig builds (when
 // stale) an export of its own, since the cloud's address is fixed in the export at build time.
 import { execFileSync } from "node:child_process";
-import { randomBytes, randomUUID } from "node:crypto";
 import { existsSync, readdirSync, statSync } from "node:fs";
 import type { Server } from "node:http";
 import { join, resolve } from "node:path";
 
 import { chromium, type Browser, type BrowserContextOptions, type Page } from "@playwright/test";
 
-import { buildAppConfig } from "../config/buildSettings";
 import { serveStatic } from "../scripts/staticServer";
 import { startSimCloud, type SimCloud } from "../sim/cloud/server";
 import { startSimHub, type SimHub, type SimHubOptions } from "../sim/hub/hub";
+import {
+  authorisedController,
+  CHROMIUM_ARGS,
+  chromiumPath,
+  cloudAdmin,
+  seedStorage,
+} from "../test/browserControllers";
 
 const ROOT = resolve(__dirname, "..");
 const CLOUD_PORT = 8790;
 const CONTROLLER_PORT = 8180;
 /** What the export is built from: a change to any of it calls for a new build. */
-const SOURCES = ["src", "config", "public", "app.config.ts", "package-lock.json"];
+const SOURCES = ["src", "config", "public", "app.config.ts", "metro.config.js", "package-lock.json"];
 const HUBS_PER_RIG = 9;
 
 export const VIEWPORT = { width: 1280, height: 800 };
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync("bash", ["-c", "command -v chromium || command -v chromium-browser"]).toString().trim();
-}
 
 function newestChange(path: string): number {
   if (!existsSync(path)) return 0;
@@ -49,13 +49,6 @@ export function ensureExport(dir: string, cloudUrl: string): void {
     stdio: ["ignore", "ignore", "inherit"],
     env: { ...process.env, EXPO_OFFLINE: "1", CONTROLLER_SERVER_URL: cloudUrl },
   });
-}
-
-/** A controller identifier of the form the app makes for itself: prefix, UUID, eight characters. */
-function newDeviceId(): string {
-  return (
-    buildAppConfig(process.env).idPrefix + randomUUID() + randomBytes(6).toString("base64url").slice(0, 8)
-  );
 }
 
 export interface Rig {
@@ -97,26 +90,11 @@ export async function startRig(host: string): Promise<Rig> {
   const site: Server = await serveStatic(join(ROOT, distDir), host, CONTROLLER_PORT);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: [
-      "--disable-gpu",
-      "--disable-quic",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-    ],
+    args: CHROMIUM_ARGS,
   });
   const hubs: SimHub[] = [];
 
-  async function admin(method: string, path: string, body?: unknown): Promise<unknown> {
-    const res = await fetch(`${cloudUrl}${path}`, {
-      method,
-      headers: body === undefined ? {} : { "Content-Type": "application/json" },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    if (!res.ok) throw new Error(`${method} ${path}: ${res.status} ${await res.text()}`);
-    return res.json();
-  }
+  const admin = cloudAdmin(cloudUrl);
 
   return {
     host,
@@ -138,32 +116,8 @@ export async function startRig(host: string): Promise<Rig> {
       return context.newPage();
     },
     async openPaired(page, hub, roomName = "Board Room") {
-      const deviceId = newDeviceId();
-      await admin("PUT", `/admin/controllers/${encodeURIComponent(deviceId)}`, {
-        AuthState: true,
-        Name: roomName,
-        Password: "letmein",
-        LicenceKey: hub.licenceKey,
-      });
-      const records = (await admin("GET", "/admin/hubs")) as Record<string, unknown>[];
-      const record = records.find((r) => r.LicenceKey === hub.licenceKey);
-      if (!record) throw new Error(`the cloud does not know hub ${hub.licenceKey}`);
-      // A page of the controller's origin that does not start the app, so its storage can be
-      // filled before the app first reads it.
-      const seed = `${controllerUrl}/__seed`;
-      await page.route(seed, (route) =>
-        route.fulfill({ contentType: "text/html", body: "<!doctype html><title>seed</title>" }),
-      );
-      await page.goto(seed);
-      await page.evaluate(
-        ([id, text]) => {
-          localStorage.clear();
-          localStorage.setItem("uuId", id);
-          localStorage.setItem("deviceInfo", text);
-        },
-        [deviceId, JSON.stringify({ ...record, uuid: deviceId })] as const,
-      );
-      await page.unroute(seed);
+      const { stored } = await authorisedController(admin, hub.licenceKey, roomName);
+      await seedStorage(page, controllerUrl, stored);
       await page.goto("/");
       await page.getByTestId("calendar-list").waitFor();
     },

@@ -1,19 +1,12 @@
 import { test as base, expect, type Page } from "@playwright/test";
 
 import { startSimHub, type SimHub, type SimHubOptions } from "../sim/hub/hub";
+import { cloudAdmin, seedStorage as seedControllerStorage } from "../test/browserControllers";
 import { E2E } from "./addresses";
 
 /** The tests' simulated cloud, through its admin API. */
 export const cloud = {
-  async call(method: string, path: string, body?: unknown): Promise<unknown> {
-    const res = await fetch(`${E2E.cloudUrl}${path}`, {
-      method,
-      headers: body === undefined ? {} : { "Content-Type": "application/json" },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    if (!res.ok) throw new Error(`${method} ${path}: ${res.status} ${await res.text()}`);
-    return res.json();
-  },
+  call: cloudAdmin(E2E.cloudUrl),
   controllers(): Promise<{ deviceId: string; Name: string; AuthState: boolean }[]> {
     return this.call("GET", "/admin/controllers") as Promise<
       { deviceId: string; Name: string; AuthState: boolean }[]
@@ -84,20 +77,7 @@ export async function authoriseLatestController(name = "Board Room", password = 
   return latest.deviceId;
 }
 
-// A page of the controller's origin that does not start the app, so its storage can be filled
-// before the app first reads it.
-const SEED_PATH = "/__seed";
-
 /** Replaces what the controller finds in the browser's storage at its next start. */
-export async function seedStorage(page: Page, items: Record<string, string>): Promise<void> {
-  const url = `${E2E.controllerUrl}${SEED_PATH}`;
-  await page.route(url, (route) =>
-    route.fulfill({ contentType: "text/html", body: "<!doctype html><title>seed</title>" }),
-  );
-  await page.goto(SEED_PATH);
-  await page.evaluate((entries) => {
-    localStorage.clear();
-    for (const [k, v] of entries) localStorage.setItem(k, v);
-  }, Object.entries(items));
-  await page.unroute(url);
+export function seedStorage(page: Page, items: Record<string, string>): Promise<void> {
+  return seedControllerStorage(page, E2E.controllerUrl, items);
 }

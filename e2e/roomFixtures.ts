@@ -1,28 +1,8 @@
-import { randomBytes, randomUUID } from "node:crypto";
-
 import type { Page } from "@playwright/test";
 
-import { buildAppConfig } from "../config/buildSettings";
 import type { SimHub, SimHubOptions } from "../sim/hub/hub";
-import { E2E } from "./addresses";
-import { cloud, expect, startTestHub, test as base } from "./fixtures";
-
-/** A controller identifier of the form the app makes for itself: prefix, UUID, eight characters. */
-function newDeviceId(): string {
-  const tail = randomBytes(6).toString("base64url").slice(0, 8);
-  return buildAppConfig(process.env).idPrefix + randomUUID() + tail;
-}
-
-async function hubRecord(hub: SimHub): Promise<Record<string, unknown>> {
-  const hubs = (await cloud.call("GET", "/admin/hubs")) as Record<string, unknown>[];
-  const record = hubs.find((h) => h.LicenceKey === hub.licenceKey);
-  if (!record) throw new Error(`the cloud does not know hub ${hub.licenceKey}`);
-  return record;
-}
-
-// A page of the controller's origin that does not start the app, so its storage can be filled
-// before the app first reads it.
-const SEED_PATH = "/__seed";
+import { authorisedController } from "../test/browserControllers";
+import { cloud, expect, seedStorage, startTestHub, test as base } from "./fixtures";
 
 /**
  * A controller that paired with `hub` and was authorised earlier: its identifier and the hub's
@@ -34,27 +14,12 @@ export async function openPairedController(
   hub: SimHub,
   options: { roomName?: string } = {},
 ): Promise<string> {
-  const deviceId = newDeviceId();
-  await cloud.setController(deviceId, {
-    AuthState: true,
-    Name: options.roomName ?? "Board Room",
-    Password: "letmein",
-    LicenceKey: hub.licenceKey,
-  });
-  const deviceInfo = { ...(await hubRecord(hub)), uuid: deviceId };
-  await page.route(`${E2E.controllerUrl}${SEED_PATH}`, (route) =>
-    route.fulfill({ contentType: "text/html", body: "<!doctype html><title>seed</title>" }),
+  const { deviceId, stored } = await authorisedController(
+    cloud.call,
+    hub.licenceKey,
+    options.roomName ?? "Board Room",
   );
-  await page.goto(SEED_PATH);
-  await page.evaluate(
-    ([id, record]) => {
-      localStorage.clear();
-      localStorage.setItem("uuId", id);
-      localStorage.setItem("deviceInfo", record);
-    },
-    [deviceId, JSON.stringify(deviceInfo)] as const,
-  );
-  await page.unroute(`${E2E.controllerUrl}${SEED_PATH}`);
+  await seedStorage(page, stored);
   await page.goto("/");
   await expect(page.getByTestId("calendar-list")).toBeVisible();
   return deviceId;

@@ -1,4 +1,4 @@
-import * as v from "valibot";
+import * as v from "../state/schema";
 
 import type { Logger } from "../diagnostics/types";
 import type { Chat, Contact, HubSync, LayoutInfo, Meeting, Preset, Sharer, Team } from "./records";

@@ -1,4 +1,4 @@
-import * as v from "valibot";
+import * as v from "../state/schema";
 
 import type { Logger } from "../diagnostics/types";
 import type { DeviceInformation, HttpClient, HttpResponse } from "../platform/types";
@@ -39,7 +39,7 @@ export interface CloudClientDeps {
   log?: Logger;
 }
 
-type Schema<T> = v.GenericSchema<unknown, T>;
+type Schema<T> = v.GenericSchema<T>;
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);

@@ -1,4 +1,4 @@
-import * as v from "valibot";
+import * as v from "./schema";
 
 import type { KeyValueStore, RandomSource } from "../platform/types";
 import {
@@ -44,7 +44,7 @@ export class StoredRecordError extends Error {
 /** Parses stored or received text into a record; JSON errors keep their own message. */
 function parseRecord<S extends v.GenericSchema>(key: string, text: string, schema: S): v.InferOutput<S> {
   const value: unknown = JSON.parse(text);
-  // valibot's object check lets arrays through; a record is never a list.
+  // The object check lets arrays through; a record is never a list.
   if (Array.isArray(value)) throw new StoredRecordError(key, "is not a valid record");
   const result = v.safeParse(schema, value);
   if (!result.success) throw new StoredRecordError(key, "is not a valid record");

@@ -344,11 +344,24 @@ test.describe("speaker", () => {
     await slider.click({ position: { x: thumb.width / 2 + (travel * level) / 10, y: box.height / 2 } });
   }
 
+  /** Takes the thumb and drags it along the track to `level`, letting go there. */
+  async function dragTo(room: Page, level: number): Promise<void> {
+    const { box, thumb, travel } = await sliderGeometry(room);
+    const y = thumb.y + thumb.height / 2;
+    await room.mouse.move(thumb.x + thumb.width / 2, y);
+    await room.mouse.down();
+    await room.mouse.move(box.x + thumb.width / 2 + (travel * level) / 10, y, { steps: 5 });
+    await room.mouse.up();
+  }
+
   test("the slider moves the hub's volume, and shows only what the hub reports", async ({ room, hub }) => {
     await expect.poll(() => shownLevel(room)).toBe(6);
     await releaseAt(room, 8);
     await expect.poll(() => hub.state.volume).toBe(8);
     await expect.poll(() => shownLevel(room)).toBe(8);
+    await dragTo(room, 2);
+    await expect.poll(() => hub.state.volume).toBe(2);
+    await expect.poll(() => shownLevel(room)).toBe(2);
 
     await room.getByTestId("footer-volume").click();
     await expect.poll(() => hub.state.volume).toBe(-1);

@@ -10,6 +10,7 @@ export { GradientBox } from "./GradientBox";
 export { GradientText } from "./GradientText";
 export { Glyph, Icon, type Tone } from "./Icon";
 export { KitProvider, useKit, type KitServices } from "./kit";
+export { LevelSlider, type LevelSliderProps } from "./LevelSlider";
 export * from "./palette";
 export { Press, type PressHaptic, type PressProps } from "./Press";
 export { AppStyles, fontFaces, noFocusRing } from "./styles";

@@ -1,4 +1,3 @@
-import Slider from "@react-native-community/slider";
 import { useEffect, useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
@@ -10,6 +9,7 @@ import {
   Glyph,
   GradientBox,
   Icon,
+  LevelSlider,
   orgColor,
   Press,
   slateColor,
@@ -100,21 +100,18 @@ export function Footer() {
           <View style={styles.underline} />
         </Press>
         {face.beside === "slider" ? (
-          <Slider
+          <LevelSlider
             key={sliderRelease}
             testID="footer-volume-slider"
             accessibilityLabel="Speaker volume"
             style={{ width: w(0.25), height: iconSize }}
-            minimumValue={0}
             maximumValue={10}
-            step={1}
-            tapToSeek
             value={level}
             minimumTrackTintColor={orgColor}
             maximumTrackTintColor={ashColor}
             thumbTintColor={slateColor}
             onSlidingComplete={(value) => {
-              actions.releaseSlider(Math.round(value));
+              actions.releaseSlider(value);
               setSliderRelease((n) => n + 1);
             }}
           />

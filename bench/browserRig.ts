@@ -1,14 +1,13 @@
 // The controller's web export in headless Chromium against a simulated cloud and hubs of its own,
 // all on one loopback network, for the benchmarks and the screenshots. Each rig builds (when
 // stale) an export of its own, since the cloud's address is fixed in the export at build time.
-import { execFileSync } from "node:child_process";
-import { existsSync, readdirSync, statSync } from "node:fs";
 import type { Server } from "node:http";
 import { join, resolve } from "node:path";
 
 import { chromium, type Browser, type BrowserContextOptions, type Page } from "@playwright/test";
 
 import { serveStatic } from "../scripts/staticServer";
+import { ensureExport } from "../scripts/webExport";
 import { startSimCloud, type SimCloud } from "../sim/cloud/server";
 import { startSimHub, type SimHub, type SimHubOptions } from "../sim/hub/hub";
 import {
@@ -22,34 +21,9 @@ import {
 const ROOT = resolve(__dirname, "..");
 const CLOUD_PORT = 8790;
 const CONTROLLER_PORT = 8180;
-/** What the export is built from: a change to any of it calls for a new build. */
-const SOURCES = ["src", "config", "public", "app.config.ts", "metro.config.js", "package-lock.json"];
 const HUBS_PER_RIG = 9;
 
 export const VIEWPORT = { width: 1280, height: 800 };
-
-function newestChange(path: string): number {
-  if (!existsSync(path)) return 0;
-  const info = statSync(path);
-  if (!info.isDirectory()) return info.mtimeMs;
-  return readdirSync(path).reduce(
-    (newest, entry) => Math.max(newest, newestChange(join(path, entry))),
-    info.mtimeMs,
-  );
-}
-
-/** Builds the web export against `cloudUrl` into `dir` unless the one there is newer than its sources. */
-export function ensureExport(dir: string, cloudUrl: string): void {
-  const index = join(ROOT, dir, "index.html");
-  const built = existsSync(index) ? statSync(index).mtimeMs : 0;
-  if (built > Math.max(...SOURCES.map((s) => newestChange(join(ROOT, s))))) return;
-  console.log(`building the web export into ${dir} ...`);
-  execFileSync("npx", ["expo", "export", "--platform", "web", "--output-dir", dir], {
-    cwd: ROOT,
-    stdio: ["ignore", "ignore", "inherit"],
-    env: { ...process.env, EXPO_OFFLINE: "1", CONTROLLER_SERVER_URL: cloudUrl },
-  });
-}
 
 export interface Rig {
   host: string;

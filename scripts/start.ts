@@ -1,9 +1,8 @@
 // The demo: the controller's web export against a simulated cloud and hub on this machine.
-import { execSync } from "node:child_process";
-
 import { startSimCloud } from "../sim/cloud/server";
 import { startSimHub } from "../sim/hub/hub";
 import { serveStatic } from "./staticServer";
+import { buildExport } from "./webExport";
 
 const HOST = "127.0.0.1";
 const CONTROLLER_PORT = Number(process.env.CONTROLLER_PORT ?? 8080);
@@ -14,10 +13,7 @@ const HUB_ADDRESS = "127.0.0.2";
 
 async function main() {
   const cloudUrl = `http://${HOST}:${CLOUD_PORT}`;
-  execSync("npx expo export --platform web --output-dir dist", {
-    stdio: "inherit",
-    env: { ...process.env, EXPO_OFFLINE: "1", CONTROLLER_SERVER_URL: cloudUrl },
-  });
+  buildExport("dist", cloudUrl, "shown");
   const cloud = await startSimCloud({ host: HOST, port: CLOUD_PORT });
   const hub = await startSimHub({
     address: HUB_ADDRESS,

@@ -5,6 +5,7 @@ import type { Logger } from "../src/diagnostics/types";
 import { createFakePlatform, type FakePlatform } from "../src/platform/testing";
 import type { CloudClient } from "../src/service/types";
 import { appConfig } from "../src/state/appConfig";
+import { AUTH_INFO_KEY, toStoredAuthForm, UUID_KEY, type AuthRecord } from "../src/state/records";
 import { createAppStore, createControlsStore, createPasswordStore } from "../src/state/store";
 
 /** A logger that keeps its lines, so tests can read what was logged. */
@@ -13,7 +14,9 @@ export function createMemoryLogger(): Logger & { lines: string[] } {
   const at =
     (level: string) =>
     (component: string, ...values: unknown[]) =>
-      lines.push(`${level} ${component} - ${values.map((v) => (typeof v === "string" ? v : JSON.stringify(v))).join(" ")}`);
+      lines.push(
+        `${level} ${component} - ${values.map((v) => (typeof v === "string" ? v : JSON.stringify(v))).join(" ")}`,
+      );
   return { lines, info: at("info"), warn: at("warn"), error: at("error"), debug: at("debug") };
 }
 
@@ -52,4 +55,22 @@ export function createTestServices(overrides: Partial<TestServices> = {}): TestS
 
 export function withServices(services: AppServices, children: ReactNode) {
   return <ServicesProvider services={services}>{children}</ServicesProvider>;
+}
+
+/**
+ * What an earlier run left in storage for the authorisation check and the password gate: the
+ * device identifier (none for `null`) and "AuthInfo", either as raw text or a record kept in its
+ * stored form.
+ */
+export async function storeAuthState(
+  platform: FakePlatform,
+  { uuid, stored }: { uuid: string | null; stored?: AuthRecord | string },
+): Promise<void> {
+  if (uuid !== null) platform.keyValue.data.set(UUID_KEY, uuid);
+  if (typeof stored === "string") platform.keyValue.data.set(AUTH_INFO_KEY, stored);
+  else if (stored)
+    platform.keyValue.data.set(
+      AUTH_INFO_KEY,
+      JSON.stringify(await toStoredAuthForm(stored, platform.random)),
+    );
 }

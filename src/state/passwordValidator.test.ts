@@ -1,10 +1,10 @@
-import { createMemoryLogger } from "../../test/services";
+import { createMemoryLogger, storeAuthState } from "../../test/services";
 import { createFakePlatform, json } from "../platform/testing";
 import type { HttpResponse } from "../platform/types";
 import { createCloudClient } from "../service/cloudClient";
 import { appConfig } from "./appConfig";
 import { createPasswordValidator } from "./passwordValidator";
-import { AUTH_INFO_KEY, toStoredAuthForm, UUID_KEY, type AuthRecord } from "./records";
+import { AUTH_INFO_KEY, type AuthRecord } from "./records";
 import { createAppStore, createPasswordStore } from "./store";
 
 interface Case {
@@ -17,13 +17,7 @@ interface Case {
 async function check({ answer, stored, uuid = "dev-id", entry }: Case) {
   const platform = createFakePlatform();
   const log = createMemoryLogger();
-  if (uuid !== null) platform.keyValue.data.set(UUID_KEY, uuid);
-  if (typeof stored === "string") platform.keyValue.data.set(AUTH_INFO_KEY, stored);
-  else if (stored)
-    platform.keyValue.data.set(
-      AUTH_INFO_KEY,
-      JSON.stringify(await toStoredAuthForm(stored, platform.random)),
-    );
+  await storeAuthState(platform, { uuid, stored });
   platform.http.respond(() => {
     if (answer instanceof Error) throw answer;
     return answer;

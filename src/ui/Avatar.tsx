@@ -1,7 +1,8 @@
 import { useState } from "react";
-import { Text, View } from "react-native";
+import { Text } from "react-native";
 
 import { avatarInitials, randomAvatarColor } from "./avatarLook";
+import { Disc } from "./Disc";
 import { useKit } from "./kit";
 import { ashColor } from "./palette";
 import { AppStyles } from "./styles";
@@ -20,18 +21,8 @@ export function Avatar({ size, name, fontSize, bgColor, testID }: AvatarProps) {
   const [drawn] = useState(() => (bgColor === undefined ? randomAvatarColor(uniform) : undefined));
   const background = bgColor ?? drawn ?? ashColor;
   return (
-    <View
-      testID={testID}
-      style={{
-        width: size,
-        height: size,
-        borderRadius: size / 2,
-        backgroundColor: background,
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
+    <Disc size={size} colour={background} testID={testID}>
       <Text style={[AppStyles.slateText, AppStyles.regular, { fontSize }]}>{avatarInitials(name)}</Text>
-    </View>
+    </Disc>
   );
 }

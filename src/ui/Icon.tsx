@@ -3,6 +3,7 @@ import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import { Text, View } from "react-native";
 
 import { BrandLogo } from "./BrandLogo";
+import { Disc } from "./Disc";
 import type { GlyphFamily } from "./glyphFamily";
 import { GradientGlyph } from "./GradientGlyph";
 import { coalColor, orgColor, redColor, slateColor } from "./palette";
@@ -94,17 +95,7 @@ export function Icon({ name, size = 24, width, height, testID }: IconProps) {
   const badge = serviceBadges[name.replace(/^Logos\//, "")];
   if (!badge) return <View style={{ width: size, height: size }} testID={testID} />;
   return (
-    <View
-      testID={testID}
-      style={{
-        width: size,
-        height: size,
-        borderRadius: size / 2,
-        backgroundColor: badge.colour,
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
+    <Disc size={size} colour={badge.colour} testID={testID}>
       {"letter" in badge ? (
         <Text style={{ color: slateColor, fontFamily: fontFaces.extraBold, fontSize: size * 0.55 }}>
           {badge.letter}
@@ -112,7 +103,7 @@ export function Icon({ name, size = 24, width, height, testID }: IconProps) {
       ) : (
         <Ionicons name={badge.glyph as "globe-outline"} size={size * 0.7} color={slateColor} />
       )}
-    </View>
+    </Disc>
   );
 }
 

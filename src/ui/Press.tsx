@@ -37,6 +37,12 @@ export interface PressProps {
  */
 const noPressDelay = { delayPressIn: 0 } as object;
 
+// On the web a button disabled during its own touch (a toggle waiting for the hub) swallows the
+// release: the touch never ends for the toolkit, and the next press on any control is lost with
+// it. There the toolkit is told "disabled" only once the touch has ended; `act` checks the flag
+// itself in between. Elsewhere no touch redraws the button for this.
+const HOLDS_DISABLED_UNTIL_RELEASE = Platform.OS === "web";
+
 export function Press({
   testID,
   accessibilityLabel,
@@ -53,10 +59,6 @@ export function Press({
   children,
 }: PressProps) {
   const { haptics } = useKit();
-  // On the web a button disabled during its own touch (a toggle waiting for the hub) swallows the
-  // release: the touch never ends for the toolkit, and the next press on any control is lost
-  // with it. There the toolkit is told "disabled" only once the touch has ended; `act` checks
-  // the flag itself in between.
   const [held, setHeld] = useState(false);
   const act = (event: GestureResponderEvent) => {
     if (disabled) return;
@@ -89,14 +91,14 @@ export function Press({
       accessibilityRole={accessibilityRole}
       accessibilityState={{ disabled }}
       aria-selected={selected}
-      disabled={disabled && !(held && Platform.OS === "web")}
+      disabled={disabled && !held}
       onPressIn={(event) => {
-        setHeld(true);
+        if (HOLDS_DISABLED_UNTIL_RELEASE) setHeld(true);
         if (actOn === "down") act(event);
       }}
       onPress={actOn === "tap" ? act : undefined}
       onPressOut={(event) => {
-        setHeld(false);
+        if (HOLDS_DISABLED_UNTIL_RELEASE) setHeld(false);
         onPressOut?.(event);
       }}
       onLongPress={

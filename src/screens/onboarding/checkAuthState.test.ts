@@ -1,11 +1,11 @@
-import { createMemoryLogger } from "../../../test/services";
+import { createMemoryLogger, storeAuthState } from "../../../test/services";
 import { createPairingGeneration } from "../../app/pairingGeneration";
 import { TestWebSocket } from "../../hub/testWebSocket";
 import { createFakePlatform, json, type FakeSocket, type RecordedRequest } from "../../platform/testing";
 import type { HttpResponse } from "../../platform/types";
 import { createCloudClient } from "../../service/cloudClient";
 import { appConfig } from "../../state/appConfig";
-import { AUTH_INFO_KEY, toStoredAuthForm, UUID_KEY, type AuthRecord } from "../../state/records";
+import { AUTH_INFO_KEY, type AuthRecord } from "../../state/records";
 import { createAppStore } from "../../state/store";
 import { checkAuthState } from "./checkAuthState";
 import { unpairController } from "./unpair";
@@ -22,13 +22,7 @@ async function setup(
   const platform = createFakePlatform();
   const log = createMemoryLogger();
   const generation = createPairingGeneration();
-  if (uuid !== null) platform.keyValue.data.set(UUID_KEY, uuid);
-  if (typeof stored === "string") platform.keyValue.data.set(AUTH_INFO_KEY, stored);
-  else if (stored)
-    platform.keyValue.data.set(
-      AUTH_INFO_KEY,
-      JSON.stringify(await toStoredAuthForm(stored, platform.random)),
-    );
+  await storeAuthState(platform, { uuid, stored });
   platform.http.respond((req: RecordedRequest) => {
     if (req.url.endsWith("controller/authorise")) {
       const a = answers.authorise;

@@ -36,10 +36,6 @@ export function Footer() {
     setLevel(nextVolumeLevel(level, reportedVolume));
   }
 
-  // The slider keeps the position it was let go at until its value changes, so after each
-  // release it starts afresh from the level the hub last reported; the hub's answer moves it on.
-  const [sliderRelease, setSliderRelease] = useState(0);
-
   const [speakerMessage, setSpeakerMessage] = useState("");
   const [actions] = useState(() => new FooterActions(appStore.getState, deps, setSpeakerMessage));
   useEffect(() => () => actions.dispose(), [actions]);
@@ -101,7 +97,6 @@ export function Footer() {
         </Press>
         {face.beside === "slider" ? (
           <LevelSlider
-            key={sliderRelease}
             testID="footer-volume-slider"
             accessibilityLabel="Speaker volume"
             style={{ width: w(0.25), height: iconSize }}
@@ -110,10 +105,7 @@ export function Footer() {
             minimumTrackTintColor={orgColor}
             maximumTrackTintColor={ashColor}
             thumbTintColor={slateColor}
-            onSlidingComplete={(value) => {
-              actions.releaseSlider(value);
-              setSliderRelease((n) => n + 1);
-            }}
+            onSlidingComplete={(value) => actions.releaseSlider(value)}
           />
         ) : face.beside === "message" ? (
           <Text

@@ -1,0 +1,37 @@
+// Building the web export against a given cloud: the demo, the browser tests, the screenshots and
+// the benchmarks each keep one, since the cloud's address is fixed in an export when it is built.
+import { execFileSync } from "node:child_process";
+import { existsSync, readdirSync, statSync } from "node:fs";
+import { join, resolve } from "node:path";
+
+const ROOT = resolve(__dirname, "..");
+/** What the export is built from: a change to any of it calls for a new build. */
+const SOURCES = ["src", "config", "public", "app.config.ts", "metro.config.js", "package-lock.json"];
+
+function newestChange(path: string): number {
+  if (!existsSync(path)) return 0;
+  const info = statSync(path);
+  if (!info.isDirectory()) return info.mtimeMs;
+  return readdirSync(path).reduce(
+    (newest, entry) => Math.max(newest, newestChange(join(path, entry))),
+    info.mtimeMs,
+  );
+}
+
+/** Builds the export against `cloudUrl` into `dir` (relative to the project). */
+export function buildExport(dir: string, cloudUrl: string, output: "quiet" | "shown" = "quiet"): void {
+  execFileSync("npx", ["expo", "export", "--platform", "web", "--output-dir", dir], {
+    cwd: ROOT,
+    stdio: output === "shown" ? "inherit" : ["ignore", "ignore", "inherit"],
+    env: { ...process.env, EXPO_OFFLINE: "1", CONTROLLER_SERVER_URL: cloudUrl },
+  });
+}
+
+/** Builds the export unless the one in `dir` is newer than everything it is built from. */
+export function ensureExport(dir: string, cloudUrl: string): void {
+  const index = join(ROOT, dir, "index.html");
+  const built = existsSync(index) ? statSync(index).mtimeMs : 0;
+  if (built > Math.max(...SOURCES.map((s) => newestChange(join(ROOT, s))))) return;
+  console.log(`building the web export into ${dir} ...`);
+  buildExport(dir, cloudUrl);
+}

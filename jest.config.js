@@ -2,6 +2,10 @@
 // with the integration tests over real sockets and HTTP in plain Node.
 /** @type {import('jest').Config} */
 module.exports = {
+  // The machine that runs CI is shared: a first render there has taken over Jest's default 5 s
+  // while other jobs ran, so the limit only catches hangs; half the cores leave room for the rest.
+  testTimeout: 30_000,
+  maxWorkers: "50%",
   projects: [
     {
       displayName: "app",

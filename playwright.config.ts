@@ -10,6 +10,8 @@ export default defineConfig({
   outputDir: `test-results/${E2E.host}`,
   // The peers and the export's cloud address are shared, so the tests take turns.
   workers: 1,
+  // A run on a busy machine may miss a deadline once; a retried test is still listed as flaky.
+  retries: 1,
   fullyParallel: false,
   timeout: 60_000,
   expect: { timeout: 10_000 },

@@ -57,7 +57,7 @@ describe("LoadingScreen", () => {
     ],
     ["an unreadable record", "{not json", "Are you sure you want to exit the app?"],
   ])(
-    "after a restart, with %s under AuthInfo and authInfo still empty, Exit shows %s",
+    "after a restart, with %s under AuthInfo and authInfo still empty, Exit asks the right question",
     async (_, stored, question) => {
       const { services } = renderWithServices(<LoadingScreen stopLoading={jest.fn(async () => {})} />);
       await act(() => services.platform.keyValue.setItem("AuthInfo", stored));

@@ -5,6 +5,7 @@ import { performance } from "node:perf_hooks";
 import { createLogger, FILE_LOGGER_SETTINGS, MAX_LOG_FILES } from "../src/diagnostics/logger";
 import type { FileSystem } from "../src/platform/types";
 import { createNodeFileSystem, removeDocuments } from "../test/nodeFileSystem";
+import { quantileOfSorted } from "./quantile";
 
 const LINES = 100_000;
 
@@ -19,10 +20,6 @@ interface Row {
   writerStall: number;
   kept: number;
   intact: boolean;
-}
-
-function percentile(sorted: Float64Array, p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))] as number;
 }
 
 /** Longest gap between turns of the event loop until `done` settles. */
@@ -84,8 +81,8 @@ async function run(label: string, files: FileSystem, perTurn: number): Promise<R
     arrival: label,
     ms,
     linesPerSecond: (LINES / ms) * 1000,
-    callP50: percentile(calls, 0.5) * 1000,
-    callP99: percentile(calls, 0.99) * 1000,
+    callP50: quantileOfSorted(calls, 0.5) * 1000,
+    callP99: quantileOfSorted(calls, 0.99) * 1000,
     callMax: (calls[calls.length - 1] as number) * 1000,
     writerStall,
     kept: (await files.list(directory)).length,

@@ -12,6 +12,7 @@ import type { CDPSession, Page } from "@playwright/test";
 
 import type { SimHub } from "../sim/hub/hub";
 import { startRig, type Rig } from "./browserRig";
+import { quantileOfSorted } from "./quantile";
 
 const HOST = process.env.BENCH_HOST ?? "127.0.3.2";
 const PRESSES = 50;
@@ -68,7 +69,7 @@ const SYNC_GAP_MS = [100, 200] as const;
 
 function quantile(values: number[], q: number): number {
   const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))] as number;
+  return quantileOfSorted(sorted, q);
 }
 
 /**

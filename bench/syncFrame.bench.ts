@@ -9,6 +9,7 @@ import { TestWebSocket } from "../src/hub/testWebSocket";
 import { createFakePlatform, MemoryFileSystem, type FakeSocket } from "../src/platform/testing";
 import type { CloudClient } from "../src/service/types";
 import { createAppStore } from "../src/state/store";
+import { quantileOfSorted } from "./quantile";
 
 const FRAMES = 100_000;
 const WARM_UP = 5_000;
@@ -27,10 +28,6 @@ interface Row {
   p99: number;
   max: number;
   perSecond: number;
-}
-
-function percentile(sorted: Float64Array, p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))] as number;
 }
 
 const syncFrame = (connected: number, volume: number) =>
@@ -103,8 +100,8 @@ async function run(label: string, log: Logger, frames: (i: number) => string): P
   return {
     case: label,
     mean: mean * 1000,
-    p50: percentile(times, 0.5) * 1000,
-    p99: percentile(times, 0.99) * 1000,
+    p50: quantileOfSorted(times, 0.5) * 1000,
+    p99: quantileOfSorted(times, 0.99) * 1000,
     max: (times[FRAMES - 1] as number) * 1000,
     perSecond: (FRAMES / total) * 1000,
   };

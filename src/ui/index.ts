@@ -13,5 +13,5 @@ export { KitProvider, useKit, type KitServices } from "./kit";
 export { LevelSlider, type LevelSliderProps } from "./LevelSlider";
 export * from "./palette";
 export { Press, type PressHaptic, type PressProps } from "./Press";
-export { AppStyles, fontFaces, noFocusRing } from "./styles";
+export { AppStyles, fontFaces, Layout, noFocusRing } from "./styles";
 export { useWindowFractions, type WindowFractions } from "./useWindowFractions";

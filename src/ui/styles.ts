@@ -27,5 +27,11 @@ export const AppStyles = StyleSheet.create({
   extraLight: { fontFamily: fontFaces.extraLight },
 });
 
+/** The two arrangements every page repeats: content centred in the space left, and a row. */
+export const Layout = StyleSheet.create({
+  centredFill: { flex: 1, alignItems: "center", justifyContent: "center" },
+  row: { flexDirection: "row", alignItems: "center" },
+});
+
 /** Text fields draw their own ring; the browser's focus outline would sit on top of it. */
 export const noFocusRing = { outlineStyle: "none" } as unknown as TextStyle;

@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, Text, View } from "react-native";
 
 import { useAppStore } from "../../../app/services";
 import type { Meeting } from "../../../hub/records";
-import { AppStyles, GradientBox, useWindowFractions } from "../../../ui";
+import { AppStyles, GradientBox, Layout, useWindowFractions } from "../../../ui";
 import { useRoomDeps } from "../useRoomDeps";
 import { ScrollBack } from "./calendarActions";
 import { MeetingsCard } from "./MeetingsCard";
@@ -33,7 +33,7 @@ export function CalendarScreen() {
 
   if (meetings.length === 0) {
     return (
-      <View style={styles.empty} testID="calendar-screen">
+      <View style={Layout.centredFill} testID="calendar-screen">
         <Text testID="calendar-empty" style={[AppStyles.slateText, AppStyles.medium, { fontSize: h(0.03) }]}>
           No further meetings scheduled for today
         </Text>
@@ -72,5 +72,4 @@ export function CalendarScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  empty: { flex: 1, alignItems: "center", justifyContent: "center" },
 });

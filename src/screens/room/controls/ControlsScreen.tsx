@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import { useAppStore, useControlsStore, useServices } from "../../../app/services";
-import { AppStyles, useWindowFractions } from "../../../ui";
+import { AppStyles, Layout, useWindowFractions } from "../../../ui";
 import { useRoomDeps } from "../useRoomDeps";
 import { IncomingCallPage } from "./IncomingCallPage";
 import { AddParticipantPage, ChangeCameraPage, ShareScreenPage } from "./laterPages";
@@ -52,7 +52,7 @@ export function ControlsScreen({ hungUpRef }: ControlsScreenProps) {
       break;
     case "automationNotice":
       content = (
-        <View style={styles.centre}>
+        <View style={Layout.centredFill}>
           <Text
             testID="automation-notice"
             style={[AppStyles.slateText, AppStyles.regular, styles.notice, { fontSize: h(0.032) }]}
@@ -97,6 +97,5 @@ export function ControlsScreen({ hungUpRef }: ControlsScreenProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  centre: { flex: 1, alignItems: "center", justifyContent: "center" },
   notice: { textAlign: "center" },
 });

@@ -1,16 +1,16 @@
 import { StyleSheet, Text, View } from "react-native";
 
-import { AppStyles, GradientBox, GradientText, Press, useWindowFractions } from "../../../ui";
+import { AppStyles, GradientBox, GradientText, Layout, Press, useWindowFractions } from "../../../ui";
 
 export function EndCallPrompt({ onCancel, onConfirm }: { onCancel: () => void; onConfirm: () => void }) {
   const { h, w } = useWindowFractions();
   const buttonText = [AppStyles.bold, { fontSize: h(0.028) }];
   return (
-    <View style={[styles.fill, { gap: h(0.05) }]} testID="end-call-prompt">
+    <View style={[Layout.centredFill, { gap: h(0.05) }]} testID="end-call-prompt">
       <Text style={[AppStyles.slateText, AppStyles.medium, { fontSize: h(0.035) }]}>
         Are you sure you want to leave the call?
       </Text>
-      <View style={[styles.row, { gap: w(0.05) }]}>
+      <View style={[Layout.row, { gap: w(0.05) }]}>
         <Press
           testID="end-call-cancel"
           accessibilityLabel="Cancel"
@@ -35,7 +35,5 @@ export function EndCallPrompt({ onCancel, onConfirm }: { onCancel: () => void; o
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, alignItems: "center", justifyContent: "center" },
-  row: { flexDirection: "row", alignItems: "center" },
   yes: { alignItems: "center" },
 });

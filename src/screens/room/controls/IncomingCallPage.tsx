@@ -1,7 +1,7 @@
 import { useState } from "react";
-import { StyleSheet, Text, View } from "react-native";
+import { Text, View } from "react-native";
 
-import { AnimatedEllipsis, AppStyles, Press, useWindowFractions } from "../../../ui";
+import { AnimatedEllipsis, AppStyles, Layout, Press, useWindowFractions } from "../../../ui";
 
 /**
  * A Teams call coming in to the room. Either answer disables both buttons for as long as the
@@ -16,14 +16,14 @@ export function IncomingCallPage(props: { callingUser: string; onAnswer: () => v
     act();
   };
   return (
-    <View style={[styles.fill, { gap: h(0.06) }]} testID="incoming-call">
-      <View style={styles.row}>
+    <View style={[Layout.centredFill, { gap: h(0.06) }]} testID="incoming-call">
+      <View style={Layout.row}>
         <Text testID="incoming-call-text" style={[AppStyles.slateText, AppStyles.medium, { fontSize }]}>
           {`${props.callingUser} is calling`}
         </Text>
         <AnimatedEllipsis numberOfDots={3} minOpacity={0} style={[AppStyles.slateText, { fontSize }]} />
       </View>
-      <View style={[styles.row, { gap: w(0.05) }]}>
+      <View style={[Layout.row, { gap: w(0.05) }]}>
         <Press
           testID="incoming-call-reject"
           accessibilityLabel="Reject"
@@ -51,8 +51,3 @@ export function IncomingCallPage(props: { callingUser: string; onAnswer: () => v
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1, alignItems: "center", justifyContent: "center" },
-  row: { flexDirection: "row", alignItems: "center" },
-});

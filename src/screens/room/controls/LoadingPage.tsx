@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from "react-native";
 
 import { useAppStore } from "../../../app/services";
-import { AnimatedEllipsis, AppStyles, Press, slateColor, useWindowFractions } from "../../../ui";
+import { AnimatedEllipsis, AppStyles, Layout, Press, slateColor, useWindowFractions } from "../../../ui";
 
 /** While the hub is joining or waiting: its waiting text, and a Cancel that ends the call at once. */
 export function LoadingPage({ onCancel }: { onCancel: () => void }) {
@@ -9,7 +9,7 @@ export function LoadingPage({ onCancel }: { onCancel: () => void }) {
   const { h, w } = useWindowFractions();
   const fontSize = h(0.035);
   return (
-    <View style={[styles.fill, { gap: h(0.05) }]} testID="meeting-waiting">
+    <View style={[Layout.centredFill, { gap: h(0.05) }]} testID="meeting-waiting">
       <View style={styles.row}>
         <Text testID="meeting-waiting-text" style={[AppStyles.slateText, AppStyles.medium, { fontSize }]}>
           {loadingMsg}
@@ -33,7 +33,6 @@ export function LoadingPage({ onCancel }: { onCancel: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, alignItems: "center", justifyContent: "center" },
   row: { flexDirection: "row", alignItems: "baseline" },
   cancel: { borderWidth: 1, borderColor: slateColor },
 });

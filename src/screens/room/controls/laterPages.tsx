@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from "react-native";
 
 import { useServices } from "../../../app/services";
-import { AppStyles, Press, slateColor, useWindowFractions } from "../../../ui";
+import { AppStyles, Layout, Press, slateColor, useWindowFractions } from "../../../ui";
 
 // The pages the controls screen shows in place of its buttons for camera steering, the choice of
 // camera, inviting participants and the share-screen help. Each one here only names itself and
@@ -71,7 +71,7 @@ export function PtzPage({ onClose }: { onClose: () => void }) {
 function PageFrame({ testID, title, onBack }: { testID: string; title: string; onBack: () => void }) {
   const { h, w } = useWindowFractions();
   return (
-    <View style={[styles.fill, { gap: h(0.04) }]} testID={testID}>
+    <View style={[Layout.centredFill, { gap: h(0.04) }]} testID={testID}>
       <Text style={[AppStyles.slateText, AppStyles.bold, { fontSize: h(0.035) }]}>{title}</Text>
       <Press
         testID={`${testID}-back`}
@@ -89,6 +89,5 @@ function PageFrame({ testID, title, onBack }: { testID: string; title: string; o
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, alignItems: "center", justifyContent: "center" },
   back: { borderWidth: 1, borderColor: slateColor },
 });

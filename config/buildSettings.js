@@ -3,7 +3,6 @@
 // the simulated cloud reads the same values, so the shared secrets below must match the real
 // service in a production build (set them in the environment, never here).
 
-
 // Development values only: the simulated cloud knows them too.
 const DEV_SERVER_URL = "http://127.0.0.1:8790";
 const DEV_LOG_UPLOAD_KEY = "5E1D0C3A9B7F24681ACE0F3D5B79E2C4A6081F3E5D7C9B2A4F6E8D0C1B3A5978";

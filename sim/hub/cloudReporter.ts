@@ -77,7 +77,12 @@ export class CloudReporter {
     try {
       if (!this.registered) {
         const { LicenceKey, version, addresses } = this.options.registration;
-        const body: Record<string, string> = { LicenceKey, pin: want.pin, secretPin: want.secretPin, version };
+        const body: Record<string, string> = {
+          LicenceKey,
+          pin: want.pin,
+          secretPin: want.secretPin,
+          version,
+        };
         addresses.forEach((address, i) => (body[`address${i + 1}`] = address));
         const res = await this.request("POST", "/admin/hubs", body);
         if (!res.ok) return false;
@@ -89,7 +94,10 @@ export class CloudReporter {
         return true;
       }
       const key = encodeURIComponent(this.options.registration.LicenceKey);
-      const res = await this.request("PUT", `/admin/hubs/${key}/pin`, { pin: want.pin, secretPin: want.secretPin });
+      const res = await this.request("PUT", `/admin/hubs/${key}/pin`, {
+        pin: want.pin,
+        secretPin: want.secretPin,
+      });
       // A cloud that was restarted has forgotten the hub: register afresh on the next turn.
       if (res.status === 404) this.registered = false;
       return res.ok;

@@ -51,7 +51,8 @@ function readMeetings(value: unknown): Meeting[] | undefined {
       ["Title", "FromTime", "ToTime", "URL"].every((key) => typeof m[key] === "string") &&
       typeof m.URLType === "number" &&
       (m.Creator === undefined || typeof m.Creator === "string");
-    if (!ok) throw new BadRequest(`meetings[${i}] needs Title, FromTime, ToTime, URL (text) and URLType (number)`);
+    if (!ok)
+      throw new BadRequest(`meetings[${i}] needs Title, FromTime, ToTime, URL (text) and URLType (number)`);
     return {
       Title: m.Title as string,
       ...(m.Creator === undefined ? {} : { Creator: m.Creator as string }),
@@ -87,7 +88,11 @@ function eventFor(action: string, body: Body): HubEvent | undefined {
     case "incoming-call":
       return { type: "incomingCall", userName: optionalText(body, "userName") };
     case "sharer-join":
-      return { type: "sharerJoin", userName: optionalText(body, "userName"), streaming: optionalFlag(body, "streaming") };
+      return {
+        type: "sharerJoin",
+        userName: optionalText(body, "userName"),
+        streaming: optionalFlag(body, "streaming"),
+      };
     case "sharer-leave":
       return { type: "sharerLeave", userId: optionalText(body, "userId") };
     case "log-upload":
@@ -114,7 +119,8 @@ async function control(hub: SimHub, action: string, body: Body): Promise<void> {
   switch (action) {
     case "fault": {
       const fault = body.fault;
-      if (!FAULTS.includes(fault as HubFault)) throw new BadRequest(`fault must be one of ${FAULTS.join(", ")}`);
+      if (!FAULTS.includes(fault as HubFault))
+        throw new BadRequest(`fault must be one of ${FAULTS.join(", ")}`);
       hub.setFault(fault as HubFault, optionalFlag(body, "on"));
       return;
     }

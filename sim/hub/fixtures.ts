@@ -6,7 +6,17 @@ import type { Chat, Contact, Meeting, Preset, Sharer, Team } from "../../src/hub
 const MINUTE = 60_000;
 
 /** Meeting service number of a booking, as the calendar reports it. */
-export const URL_TYPE = { zoom: 0, meet: 1, webex: 2, teams: 3, goto: 4, chime: 5, link: 6, none: 7, jio: 8 } as const;
+export const URL_TYPE = {
+  zoom: 0,
+  meet: 1,
+  webex: 2,
+  teams: 3,
+  goto: 4,
+  chime: 5,
+  link: 6,
+  none: 7,
+  jio: 8,
+} as const;
 
 /** The provider the hub reports once it has joined a booking of each service. */
 export function providerFor(urlType: number): string {
@@ -32,7 +42,10 @@ export function providerFor(urlType: number): string {
 
 /** Guesses the service of a link that is not on the calendar (a pasted or forwarded one). */
 export function urlTypeOfLink(url: string): number {
-  const host = url.replace(/^[a-z]+:\/\//i, "").replace(/[/?#].*$/, "").toLowerCase();
+  const host = url
+    .replace(/^[a-z]+:\/\//i, "")
+    .replace(/[/?#].*$/, "")
+    .toLowerCase();
   if (host.includes("teams")) return URL_TYPE.teams;
   if (host.includes("zoom")) return URL_TYPE.zoom;
   if (host.includes("meet")) return URL_TYPE.meet;
@@ -41,7 +54,10 @@ export function urlTypeOfLink(url: string): number {
 }
 
 function slot(start: number, minutes: number): { FromTime: string; ToTime: string } {
-  return { FromTime: new Date(start).toISOString(), ToTime: new Date(start + minutes * MINUTE).toISOString() };
+  return {
+    FromTime: new Date(start).toISOString(),
+    ToTime: new Date(start + minutes * MINUTE).toISOString(),
+  };
 }
 
 /**
@@ -167,6 +183,13 @@ export const SHARERS: Sharer[] = [
 ];
 
 /** Names given to people who join to share when the display's button asks for one more. */
-export const JOINER_NAMES = ["Selin Aydın", "Oskar Wendt", "Hana Novak", "Diego Alves", "Yara Haddad", "Finn Olsen"];
+export const JOINER_NAMES = [
+  "Selin Aydın",
+  "Oskar Wendt",
+  "Hana Novak",
+  "Diego Alves",
+  "Yara Haddad",
+  "Finn Olsen",
+];
 
 export const CALLER_NAMES = ["Noor Haddad", "Kenji Mori", "Front Desk"];

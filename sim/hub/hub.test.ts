@@ -20,8 +20,17 @@ const ADDRESS = {
 const hubs: SimHub[] = [];
 const clients: TestClient[] = [];
 
-async function hub(address: string, options: Partial<Parameters<typeof startSimHub>[0]> = {}): Promise<SimHub> {
-  const started = await startSimHub({ address, displayPort: 0, joinStepMs: 30, calendarReadMs: 10, ...options });
+async function hub(
+  address: string,
+  options: Partial<Parameters<typeof startSimHub>[0]> = {},
+): Promise<SimHub> {
+  const started = await startSimHub({
+    address,
+    displayPort: 0,
+    joinStepMs: 30,
+    calendarReadMs: 10,
+    ...options,
+  });
   hubs.push(started);
   return started;
 }
@@ -41,7 +50,11 @@ async function openClient(target: SimHub): Promise<TestClient> {
 /** The answer to one Pair attempt on a fresh socket. */
 async function pairAnswer(target: SimHub, pin: string | undefined): Promise<HubMessage> {
   const client = await openClient(target);
-  client.send(pin === undefined ? { Command: "Pair", Version: "1.0.0" } : { Command: "Pair", Pin: pin, Version: "1.0.0" });
+  client.send(
+    pin === undefined
+      ? { Command: "Pair", Version: "1.0.0" }
+      : { Command: "Pair", Pin: pin, Version: "1.0.0" },
+  );
   return client.next();
 }
 
@@ -93,7 +106,12 @@ describe("pairing", () => {
     await new Promise<void>((resolve) => cloud.listen(0, ADDRESS.cloud, resolve));
     const cloudUrl = `http://${ADDRESS.cloud}:${(cloud.address() as AddressInfo).port}`;
     try {
-      const h = await hub(ADDRESS.cloud, { cloudUrl, cloudRetryMs: 20, addresses: [ADDRESS.unused], licenceKey: "LK 7/A" });
+      const h = await hub(ADDRESS.cloud, {
+        cloudUrl,
+        cloudRetryMs: 20,
+        addresses: [ADDRESS.unused],
+        licenceKey: "LK 7/A",
+      });
       const first = h.currentPin();
       expect(await pairAnswer(h, first)).toEqual({ MsgType: "Error", code: "RCE002" });
       expect(h.state.pin).toBeNull();
@@ -146,7 +164,9 @@ describe("pairing", () => {
   it("refuses to listen or report anywhere but loopback", async () => {
     await expect(startSimHub({ address: "0.0.0.0" })).rejects.toThrow(/loopback/);
     await expect(startSimHub({ address: "127.0.0.58", addresses: ["0.0.0.0"] })).rejects.toThrow(/loopback/);
-    await expect(startSimHub({ address: "127.0.0.58", cloudUrl: "http://0.0.0.0:8790" })).rejects.toThrow(/this machine/);
+    await expect(startSimHub({ address: "127.0.0.58", cloudUrl: "http://0.0.0.0:8790" })).rejects.toThrow(
+      /this machine/,
+    );
   });
 });
 
@@ -171,24 +191,27 @@ describe("the room", () => {
     ["Zoom", 0, "Zoom", false],
     ["Google Meet", 1, "GMeet", false],
     ["followed Webex", 2, "Webex", true],
-  ])("joins a %s booking through Connected 1, 4, 2 and ends it on Disconnect", async (_name, urlType, provider, follow) => {
-    h.inject({ type: "settings", settings: { followOtherServices: follow } });
-    const client = await pairedClient(h);
-    client.send({ Command: "JoinMeeting", URL: await bookingUrl(client, urlType) });
-    const syncs = await client.collect((m) => m.Connected === 2);
-    expect(syncs.map((m) => [m.MsgType, m.Connected])).toEqual([
-      ["Sync", 1],
-      ["Sync", 4],
-      ["Sync", 2],
-    ]);
-    expect(syncs.every((m) => m.Provider === provider)).toBe(true);
+  ])(
+    "joins a %s booking through Connected 1, 4, 2 and ends it on Disconnect",
+    async (_name, urlType, provider, follow) => {
+      h.inject({ type: "settings", settings: { followOtherServices: follow } });
+      const client = await pairedClient(h);
+      client.send({ Command: "JoinMeeting", URL: await bookingUrl(client, urlType) });
+      const syncs = await client.collect((m) => m.Connected === 2);
+      expect(syncs.map((m) => [m.MsgType, m.Connected])).toEqual([
+        ["Sync", 1],
+        ["Sync", 4],
+        ["Sync", 2],
+      ]);
+      expect(syncs.every((m) => m.Provider === provider)).toBe(true);
 
-    client.send({ Command: "Disconnect" });
-    expect(await client.next()).toMatchObject({ MsgType: "Sync", Connected: 0, Provider: "" });
-    // Once ended, the room reports no meeting at all, so later reports do not end it again.
-    client.send({ Command: "SyncReq" });
-    expect(await client.next()).not.toHaveProperty("Connected");
-  });
+      client.send({ Command: "Disconnect" });
+      expect(await client.next()).toMatchObject({ MsgType: "Sync", Connected: 0, Provider: "" });
+      // Once ended, the room reports no meeting at all, so later reports do not end it again.
+      client.send({ Command: "SyncReq" });
+      expect(await client.next()).not.toHaveProperty("Connected");
+    },
+  );
 
   it.each([
     ["a plain link", 6],
@@ -253,7 +276,10 @@ describe("the room", () => {
         .slice()
         .sort((x, y) => x.renderOrder - y.renderOrder)
         .map((u) => u.userId.split("|")[0]);
-    client.send({ Command: "LayoutUpdate", LayoutMsg: { type: "presenterChange", mode: "multiple", userIds: [7, 12] } });
+    client.send({
+      Command: "LayoutUpdate",
+      LayoutMsg: { type: "presenterChange", mode: "multiple", userIds: [7, 12] },
+    });
     let info = await client.next();
     expect([info.visibleStreams, layout(info)]).toEqual([2, ["7", "12", "31"]]);
 
@@ -262,10 +288,16 @@ describe("the room", () => {
     expect([info.visibleStreams, layout(info)]).toEqual([2, ["7", "12", "41", "31"]]);
 
     // A viewer (31) cannot be put on show; an unknown id is passed over.
-    client.send({ Command: "LayoutUpdate", LayoutMsg: { type: "presenterChange", mode: "single", userId: 31 } });
+    client.send({
+      Command: "LayoutUpdate",
+      LayoutMsg: { type: "presenterChange", mode: "single", userId: 31 },
+    });
     info = await client.next();
     expect([info.visibleStreams, layout(info)]).toEqual([2, ["7", "12", "41", "31"]]);
-    client.send({ Command: "LayoutUpdate", LayoutMsg: { type: "presenterChange", mode: "single", userId: 41 } });
+    client.send({
+      Command: "LayoutUpdate",
+      LayoutMsg: { type: "presenterChange", mode: "single", userId: 41 },
+    });
     info = await client.next();
     expect([info.visibleStreams, layout(info)]).toEqual([1, ["41", "7", "12", "31"]]);
 
@@ -368,7 +400,11 @@ describe("display control API", () => {
     expect((await post("log-upload", {})).status).toBe(200);
     expect(await client.next()).toEqual({ MsgType: "LogUpload" });
     await post("settings", { quickCall: false, micConnected: "Not Connected" });
-    expect(await client.next()).toMatchObject({ MsgType: "Sync", QuickCall: false, MicConnected: "Not Connected" });
+    expect(await client.next()).toMatchObject({
+      MsgType: "Sync",
+      QuickCall: false,
+      MicConnected: "Not Connected",
+    });
     await post("fault", { fault: "dropPongs" });
     expect(h.state.faults.dropPongs).toBe(true);
     await post("fault", { fault: "dropPongs", on: false });

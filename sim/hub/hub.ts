@@ -131,7 +131,10 @@ function checkCloudUrl(url: string): string {
     throw new Error("cloudUrl is not an address");
   }
   const host = parsed.hostname;
-  if (!/^https?:$/.test(parsed.protocol) || !(isLoopbackAddress(host) || host === "localhost" || host === "[::1]"))
+  if (
+    !/^https?:$/.test(parsed.protocol) ||
+    !(isLoopbackAddress(host) || host === "localhost" || host === "[::1]")
+  )
     throw new Error("cloudUrl must be an http(s) address on this machine");
   return url;
 }
@@ -162,13 +165,18 @@ function rawText(data: RawData): string {
 
 export async function startSimHub(options: SimHubOptions): Promise<SimHub> {
   const { address } = options;
-  if (!isLoopbackAddress(address)) throw new Error("the simulated hub listens on loopback addresses (127.x.y.z) only");
+  if (!isLoopbackAddress(address))
+    throw new Error("the simulated hub listens on loopback addresses (127.x.y.z) only");
   const addresses = [...(options.addresses ?? [])];
   if (!addresses.every(isLoopbackAddress)) throw new Error("reported addresses must be loopback addresses");
   if (!addresses.includes(address)) addresses.push(address);
   const cloudUrl = options.cloudUrl === undefined ? undefined : checkCloudUrl(options.cloudUrl);
   const licenceKey =
-    options.licenceKey ?? `SIMHUB${address.split(".").map((octet) => octet.padStart(3, "0")).join("")}`;
+    options.licenceKey ??
+    `SIMHUB${address
+      .split(".")
+      .map((octet) => octet.padStart(3, "0"))
+      .join("")}`;
   const version = options.version ?? "10.8421.3";
   const wsUrl = `ws://${address}:${HUB_PORT}${HUB_PATH}`;
 
@@ -283,11 +291,19 @@ export async function startSimHub(options: SimHubOptions): Promise<SimHub> {
       if (!faults.dropPongs) send(session, { MsgType: "Pong" });
       return;
     }
-    logCommand(name, room.handle(name, fields, (message) => send(session, message)));
+    logCommand(
+      name,
+      room.handle(name, fields, (message) => send(session, message)),
+    );
   }
 
   async function listen(): Promise<void> {
-    const wss = new WebSocketServer({ host: address, port: HUB_PORT, path: HUB_PATH, maxPayload: MAX_FRAME_BYTES });
+    const wss = new WebSocketServer({
+      host: address,
+      port: HUB_PORT,
+      path: HUB_PATH,
+      maxPayload: MAX_FRAME_BYTES,
+    });
     await new Promise<void>((resolve, reject) => {
       wss.once("listening", resolve);
       wss.once("error", reject);
@@ -411,13 +427,15 @@ export async function startSimHub(options: SimHubOptions): Promise<SimHub> {
     },
     restart({ downMs = 0, rotatePin: rotate = false } = {}): Promise<void> {
       // One restart at a time: two overlapping ones would both try to listen on the port.
-      restarting = restarting.catch(() => undefined).then(async () => {
-        if (stopped) return;
-        await unlisten();
-        if (rotate) rotatePin();
-        if (downMs > 0) await new Promise((resolve) => setTimeout(resolve, downMs));
-        if (!stopped) await listen();
-      });
+      restarting = restarting
+        .catch(() => undefined)
+        .then(async () => {
+          if (stopped) return;
+          await unlisten();
+          if (rotate) rotatePin();
+          if (downMs > 0) await new Promise((resolve) => setTimeout(resolve, downMs));
+          if (!stopped) await listen();
+        });
       return restarting;
     },
     async stop(): Promise<void> {

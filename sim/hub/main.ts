@@ -53,7 +53,9 @@ async function main(): Promise<void> {
     displayPort: wholeNumber(values["display-port"], "--display-port"),
     roomName: values["room-name"],
     addresses: values["extra-address"],
-  }).catch((error: unknown) => fail(`Could not start the hub: ${error instanceof Error ? error.message : error}`));
+  }).catch((error: unknown) =>
+    fail(`Could not start the hub: ${error instanceof Error ? error.message : error}`),
+  );
 
   // The PIN itself stays on the display page, where the room would read it; it is not printed.
   console.log(`Simulated hub: ${hub.wsUrl}`);

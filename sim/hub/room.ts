@@ -207,7 +207,11 @@ export class Room {
   }
 
   private cameraList(): Outgoing {
-    return { MsgType: "CameraList", CamerasConnected: CAMERAS.map((c) => c.name), CurrentCamera: this.camera };
+    return {
+      MsgType: "CameraList",
+      CamerasConnected: CAMERAS.map((c) => c.name),
+      CurrentCamera: this.camera,
+    };
   }
 
   private cameraHasPtz(): boolean {
@@ -396,7 +400,8 @@ export class Room {
   }
 
   private callUser(displayName: string | undefined, address: string | undefined): string {
-    if (displayName === undefined || address === undefined) return "ignored: displayName or address is not text";
+    if (displayName === undefined || address === undefined)
+      return "ignored: displayName or address is not text";
     if (!this.settings.quickCall) return "refused: quick calls are off";
     this.startMeeting({ title: `Call with ${displayName}`, url: "", provider: "MSTeams" }, [2]);
     return `calling ${displayName}`;
@@ -422,7 +427,8 @@ export class Room {
 
   private toggle(device: "mic" | "camera", on: boolean, reply: Reply): string {
     if (this.ignoringToggles) return "ignored (fault: toggles unconfirmed)";
-    const present = (device === "mic" ? this.settings.micConnected : this.settings.cameraConnected) !== NOT_CONNECTED;
+    const present =
+      (device === "mic" ? this.settings.micConnected : this.settings.cameraConnected) !== NOT_CONNECTED;
     const current = device === "mic" ? this.audioEnabled : this.cameraEnabled;
     if (!present || current === on) {
       reply(this.sync());
@@ -450,7 +456,8 @@ export class Room {
   }
 
   private movePtz(instruction: string | undefined): string {
-    const step = instruction !== undefined && Object.hasOwn(PTZ_STEPS, instruction) ? PTZ_STEPS[instruction] : undefined;
+    const step =
+      instruction !== undefined && Object.hasOwn(PTZ_STEPS, instruction) ? PTZ_STEPS[instruction] : undefined;
     if (!step) return "ignored: unknown instruction";
     if (!this.cameraHasPtz()) return "ignored: this camera cannot move";
     const [axis, delta] = step;
@@ -524,14 +531,19 @@ export class Room {
   private arrange(sharers: Sharer[]): void {
     const rest = this.users
       .filter((u) => !sharers.includes(u))
-      .sort((a, b) => Number(b.isStreaming ?? false) - Number(a.isStreaming ?? false) || a.renderOrder - b.renderOrder);
+      .sort(
+        (a, b) =>
+          Number(b.isStreaming ?? false) - Number(a.isStreaming ?? false) || a.renderOrder - b.renderOrder,
+      );
     [...sharers, ...rest].forEach((user, i) => (user.renderOrder = i));
     const streaming = this.users.filter((u) => u.isStreaming).length;
     this.visibleStreams = Math.min(this.visibleStreams, streaming);
   }
 
   private streamingById(id: unknown): Sharer | undefined {
-    return typeof id === "number" ? this.users.find((u) => u.isStreaming && numericId(u.userId) === id) : undefined;
+    return typeof id === "number"
+      ? this.users.find((u) => u.isStreaming && numericId(u.userId) === id)
+      : undefined;
   }
 
   private layoutUpdate(fields: Fields, reply: Reply): string {
@@ -591,7 +603,8 @@ export class Room {
   }
 
   private sharerLeave(userId: string | undefined): void {
-    const user = userId === undefined ? this.users[this.users.length - 1] : this.users.find((u) => u.userId === userId);
+    const user =
+      userId === undefined ? this.users[this.users.length - 1] : this.users.find((u) => u.userId === userId);
     if (!user) return;
     this.users = this.users.filter((u) => u !== user);
     const onShow = this.users

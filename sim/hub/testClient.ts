@@ -45,7 +45,9 @@ export class TestClient {
   }
 
   send(message: object | string | Buffer): void {
-    this.socket.send(typeof message === "string" || Buffer.isBuffer(message) ? message : JSON.stringify(message));
+    this.socket.send(
+      typeof message === "string" || Buffer.isBuffer(message) ? message : JSON.stringify(message),
+    );
   }
 
   /** Every message up to and including the first that `until` accepts. */

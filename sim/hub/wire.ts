@@ -76,7 +76,9 @@ export function readFrame(text: string): ReadFrame {
     const fieldKeys = keys.filter((key) => key !== "Command");
     const expected = FIELD_ORDER[name];
     if (!sameOrder(fieldKeys, expected))
-      warnings.push(`${name}: fields ${fieldKeys.join(",") || "(none)"}, expected ${expected.join(",") || "(none)"}`);
+      warnings.push(
+        `${name}: fields ${fieldKeys.join(",") || "(none)"}, expected ${expected.join(",") || "(none)"}`,
+      );
     if (name === "LayoutUpdate" && isRecord(parsed.LayoutMsg)) {
       const layoutKeys = Object.keys(parsed.LayoutMsg);
       const mode = parsed.LayoutMsg.mode;
@@ -98,7 +100,9 @@ export function text(fields: Fields, key: string): string | undefined {
 
 export function wholeNumber(fields: Fields, key: string, min: number, max: number): number | undefined {
   const value = fields[key];
-  return typeof value === "number" && Number.isInteger(value) && value >= min && value <= max ? value : undefined;
+  return typeof value === "number" && Number.isInteger(value) && value >= min && value <= max
+    ? value
+    : undefined;
 }
 
 export function record(fields: Fields, key: string): Fields | undefined {

@@ -32,8 +32,7 @@ export function parseSettings(text: string | undefined): DigestSettings | null {
   const [N, r, p, dkLen] = m.slice(1).map(Number) as [number, number, number, number];
   // Refuse settings nobody here would have written, so a tampered record cannot make
   // the check run out of memory or accept a trivially cheap digest.
-  if (N < 2 ** 12 || N > 2 ** 20 || (N & (N - 1)) !== 0 || r < 1 || r > 32 || p < 1 || p > 16)
-    return null;
+  if (N < 2 ** 12 || N > 2 ** 20 || (N & (N - 1)) !== 0 || r < 1 || r > 32 || p < 1 || p > 16) return null;
   if (dkLen < 16 || dkLen > 64) return null;
   return { N, r, p, dkLen };
 }

@@ -71,7 +71,9 @@ export function hubAddresses(record: DeviceRecord): string[] {
 
 export function hasPassword(record: AuthRecord | undefined): boolean {
   if (!record) return false;
-  return (typeof record.Password === "string" && record.Password !== "") || record.PasswordDigest !== undefined;
+  return (
+    (typeof record.Password === "string" && record.Password !== "") || record.PasswordDigest !== undefined
+  );
 }
 
 export async function readDeviceText(kv: KeyValueStore): Promise<string | null> {
@@ -95,7 +97,11 @@ export async function toStoredAuthForm(record: AuthRecord, random: RandomSource)
   };
 }
 
-export async function writeAuthRecord(kv: KeyValueStore, record: AuthRecord, random: RandomSource): Promise<void> {
+export async function writeAuthRecord(
+  kv: KeyValueStore,
+  record: AuthRecord,
+  random: RandomSource,
+): Promise<void> {
   const stored = await toStoredAuthForm(record, random);
   await kv.setItem(AUTH_INFO_KEY, JSON.stringify(stored));
 }

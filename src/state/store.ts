@@ -103,8 +103,7 @@ type Getter<S> = StoreApi<S>["getState"];
 function fieldSetter<S, K extends keyof S>(set: Setter<S>, get: Getter<S>, key: K) {
   return (value: Operation<S[K]>) => {
     const previous = get()[key];
-    const next =
-      typeof value === "function" ? (value as (p: S[K]) => S[K])(previous) : value;
+    const next = typeof value === "function" ? (value as (p: S[K]) => S[K])(previous) : value;
     if (Object.is(previous, next)) return;
     set({ [key]: next } as unknown as Partial<S>);
   };

@@ -3,15 +3,14 @@
 // same run: a press on Mic (touch and mouse) to the command at the hub, a Sync leaving the hub to
 // the DOM showing it, and the size of the web bundle.
 // Run: npm run bench -- roomLatency   (BENCH_HOST moves the rig to another loopback network)
-import { readdirSync, readFileSync, statSync } from "node:fs";
 import { createServer, type Server } from "node:http";
 import { join } from "node:path";
-import { gzipSync } from "node:zlib";
 
 import type { CDPSession, Page } from "@playwright/test";
 
 import type { SimHub } from "../sim/hub/hub";
 import { startRig, type Rig } from "./browserRig";
+import { bundleKb } from "./exportSize";
 import { quantileOfSorted } from "./quantile";
 
 const HOST = process.env.BENCH_HOST ?? "127.0.3.2";
@@ -278,26 +277,6 @@ async function barePage(rig: Rig, url: string): Promise<Subject> {
     micReady: ready,
     shownState: `() => document.getElementById("state").textContent.startsWith("Not Connected") ? "none" : "present"`,
   };
-}
-
-function bundleKb(distDir: string): { raw: number; gzip: number; files: number } {
-  const files: string[] = [];
-  const walk = (dir: string) => {
-    for (const entry of readdirSync(dir)) {
-      const path = join(dir, entry);
-      if (statSync(path).isDirectory()) walk(path);
-      else if (entry.endsWith(".js")) files.push(path);
-    }
-  };
-  walk(distDir);
-  let raw = 0;
-  let gzip = 0;
-  for (const file of files) {
-    const bytes = readFileSync(file);
-    raw += bytes.length;
-    gzip += gzipSync(bytes).length;
-  }
-  return { raw: raw / 1024, gzip: gzip / 1024, files: files.length };
 }
 
 const ms = (value: number) => value.toFixed(2);

@@ -8,7 +8,8 @@ const ROOT = resolve(__dirname, "..");
 /** What the export is built from: a change to any of it calls for a new build. */
 const SOURCES = ["src", "config", "public", "app.config.ts", "metro.config.js", "package-lock.json"];
 
-function newestChange(path: string): number {
+/** The latest modification time of `path` and everything under it; 0 when it does not exist. */
+export function newestChange(path: string): number {
   if (!existsSync(path)) return 0;
   const info = statSync(path);
   if (!info.isDirectory()) return info.mtimeMs;

@@ -4,8 +4,7 @@ import { performance } from "node:perf_hooks";
 
 import { createLogger, FILE_LOGGER_SETTINGS } from "../src/diagnostics/logger";
 import type { Logger } from "../src/diagnostics/types";
-import { ConnectionManager, followDeviceRecord, type NavigatorRefs } from "../src/hub/connectionManager";
-import { TestWebSocket } from "../src/hub/testWebSocket";
+import { HubLink } from "../src/hub/hubLink";
 import { createFakePlatform, MemoryFileSystem, type FakeSocket } from "../src/platform/testing";
 import type { CloudClient } from "../src/service/types";
 import { createAppStore } from "../src/state/store";
@@ -48,9 +47,8 @@ const syncFrame = (connected: number, volume: number) =>
     EnableHubControls: true,
   });
 
-/** A manager paired on a hand-driven socket, as the navigator runs it. */
+/** A link paired on a hand-driven socket, as the navigator runs it. */
 async function pairedManager(log: Logger) {
-  TestWebSocket.resetForTests();
   const platform = createFakePlatform();
   platform.sockets.onCreate = (s: FakeSocket) =>
     void Promise.resolve().then(() => {
@@ -58,26 +56,21 @@ async function pairedManager(log: Logger) {
       s.receive({ MsgType: "Pair" });
     });
   const store = createAppStore();
-  const refs: NavigatorRefs = {
-    deviceInfo: { current: undefined },
-    authInfo: { current: undefined },
-    hungUp: { current: false },
-  };
-  const manager = new ConnectionManager({
+  const link = new HubLink({
     appStore: store,
     platform,
     cloud: noCloud,
     log,
-    refs,
     uploadLogs: async () => undefined,
   });
-  const unfollow = followDeviceRecord(store, manager, refs);
+  link.start();
   store.getState().setAuthInfo({ AuthState: true, Name: "Bench" });
   store.getState().setDeviceInfo({ LicenceKey: "BENCH", pin: "1234", secretPin: "s", address1: "127.0.0.1" });
-  for (let i = 0; i < 10 && store.getState().webSocketRef.current === null; i++) await Promise.resolve();
+  for (let i = 0; i < 10 && store.getState().navigation !== "AuthenticateScreen"; i++)
+    await Promise.resolve();
   const socket = platform.sockets.last();
-  if (!socket.onmessage) throw new Error("the manager did not pair");
-  return { store, socket, stop: () => (unfollow(), manager.dispose()) };
+  if (!socket.onmessage) throw new Error("the link did not pair");
+  return { store, socket, stop: () => link.dispose() };
 }
 
 async function run(label: string, log: Logger, frames: (i: number) => string): Promise<Row> {

@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 
 import { ServicesProvider, type AppServices } from "../src/app/services";
 import type { Logger } from "../src/diagnostics/types";
+import { createHubLink } from "../src/hub/hubLink";
 import { createFakePlatform, type FakePlatform } from "../src/platform/testing";
 import type { CloudClient } from "../src/service/types";
 import { appConfig } from "../src/state/appConfig";
@@ -40,15 +41,21 @@ export interface TestServices extends AppServices {
   log: ReturnType<typeof createMemoryLogger>;
 }
 
+/** The app's services on fakes; the hub link is the real one, not started. */
 export function createTestServices(overrides: Partial<TestServices> = {}): TestServices {
+  const platform = overrides.platform ?? createFakePlatform();
+  const log = overrides.log ?? createMemoryLogger();
+  const cloud = overrides.cloud ?? createUnreachableCloud();
+  const appStore = overrides.appStore ?? createAppStore();
   return {
-    platform: createFakePlatform(),
-    log: createMemoryLogger(),
-    cloud: createUnreachableCloud(),
+    platform,
+    log,
+    cloud,
     config: appConfig,
-    appStore: createAppStore(),
+    appStore,
     controlsStore: createControlsStore(),
     passwordStore: createPasswordStore(),
+    hub: createHubLink({ appStore, platform, cloud, log, uploadLogs: async () => {} }),
     ...overrides,
   };
 }

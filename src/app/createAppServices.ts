@@ -1,14 +1,15 @@
 import { createLogger, type AppLogger } from "../diagnostics/logger";
+import { uploadLogs } from "../diagnostics/logUpload";
 import type { Logger } from "../diagnostics/types";
+import { createHubLink } from "../hub/hubLink";
 import { createPlatform } from "../platform";
 import { createCloudClient } from "../service/cloudClient";
 import { appConfig } from "../state/appConfig";
 import { createPasswordValidator } from "../state/passwordValidator";
 import { createAppStore, createControlsStore, createPasswordStore } from "../state/store";
-import { pairingGeneration } from "./pairingGeneration";
 import type { AppServices } from "./services";
 
-/** Everything of this run, built once: the platform, the logger, the cloud client, the stores. */
+/** Everything of this run, built once: the platform, the logger, the cloud client, the stores, the hub link. */
 export function createAppServices(): AppServices & { log: AppLogger } {
   // The platform's own adapters log too, but the logger writes through the platform's files:
   // they get a logger that forwards to it once it exists.
@@ -24,6 +25,13 @@ export function createAppServices(): AppServices & { log: AppLogger } {
   appLog = log;
   const cloud = createCloudClient({ http: platform.http, config: appConfig, device: platform.device, log });
   const appStore = createAppStore();
+  const hub = createHubLink({
+    appStore,
+    platform,
+    cloud,
+    log,
+    uploadLogs: (records) => uploadLogs({ platform, cloud, log }, { trigger: "hub", ...records }),
+  });
   const passwordStore = createPasswordStore(
     createPasswordValidator({
       appStore,
@@ -31,7 +39,7 @@ export function createAppServices(): AppServices & { log: AppLogger } {
       random: platform.random,
       cloud,
       log,
-      generation: pairingGeneration,
+      pairingScope: () => hub.pairingScope(),
     }),
   );
   return {
@@ -42,5 +50,6 @@ export function createAppServices(): AppServices & { log: AppLogger } {
     appStore,
     controlsStore: createControlsStore(),
     passwordStore,
+    hub,
   };
 }

@@ -5,8 +5,8 @@ import { createCloudClient } from "../service/cloudClient";
 import { appConfig } from "../state/appConfig";
 import { DEVICE_INFO_KEY } from "../state/records";
 import { createAppStore } from "../state/store";
+import { createHubLink } from "../hub/hubLink";
 import { initialize } from "./initialize";
-import { createPairingGeneration } from "./pairingGeneration";
 
 const stored = { LicenceKey: "LK 1", pin: "OLD1", secretPin: "s0", address1: "127.0.0.4", uuid: "me" };
 
@@ -17,12 +17,12 @@ function setup(storedText: string | null, answer: () => HttpResponse | Promise<H
   const log = createMemoryLogger();
   const cloud = createCloudClient({ http: platform.http, config: appConfig, device: platform.device, log });
   const appStore = createAppStore();
-  const generation = createPairingGeneration();
+  const hub = createHubLink({ appStore, platform, cloud, log, uploadLogs: async () => {} });
   return {
-    deps: { appStore, platform, cloud, log, generation },
+    deps: { appStore, platform, cloud, log, hub },
     platform,
     state: () => appStore.getState(),
-    generation,
+    hub,
   };
 }
 
@@ -89,7 +89,7 @@ describe("initialize", () => {
     const t = setup(JSON.stringify(stored), () => new Promise<HttpResponse>((ok) => (release = ok)));
     const run = initialize(t.deps);
     await new Promise((r) => setTimeout(r, 0));
-    t.generation.bump();
+    await t.hub.unpair();
     release(json({ pin: "NEW2" }));
     await run;
     expect(t.state().deviceInfo).toBeUndefined();

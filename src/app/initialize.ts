@@ -1,9 +1,9 @@
 import type { Logger } from "../diagnostics/types";
+import type { Hub } from "../hub/hubLink";
 import type { Platform } from "../platform/types";
 import type { CloudClient } from "../service/types";
 import { parseDeviceRecord, readDeviceText, type DeviceRecord } from "../state/records";
 import type { AppStore } from "../state/store";
-import type { PairingGeneration } from "./pairingGeneration";
 
 const TAG = "ScreenNavigator";
 
@@ -12,7 +12,7 @@ export interface InitializeDeps {
   platform: Pick<Platform, "keyValue" | "system">;
   cloud: CloudClient;
   log: Logger;
-  generation: PairingGeneration;
+  hub: Pick<Hub, "pairingScope">;
 }
 
 /**
@@ -20,14 +20,8 @@ export interface InitializeDeps {
  * service when it can be, which starts the reconnection. The refresh stays in memory: storage
  * keeps the record as paired or as the connection loop last wrote it.
  */
-export async function initialize({
-  appStore,
-  platform,
-  cloud,
-  log,
-  generation,
-}: InitializeDeps): Promise<void> {
-  const started = generation.current();
+export async function initialize({ appStore, platform, cloud, log, hub }: InitializeDeps): Promise<void> {
+  const scope = hub.pairingScope();
   const store = () => appStore.getState();
   const hideSplash = async () => {
     try {
@@ -50,7 +44,7 @@ export async function initialize({
       log.info(TAG, "initialize() Need to reconnect");
       const record = await refreshed(stored, { cloud, log });
       // Cancel on the loading screen may have forgotten this hub while the service answered.
-      if (generation.current() === started) store().setDeviceInfo(record);
+      if (scope.live()) store().setDeviceInfo(record);
     }
     await hideSplash();
   } catch (error) {

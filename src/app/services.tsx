@@ -1,6 +1,7 @@
 import { createContext, useContext, type ReactNode } from "react";
 
 import type { Logger } from "../diagnostics/types";
+import type { Hub } from "../hub/hubLink";
 import type { Platform } from "../platform/types";
 import type { CloudClient } from "../service/types";
 import type { AppConfig } from "../state/appConfig";
@@ -22,6 +23,14 @@ export interface AppServices {
   appStore: AppStore;
   controlsStore: ControlsStore;
   passwordStore: PasswordStore;
+  /** The hub link: the only way to the hub for screens and flows. */
+  hub: OwnedHub;
+}
+
+/** The link as the navigator holds it: it starts it when shown and disposes of it when torn down. */
+export interface OwnedHub extends Hub {
+  start(): void;
+  dispose(): void;
 }
 
 const ServicesContext = createContext<AppServices | null>(null);

@@ -1,17 +1,16 @@
 import { strFromU8, unzipSync } from "fflate";
 
 import { buildAppConfig } from "../../config/buildSettings";
-import { createPairingGeneration } from "../app/pairingGeneration";
-import { createConnectionManager, followDeviceRecord, type NavigatorRefs } from "../hub/connectionManager";
+import { checkAuthState } from "../flows/checkAuthState";
+import { pairWithPin } from "../flows/pairWithPin";
+import { createHubLink } from "../hub/hubLink";
 import { createFakePlatform, json, type RecordedRequest } from "../platform/testing";
 import { createCloudClient } from "../service/cloudClient";
-import { checkAuthState } from "../screens/onboarding/checkAuthState";
-import { pairWithPin } from "../screens/onboarding/pairWithPin";
 import { createPasswordValidator } from "../state/passwordValidator";
 import type { AuthRecord } from "../state/records";
 import { createAppStore, createPasswordStore } from "../state/store";
 import { createLogger, LogLevel, FILE_LOGGER_SETTINGS } from "./logger";
-import { uploadLogs } from "./logUpload";
+import { uploadLogs, type LogUploadRequest } from "./logUpload";
 
 const FIRST_PIN = "482913";
 const FIRST_SECRET_PIN = "sp-77a1c0";
@@ -65,20 +64,11 @@ it("a whole pairing and authorisation run leaves no PIN, password, token or key 
   });
 
   // The PIN screen's pairing: the lookup and the stored record, which starts the connection loop.
-  const refs: NavigatorRefs = {
-    deviceInfo: { current: undefined },
-    authInfo: { current: undefined },
-    hungUp: { current: false },
-  };
-  const hubUpload = () =>
-    uploadLogs(
-      { platform, cloud, log },
-      { trigger: "hub", deviceInfo: refs.deviceInfo.current, authInfo: refs.authInfo.current },
-    );
-  const manager = createConnectionManager({ appStore, platform, cloud, log, refs, uploadLogs: hubUpload });
-  const unfollow = followDeviceRecord(appStore, manager, refs);
-  const generation = createPairingGeneration();
-  expect(await pairWithPin(FIRST_PIN, { appStore, platform, cloud, log, config, generation })).toBe(
+  const hubUpload = (records: Omit<LogUploadRequest, "trigger">) =>
+    uploadLogs({ platform, cloud, log }, { trigger: "hub", ...records });
+  const hub = createHubLink({ appStore, platform, cloud, log, uploadLogs: hubUpload });
+  hub.start();
+  expect(await pairWithPin(FIRST_PIN, { appStore, platform, cloud, log, config, hub })).toBe(
     "lookedUp",
   );
   log.info("EnterPinScreen", "Set DeviceInfo to new updated one", appStore.getState().deviceInfo);
@@ -98,7 +88,7 @@ it("a whole pairing and authorisation run leaves no PIN, password, token or key 
   log.info("ScreenNavigator", "Paired", appStore.getState().deviceInfo);
 
   // The authorisation screen's check, which stores the record in its digest form.
-  await checkAuthState({ appStore, platform, cloud, log, generation });
+  await checkAuthState({ appStore, platform, cloud, log, hub });
   expect(appStore.getState().authInfo?.AuthState).toBe(true);
   log.info("AuthenticateScreen", "state after the check", appStore.getState());
   log.info("AuthenticateScreen", "stored", await platform.keyValue.getItem("AuthInfo"));
@@ -123,8 +113,7 @@ it("a whole pairing and authorisation run leaves no PIN, password, token or key 
   expect(tokens).toHaveLength(1);
   expect(upload?.headers.pk).toBe(config.logUploadKey);
 
-  manager.dispose();
-  unfollow();
+  hub.dispose();
   await log.flush();
 
   const storedForm = JSON.parse((await platform.keyValue.getItem("AuthInfo")) as string) as AuthRecord;

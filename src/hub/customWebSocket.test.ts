@@ -5,49 +5,54 @@ import { createAppStore, type AppStore } from "../state/store";
 import { ConnectionState } from "./connectionState";
 import { CustomWebSocket } from "./customWebSocket";
 import { FakeCloud, RecordingLogger, twoAddressRecord } from "./testing/harness";
-import { TestWebSocket } from "./testWebSocket";
+import { LinkState, TestWebSocket } from "./testWebSocket";
 
 const URL = "ws://127.0.0.11:9051/c";
 
+let shared: LinkState;
 beforeEach(() => {
   jest.useFakeTimers();
-  TestWebSocket.resetForTests();
+  shared = new LinkState();
 });
 afterEach(() => jest.useRealTimers());
 
 describe("TestWebSocket", () => {
   it("numbers sockets from 1 and calls every older one stale", () => {
     const { openSocket } = createFakePlatform();
-    const a = new TestWebSocket(URL, openSocket);
-    const b = new TestWebSocket(URL, openSocket);
-    expect([a.id, b.id, TestWebSocket.count]).toEqual([1, 2, 2]);
+    const a = new TestWebSocket(URL, openSocket, shared);
+    const b = new TestWebSocket(URL, openSocket, shared);
+    expect([a.id, b.id, shared.count]).toEqual([1, 2, 2]);
     expect([a.stale, b.stale]).toEqual([true, false]);
   });
 
   it("does not number a socket the platform refused to open", () => {
     expect(
       () =>
-        new TestWebSocket("ws://bad host", () => {
-          throw new SyntaxError("bad url");
-        }),
+        new TestWebSocket(
+          "ws://bad host",
+          () => {
+            throw new SyntaxError("bad url");
+          },
+          shared,
+        ),
     ).toThrow();
-    expect(TestWebSocket.count).toBe(0);
+    expect(shared.count).toBe(0);
   });
 
   it("moves the shared state with active and preventingConnections", () => {
     const { openSocket } = createFakePlatform();
-    const s = new TestWebSocket(URL, openSocket);
-    TestWebSocket.connectionState = ConnectionState.CONNECTING;
+    const s = new TestWebSocket(URL, openSocket, shared);
+    shared.connectionState = ConnectionState.CONNECTING;
     s.active = false; // never paired: the loop's state stays
-    expect(TestWebSocket.connectionState).toBe(ConnectionState.CONNECTING);
+    expect(shared.connectionState).toBe(ConnectionState.CONNECTING);
     s.active = true;
-    expect(TestWebSocket.connectionState).toBe(ConnectionState.CONNECTED);
-    TestWebSocket.preventingConnections = true; // the socket is still active
-    expect(TestWebSocket.connectionState).toBe(ConnectionState.NOT_CONNECTED);
+    expect(shared.connectionState).toBe(ConnectionState.CONNECTED);
+    shared.preventingConnections = true; // the socket is still active
+    expect(shared.connectionState).toBe(ConnectionState.NOT_CONNECTED);
     expect(s.active).toBe(true);
-    TestWebSocket.connectionState = ConnectionState.CONNECTED;
+    shared.connectionState = ConnectionState.CONNECTED;
     s.active = false;
-    expect(TestWebSocket.connectionState).toBe(ConnectionState.NOT_CONNECTED);
+    expect(shared.connectionState).toBe(ConnectionState.NOT_CONNECTED);
   });
 });
 
@@ -73,6 +78,7 @@ function startAttempt(device: DeviceRecord | null = twoAddressRecord()): Attempt
     cloud,
     keyValue: platform.keyValue,
     log,
+    state: shared,
     version: "10.8440.0",
   });
   const started = Date.now();
@@ -99,7 +105,7 @@ describe("CustomWebSocket.webSocket", () => {
     a.socket.receive({ MsgType: "Pair" });
     await jest.advanceTimersByTimeAsync(0);
     expect(a.outcome.result?.active).toBe(true);
-    expect(TestWebSocket.connectionState).toBe(ConnectionState.CONNECTED);
+    expect(shared.connectionState).toBe(ConnectionState.CONNECTED);
     // The caller owns the socket now: the attempt's handlers are gone and its timer is spent.
     expect(a.socket.onmessage).toBeNull();
     await jest.advanceTimersByTimeAsync(5000);
@@ -232,7 +238,7 @@ describe("CustomWebSocket.webSocket", () => {
     let answer: (o: ServiceOutcome<DeviceRecord>) => void = () => undefined;
     a.cloud.answerGetPin = () => new Promise((resolve) => (answer = resolve));
     openAndSay({ MsgType: "Error", code: "RCE001" })(a.socket);
-    TestWebSocket.preventingConnections = true;
+    shared.preventingConnections = true;
     a.store.getState().setDeviceInfo(undefined);
     answer(ok({ pin: "7777", secretPin: "s-7777" }));
     await jest.advanceTimersByTimeAsync(0);
@@ -246,7 +252,7 @@ describe("CustomWebSocket.webSocket", () => {
     await jest.advanceTimersByTimeAsync(2000);
     a.socket.receive({ MsgType: "Pair" });
     expect(a.outcome.reason).toBe("WebSocket timeout");
-    expect(TestWebSocket.connectionState).toBe(ConnectionState.NOT_CONNECTED);
+    expect(shared.connectionState).toBe(ConnectionState.NOT_CONNECTED);
   });
 
   it("fails with WebSocket Error when the platform refuses the address", async () => {
@@ -260,6 +266,7 @@ describe("CustomWebSocket.webSocket", () => {
       keyValue: createFakePlatform().keyValue,
       log: new RecordingLogger(),
       version: "1",
+      state: shared,
     });
     await expect(attempt.webSocket()).rejects.toThrow("WebSocket Error");
   });

@@ -5,7 +5,7 @@ import { writeDeviceRecord, type DeviceRecord } from "../state/records";
 import type { AppStore } from "../state/store";
 import { parseHubFrame } from "./protocol";
 import { sendOn } from "./send";
-import { TestWebSocket } from "./testWebSocket";
+import { TestWebSocket, type LinkState } from "./testWebSocket";
 
 export const PAIRING_TIMEOUT_MS = 2000;
 
@@ -19,16 +19,14 @@ export interface PairingDeps {
   log: Logger;
   /** The controller's version as the platform reports it for the installed package. */
   version: string;
+  /** The link this attempt pairs for. */
+  state: LinkState;
 }
 
 /** The refresh only lands while the controller is still paired with the hub it asked about. */
-function stillPairedWith(appStore: AppStore, snapshot: DeviceRecord): boolean {
+function stillPairedWith({ appStore, state }: PairingDeps, snapshot: DeviceRecord): boolean {
   const current = appStore.getState().deviceInfo;
-  return (
-    !TestWebSocket.preventingConnections &&
-    current !== undefined &&
-    current.LicenceKey === snapshot.LicenceKey
-  );
+  return !state.preventingConnections && current !== undefined && current.LicenceKey === snapshot.LicenceKey;
 }
 
 /**
@@ -47,7 +45,7 @@ export class CustomWebSocket {
     return new Promise<TestWebSocket>((resolve, reject) => {
       let socket: TestWebSocket;
       try {
-        socket = new TestWebSocket(this.address, this.deps.openSocket);
+        socket = new TestWebSocket(this.address, this.deps.openSocket, this.deps.state);
       } catch (error) {
         log.error(TAG, "Could not open socket:", error);
         reject(new Error("WebSocket Error"));
@@ -126,10 +124,10 @@ export class CustomWebSocket {
       if (typeof pin !== "string" || typeof secretPin !== "string") {
         throw new Error("controller/getPin answer lacks pin or secretPin");
       }
-      if (!stillPairedWith(appStore, snapshot)) return;
+      if (!stillPairedWith(this.deps, snapshot)) return;
       const next: DeviceRecord = { ...snapshot, pin, secretPin };
       await writeDeviceRecord(keyValue, next);
-      if (!stillPairedWith(appStore, snapshot)) return;
+      if (!stillPairedWith(this.deps, snapshot)) return;
       appStore.getState().setDeviceInfo(next);
       log.info(TAG, "DeviceInfo updated");
     } catch (error) {

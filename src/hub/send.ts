@@ -1,5 +1,4 @@
 import { SOCKET_OPEN, type SocketLike } from "../platform/types";
-import type { SocketHolder } from "../state/store";
 import { encodeCommand, type HubCommand } from "./protocol";
 
 /**
@@ -14,9 +13,4 @@ export function sendOn(socket: SocketLike | null | undefined, command: HubComman
   } catch {
     return false;
   }
-}
-
-/** What every screen calls: the command goes to the socket in `webSocketRef`, if there is one. */
-export function sendCommand(webSocketRef: SocketHolder, command: HubCommand): boolean {
-  return sendOn(webSocketRef.current, command);
 }

@@ -1,58 +1,41 @@
 import { SOCKET_OPEN, type SocketFactory, type SocketLike } from "../platform/types";
 import { ConnectionState } from "./connectionState";
 
-interface SharedSocketState {
-  count: number;
-  connectionState: ConnectionState;
-  preventingConnections: boolean;
-}
-
-const initialShared = (): SharedSocketState => ({
-  count: 0,
-  connectionState: ConnectionState.NOT_CONNECTED,
-  preventingConnections: false,
-});
-
-let shared = initialShared();
-
 /**
- * The platform socket, numbered and flagged. The class-wide values are one state for the whole
- * app: the navigator, the connection loop and every unpairing read and write them here.
+ * The link's one state, shared by its sockets, its loop and every way it stops: one object per
+ * hub link, so nothing of it lives at module level.
  */
-export class TestWebSocket implements SocketLike {
+export class LinkState {
   /** Sockets created so far in this run; the newest socket's `id` equals it. */
-  static get count(): number {
-    return shared.count;
-  }
+  count = 0;
+  connectionState = ConnectionState.NOT_CONNECTED;
+  private preventing = false;
 
-  static get connectionState(): ConnectionState {
-    return shared.connectionState;
-  }
-
-  static set connectionState(state: ConnectionState) {
-    shared.connectionState = state;
-  }
-
-  static get preventingConnections(): boolean {
-    return shared.preventingConnections;
+  get preventingConnections(): boolean {
+    return this.preventing;
   }
 
   /** Setting it stops the loop at its next check, and the link counts as down at once. */
-  static set preventingConnections(value: boolean) {
-    shared.preventingConnections = value;
-    if (value) shared.connectionState = ConnectionState.NOT_CONNECTED;
+  set preventingConnections(value: boolean) {
+    this.preventing = value;
+    if (value) this.connectionState = ConnectionState.NOT_CONNECTED;
   }
+}
 
-  /** Each test file starts from a fresh run. */
-  static resetForTests(): void {
-    shared = initialShared();
-  }
-
+/**
+ * The platform socket, numbered and flagged against its link's state. (The production socket
+ * keeps this name on purpose: the link's log lines and state rules are known by it.)
+ */
+export class TestWebSocket implements SocketLike {
   readonly id: number;
   private readonly socket: SocketLike;
   private isActive = false;
 
-  constructor(url: string, openSocket: SocketFactory) {
+  constructor(
+    url: string,
+    openSocket: SocketFactory,
+    private readonly shared: LinkState,
+  ) {
     // Open first: an address the platform refuses must not use up a number.
     this.socket = openSocket(url);
     shared.count += 1;
@@ -66,13 +49,13 @@ export class TestWebSocket implements SocketLike {
   set active(value: boolean) {
     const was = this.isActive;
     this.isActive = value;
-    if (value) shared.connectionState = ConnectionState.CONNECTED;
-    else if (was) shared.connectionState = ConnectionState.NOT_CONNECTED;
+    if (value) this.shared.connectionState = ConnectionState.CONNECTED;
+    else if (was) this.shared.connectionState = ConnectionState.NOT_CONNECTED;
   }
 
   /** Older than the newest socket of the run. */
   get stale(): boolean {
-    return shared.count > this.id;
+    return this.shared.count > this.id;
   }
 
   get isOpen(): boolean {

@@ -10,8 +10,8 @@ export interface PasswordValidatorDeps {
   random: RandomSource;
   cloud: CloudClient;
   log: Logger;
-  /** The unpairing count: a check that outlives an unpairing must not bring `authInfo` back. */
-  generation?: { current(): number };
+  /** A check that outlives an unpairing must not bring `authInfo` back. */
+  pairingScope?: () => { live(): boolean };
 }
 
 /**
@@ -27,10 +27,10 @@ export async function passwordValidator(
   deps: PasswordValidatorDeps,
   passwordStore: PasswordStore,
 ): Promise<boolean> {
-  const { appStore, keyValue, random, cloud, log, generation } = deps;
-  const started = generation?.current();
+  const { appStore, keyValue, random, cloud, log, pairingScope } = deps;
+  const scope = pairingScope?.();
   const setAuthInfo = (record: AuthRecord | undefined) => {
-    if (generation?.current() === started) appStore.getState().setAuthInfo(record);
+    if (scope?.live() ?? true) appStore.getState().setAuthInfo(record);
   };
   const refuse = (message: string) => {
     passwordStore.getState().setErrorMessage(message);

@@ -6,8 +6,10 @@ import { createAppStore } from "./store";
 describe("AppStore setters", () => {
   it("applies an operation to the current value at once", () => {
     const store = createAppStore();
-    store.getState().setNavigation((prev) => `${prev}!`);
-    expect(store.getState().navigation).toBe("EnterPinScreen!");
+    store
+      .getState()
+      .setNavigation((prev) => (prev === "EnterPinScreen" ? "CalendarScreen" : "SettingsScreen"));
+    expect(store.getState().navigation).toBe("CalendarScreen");
     const seen: unknown[] = [];
     store.getState().setHubSyncInfo((prev) => {
       seen.push(prev);

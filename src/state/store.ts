@@ -1,20 +1,14 @@
 import { create, type StoreApi, type UseBoundStore } from "zustand";
 
 import type { CameraInfo, Chat, Contact, HubSync, LayoutInfo, Meeting, Preset, Team } from "../hub/records";
-import type { SocketLike } from "../platform/types";
 import type { AuthRecord, DeviceRecord } from "./records";
+import type { ScreenName } from "./screens";
 
-/** The socket the screens send on. Typed loosely here so the store does not depend on the hub link. */
-export interface SocketHolder {
-  current: (SocketLike & { id?: number; active?: boolean }) | null;
-}
-
-export type NavigationValue = string;
+export type NavigationValue = ScreenName;
 export type UpdateKind = "" | "opt" | "force";
 type Operation<T> = T | ((previous: T) => T);
 
 export interface AppState {
-  webSocketRef: SocketHolder;
   navigation: NavigationValue;
   deviceInfo: DeviceRecord | undefined;
   cameraInfo: CameraInfo;
@@ -110,7 +104,7 @@ function fieldSetter<S, K extends keyof S>(set: Setter<S>, get: Getter<S>, key: 
 }
 
 export const initialAppValues = () => ({
-  navigation: "EnterPinScreen",
+  navigation: "EnterPinScreen" as ScreenName,
   deviceInfo: undefined,
   cameraInfo: { camerasConnected: [], currentCamera: "" },
   hubSyncInfo: undefined,
@@ -142,7 +136,6 @@ export function createAppStore(): AppStore {
     const f = <K extends keyof AppState>(key: K) => fieldSetter<AppState, K>(set, get, key);
     return {
       ...initialAppValues(),
-      webSocketRef: { current: null },
       setNavigation: f("navigation"),
       setDeviceInfo: f("deviceInfo"),
       setCameraInfo: f("cameraInfo"),

@@ -3,10 +3,9 @@ import WebSocket from "ws";
 import { buildAppConfig } from "../../config/buildSettings";
 import { startSimCloud, type SimCloud } from "../../sim/cloud/server";
 import { startSimHub, type SimHub } from "../../sim/hub/hub";
-import { ConnectionManager, followDeviceRecord, type NavigatorRefs } from "../../src/hub/connectionManager";
-import { sendCommand } from "../../src/hub/send";
+import { ConnectionState } from "../../src/hub/connectionState";
+import { HubLink } from "../../src/hub/hubLink";
 import { RecordingLogger } from "../../src/hub/testing/harness";
-import { TestWebSocket } from "../../src/hub/testWebSocket";
 import { MemoryKeyValueStore } from "../../src/platform/testing";
 import type { SocketLike } from "../../src/platform/types";
 import { createCloudClient } from "../../src/service/cloudClient";
@@ -30,8 +29,7 @@ let cloud: SimCloud;
 let hub: SimHub;
 let store: AppStore;
 let keyValue: MemoryKeyValueStore;
-let manager: ConnectionManager;
-let unfollow: () => void;
+let link: HubLink;
 let opened: string[];
 let log: RecordingLogger;
 
@@ -53,7 +51,7 @@ async function until(what: string, check: () => boolean, timeoutMs = 15000): Pro
 
 const paired = () =>
   store.getState().navigation === "AuthenticateScreen" &&
-  store.getState().webSocketRef.current?.active === true;
+  link.state.connectionState === ConnectionState.CONNECTED;
 
 beforeAll(async () => {
   cloud = await startSimCloud({ port: 0, config: settings });
@@ -78,14 +76,12 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  unfollow?.();
-  manager?.dispose();
+  link?.dispose();
   await hub?.stop();
   await cloud?.close();
 });
 
 it("pairs, survives a hub restart and pairs again with the PIN the cloud hands out after a change", async () => {
-  TestWebSocket.resetForTests();
   opened = [];
   store = createAppStore();
   keyValue = new MemoryKeyValueStore();
@@ -94,20 +90,14 @@ it("pairs, survives a hub restart and pairs again with the PIN the cloud hands o
     config: { ...settings, serverUrl: cloud.url },
     device,
   });
-  const refs: NavigatorRefs = {
-    deviceInfo: { current: undefined },
-    authInfo: { current: undefined },
-    hungUp: { current: false },
-  };
-  manager = new ConnectionManager({
+  link = new HubLink({
     appStore: store,
     platform: { keyValue, openSocket, device },
     cloud: client,
     log: (log = new RecordingLogger()),
-    refs,
     uploadLogs: async () => undefined,
   });
-  unfollow = followDeviceRecord(store, manager, refs);
+  link.start();
 
   // What the PIN screen would have stored: the cloud's record of this hub.
   const lookup = await client.getPin(hub.licenceKey);
@@ -119,7 +109,7 @@ it("pairs, survives a hub restart and pairs again with the PIN the cloud hands o
 
   await until("the first pairing", paired);
   expect(opened).toEqual([`ws://${UNUSED_ADDRESS}:9051/c`, `ws://${HUB_ADDRESS}:9051/c`]);
-  sendCommand(store.getState().webSocketRef, { Command: "SyncReq" });
+  link.send({ Command: "SyncReq" });
   await until("the hub's state", () => store.getState().hubSyncInfo !== undefined);
   expect(hub.state.controllers).toBe(1);
 

@@ -4,7 +4,8 @@ import { createFakePlatform, type FakePlatform, type FakeSocket } from "../../pl
 import type { CloudClient, ServiceOutcome } from "../../service/types";
 import type { AuthRecord, DeviceRecord } from "../../state/records";
 import { createAppStore, type AppStore } from "../../state/store";
-import { ConnectionManager, followDeviceRecord, type NavigatorRefs } from "../connectionManager";
+import { HubLink } from "../hubLink";
+import type { TestWebSocket } from "../testWebSocket";
 
 export interface LogLine {
   level: "info" | "warn" | "error" | "debug";
@@ -78,37 +79,34 @@ export interface Harness {
   store: AppStore;
   cloud: FakeCloud;
   log: RecordingLogger;
-  refs: NavigatorRefs;
-  manager: ConnectionManager;
+  link: HubLink;
   uploads: { count: number; fail: boolean };
-  unfollow: () => void;
 }
 
-/** The manager wired as the navigator wires it, on fakes; nothing starts until a record is set. */
+/** The socket the link holds as paired, or null: the link's own, read only by tests. */
+export function pairedSocket(link: HubLink): TestWebSocket | null {
+  return (link as unknown as { webSocketRef: { current: TestWebSocket | null } }).webSocketRef.current;
+}
+
+/** The link started as the navigator starts it, on fakes; nothing connects until a record is set. */
 export function createHarness(): Harness {
   const platform = createFakePlatform();
   const store = createAppStore();
   const cloud = new FakeCloud();
   const log = new RecordingLogger();
-  const refs: NavigatorRefs = {
-    deviceInfo: { current: undefined },
-    authInfo: { current: undefined },
-    hungUp: { current: false },
-  };
   const uploads = { count: 0, fail: false };
-  const manager = new ConnectionManager({
+  const link = new HubLink({
     appStore: store,
     platform,
     cloud,
     log,
-    refs,
     uploadLogs: async () => {
       uploads.count += 1;
       if (uploads.fail) throw new Error("upload broke");
     },
   });
-  const unfollow = followDeviceRecord(store, manager, refs);
-  return { platform, store, cloud, log, refs, manager, uploads, unfollow };
+  link.start();
+  return { platform, store, cloud, log, link, uploads };
 }
 
 /** Opens the newest socket and has the hub accept it; the loop adopts it once promises settle. */

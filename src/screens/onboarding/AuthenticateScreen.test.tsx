@@ -1,13 +1,10 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 
 import { createUnreachableCloud } from "../../../test/services";
-import { TestWebSocket } from "../../hub/testWebSocket";
 import { createFakePlatform, MemoryKeyValueStore } from "../../platform/testing";
 import { AUTH_INFO_KEY, DEVICE_INFO_KEY, UUID_KEY } from "../../state/records";
 import { AuthenticateScreen } from "./AuthenticateScreen";
 import { renderWithServices } from "./testing";
-
-beforeEach(() => TestWebSocket.resetForTests());
 
 describe("AuthenticateScreen", () => {
   it("checks when first shown and, not yet authorised, names the controller and offers Refresh", async () => {

@@ -4,17 +4,16 @@ import { Text, View } from "react-native";
 import { useAppStore, useServices } from "../../app/services";
 import { AnimatedEllipsis, AppStyles, useWindowFractions } from "../../ui";
 import { EnterPasswordScreen } from "../admin/EnterPasswordScreen";
-import { checkAuthState } from "./checkAuthState";
+import { checkAuthState } from "../../flows/checkAuthState";
 import { LoadingScreen } from "./LoadingScreen";
 import { CornerButton, PrimaryButton, styles } from "./parts";
-import { unpairController } from "./unpair";
 import { useOnboarding } from "./useOnboarding";
 
 const TAG = "AuthenticateScreen";
 
 /** Shown after every pairing: is this controller authorised at the service? */
 export function AuthenticateScreen() {
-  const { log, config } = useServices();
+  const { log, config, hub } = useServices();
   const onboarding = useOnboarding();
   const isLoading = useAppStore((s) => s.isLoading);
   const errorMessage = useAppStore((s) => s.errorMessage);
@@ -22,12 +21,12 @@ export function AuthenticateScreen() {
   const { w, h } = useWindowFractions();
   const [passwordPrompt, setPasswordPrompt] = useState(false);
 
-  const { authCheck, unpair } = onboarding;
+  const { authCheck } = onboarding;
   useEffect(() => {
     void checkAuthState(authCheck);
   }, [authCheck]);
 
-  const cancel = () => unpairController(unpair, true);
+  const cancel = () => hub.unpair();
 
   if (isLoading) {
     return (

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 
 import { createUnreachableCloud } from "../../../test/services";
-import { TestWebSocket } from "../../hub/testWebSocket";
 import type { CloudClient, ServiceOutcome } from "../../service/types";
 import type { DeviceRecord } from "../../state/records";
 import { EnterPinScreen } from "./EnterPinScreen";
@@ -14,8 +13,6 @@ function cloudAnswering(lookup: () => Promise<ServiceOutcome<DeviceRecord>>): Cl
 const pairButton = () => screen.getByTestId("pin-pair");
 const field = () => screen.getByTestId("pin-input");
 const type = (text: string) => fireEvent.changeText(field(), text);
-
-beforeEach(() => TestWebSocket.resetForTests());
 
 describe("EnterPinScreen PIN field", () => {
   it("keeps only letters and digits in upper case and enables Pair from 4 characters on", () => {

@@ -16,8 +16,7 @@ import {
 import { ExitPromptScreen } from "./ExitPromptScreen";
 import { LoadingScreen } from "./LoadingScreen";
 import { CornerButton, PrimaryButton, styles } from "./parts";
-import { cleanPin, MIN_PIN_LENGTH, pairWithPin } from "./pairWithPin";
-import { unpairController } from "./unpair";
+import { cleanPin, MIN_PIN_LENGTH, pairWithPin } from "../../flows/pairWithPin";
 import { useOnboarding } from "./useOnboarding";
 import { useFieldActive } from "./useFieldActive";
 
@@ -25,7 +24,7 @@ const TAG = "EnterPinScreen";
 
 /** The screen of a controller without a hub: type the hub's PIN and pair. */
 export function EnterPinScreen() {
-  const { appStore, log, config } = useServices();
+  const { appStore, log, config, hub } = useServices();
   const { haptics } = useKit();
   const onboarding = useOnboarding();
   const isLoading = useAppStore((s) => s.isLoading);
@@ -41,7 +40,7 @@ export function EnterPinScreen() {
   };
   const stopLoading = async () => {
     log.info(TAG, "Loading page unpairing");
-    await unpairController(onboarding.unpair, false);
+    await hub.unpair();
   };
 
   if (isLoading) return <LoadingScreen stopLoading={stopLoading} />;

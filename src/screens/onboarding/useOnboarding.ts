@@ -1,16 +1,13 @@
 import { useMemo } from "react";
 
 import { createExitApp } from "../../app/exitApp";
-import { pairingGeneration } from "../../app/pairingGeneration";
 import { useServices } from "../../app/services";
-import type { AuthCheckDeps } from "./checkAuthState";
-import type { PairWithPinDeps } from "./pairWithPin";
-import type { UnpairDeps } from "./unpair";
+import type { AuthCheckDeps } from "../../flows/checkAuthState";
+import type { PairWithPinDeps } from "../../flows/pairWithPin";
 
 export interface OnboardingDeps {
   pairing: PairWithPinDeps;
   authCheck: AuthCheckDeps;
-  unpair: UnpairDeps;
   exitApp: () => void;
 }
 
@@ -18,12 +15,10 @@ export interface OnboardingDeps {
 export function useOnboarding(): OnboardingDeps {
   const services = useServices();
   return useMemo(() => {
-    const { appStore, platform, cloud, log, config } = services;
-    const generation = pairingGeneration;
+    const { appStore, platform, cloud, log, config, hub } = services;
     return {
-      pairing: { appStore, platform, cloud, log, config, generation },
-      authCheck: { appStore, platform, cloud, log, generation },
-      unpair: { appStore, keyValue: platform.keyValue, log, generation },
+      pairing: { appStore, platform, cloud, log, config, hub },
+      authCheck: { appStore, platform, cloud, log, hub },
       exitApp: createExitApp(platform.kiosk, platform.system, log),
     };
   }, [services]);

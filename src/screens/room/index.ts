@@ -2,4 +2,4 @@ export { Footer } from "./chrome/Footer";
 export { Header } from "./chrome/Header";
 export { Sidebar } from "./chrome/Sidebar";
 export { CalendarScreen } from "./calendar/CalendarScreen";
-export { ControlsScreen, type ControlsScreenProps } from "./controls/ControlsScreen";
+export { ControlsScreen } from "./controls/ControlsScreen";

@@ -1,4 +1,5 @@
 import type { Logger } from "../../diagnostics/types";
+import type { Hub } from "../../hub/hubLink";
 import type { HubCommand } from "../../hub/protocol";
 import type { Haptics } from "../../platform/types";
 
@@ -10,6 +11,8 @@ export type SendCommand = (command: HubCommand) => void;
 /** What every room action needs besides the stores. */
 export interface RoomDeps {
   send: SendCommand;
+  /** Declines the incoming call at the hub, which also ends its notification time-out. */
+  declineCall: Hub["declineCall"];
   haptics: Haptics;
   log: Logger;
 }

@@ -1,10 +1,12 @@
-// A room with its services for component tests: fake platform, recording log, an open fake hub
-// socket in `webSocketRef`, and the kit wired to the same recording haptics.
+// A room with its services for component tests: fake platform, recording log, a hub link paired
+// with an open fake socket, and the kit wired to the same recording haptics.
 import { act, render } from "@testing-library/react-native";
 import type { ReactElement } from "react";
 
 import { ServicesProvider, type AppServices } from "../../app/services";
+import { createHubLink } from "../../hub/hubLink";
 import type { HubSync } from "../../hub/records";
+import { pairWithOpenSocket } from "../../hub/testing/openLink";
 import { createFakePlatform, FakeSocket } from "../../platform/testing";
 import type { CloudClient } from "../../service/types";
 import { appConfig } from "../../state/appConfig";
@@ -17,23 +19,27 @@ export function roomFixture() {
   const line = (component: string, values: unknown[]) => {
     lines.push(`${component} - ${values.join(" ")}`);
   };
+  const log = {
+    info: (c: string, ...v: unknown[]) => line(c, v),
+    warn: (c: string, ...v: unknown[]) => line(c, v),
+    error: (c: string, ...v: unknown[]) => line(c, v),
+    debug: (c: string, ...v: unknown[]) => line(c, v),
+  };
+  const appStore = createAppStore();
+  const cloud = {} as CloudClient;
+  const hub = createHubLink({ appStore, platform, cloud, log, uploadLogs: async () => {} });
   const services: AppServices = {
     platform,
-    log: {
-      info: (c, ...v) => line(c, v),
-      warn: (c, ...v) => line(c, v),
-      error: (c, ...v) => line(c, v),
-      debug: (c, ...v) => line(c, v),
-    },
-    cloud: {} as CloudClient,
+    log,
+    cloud,
     config: appConfig,
-    appStore: createAppStore(),
+    appStore,
     controlsStore: createControlsStore(),
     passwordStore: createPasswordStore(),
+    hub,
   };
   const socket = new FakeSocket("ws://127.0.0.1:9051/c");
-  socket.open();
-  services.appStore.getState().webSocketRef.current = socket;
+  pairWithOpenSocket(hub, socket);
 
   return {
     services,

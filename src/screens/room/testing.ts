@@ -23,6 +23,9 @@ export function recordingDeps(): RecordingDeps {
     send: (command) => {
       sent.push(command);
     },
+    declineCall: () => {
+      sent.push({ Command: "Teams Notification Reply", Action: "Decline" });
+    },
     haptics: {
       impact: () => felt.push("impact"),
       notification: () => felt.push("notification"),

@@ -1,3 +1,4 @@
+import type { ScreenName } from "../../../state/screens";
 import type { HubSync } from "../../../hub/records";
 
 /** The hub's room name when it sent a text; anything else counts as no name yet. */
@@ -15,7 +16,7 @@ export type SidebarIcon = "Calendar" | "Call" | "MeetingRoom" | "People" | "Keyb
 export interface SidebarEntry {
   label: string;
   icon: SidebarIcon;
-  target: string;
+  target: ScreenName;
   testID: string;
 }
 

@@ -1,8 +1,8 @@
 import type { HubSync } from "../../../hub/records";
+import { NOT_CONNECTED } from "../../../hub/syncValues";
 import type { AppState } from "../../../state/store";
 import type { RoomDeps } from "../roomDeps";
 
-export const NOT_CONNECTED = "Not Connected";
 export const NO_SPEAKER_MESSAGE = "No speaker connected to the hub";
 export const SPEAKER_MESSAGE_MS = 5_000;
 export const REFRESH_LOCK_MS = 10_000;

@@ -16,9 +16,8 @@ const meeting: Partial<HubSync> = {
 async function shown(fields: Partial<HubSync> | undefined) {
   const room = roomFixture();
   if (fields) room.sync(fields);
-  const hungUpRef = { current: false };
-  await room.render(<ControlsScreen hungUpRef={hungUpRef} />);
-  return { room, hungUpRef };
+  await room.render(<ControlsScreen />);
+  return { room };
 }
 
 const press = (testID: string) => fireEvent(screen.getByTestId(testID), "pressIn");
@@ -91,7 +90,7 @@ describe("controls screen", () => {
 
       press("control-camera");
       screen.unmount();
-      await room.render(<ControlsScreen hungUpRef={{ current: false }} />);
+      await room.render(<ControlsScreen />);
       expect(screen.getByTestId("control-camera")).toBeEnabled();
     });
   });
@@ -123,8 +122,8 @@ describe("controls screen", () => {
     expect(room.haptics).toEqual(["impact:default", "impact:default", "impact:default", "notification"]);
   });
 
-  test("incoming call: Reject declines, sets the hung-up flag and goes to the calendar", async () => {
-    const { room, hungUpRef } = await shown({ ...meeting, Connected: 0 });
+  test("incoming call: Reject declines and goes to the calendar", async () => {
+    const { room } = await shown({ ...meeting, Connected: 0 });
     act(() => {
       room.app().setCallingUser("Ada");
       room.app().setNavigation("ControlsScreen");
@@ -132,12 +131,11 @@ describe("controls screen", () => {
     expect(screen.getByTestId("incoming-call-text")).toHaveTextContent("Ada is calling");
     press("incoming-call-reject");
     expect(room.sent().at(-1)).toEqual({ Command: "Teams Notification Reply", Action: "Decline" });
-    expect(hungUpRef.current).toBe(true);
     expect(room.app()).toMatchObject({ navigation: "CalendarScreen", callingUser: undefined });
   });
 
   test("incoming call: Answer accepts and leaves both buttons disabled until the hub moves on", async () => {
-    const { room, hungUpRef } = await shown({ ...meeting, Connected: 0 });
+    const { room } = await shown({ ...meeting, Connected: 0 });
     act(() => room.app().setCallingUser("Ada"));
     press("incoming-call-answer");
     expect(room.sent().at(-1)).toEqual({ Command: "Teams Notification Reply", Action: "Accept" });
@@ -145,7 +143,6 @@ describe("controls screen", () => {
     expect(screen.getByTestId("incoming-call-reject")).toBeDisabled();
     press("incoming-call-reject");
     expect(room.sent().filter((c) => c.Command === "Teams Notification Reply")).toHaveLength(1);
-    expect(hungUpRef.current).toBe(false);
     act(() => {
       room.sync({ ...meeting, Connected: 1 });
       room.app().setCallingUser(undefined);

@@ -16,12 +16,7 @@ import {
 } from "./meetingControlsLogic";
 import { MeetingHeader } from "./MeetingHeader";
 
-export interface ControlsScreenProps {
-  /** Owned by the navigator; set here when the user rejects a call, read and cleared by the connection manager. */
-  hungUpRef: { current: boolean };
-}
-
-export function ControlsScreen({ hungUpRef }: ControlsScreenProps) {
+export function ControlsScreen() {
   const { appStore, controlsStore, config } = useServices();
   const deps = useRoomDeps();
   const sync = useAppStore((s) => s.hubSyncInfo);
@@ -69,7 +64,7 @@ export function ControlsScreen({ hungUpRef }: ControlsScreenProps) {
         <IncomingCallPage
           callingUser={callingUser ?? ""}
           onAnswer={() => logic.answerCall()}
-          onReject={() => logic.rejectCall(hungUpRef)}
+          onReject={() => logic.rejectCall()}
         />
       );
       break;

@@ -191,15 +191,19 @@ describe("ending and answering calls", () => {
     expect(app.getState().navigation).toBe("CalendarScreen");
   });
 
-  test("reject declines, sets the hung-up flag, clears the caller and shows the calendar", () => {
+  test.each([
+    ["no meeting", undefined, "CalendarScreen"],
+    ["the meeting ended", 0, "CalendarScreen"],
+    ["a meeting under way", 2, "ControlsScreen"],
+    ["a meeting being joined", 1, "ControlsScreen"],
+  ])("reject with %s declines, clears the caller and shows the right screen", (_, connected, screen) => {
     const { logic, app, d } = setup();
+    logic.follow(connected === undefined ? undefined : { MsgType: "Sync", Connected: connected });
     app.getState().setCallingUser("Ada");
     app.getState().setNavigation("ControlsScreen");
-    const hungUpRef = { current: false };
-    logic.rejectCall(hungUpRef);
-    expect(d.sent).toEqual([{ Command: "Teams Notification Reply", Action: "Decline" }]);
-    expect(hungUpRef.current).toBe(true);
-    expect(app.getState()).toMatchObject({ callingUser: undefined, navigation: "CalendarScreen" });
+    logic.rejectCall();
+    expect(d.sent.at(-1)).toEqual({ Command: "Teams Notification Reply", Action: "Decline" });
+    expect(app.getState()).toMatchObject({ callingUser: undefined, navigation: screen });
   });
 
   test("answer accepts and changes nothing else", () => {

@@ -1,8 +1,9 @@
+import { meetingInProgress } from "../../../hub/messageTable";
 import type { HubSync } from "../../../hub/records";
+import { NOT_CONNECTED } from "../../../hub/syncValues";
 import type { AppState, ControlsState } from "../../../state/store";
 import type { RoomDeps } from "../roomDeps";
 
-export const NOT_CONNECTED = "Not Connected";
 export const TOGGLE_CONFIRM_MS = 15_000;
 export const NO_MEETING_NAME = "No meeting going on";
 
@@ -323,13 +324,12 @@ export class MeetingControlsLogic {
     this.deps.send({ Command: "Teams Notification Reply", Action: "Accept" });
   }
 
-  /** The hung-up flag tells the connection manager to drop its pending notification time-out. */
-  rejectCall(hungUpRef: { current: boolean }): void {
+  /** A call declined during a meeting leaves the room on its controls. */
+  rejectCall(): void {
     this.deps.log.info("ControlsScreen", "Rejecting the call");
     this.deps.haptics.impact();
-    this.deps.send({ Command: "Teams Notification Reply", Action: "Decline" });
-    hungUpRef.current = true;
-    this.app().setNavigation("CalendarScreen");
+    this.deps.declineCall();
+    this.app().setNavigation(meetingInProgress(this.latest) ? "ControlsScreen" : "CalendarScreen");
     this.app().setCallingUser(undefined);
   }
 

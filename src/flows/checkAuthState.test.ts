@@ -1,14 +1,13 @@
-import { createMemoryLogger, storeAuthState } from "../../../test/services";
-import { createPairingGeneration } from "../../app/pairingGeneration";
-import { TestWebSocket } from "../../hub/testWebSocket";
-import { createFakePlatform, json, type FakeSocket, type RecordedRequest } from "../../platform/testing";
-import type { HttpResponse } from "../../platform/types";
-import { createCloudClient } from "../../service/cloudClient";
-import { appConfig } from "../../state/appConfig";
-import { AUTH_INFO_KEY, type AuthRecord } from "../../state/records";
-import { createAppStore } from "../../state/store";
+import { createMemoryLogger, storeAuthState } from "../../test/services";
+import { createHubLink } from "../hub/hubLink";
+import { pairWithOpenSocket } from "../hub/testing/openLink";
+import { createFakePlatform, json, type FakeSocket, type RecordedRequest } from "../platform/testing";
+import type { HttpResponse } from "../platform/types";
+import { createCloudClient } from "../service/cloudClient";
+import { appConfig } from "../state/appConfig";
+import { AUTH_INFO_KEY, type AuthRecord } from "../state/records";
+import { createAppStore } from "../state/store";
 import { checkAuthState } from "./checkAuthState";
-import { unpairController } from "./unpair";
 
 type Answers = {
   authorise: HttpResponse | (() => HttpResponse | Promise<HttpResponse>);
@@ -21,7 +20,6 @@ async function setup(
 ) {
   const platform = createFakePlatform();
   const log = createMemoryLogger();
-  const generation = createPairingGeneration();
   await storeAuthState(platform, { uuid, stored });
   platform.http.respond((req: RecordedRequest) => {
     if (req.url.endsWith("controller/authorise")) {
@@ -34,22 +32,20 @@ async function setup(
   const cloud = createCloudClient({ http: platform.http, config: appConfig, device: platform.device, log });
   const appStore = createAppStore();
   appStore.getState().setDeviceInfo({ LicenceKey: "LK1", pin: "1234", address1: "127.0.0.2" });
+  const hub = createHubLink({ appStore, platform, cloud, log, uploadLogs: async () => {} });
   const socket = platform.sockets.open("ws://127.0.0.2:9051/c") as FakeSocket;
-  socket.open();
-  appStore.getState().webSocketRef.current = socket;
+  pairWithOpenSocket(hub, socket);
   platform.keyValue.writes.length = 0;
-  const deps = { appStore, platform, cloud, log, generation };
+  const deps = { appStore, platform, cloud, log, hub };
   const state = () => appStore.getState();
   const commands = () => socket.sentCommands().map((c) => c.Command);
   const authWritten = () =>
     platform.keyValue.writes.some(([op, key]) => op === "set" && key === AUTH_INFO_KEY);
   const urls = () => platform.http.requests.map((r) => r.url.replace(/^.*\/v0\/api\//, ""));
-  return { deps, platform, log, state, commands, authWritten, urls, socket, generation };
+  return { deps, platform, log, state, commands, authWritten, urls, socket, hub };
 }
 
 const authorised = { AuthState: true, Name: "Board Room", Password: "s3cret" };
-
-beforeEach(() => TestWebSocket.resetForTests());
 
 describe("checkAuthState outcomes", () => {
   it("authorised with no required update: keeps and stores the record, asks the hub, waits for the calendar", async () => {
@@ -94,9 +90,9 @@ describe("checkAuthState outcomes", () => {
     expect(t.authWritten()).toBe(true);
     expect(t.commands()).toEqual([]);
     expect(t.state().navigation).toBe("UpdateScreen");
-    expect(t.state().webSocketRef.current).toBeNull();
+    expect(t.hub.send({ Command: "SyncReq" })).toBe(false);
     expect(t.socket.closeCalls).toBe(1);
-    expect(TestWebSocket.preventingConnections).toBe(true);
+    expect(t.hub.state.preventingConnections).toBe(true);
     expect(t.platform.updates.calls).toEqual([]);
   });
 
@@ -208,7 +204,7 @@ describe("checkAuthState after an unpairing", () => {
     const t = await setup({ authorise: () => new Promise<HttpResponse>((ok) => (release = ok)) });
     const check = checkAuthState(t.deps);
     await new Promise((r) => setTimeout(r, 0));
-    await unpairController({ ...t.deps, keyValue: t.platform.keyValue }, true);
+    await t.hub.unpair();
     release(json(authorised));
     await check;
     expect(t.state().authInfo).toEqual({});
@@ -218,5 +214,25 @@ describe("checkAuthState after an unpairing", () => {
     expect(t.commands()).toEqual([]);
     expect(t.state()).toMatchObject({ isLoading: false, errorMessage: "" });
     expect(t.urls()).toEqual(["controller/authorise"]);
+  });
+});
+
+describe("checkAuthState after the link is lost", () => {
+  it.each<[string, () => HttpResponse]>([
+    ["an authorised answer", () => json(authorised)],
+    ["a refusal", () => ({ status: 401, statusText: "Unauthorized", body: "" })],
+  ])("applies nothing of %s: the loading screen keeps showing the reconnection", async (_, reply) => {
+    let release: () => void = () => {};
+    const t = await setup({
+      authorise: () => new Promise<HttpResponse>((ok) => (release = () => ok(reply()))),
+    });
+    const check = checkAuthState(t.deps);
+    await new Promise((r) => setTimeout(r, 0));
+    t.socket.serverClose();
+    release();
+    await check;
+    expect(t.state()).toMatchObject({ isLoading: true, loadingMsg: "Reconnecting", errorMessage: "" });
+    expect(t.state().authInfo).toBeUndefined();
+    expect(t.authWritten()).toBe(false);
   });
 });

@@ -1,17 +1,11 @@
-import type { PairingGeneration } from "../../app/pairingGeneration";
-import type { Logger } from "../../diagnostics/types";
-import type { Platform } from "../../platform/types";
-import { buildPairingToken, createDeviceId } from "../../service/pairingToken";
-import type { CloudClient } from "../../service/types";
-import type { AppConfig } from "../../state/appConfig";
-import {
-  DEVICE_INFO_KEY,
-  readUuid,
-  writeDeviceRecord,
-  writeUuid,
-  type DeviceRecord,
-} from "../../state/records";
-import type { AppStore } from "../../state/store";
+import type { Logger } from "../diagnostics/types";
+import type { Hub } from "../hub/hubLink";
+import type { Platform } from "../platform/types";
+import { buildPairingToken, createDeviceId } from "../service/pairingToken";
+import type { CloudClient } from "../service/types";
+import type { AppConfig } from "../state/appConfig";
+import { DEVICE_INFO_KEY, readUuid, writeDeviceRecord, writeUuid, type DeviceRecord } from "../state/records";
+import type { AppStore } from "../state/store";
 
 const TAG = "EnterPinScreen";
 
@@ -21,7 +15,7 @@ export interface PairWithPinDeps {
   cloud: CloudClient;
   log: Logger;
   config: Pick<AppConfig, "keyWords" | "markerWord" | "idPrefix">;
-  generation: PairingGeneration;
+  hub: Pick<Hub, "pairingScope">;
 }
 
 /** Keeps only ASCII letters and digits, in upper case: what the hub's display can show. */
@@ -39,9 +33,9 @@ export type PairingResult = "lookedUp" | "refused" | "failed" | "cancelled";
  * nothing at all once the user has cancelled.
  */
 export async function pairWithPin(pin: string, deps: PairWithPinDeps): Promise<PairingResult> {
-  const { appStore, platform, cloud, log, config, generation } = deps;
-  const started = generation.current();
-  const cancelled = () => generation.current() !== started;
+  const { appStore, platform, cloud, log, config, hub } = deps;
+  const scope = hub.pairingScope();
+  const cancelled = () => !scope.live();
   const store = () => appStore.getState();
   log.info(TAG, "Trying to pair to hub");
   store().setIsLoading(true);

@@ -1,14 +1,12 @@
-import { createMemoryLogger } from "../../../test/services";
-import { createPairingGeneration } from "../../app/pairingGeneration";
-import { TestWebSocket } from "../../hub/testWebSocket";
-import { createFakePlatform, json } from "../../platform/testing";
-import type { HttpResponse } from "../../platform/types";
-import { createCloudClient } from "../../service/cloudClient";
-import { appConfig } from "../../state/appConfig";
-import { AUTH_INFO_KEY, DEVICE_INFO_KEY, UUID_KEY } from "../../state/records";
-import { createAppStore } from "../../state/store";
+import { createMemoryLogger } from "../../test/services";
+import { createHubLink } from "../hub/hubLink";
+import { createFakePlatform, json } from "../platform/testing";
+import type { HttpResponse } from "../platform/types";
+import { createCloudClient } from "../service/cloudClient";
+import { appConfig } from "../state/appConfig";
+import { AUTH_INFO_KEY, DEVICE_INFO_KEY, UUID_KEY } from "../state/records";
+import { createAppStore } from "../state/store";
 import { cleanPin, pairWithPin } from "./pairWithPin";
-import { unpairController } from "./unpair";
 
 const hub = { LicenceKey: "LK-7", pin: "AB12", secretPin: "s", address1: "127.0.0.3", uuid: "theirs" };
 
@@ -18,12 +16,10 @@ function setup(answer: () => HttpResponse | Promise<HttpResponse>) {
   const log = createMemoryLogger();
   const cloud = createCloudClient({ http: platform.http, config: appConfig, device: platform.device, log });
   const appStore = createAppStore();
-  const generation = createPairingGeneration();
-  const deps = { appStore, platform, cloud, log, config: appConfig, generation };
-  return { deps, platform, log, appStore, state: () => appStore.getState(), kv: platform.keyValue.data };
+  const hub = createHubLink({ appStore, platform, cloud, log, uploadLogs: async () => {} });
+  const deps = { appStore, platform, cloud, log, config: appConfig, hub };
+  return { hub, deps, platform, log, appStore, state: () => appStore.getState(), kv: platform.keyValue.data };
 }
-
-beforeEach(() => TestWebSocket.resetForTests());
 
 describe("PIN cleaning", () => {
   it.each([
@@ -47,7 +43,7 @@ describe("pairWithPin", () => {
     expect(token).toMatch(/^[A-Za-z0-9]{60}$/);
     expect(t.log.lines.join("\n")).not.toContain("AB12");
 
-    await unpairController({ ...t.deps, keyValue: t.platform.keyValue }, false);
+    await t.hub.unpair();
     expect(t.kv.get(UUID_KEY)).toBe(id);
     await pairWithPin("AB12", t.deps);
     expect(t.state().deviceInfo?.uuid).toBe(id);
@@ -81,7 +77,7 @@ describe("pairWithPin", () => {
     t.kv.set(UUID_KEY, "kept-id");
     const pairing = pairWithPin("AB12", t.deps);
     await new Promise((r) => setTimeout(r, 0));
-    await unpairController({ ...t.deps, keyValue: t.platform.keyValue }, false);
+    await t.hub.unpair();
     release(json(hub));
     expect(await pairing).toBe("cancelled");
     expect(t.kv.has(DEVICE_INFO_KEY)).toBe(false);

@@ -1,12 +1,10 @@
-import type { PairingGeneration } from "../../app/pairingGeneration";
-import type { Logger } from "../../diagnostics/types";
-import { sendCommand } from "../../hub/send";
-import type { Platform } from "../../platform/types";
-import { runOverTheAirUpdate } from "../../service/otaUpdate";
-import type { CloudClient, UpdateCheckAnswer } from "../../service/types";
-import { readAuthRecord, readUuid, writeAuthRecord, type AuthRecord } from "../../state/records";
-import type { AppStore } from "../../state/store";
-import { stopHubLink } from "./unpair";
+import type { Logger } from "../diagnostics/types";
+import type { Hub } from "../hub/hubLink";
+import type { Platform } from "../platform/types";
+import { runOverTheAirUpdate } from "../service/otaUpdate";
+import type { CloudClient, UpdateCheckAnswer } from "../service/types";
+import { readAuthRecord, readUuid, writeAuthRecord, type AuthRecord } from "../state/records";
+import type { AppStore } from "../state/store";
 
 const TAG = "AuthenticateScreen";
 
@@ -15,13 +13,13 @@ export interface AuthCheckDeps {
   platform: Pick<Platform, "keyValue" | "random" | "haptics" | "updates">;
   cloud: CloudClient;
   log: Logger;
-  generation: PairingGeneration;
+  hub: Pick<Hub, "send" | "stop" | "connectionScope">;
 }
 
 /** Thrown to end the check with a message under Refresh. */
 class CheckFailed extends Error {}
 
-/** Set when the user cancelled or unpaired while the check was waiting: it then ends quietly. */
+/** Set when the connection the check belongs to has gone while it waited: it then ends quietly. */
 class Abandoned extends Error {}
 
 /**
@@ -29,18 +27,20 @@ class Abandoned extends Error {}
  * and, when authorised, asks the hub for its calendar and state. Every outcome goes to the store.
  */
 export async function checkAuthState(deps: AuthCheckDeps): Promise<void> {
-  const { appStore, platform, cloud, log, generation } = deps;
-  const started = generation.current();
+  const { appStore, platform, cloud, log, hub } = deps;
+  // A check belongs to its connection: an unpairing or a lost link while it waits ends it, so
+  // it never writes over "Reconnecting" nor brings the PIN entry up under a running loop.
+  const scope = hub.connectionScope();
   const store = () => appStore.getState();
-  /** Passes a waited-for value on, unless an unpairing happened while it was awaited. */
+  /** Passes a waited-for value on, unless the check's connection went while it was awaited. */
   const live = async <T>(pending: Promise<T>): Promise<T> => {
     const value = await pending;
-    if (generation.current() !== started) throw new Abandoned();
+    if (!scope.live()) throw new Abandoned();
     return value;
   };
   const askHub = () => {
-    sendCommand(store().webSocketRef, { Command: "CalendarReq" });
-    sendCommand(store().webSocketRef, { Command: "SyncReq" });
+    hub.send({ Command: "CalendarReq" });
+    hub.send({ Command: "SyncReq" });
   };
 
   log.info(TAG, "checkAuthState()");
@@ -110,7 +110,7 @@ export async function checkAuthState(deps: AuthCheckDeps): Promise<void> {
     await runOverTheAirUpdate(TAG, deviceId, { updates: platform.updates, log });
   } catch (error) {
     if (error instanceof Abandoned) {
-      log.info(TAG, "Authorisation check dropped: the controller was unpaired meanwhile");
+      log.info(TAG, "Authorisation check dropped: its hub connection has gone");
       return;
     }
     log.error(TAG, "Unknown error:", error);
@@ -120,20 +120,14 @@ export async function checkAuthState(deps: AuthCheckDeps): Promise<void> {
 }
 
 /** The service's update check. Yields true when a required update has taken over the screen. */
-async function checkForUpdate({
-  appStore,
-  platform,
-  cloud,
-  log,
-  generation,
-}: AuthCheckDeps): Promise<boolean> {
-  const started = generation.current();
+async function checkForUpdate({ appStore, platform, cloud, log, hub }: AuthCheckDeps): Promise<boolean> {
+  const scope = hub.connectionScope();
   try {
     log.info(TAG, "Build Type:", "apk");
     const deviceId = await readUuid(platform.keyValue);
     if (deviceId === null) throw new Error("Uuid value is null");
     const outcome = await cloud.checkUpgrade(deviceId, appStore.getState().deviceInfo);
-    if (generation.current() !== started) return false;
+    if (!scope.live()) return false;
     let answer: UpdateCheckAnswer = {};
     if (outcome.kind === "ok") {
       answer = outcome.body;
@@ -143,7 +137,7 @@ async function checkForUpdate({
     }
     if (answer.forceUpdate === true) {
       log.info(TAG, "Forcing update");
-      stopHubLink(appStore);
+      hub.stop();
       appStore.getState().setNavigation("UpdateScreen");
       return true;
     }

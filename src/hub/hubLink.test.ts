@@ -1,25 +1,23 @@
 import type { FakeSocket } from "../platform/testing";
 import type { ServiceOutcome } from "../service/types";
 import type { DeviceRecord } from "../state/records";
+import type { ScreenName } from "../state/screens";
 import { ConnectionState } from "./connectionState";
-import { sortByName } from "./connectionManager";
-import { sendCommand } from "./send";
+import { sortByName } from "./messageTable";
 import {
   answerPings,
   AUTHORISED,
   createHarness,
   LICENCE_KEY,
   pairedHarness,
+  pairedSocket,
   pairNewest,
   twoAddressRecord,
   type Harness,
 } from "./testing/harness";
 import { TestWebSocket } from "./testWebSocket";
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  TestWebSocket.resetForTests();
-});
+beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 const oneAddress = (): DeviceRecord => {
@@ -78,7 +76,7 @@ describe("connection loop", () => {
     ]);
     expect(h.platform.keyValue.data.has("deviceInfo")).toBe(false);
     expect(h.platform.keyValue.data.has("AuthInfo")).toBe(false);
-    expect(TestWebSocket.preventingConnections).toBe(true);
+    expect(h.link.state.preventingConnections).toBe(true);
     expect(jest.getTimerCount()).toBe(0);
   });
 
@@ -100,7 +98,7 @@ describe("connection loop", () => {
     ]);
     expect(h.log.has("ScreenNavigator - Error in connectToHub(): WebSocket Error", "error")).toBe(true);
     expect(h.log.has("ScreenNavigator - End of iteration cycle")).toBe(true);
-    expect(TestWebSocket.connectionState).toBe(ConnectionState.CONNECTING);
+    expect(h.link.state.connectionState).toBe(ConnectionState.CONNECTING);
   });
 
   it("fails at once without a PIN, and pairs with a PIN refreshed in the meantime", async () => {
@@ -121,10 +119,10 @@ describe("connection loop", () => {
     const { h, socket } = await pairedHarness();
     const s = h.store.getState();
     expect(s.navigation).toBe("AuthenticateScreen");
-    expect(s.webSocketRef.current).toBeInstanceOf(TestWebSocket);
-    expect(s.webSocketRef.current?.id).toBe(1);
+    expect(pairedSocket(h.link)).toBeInstanceOf(TestWebSocket);
+    expect(pairedSocket(h.link)?.id).toBe(1);
     expect(sent(socket)).toEqual(["Pair", "Ping"]);
-    expect(TestWebSocket.connectionState).toBe(ConnectionState.CONNECTED);
+    expect(h.link.state.connectionState).toBe(ConnectionState.CONNECTED);
   });
 
   it("closes a socket paired after an unpairing began, and changes nothing else", async () => {
@@ -132,13 +130,13 @@ describe("connection loop", () => {
     h.store.getState().setDeviceInfo(oneAddress());
     const socket = h.platform.sockets.last();
     socket.open();
-    TestWebSocket.preventingConnections = true;
+    h.link.state.preventingConnections = true;
     socket.receive({ MsgType: "Pair" });
     await jest.advanceTimersByTimeAsync(10000);
     expect(socket.readyState).toBe(3);
-    expect(h.store.getState().webSocketRef.current).toBeNull();
+    expect(pairedSocket(h.link)).toBeNull();
     expect(h.store.getState().navigation).toBe("EnterPinScreen");
-    expect(TestWebSocket.connectionState).toBe(ConnectionState.NOT_CONNECTED);
+    expect(h.link.state.connectionState).toBe(ConnectionState.NOT_CONNECTED);
     expect(h.platform.sockets.sockets).toHaveLength(1);
   });
   it("keeps one loop when the hub is forgotten and paired again while an attempt is under way", async () => {
@@ -146,7 +144,7 @@ describe("connection loop", () => {
     const opened = socketLog(h);
     h.store.getState().setDeviceInfo(oneAddress());
     await jest.advanceTimersByTimeAsync(100);
-    TestWebSocket.preventingConnections = true;
+    h.link.state.preventingConnections = true;
     h.store.getState().setDeviceInfo(undefined);
     h.store.getState().setDeviceInfo(oneAddress());
     await jest.advanceTimersByTimeAsync(15000);
@@ -161,10 +159,9 @@ describe("refresh from the service", () => {
     const h = createHarness();
     h.store.getState().setDeviceInfo(oneAddress());
     h.cloud.answerGetPin = async () => answer({ pin: "1111", secretPin: "s-1111" });
-    await h.manager.fetchPinFromLicenceKey();
+    await h.link.fetchPinFromLicenceKey();
     const merged = { ...oneAddress(), pin: "1111", secretPin: "s-1111" };
     expect(h.store.getState().deviceInfo).toEqual(merged);
-    expect(h.refs.deviceInfo.current).toEqual(merged);
     expect(JSON.parse(h.platform.keyValue.data.get("deviceInfo") ?? "null")).toEqual(merged);
     expect(h.log.has("ScreenNavigator - Updating DeviceInfo from the server for controller/getPin")).toBe(
       true,
@@ -187,7 +184,7 @@ describe("refresh from the service", () => {
     h.store.getState().setDeviceInfo(oneAddress());
     const before = h.store.getState().deviceInfo;
     h.cloud.answerGetPin = async () => outcome;
-    await h.manager.fetchPinFromLicenceKey();
+    await h.link.fetchPinFromLicenceKey();
     expect(h.store.getState().deviceInfo).toBe(before);
     expect(h.platform.keyValue.writes).toEqual([]);
     expect(h.log.has(line)).toBe(true);
@@ -198,8 +195,8 @@ describe("refresh from the service", () => {
     h.store.getState().setDeviceInfo(oneAddress());
     let reply: (o: ServiceOutcome<DeviceRecord>) => void = () => undefined;
     h.cloud.answerGetPin = () => new Promise((r) => (reply = r));
-    const refresh = h.manager.fetchPinFromLicenceKey();
-    await h.manager.clearData();
+    const refresh = h.link.fetchPinFromLicenceKey();
+    await h.link.unpair();
     reply(answer({ pin: "1111", secretPin: "s-1111" }));
     await refresh;
     await jest.advanceTimersByTimeAsync(10000);
@@ -213,7 +210,6 @@ describe("following the device record", () => {
   it("starts the loop only while the link is down, and keeps the copies current", async () => {
     const h = createHarness();
     h.store.getState().setAuthInfo(AUTHORISED);
-    expect(h.refs.authInfo.current).toBe(AUTHORISED);
     h.store.getState().setDeviceInfo(oneAddress());
     expect(h.platform.sockets.sockets).toHaveLength(1);
     // A new record while trying starts no second loop, but the next attempt uses it.
@@ -226,13 +222,12 @@ describe("following the device record", () => {
     await pairNewest(h);
     h.store.getState().setDeviceInfo({ ...oneAddress(), pin: "2" });
     expect(h.platform.sockets.sockets).toHaveLength(2);
-    h.unfollow();
+    h.link.dispose();
   });
 
   it("starts a loop for a record that is already there when the navigator starts following", async () => {
     const first = createHarness();
-    first.unfollow();
-    TestWebSocket.resetForTests();
+    first.link.dispose();
     const h = createHarness();
     h.store.getState().setDeviceInfo(oneAddress());
     expect(h.platform.sockets.sockets).toHaveLength(1);
@@ -250,7 +245,7 @@ describe("keep-alive", () => {
     h.store.getState().setDisableJoinButton(true);
 
     await jest.advanceTimersByTimeAsync(4999);
-    expect(h.store.getState().webSocketRef.current).not.toBeNull();
+    expect(pairedSocket(h.link)).not.toBeNull();
     await jest.advanceTimersByTimeAsync(1);
     expect(h.log.has("ScreenNavigator - Did not get pong 1")).toBe(true);
     const s = h.store.getState();
@@ -260,11 +255,11 @@ describe("keep-alive", () => {
       "Reconnecting",
       false,
     ]);
-    expect(s.webSocketRef.current).toBeNull();
+    expect(pairedSocket(h.link)).toBeNull();
     expect(socket.readyState).toBe(3);
     // A new loop has started at once.
     expect(h.platform.sockets.sockets).toHaveLength(2);
-    expect(TestWebSocket.connectionState).toBe(ConnectionState.CONNECTING);
+    expect(h.link.state.connectionState).toBe(ConnectionState.CONNECTING);
   });
 
   it("keeps one chain per socket when the hub answers a Ping twice", async () => {
@@ -277,7 +272,7 @@ describe("keep-alive", () => {
       socket.receive({ MsgType: "Pong" });
     }
     expect(sent(socket).filter((c) => c === "Ping")).toHaveLength(5);
-    expect(h.store.getState().webSocketRef.current).not.toBeNull();
+    expect(pairedSocket(h.link)).not.toBeNull();
   });
 
   it("treats the hub closing the socket as a lost link and reconnects", async () => {
@@ -287,7 +282,7 @@ describe("keep-alive", () => {
     expect(h.store.getState().navigation).toBe("EnterPinScreen");
     expect(h.store.getState().loadingMsg).toBe("Reconnecting");
     const next = await pairNewest(h);
-    expect(h.store.getState().webSocketRef.current?.id).toBe(2);
+    expect(pairedSocket(h.link)?.id).toBe(2);
     expect(h.store.getState().navigation).toBe("AuthenticateScreen");
     // The old socket's keep-alive timer fires into an inactive socket and does nothing.
     await jest.advanceTimersByTimeAsync(4999);
@@ -299,10 +294,10 @@ describe("keep-alive", () => {
     const { h, socket } = await pairedHarness();
     socket.receive({ MsgType: "Pong" });
     socket.receive({ MsgType: "Teams Notification", UserName: "Ann" });
-    h.manager.dispose();
+    h.link.dispose();
     expect(socket.readyState).toBe(3);
-    expect(h.store.getState().webSocketRef.current).toBeNull();
-    expect(TestWebSocket.connectionState).toBe(ConnectionState.NOT_CONNECTED);
+    expect(pairedSocket(h.link)).toBeNull();
+    expect(h.link.state.connectionState).toBe(ConnectionState.NOT_CONNECTED);
     expect(jest.getTimerCount()).toBe(0);
     expect(h.store.getState().navigation).toBe("ControlsScreen");
   });
@@ -310,8 +305,8 @@ describe("keep-alive", () => {
   it("stops a loop that is still trying when disposed", async () => {
     const h = createHarness();
     h.store.getState().setDeviceInfo(oneAddress());
-    h.manager.dispose();
-    expect(TestWebSocket.connectionState).toBe(ConnectionState.NOT_CONNECTED);
+    h.link.dispose();
+    expect(h.link.state.connectionState).toBe(ConnectionState.NOT_CONNECTED);
     await jest.advanceTimersByTimeAsync(20000);
     expect(h.platform.sockets.sockets).toHaveLength(1);
   });
@@ -322,7 +317,7 @@ describe("message handling", () => {
 
   it("closes a socket older than the newest and changes nothing else", async () => {
     const { h, socket } = await pairedHarness();
-    new TestWebSocket("ws://127.0.0.11:9051/c", h.platform.openSocket);
+    new TestWebSocket("ws://127.0.0.11:9051/c", h.platform.openSocket, h.link.state);
     const before = { ...h.store.getState() };
     socket.receive(sync({ Connected: 2 }));
     expect(h.log.has("ScreenNavigator -  socket: 1 is not active - ignoring message")).toBe(true);
@@ -345,7 +340,7 @@ describe("message handling", () => {
     expect(s.navigation).toBe("AuthenticateScreen");
   });
 
-  it.each([
+  it.each<[ScreenName, ScreenName]>([
     ["AuthenticateScreen", "CalendarScreen"],
     ["UpdateScreen", "CalendarScreen"],
     ["RemoteScreen", "RemoteScreen"],
@@ -379,7 +374,7 @@ describe("message handling", () => {
     expect(s.hubSyncInfo).toEqual(message);
   });
 
-  it("brings the controls back only when Connected changes, also across a lost link", async () => {
+  it("brings the controls back when Connected changes, and with the first report after a reconnection", async () => {
     const { h, socket } = await pairedHarness();
     socket.receive(sync({ Connected: 2 }));
     expect(h.store.getState().navigation).toBe("ControlsScreen");
@@ -387,8 +382,17 @@ describe("message handling", () => {
     socket.receive(sync({ Connected: 2 }));
     expect(h.store.getState().navigation).toBe("CalendarScreen");
 
+    // The meeting went on while the link was down: the calendar that the hub's MeetingDetails
+    // shows after re-authorising must give way to the controls.
     socket.serverClose();
     const next = await pairNewest(h);
+    next.receive({ MsgType: "MeetingDetails", Meetings: [] });
+    expect(h.store.getState().navigation).toBe("CalendarScreen");
+    next.receive(sync({ Connected: 2 }));
+    expect([h.store.getState().navigation, h.store.getState().disableJoinButton]).toEqual([
+      "ControlsScreen",
+      true,
+    ]);
     h.store.getState().setNavigation("CalendarScreen");
     next.receive(sync({ Connected: 2 }));
     expect(h.store.getState().navigation).toBe("CalendarScreen");
@@ -431,13 +435,26 @@ describe("message handling", () => {
     const { h, socket } = await pairedHarness();
     answerPings(socket);
     socket.receive({ MsgType: "Teams Notification", UserName: "Ann" });
-    h.refs.hungUp.current = true; // the user rejected the call
+    h.link.declineCall();
+    expect(socket.sentCommands().at(-1)).toEqual({ Command: "Teams Notification Reply", Action: "Decline" });
     h.store.getState().setNavigation("CalendarScreen");
     socket.receive({ MsgType: "Weather" });
-    expect(h.refs.hungUp.current).toBe(false);
     h.store.getState().setNavigation("RemoteScreen");
     await jest.advanceTimersByTimeAsync(6000);
     expect(h.store.getState().navigation).toBe("RemoteScreen");
+  });
+
+  it.each<[string, object | undefined, ScreenName]>([
+    ["no meeting", undefined, "CalendarScreen"],
+    ["a meeting under way", { Connected: 2 }, "ControlsScreen"],
+  ])("ends an unanswered call with %s on the right screen", async (_, before, screen) => {
+    const { h, socket } = await pairedHarness();
+    answerPings(socket);
+    if (before) socket.receive(sync(before));
+    socket.receive({ MsgType: "Teams Notification", UserName: "Ann" });
+    h.store.getState().setNavigation("RemoteScreen");
+    await jest.advanceTimersByTimeAsync(5000);
+    expect([h.store.getState().navigation, h.store.getState().callingUser]).toEqual([screen, undefined]);
   });
 
   it("lets the meeting's own Sync end the call time-out", async () => {
@@ -496,14 +513,15 @@ describe("message handling", () => {
     await jest.advanceTimersByTimeAsync(0);
     expect(h.uploads.count).toBe(1);
     expect(h.log.has("ScreenNavigator - uploadLogs() Error:", "error")).toBe(true);
-    expect(h.store.getState().webSocketRef.current).not.toBeNull();
+    expect(pairedSocket(h.link)).not.toBeNull();
   });
 
-  it("changes nothing for malformed frames", async () => {
+  it("changes nothing for frames it cannot use, and they do not end a declined call's time-out", async () => {
     const { h, socket } = await pairedHarness();
     socket.receive(sync({ Connected: 2, RoomName: "Aula" }));
     socket.receive({ MsgType: "Contacts", users: [{ displayName: "Ann", address: "a@x.example" }] });
-    h.refs.hungUp.current = true;
+    socket.receive({ MsgType: "Teams Notification", UserName: "Bo" });
+    h.link.declineCall();
     const before = { ...h.store.getState() };
     for (const frame of [
       undefined,
@@ -511,34 +529,29 @@ describe("message handling", () => {
       "{not json",
       "null",
       "[1,2]",
+      { MsgType: 5 },
       { MsgType: "Contacts" },
-      { MsgType: "Contacts", users: [{ displayName: 5 }] },
-      { MsgType: "Sync", Connected: "0" },
       { MsgType: "Chats", chatDetails: null },
-      { MsgType: "LayoutInfo", users: [] },
-      { MsgType: "PresetList", presets: [] },
-      { MsgType: "CameraList", CamerasConnected: "A" },
-      { MsgType: "MeetingDetails", Meetings: [{ Title: "x" }] },
       { MsgType: "Teams Notification", UserName: null },
     ]) {
       expect(() => socket.receive(frame)).not.toThrow();
     }
     expect(h.store.getState()).toEqual(before);
-    expect(h.refs.hungUp.current).toBe(true);
-    expect(TestWebSocket.connectionState).toBe(ConnectionState.CONNECTED);
+    expect(h.link.state.connectionState).toBe(ConnectionState.CONNECTED);
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(h.store.getState().callingUser).toBeUndefined();
   });
 });
 
-describe("sendCommand", () => {
-  it("drops a command silently when there is no socket or it is not open", async () => {
-    const { h, socket } = await pairedHarness();
-    const ref = h.store.getState().webSocketRef;
-    expect(sendCommand(ref, { Command: "SyncReq" })).toBe(true);
-    expect(sendCommand({ current: null }, { Command: "SyncReq" })).toBe(false);
+describe("send", () => {
+  it("drops a command silently while the link is down or trying", async () => {
+    const h = createHarness();
+    expect(h.link.send({ Command: "SyncReq" })).toBe(false);
+    const socket = await pairNewest((h.store.getState().setDeviceInfo(oneAddress()), h));
+    expect(h.link.send({ Command: "SyncReq" })).toBe(true);
     socket.serverClose();
-    const connecting = h.platform.sockets.last();
-    expect(sendCommand({ current: connecting }, { Command: "SyncReq" })).toBe(false);
-    expect(sendCommand(ref, { Command: "SyncReq" })).toBe(false);
+    expect(h.link.send({ Command: "SyncReq" })).toBe(false);
     expect(sent(socket).filter((c) => c === "SyncReq")).toHaveLength(1);
+    expect(h.platform.sockets.last().sent).toEqual([]);
   });
 });

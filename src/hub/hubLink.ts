@@ -1,0 +1,466 @@
+import type { Logger } from "../diagnostics/types";
+import type { Platform } from "../platform/types";
+import type { CloudClient } from "../service/types";
+import {
+  removePairingRecords,
+  writeDeviceRecord,
+  type AuthRecord,
+  type DeviceRecord,
+} from "../state/records";
+import type { AppStore } from "../state/store";
+import { ConnectionState } from "./connectionState";
+import { CustomWebSocket } from "./customWebSocket";
+import { applyMessage, MESSAGE_TABLE, meetingInProgress, type MessageContext } from "./messageTable";
+import { parseHubFrame, type HubCommand } from "./protocol";
+import { sendOn } from "./send";
+import { LinkState, TestWebSocket } from "./testWebSocket";
+
+export const MAX_ATTEMPTS = 10000;
+export const NEXT_ADDRESS_WAIT_MS = 500;
+export const END_OF_CYCLE_WAIT_MS = 3000;
+export const PING_AFTER_PONG_MS = 2500;
+export const PONG_TIMEOUT_MS = 5000;
+export const CALL_NOTIFICATION_MS = 5000;
+export const HUB_PORT = 9051;
+
+// The link's lines carry the navigator's name: it is the navigator that owns the link, and the
+// room's log readers know the lines by it.
+const TAG = "ScreenNavigator";
+
+type Timer = ReturnType<typeof setTimeout>;
+
+export interface HubLinkDeps {
+  appStore: AppStore;
+  platform: Pick<Platform, "keyValue" | "openSocket" | "device">;
+  cloud: CloudClient;
+  log: Logger;
+  /** The log upload the hub can ask for, with the latest records; it reports nothing to the room. */
+  uploadLogs: (records: {
+    deviceInfo: DeviceRecord | undefined;
+    authInfo: AuthRecord | undefined;
+  }) => Promise<void>;
+}
+
+/**
+ * A flow's hold on what it started under. A flow that waits on the service or on storage checks
+ * it before it applies anything: a pairing the user cancelled, or a check whose connection has
+ * gone, must not come back to life when its answer arrives.
+ */
+export interface LinkScope {
+  live(): boolean;
+}
+
+/** What the rest of the app may do with the hub: the link object's public face. */
+export interface Hub {
+  /** Sends on the paired socket; without one the command is dropped silently. True when it went out. */
+  send(command: HubCommand): boolean;
+  /** Ends the link for good without forgetting the hub: a required update. */
+  stop(): void;
+  /**
+   * Forgets the hub: the link stops, "deviceInfo" and "AuthInfo" go, the store shows the PIN
+   * entry. "uuId" stays. With `strict`, a storage failure rejects and leaves the store as it was.
+   */
+  unpair(options?: { strict?: boolean }): Promise<void>;
+  /** Declines the incoming call; the pending notification time-out ends at the hub's next message. */
+  declineCall(): void;
+  /** Valid until the next unpairing. */
+  pairingScope(): LinkScope;
+  /** Valid until the next unpairing or loss of the link. */
+  connectionScope(): LinkScope;
+}
+
+export function hubSocketUrl(address: string): string {
+  return `ws://${address}:${HUB_PORT}/c`;
+}
+
+function addressOf(record: DeviceRecord | undefined, n: number): string | undefined {
+  const value = record?.[`address${n}`];
+  return typeof value === "string" && value !== "" ? value : undefined;
+}
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The one owner of the hub link: the connection loop, the paired socket (`webSocketRef`), the
+ * keep-alive, the call notification and every way the link ends. Hub messages go through the
+ * message table; nothing else in the app touches a socket.
+ */
+export class HubLink implements Hub {
+  /** The paired socket every command leaves on; empty while the link is down. */
+  private readonly webSocketRef: { current: TestWebSocket | null } = { current: null };
+  /** The navigator's copies of the records: the latest, also inside long-running loops. */
+  private deviceInfo: DeviceRecord | undefined;
+  private authInfo: AuthRecord | undefined;
+  /** Set when the room declined a call; the next hub message ends the notification time-out. */
+  private hungUp = false;
+  private keepAliveTimer: Timer | undefined;
+  private notificationTimer: Timer | undefined;
+  /** The pending Ping of each socket's keep-alive chain: at most one per socket. */
+  private readonly pendingPing = new WeakMap<TestWebSocket, Timer>();
+  /** Whether the paired socket has brought a stored `Sync` yet. */
+  private syncOnConnection = false;
+  private unpairings = 0;
+  private connections = 0;
+  private disposed = true;
+  /** Number of the newest loop; an older loop still waiting on an attempt ends when it wakes. */
+  private loopRun = 0;
+  private looping = false;
+  private unfollow: (() => void) | undefined;
+  /** The sockets' count, `connectionState` and `preventingConnections`: this link's alone. */
+  readonly state = new LinkState();
+
+  constructor(private readonly deps: HubLinkDeps) {}
+
+  private get store() {
+    return this.deps.appStore.getState();
+  }
+
+  private get stopped(): boolean {
+    return this.state.preventingConnections || this.disposed;
+  }
+
+  /**
+   * Follows the store from now on: the copies always hold the latest records, and a device
+   * record set while the link is down starts the loop (also one already there).
+   */
+  start(): void {
+    if (!this.disposed) return;
+    this.disposed = false;
+    const { appStore } = this.deps;
+    const initial = appStore.getState();
+    this.authInfo = initial.authInfo;
+    this.onDeviceRecord(initial.deviceInfo);
+    this.unfollow = appStore.subscribe((state, previous) => {
+      if (state.authInfo !== previous.authInfo) this.authInfo = state.authInfo;
+      if (state.deviceInfo !== previous.deviceInfo) this.onDeviceRecord(state.deviceInfo);
+    });
+  }
+
+  /** The navigator's clean-up: no timer of ours fires and no socket stays open after it. */
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.unfollow?.();
+    this.unfollow = undefined;
+    // Our loop stops at its next check; the link is down from now on, so that a new navigator
+    // following the same record starts its own loop.
+    if (this.looping && this.state.connectionState === ConnectionState.CONNECTING) {
+      this.state.connectionState = ConnectionState.NOT_CONNECTED;
+    }
+    clearTimeout(this.keepAliveTimer);
+    this.keepAliveTimer = undefined;
+    this.cancelNotificationTimer();
+    const current = this.webSocketRef.current;
+    if (current) this.cancelPendingPing(current);
+    this.releaseSocket();
+  }
+
+  send(command: HubCommand): boolean {
+    return sendOn(this.webSocketRef.current, command);
+  }
+
+  stop(): void {
+    this.state.preventingConnections = true;
+    this.releaseSocket();
+  }
+
+  async unpair({ strict = false }: { strict?: boolean } = {}): Promise<void> {
+    this.unpairings += 1;
+    this.connections += 1;
+    this.stop();
+    try {
+      await removePairingRecords(this.deps.platform.keyValue);
+    } catch (error) {
+      this.deps.log.error(TAG, "Error while removing the pairing records:", error);
+      if (strict) throw error;
+      // Otherwise the hub is forgotten in memory all the same; a start-up would find the old
+      // record and reconnect, which the user can cancel again.
+    }
+    const s = this.store;
+    s.setErrorMessage("");
+    s.setIsLoading(false);
+    s.setLoadingMsg("Unpairing");
+    s.setDeviceInfo(undefined);
+    s.setAuthInfo({});
+    s.setNavigation("EnterPinScreen");
+  }
+
+  declineCall(): void {
+    this.send({ Command: "Teams Notification Reply", Action: "Decline" });
+    this.hungUp = true;
+  }
+
+  pairingScope(): LinkScope {
+    const at = this.unpairings;
+    return { live: () => this.unpairings === at };
+  }
+
+  connectionScope(): LinkScope {
+    const at = this.connections;
+    return { live: () => this.connections === at };
+  }
+
+  private onDeviceRecord(record: DeviceRecord | undefined): void {
+    this.deviceInfo = record;
+    if (record !== undefined && this.state.connectionState === ConnectionState.NOT_CONNECTED) {
+      void this.connectToHub();
+    }
+  }
+
+  /** The connection loop: one attempt after another until a socket is paired or the loop is stopped. */
+  async connectToHub(): Promise<void> {
+    const { log } = this.deps;
+    this.state.preventingConnections = false;
+    log.info(TAG, "Trying to connect to hub until connection is made or stopConnecting is true");
+    // An unpairing and a new pairing can both happen while an older loop waits on an attempt;
+    // that loop must not wake up beside this one.
+    const run = ++this.loopRun;
+    this.looping = true;
+    try {
+      await this.attemptUntilPaired(run);
+    } finally {
+      if (run === this.loopRun) this.looping = false;
+    }
+  }
+
+  private async attemptUntilPaired(run: number): Promise<void> {
+    const { log } = this.deps;
+    const stopped = () => this.stopped || run !== this.loopRun;
+    let attempts = 0;
+    let nextRefresh = 10;
+    let refreshGrowth = 0;
+    let addressNumber = 1;
+    while (this.state.connectionState !== ConnectionState.CONNECTED && !stopped()) {
+      this.state.connectionState = ConnectionState.CONNECTING;
+      attempts += 1;
+      if (attempts > MAX_ATTEMPTS) {
+        log.info(TAG, "Too many attempts made");
+        log.info(TAG, "Clearing device details and navigating to EnterPinScreen");
+        await this.unpair();
+        return;
+      }
+      if (attempts === nextRefresh) {
+        log.info(TAG, attempts, "attempts made. Fetching new info from server");
+        if (refreshGrowth <= 40) refreshGrowth += 1;
+        nextRefresh += 10 + refreshGrowth;
+        await this.fetchPinFromLicenceKey();
+      }
+
+      const record = this.deviceInfo;
+      const address = addressOf(record, addressNumber);
+      const url = hubSocketUrl(address ?? "");
+      log.info(TAG, "Connecting to url:", url);
+      try {
+        const pin = record?.pin;
+        if (typeof pin !== "string" || pin === "") throw new Error("Pin not present");
+        if (address === undefined) throw new Error("Address not present");
+        const socket = await new CustomWebSocket(url, pin, {
+          openSocket: this.deps.platform.openSocket,
+          appStore: this.deps.appStore,
+          cloud: this.deps.cloud,
+          keyValue: this.deps.platform.keyValue,
+          log,
+          version: this.deps.platform.device.appVersion ?? "",
+          state: this.state,
+        }).webSocket();
+        if (stopped()) {
+          socket.active = false;
+          socket.close();
+          return;
+        }
+        this.adopt(socket);
+        return;
+      } catch (error) {
+        log.error(TAG, "Error in connectToHub():", error instanceof Error ? error.message : error);
+        addressNumber += 1;
+        if (addressOf(this.deviceInfo, addressNumber) !== undefined) {
+          await delay(NEXT_ADDRESS_WAIT_MS);
+        } else {
+          log.info(TAG, "End of iteration cycle");
+          addressNumber = 1;
+          await delay(END_OF_CYCLE_WAIT_MS);
+        }
+      }
+    }
+  }
+
+  /** Refreshes the hub's record from the service; never throws, whatever the outcome. */
+  async fetchPinFromLicenceKey(): Promise<void> {
+    const { log, cloud } = this.deps;
+    log.info(TAG, "Query server for updated info using licence key");
+    try {
+      const licenceKey = this.deviceInfo?.LicenceKey;
+      if (typeof licenceKey !== "string") throw new Error("Device info has no LicenceKey");
+      const outcome = await cloud.getPin(licenceKey);
+      if (outcome.kind === "failed") {
+        log.info(TAG, "Got error from server for controller/getPin", outcome.status);
+        return;
+      }
+      if (outcome.kind !== "ok") throw outcome.error;
+      // An unpairing while the request was out must stay an unpairing.
+      if (this.state.preventingConnections || this.store.deviceInfo === undefined) return;
+      // Storage gets the merged record: an answer with only the PIN fields must not lose the
+      // licence key and the addresses that the next start reconnects with.
+      const merged: DeviceRecord = { ...this.deviceInfo, ...outcome.body };
+      this.store.setDeviceInfo(merged);
+      await writeDeviceRecord(this.deps.platform.keyValue, merged);
+      log.info(TAG, "Updating DeviceInfo from the server for controller/getPin");
+    } catch (error) {
+      log.error(TAG, "Error:", error);
+    }
+  }
+
+  private releaseSocket(): void {
+    const socket = this.webSocketRef.current;
+    if (!socket) return;
+    // Inactive first, so that the socket's own close event is not taken for a lost link.
+    socket.active = false;
+    socket.close();
+    this.webSocketRef.current = null;
+  }
+
+  private cancelPendingPing(socket: TestWebSocket): void {
+    clearTimeout(this.pendingPing.get(socket));
+    this.pendingPing.delete(socket);
+  }
+
+  private adopt(socket: TestWebSocket): void {
+    this.store.setNavigation("AuthenticateScreen");
+    this.webSocketRef.current = socket;
+    this.syncOnConnection = false;
+    sendOn(socket, { Command: "Ping" });
+    this.startKeepAliveTimer(socket);
+    socket.onclose = (event) => this.handleClose(socket, event);
+    socket.onmessage = (event) => this.handleFrame(socket, event.data);
+  }
+
+  private startKeepAliveTimer(socket: TestWebSocket): void {
+    clearTimeout(this.keepAliveTimer);
+    this.keepAliveTimer = setTimeout(() => this.keepAliveExpired(socket), PONG_TIMEOUT_MS);
+  }
+
+  private keepAliveExpired(socket: TestWebSocket): void {
+    if (this.state.preventingConnections || !socket.active) return;
+    this.deps.log.info(TAG, "Did not get pong", socket.id);
+    socket.active = false;
+    socket.close();
+    this.linkLost(socket);
+  }
+
+  private handleClose(socket: TestWebSocket, event: { code?: number; reason?: string }): void {
+    const { log } = this.deps;
+    if (!socket.active || this.state.preventingConnections) {
+      log.info(TAG, "socket close:", socket.id, "is not active - ignoring close");
+      return;
+    }
+    log.info(TAG, "WebSocket connection close", { code: event.code, reason: event.reason });
+    socket.active = false;
+    this.linkLost(socket);
+  }
+
+  /** Shared by a missing Pong and a closed socket, once the socket is inactive. */
+  private linkLost(socket: TestWebSocket): void {
+    if (this.webSocketRef.current === socket) this.webSocketRef.current = null;
+    this.connections += 1;
+    this.cancelPendingPing(socket);
+    const s = this.store;
+    s.setIsLoading(true);
+    s.setLoadingMsg("Reconnecting");
+    s.setDisableJoinButton(false);
+    s.setNavigation("EnterPinScreen");
+    if (!this.disposed) void this.connectToHub();
+  }
+
+  private onPong(socket: TestWebSocket): void {
+    // A hub that answers one Ping twice must not start a second chain on the same socket.
+    if (this.pendingPing.has(socket)) return;
+    clearTimeout(this.keepAliveTimer);
+    this.keepAliveTimer = undefined;
+    const timer = setTimeout(() => {
+      this.pendingPing.delete(socket);
+      if (!socket.active || this.state.preventingConnections) return;
+      sendOn(socket, { Command: "Ping" });
+      this.startKeepAliveTimer(socket);
+    }, PING_AFTER_PONG_MS);
+    this.pendingPing.set(socket, timer);
+  }
+
+  /** Every frame of a paired socket comes through here. */
+  private handleFrame(socket: TestWebSocket, data: unknown): void {
+    const { log } = this.deps;
+    log.info(TAG, "Websocket count", this.state.count, socket.active, socket.id);
+    if (socket.stale) socket.active = false;
+    if (!socket.active) {
+      log.info(TAG, " socket:", socket.id, "is not active - ignoring message");
+      socket.close();
+      return;
+    }
+    log.info(TAG, "Received message from hub", socket.id);
+    const frame = parseHubFrame(data, log);
+    if (frame === null) return;
+
+    if (this.hungUp) {
+      this.cancelNotificationTimer();
+      this.hungUp = false;
+    }
+
+    if (frame.kind === "unknown") {
+      log.info(TAG, "MsgType:", frame.msgType, socket.id);
+      return;
+    }
+    const message = frame.message;
+    if (MESSAGE_TABLE[message.MsgType].quiet !== true) log.info(TAG, "MsgType:", message.MsgType, socket.id);
+    applyMessage(message, this.messageContext(socket));
+    if (message.MsgType === "Sync" && this.store.hubSyncInfo === message) this.syncOnConnection = true;
+  }
+
+  private messageContext(socket: TestWebSocket): MessageContext {
+    return {
+      store: () => this.store,
+      log: this.deps.log,
+      authInfo: () => this.authInfo,
+      // The first report on a new connection is compared with nothing: a meeting that went on
+      // through a reconnection must bring its controls back.
+      previousSync: () => (this.syncOnConnection ? this.store.hubSyncInfo : undefined),
+      pong: () => this.onPong(socket),
+      incomingCall: (userName) => this.incomingCall(userName),
+      meetingUnderWay: () => {
+        this.cancelNotificationTimer();
+        this.store.setCallingUser(undefined);
+        this.hungUp = false;
+      },
+      uploadLogs: () => void this.runLogUpload(),
+    };
+  }
+
+  private async runLogUpload(): Promise<void> {
+    try {
+      await this.deps.uploadLogs({ deviceInfo: this.deviceInfo, authInfo: this.authInfo });
+    } catch (error) {
+      this.deps.log.error(TAG, "uploadLogs() Error:", error);
+    }
+  }
+
+  private incomingCall(userName: string): void {
+    const s = this.store;
+    this.cancelNotificationTimer();
+    s.setCallingUser(userName);
+    s.setNavigation("ControlsScreen");
+    this.notificationTimer = setTimeout(() => {
+      this.notificationTimer = undefined;
+      const now = this.store;
+      // A call that came in during a meeting leaves the room in it.
+      now.setNavigation(meetingInProgress(now.hubSyncInfo) ? "ControlsScreen" : "CalendarScreen");
+      now.setCallingUser(undefined);
+    }, CALL_NOTIFICATION_MS);
+  }
+
+  private cancelNotificationTimer(): void {
+    clearTimeout(this.notificationTimer);
+    this.notificationTimer = undefined;
+  }
+}
+
+export function createHubLink(deps: HubLinkDeps): HubLink {
+  return new HubLink(deps);
+}

@@ -1,0 +1,153 @@
+import type { Logger } from "../diagnostics/types";
+import type { AuthRecord } from "../state/records";
+import { isPrePairing } from "../state/screens";
+import type { AppState } from "../state/store";
+import type { HubMessage, HubMessageOf, KnownMsgType } from "./protocol";
+import type { HubSync } from "./records";
+
+const TAG = "ScreenNavigator";
+
+/** What a row may use of the link besides the store: its timers, its records and its keep-alive. */
+export interface MessageContext {
+  store(): AppState;
+  log: Logger;
+  /** The navigator's copy of the authorisation record, always the latest. */
+  authInfo(): AuthRecord | undefined;
+  /** The previous `Sync` of this connection; nothing before the first one on it. */
+  previousSync(): HubSync | undefined;
+  /** The keep-alive's answer arrived. */
+  pong(): void;
+  /** A call is coming in: the controls show it until it is answered or times out. */
+  incomingCall(userName: string): void;
+  /** The hub reports a meeting under way: any pending call notification is over. */
+  meetingUnderWay(): void;
+  /** The hub asked for the logs; runs on its own, the room hears nothing of it. */
+  uploadLogs(): void;
+}
+
+interface Row<K extends KnownMsgType> {
+  /** Frequent or list-sized types whose handling does not log the type. */
+  quiet?: true;
+  apply(message: HubMessageOf<K>, ctx: MessageContext): void;
+}
+
+export type MessageTable = { [K in KnownMsgType]: Row<K> };
+
+/** Lower-cased names, compared by UTF-16 code units, as the hub's own lists are ordered. */
+export function sortByName<T>(items: readonly T[], name: (item: T) => string): T[] {
+  const keyed = items.map((item) => ({ item, key: name(item).toLowerCase() }));
+  keyed.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
+  return keyed.map((k) => k.item);
+}
+
+const MEETING_STATES: Record<number, { log: string; loadingMsg: string }> = {
+  1: { log: "Connecting to meeting", loadingMsg: "Connecting to meeting" },
+  2: { log: "Meeting going on", loadingMsg: "Connected" },
+  3: { log: "Waiting for meeting to start", loadingMsg: "Waiting for meeting to start" },
+  4: { log: "Waiting for host to let user in", loadingMsg: "Waiting for host to let you in" },
+};
+
+/** `Connected` 1 to 4: the room is joining, waiting or in a meeting. */
+export function meetingInProgress(sync: HubSync | undefined): boolean {
+  const connected = sync?.Connected;
+  return connected !== undefined && MEETING_STATES[connected] !== undefined;
+}
+
+function applySync(message: HubSync, ctx: MessageContext): void {
+  const { log } = ctx;
+  log.info(TAG, "Checking if authorisation is done");
+  if (ctx.authInfo()?.AuthState !== true) return;
+  const previous = ctx.previousSync();
+  const s = ctx.store();
+  s.setHubSyncInfo(message);
+  if (ctx.store().navigation === "ContactsScreen" && message.QuickCall !== true) {
+    s.setNavigation("CalendarScreen");
+  }
+  log.info(TAG, "HubSyncInfo set");
+
+  const connected = message.Connected;
+  if (connected === undefined) {
+    log.info(TAG, "Meeting ended or not going on");
+    s.setDisableJoinButton(false);
+    return;
+  }
+  if (connected === 0) {
+    log.info(TAG, "Meeting ended");
+    s.setDisableJoinButton(false);
+    s.setNavigation("CalendarScreen");
+    return;
+  }
+  const state = MEETING_STATES[connected];
+  if (!state) return;
+  ctx.meetingUnderWay();
+  log.info(TAG, state.log);
+  s.setLoadingMsg(state.loadingMsg);
+  s.setDisableJoinButton(true);
+  if (previous === undefined || previous.Connected !== connected) s.setNavigation("ControlsScreen");
+}
+
+/**
+ * What each hub message does to the store. A new message type is one row here (and its check
+ * in the protocol); the link only routes frames to it.
+ */
+export const MESSAGE_TABLE: MessageTable = {
+  Pong: { quiet: true, apply: (_m, ctx) => ctx.pong() },
+  Pair: { apply: () => {} },
+  Error: { apply: () => {} },
+  LayoutInfo: { apply: (m, ctx) => ctx.store().setPresenterInfo(m) },
+  Sync: { apply: applySync },
+  MeetingDetails: {
+    apply(m, ctx) {
+      const { log } = ctx;
+      const s = ctx.store();
+      log.info(TAG, "Checking if authorisation is done");
+      s.setIsRefreshButtonDisabled(false);
+      s.setMeetingsInfo(m.Meetings);
+      if (ctx.authInfo()?.AuthState !== true) return;
+      const screen = ctx.store().navigation;
+      log.info(TAG, "MeetingsInfo set", screen);
+      if (isPrePairing(screen)) s.setNavigation("CalendarScreen");
+    },
+  },
+  LogUpload: { apply: (_m, ctx) => ctx.uploadLogs() },
+  PresetList: {
+    quiet: true,
+    apply(m, ctx) {
+      ctx.store().setPtzIndex(m.CurrentIndex);
+      ctx.store().setPtzPresetsList(m.presets);
+    },
+  },
+  PTZRange: {
+    quiet: true,
+    apply: (m, ctx) => ctx.store().setIsPtzSupported(typeof m.range.panMax === "number"),
+  },
+  CameraList: {
+    quiet: true,
+    apply: (m, ctx) =>
+      ctx.store().setCameraInfo({ camerasConnected: m.CamerasConnected, currentCamera: m.CurrentCamera }),
+  },
+  Teams: {
+    quiet: true,
+    apply: (m, ctx) => ctx.store().setTeamsInfo(sortByName(m.teamDetails, (t) => t.displayName)),
+  },
+  Contacts: {
+    quiet: true,
+    apply: (m, ctx) => ctx.store().setContactsInfo(sortByName(m.users, (c) => c.displayName)),
+  },
+  Chats: {
+    quiet: true,
+    apply: (m, ctx) =>
+      ctx.store().setChatsInfo(
+        sortByName(
+          m.chatDetails.filter((c) => c.chatName !== ""),
+          (c) => c.chatName,
+        ),
+      ),
+  },
+  "Teams Notification": { quiet: true, apply: (m, ctx) => ctx.incomingCall(m.UserName) },
+};
+
+export function applyMessage(message: HubMessage, ctx: MessageContext): void {
+  // The table is keyed by type, so each row gets the message its key names.
+  (MESSAGE_TABLE[message.MsgType] as Row<KnownMsgType>).apply(message as never, ctx);
+}

@@ -20,7 +20,7 @@ export function createAppServices(): AppServices & { log: AppLogger } {
     error: (c, ...v) => appLog?.error(c, ...v),
     debug: (c, ...v) => appLog?.debug(c, ...v),
   };
-  const platform = createPlatform(forward);
+  const platform = createPlatform(appConfig.version, forward);
   const log = createLogger({ files: platform.files, isDevelopment: platform.isDevelopment });
   appLog = log;
   const cloud = createCloudClient({ http: platform.http, config: appConfig, device: platform.device, log });

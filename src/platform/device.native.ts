@@ -3,7 +3,8 @@ import * as Device from "expo-device";
 
 import type { DeviceInformation } from "./types";
 
-export function createDeviceInformation(): DeviceInformation {
+/** The installed package knows its own version; the build's is not needed here. */
+export function createDeviceInformation(_buildVersion: string): DeviceInformation {
   return {
     appVersion: Application.nativeApplicationVersion,
     brand: Device.brand,

@@ -1,3 +1,3 @@
 import type { DeviceInformation } from "./types";
 
-export declare function createDeviceInformation(): DeviceInformation;
+export declare function createDeviceInformation(buildVersion: string): DeviceInformation;

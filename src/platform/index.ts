@@ -17,13 +17,14 @@ import { createOverTheAirUpdates } from "./updates";
 /**
  * Builds the one `Platform` of this run; Metro picks each facility's web or native adapter.
  * The kiosk and system adapters log through `log`, the console until the app has its logger.
+ * `buildVersion` stands in for the installed package's version where there is no package.
  */
-export function createPlatform(log: Logger = consoleLog): Platform {
+export function createPlatform(buildVersion: string, log: Logger = consoleLog): Platform {
   const files = createFileSystem();
   return {
     keyValue: createKeyValueStore(),
     haptics: createHaptics(),
-    device: createDeviceInformation(),
+    device: createDeviceInformation(buildVersion),
     system: createSystemControls(log),
     files,
     zip: createFflateZipper(files),

@@ -1,6 +1,5 @@
 import { useState, type ReactNode } from "react";
 import {
-  Platform,
   Pressable,
   type AccessibilityRole,
   type GestureResponderEvent,
@@ -9,6 +8,7 @@ import {
 } from "react-native";
 
 import { useKit } from "./kit";
+import { HOLDS_DISABLED_UNTIL_RELEASE } from "./pressRelease";
 
 export type PressHaptic = "impact" | "light" | "notification" | "error" | "selection" | "none";
 
@@ -36,12 +36,6 @@ export interface PressProps {
  * drops a quick tap altogether unless the delay is 0, so it is always passed.
  */
 const noPressDelay = { delayPressIn: 0 } as object;
-
-// On the web a button disabled during its own touch (a toggle waiting for the hub) swallows the
-// release: the touch never ends for the toolkit, and the next press on any control is lost with
-// it. There the toolkit is told "disabled" only once the touch has ended; `act` checks the flag
-// itself in between. Elsewhere no touch redraws the button for this.
-const HOLDS_DISABLED_UNTIL_RELEASE = Platform.OS === "web";
 
 export function Press({
   testID,

@@ -3,8 +3,7 @@ import { Text, View } from "react-native";
 
 import { createExitApp } from "../../app/exitApp";
 import { useServices } from "../../app/services";
-import { AppStyles, useWindowFractions } from "../../ui";
-import { OutlineButton, PrimaryButton, styles } from "../onboarding/parts";
+import { AppStyles, OutlineButton, PageStyles, PrimaryButton, useWindowFractions } from "../../ui";
 import { PasswordContext } from "./PasswordContext";
 import { PasswordInput } from "./PasswordInput";
 
@@ -54,20 +53,20 @@ export function EnterPasswordScreen({
 
   return (
     <PasswordContext.Provider value={actions}>
-      <View style={styles.page} testID="password-prompt">
+      <View style={PageStyles.page} testID="password-prompt">
         <Text
           testID="password-title"
           style={[
             AppStyles.slateText,
             AppStyles.extraLight,
-            styles.centreText,
+            PageStyles.centreText,
             { fontSize: h(0.06), marginBottom: h(0.05) },
           ]}
         >
           {enterPasswordFor === "settings" ? "Enter settings password" : "Enter the password to exit the app"}
         </Text>
         <PasswordInput onAccepted={accepted} />
-        <View style={[styles.row, { gap: h(0.05), marginTop: h(0.03) }]}>
+        <View style={[PageStyles.row, { gap: h(0.05), marginTop: h(0.03) }]}>
           <OutlineButton label="Cancel" testID="password-cancel" onPress={cancel} />
           <PrimaryButton
             label="Confirm"

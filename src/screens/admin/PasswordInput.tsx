@@ -3,16 +3,16 @@ import { Text, TextInput, View } from "react-native";
 
 import { usePasswordStore, useServices } from "../../app/services";
 import {
+  AppStyles,
   ashColor,
   ashGradient,
-  AppStyles,
   brandGradient,
   GradientBorderView,
   noFocusRing,
   slateColor,
+  useFieldActive,
   useWindowFractions,
 } from "../../ui";
-import { useFieldActive } from "../onboarding/useFieldActive";
 import { usePasswordPrompt } from "./PasswordContext";
 
 /** The masked password field with the message under it. */

@@ -2,11 +2,17 @@ import { useEffect, useState } from "react";
 import { Text, View } from "react-native";
 
 import { useAppStore, useServices } from "../../app/services";
-import { AnimatedEllipsis, AppStyles, useWindowFractions } from "../../ui";
+import {
+  AnimatedEllipsis,
+  AppStyles,
+  CornerButton,
+  PageStyles,
+  PrimaryButton,
+  useWindowFractions,
+} from "../../ui";
 import { EnterPasswordScreen } from "../admin/EnterPasswordScreen";
 import { checkAuthState } from "../../flows/checkAuthState";
 import { LoadingScreen } from "./LoadingScreen";
-import { CornerButton, PrimaryButton, styles } from "./parts";
 import { useOnboarding } from "./useOnboarding";
 
 const TAG = "AuthenticateScreen";
@@ -41,9 +47,9 @@ export function AuthenticateScreen() {
   if (passwordPrompt) {
     return <EnterPasswordScreen enterPasswordFor="exit" setIsEnterPasswordPromptActive={setPasswordPrompt} />;
   }
-  const body = [AppStyles.slateText, AppStyles.regular, styles.centreText, { fontSize: h(0.03) }];
+  const body = [AppStyles.slateText, AppStyles.regular, PageStyles.centreText, { fontSize: h(0.03) }];
   return (
-    <View style={styles.page} testID="authenticate-screen">
+    <View style={PageStyles.page} testID="authenticate-screen">
       <CornerButton
         corner="topRight"
         icon="icons/accent/Exit"
@@ -64,7 +70,9 @@ export function AuthenticateScreen() {
           void cancel();
         }}
       />
-      <Text style={[AppStyles.slateText, AppStyles.extraLight, styles.centreText, { fontSize: h(0.075) }]}>
+      <Text
+        style={[AppStyles.slateText, AppStyles.extraLight, PageStyles.centreText, { fontSize: h(0.075) }]}
+      >
         Authorise your Controller
       </Text>
       <Text
@@ -85,7 +93,7 @@ export function AuthenticateScreen() {
         style={[
           AppStyles.bold,
           AppStyles.orangyText,
-          styles.centreText,
+          PageStyles.centreText,
           { fontSize: h(0.026), marginTop: h(0.02), minHeight: h(0.035) },
         ]}
       >

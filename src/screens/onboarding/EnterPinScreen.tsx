@@ -3,22 +3,24 @@ import { Keyboard, Text, TextInput, View } from "react-native";
 
 import { useAppStore, useServices } from "../../app/services";
 import {
+  AppStyles,
   ashColor,
   ashGradient,
-  AppStyles,
   brandGradient,
+  CornerButton,
   GradientBorderView,
   noFocusRing,
+  PageStyles,
+  PrimaryButton,
   slateColor,
+  useFieldActive,
   useKit,
   useWindowFractions,
 } from "../../ui";
 import { ExitPromptScreen } from "./ExitPromptScreen";
 import { LoadingScreen } from "./LoadingScreen";
-import { CornerButton, PrimaryButton, styles } from "./parts";
 import { cleanPin, MIN_PIN_LENGTH, pairWithPin } from "../../flows/pairWithPin";
 import { useOnboarding } from "./useOnboarding";
-import { useFieldActive } from "./useFieldActive";
 
 const TAG = "EnterPinScreen";
 
@@ -57,7 +59,7 @@ export function EnterPinScreen() {
     );
   }
   return (
-    <View style={styles.page} testID="enter-pin-screen">
+    <View style={PageStyles.page} testID="enter-pin-screen">
       <CornerButton
         corner="topRight"
         icon="icons/accent/Exit"
@@ -68,14 +70,16 @@ export function EnterPinScreen() {
           setExitPrompt(true);
         }}
       />
-      <Text style={[AppStyles.slateText, AppStyles.extraLight, styles.centreText, { fontSize: h(0.075) }]}>
+      <Text
+        style={[AppStyles.slateText, AppStyles.extraLight, PageStyles.centreText, { fontSize: h(0.075) }]}
+      >
         {`Pair your ${config.hubName}`}
       </Text>
       <Text
         style={[
           AppStyles.slateText,
           AppStyles.regular,
-          styles.centreText,
+          PageStyles.centreText,
           { fontSize: h(0.03), marginTop: h(0.02), marginBottom: h(0.05) },
         ]}
       >
@@ -134,7 +138,7 @@ export function EnterPinScreen() {
         style={[
           AppStyles.bold,
           AppStyles.orangyText,
-          styles.centreText,
+          PageStyles.centreText,
           { fontSize: h(0.026), marginTop: h(0.015), minHeight: h(0.035) },
         ]}
       >

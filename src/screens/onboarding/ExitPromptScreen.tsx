@@ -2,8 +2,15 @@ import { useEffect, useEffectEvent, useState } from "react";
 import { View } from "react-native";
 
 import { useServices } from "../../app/services";
-import { AnimatedEllipsis, AppStyles, useWindowFractions } from "../../ui";
-import { BigLine, PrimaryButton, styles, TextButton } from "./parts";
+import {
+  AnimatedEllipsis,
+  AppStyles,
+  BigLine,
+  PageStyles,
+  PrimaryButton,
+  TextButton,
+  useWindowFractions,
+} from "../../ui";
 
 const TAG = "ExitPromptScreen";
 
@@ -55,8 +62,8 @@ export function ExitPromptScreen({ promptFor, yesHandler, noHandler }: ExitPromp
 
   if (upload === "uploading") {
     return (
-      <View style={styles.page} testID="exit-prompt">
-        <View style={styles.row}>
+      <View style={PageStyles.page} testID="exit-prompt">
+        <View style={PageStyles.row}>
           <BigLine>Uploading logs</BigLine>
           <AnimatedEllipsis
             numberOfDots={3}
@@ -69,16 +76,16 @@ export function ExitPromptScreen({ promptFor, yesHandler, noHandler }: ExitPromp
   }
   if (upload === "uploaded") {
     return (
-      <View style={styles.page} testID="exit-prompt">
+      <View style={PageStyles.page} testID="exit-prompt">
         <BigLine>Logs uploaded successfully</BigLine>
       </View>
     );
   }
   if (upload === "error") {
     return (
-      <View style={styles.page} testID="exit-prompt">
+      <View style={PageStyles.page} testID="exit-prompt">
         <BigLine>Error occured while uploading logs</BigLine>
-        <View style={[styles.row, buttons]}>
+        <View style={[PageStyles.row, buttons]}>
           <TextButton
             label="Go back"
             testID="exit-prompt-go-back"
@@ -93,11 +100,11 @@ export function ExitPromptScreen({ promptFor, yesHandler, noHandler }: ExitPromp
     );
   }
   return (
-    <View style={styles.page} testID="exit-prompt">
+    <View style={PageStyles.page} testID="exit-prompt">
       <BigLine testID="exit-prompt-question">
         {QUESTIONS[promptFor] ?? "Are you sure you want to exit the app?"}
       </BigLine>
-      <View style={[styles.row, buttons]}>
+      <View style={[PageStyles.row, buttons]}>
         <TextButton
           label="Cancel"
           testID="exit-prompt-cancel"

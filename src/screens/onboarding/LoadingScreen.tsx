@@ -3,10 +3,9 @@ import { Text, View } from "react-native";
 
 import { useAppStore, useServices } from "../../app/services";
 import { hasPassword, readAuthRecord } from "../../state/records";
-import { AnimatedEllipsis, AppStyles, useWindowFractions } from "../../ui";
+import { AnimatedEllipsis, AppStyles, CornerButton, PageStyles, useWindowFractions } from "../../ui";
 import { EnterPasswordScreen } from "../admin/EnterPasswordScreen";
 import { ExitPromptScreen } from "./ExitPromptScreen";
-import { CornerButton, styles } from "./parts";
 import { useOnboarding } from "./useOnboarding";
 
 const TAG = "LoadingScreen";
@@ -71,7 +70,7 @@ export function LoadingScreen({ stopLoading }: LoadingScreenProps) {
   }
   const big = [AppStyles.slateText, AppStyles.extraLight, { fontSize: h(0.06) }];
   return (
-    <View style={styles.page} testID="loading-screen">
+    <View style={PageStyles.page} testID="loading-screen">
       <CornerButton
         corner="topRight"
         icon="icons/accent/Exit"
@@ -99,7 +98,7 @@ export function LoadingScreen({ stopLoading }: LoadingScreenProps) {
           stopLoading().catch((error: unknown) => log.error(TAG, "Cancel failed:", error));
         }}
       />
-      <View style={styles.row}>
+      <View style={PageStyles.row}>
         <Text testID="loading-message" style={big}>
           {loadingMsg}
         </Text>
@@ -110,7 +109,7 @@ export function LoadingScreen({ stopLoading }: LoadingScreenProps) {
         style={[
           AppStyles.slateText,
           AppStyles.regular,
-          styles.centreText,
+          PageStyles.centreText,
           { fontSize: h(0.03), marginTop: h(0.04), minHeight: h(0.04) },
         ]}
       >

@@ -1,16 +1,15 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from "react-native";
 
-import {
-  AppStyles,
-  brandGradient,
-  GradientBorderView,
-  GradientBox,
-  GradientText,
-  Icon,
-  Press,
-  useWindowFractions,
-  type PressHaptic,
-} from "../../ui";
+import { GradientBorderView } from "./GradientBorderView";
+import { GradientBox } from "./GradientBox";
+import { GradientText } from "./GradientText";
+import { Icon } from "./Icon";
+import { brandGradient } from "./palette";
+import { Press, type PressHaptic } from "./Press";
+import { AppStyles } from "./styles";
+import { useWindowFractions } from "./useWindowFractions";
+
+// The buttons and page styles that the onboarding pages, the password gate and the settings share.
 
 /** Exit at the top right, Cancel at the bottom left: an accent icon above a gradient word. */
 export function CornerButton({
@@ -37,7 +36,7 @@ export function CornerButton({
       accessibilityLabel={label}
       haptic={haptic}
       onPress={onPress}
-      style={[styles.corner, place, { padding: h(0.01) }]}
+      style={[PageStyles.corner, place, { padding: h(0.01) }]}
     >
       <Icon name={icon} size={h(0.055)} />
       <GradientText style={[AppStyles.medium, { fontSize: h(0.026), marginTop: h(0.006) }]}>
@@ -73,7 +72,7 @@ export function PrimaryButton({
       haptic={haptic}
       style={style}
     >
-      <GradientBox style={[styles.centred, { width: w(0.22), height: h(0.08), borderRadius: h(0.015) }]}>
+      <GradientBox style={[PageStyles.centred, { width: w(0.22), height: h(0.08), borderRadius: h(0.015) }]}>
         <Text style={[AppStyles.slateText, AppStyles.bold, { fontSize: h(0.032) }]}>{label}</Text>
       </GradientBox>
     </Press>
@@ -97,7 +96,10 @@ export function OutlineButton({
     <Press testID={testID} accessibilityLabel={label} onPress={onPress} haptic={haptic}>
       <GradientBorderView
         gradientProps={brandGradient}
-        style={[styles.centred, { width: w(0.22), height: h(0.08), borderRadius: h(0.015), borderWidth: 2 }]}
+        style={[
+          PageStyles.centred,
+          { width: w(0.22), height: h(0.08), borderRadius: h(0.015), borderWidth: 2 },
+        ]}
       >
         <GradientText style={[AppStyles.bold, { fontSize: h(0.032) }]}>{label}</GradientText>
       </GradientBorderView>
@@ -118,7 +120,7 @@ export function TextButton({
   const { w, h } = useWindowFractions();
   return (
     <Press testID={testID} accessibilityLabel={label} onPress={onPress}>
-      <View style={[styles.centred, { width: w(0.22), height: h(0.08) }]}>
+      <View style={[PageStyles.centred, { width: w(0.22), height: h(0.08) }]}>
         <GradientText style={[AppStyles.bold, { fontSize: h(0.032) }]}>{label}</GradientText>
       </View>
     </Press>
@@ -131,14 +133,14 @@ export function BigLine({ children, testID }: { children: string; testID?: strin
   return (
     <Text
       testID={testID}
-      style={[AppStyles.slateText, AppStyles.extraLight, styles.centreText, { fontSize: h(0.06) }]}
+      style={[AppStyles.slateText, AppStyles.extraLight, PageStyles.centreText, { fontSize: h(0.06) }]}
     >
       {children}
     </Text>
   );
 }
 
-export const styles = StyleSheet.create({
+export const PageStyles = StyleSheet.create({
   corner: { position: "absolute", alignItems: "center", zIndex: 1 },
   centred: { alignItems: "center", justifyContent: "center" },
   centreText: { textAlign: "center" },

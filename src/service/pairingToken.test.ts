@@ -2,7 +2,6 @@ import { testRandom } from "../platform/testing";
 import type { Cipher, RandomSource } from "../platform/types";
 import { appConfig } from "../state/appConfig";
 import {
-  base64ToHex,
   buildPairingToken,
   createDeviceId,
   generateRandomString,
@@ -28,22 +27,6 @@ describe("random characters", () => {
   it("uses every character of the alphabet", () => {
     const seen = new Set(generateRandomString(5000, testRandom()));
     expect([...seen].sort().join("")).toBe([...RANDOM_ALPHABET].sort().join(""));
-  });
-});
-
-describe("base64ToHex", () => {
-  it.each([
-    ["AAEC/w==", "000102ff"],
-    ["SGk=", "4869"],
-    ["SGk", "4869"],
-    ["+/+/", "fbffbf"],
-    ["", ""],
-  ])("%j is %j", (text, out) => {
-    expect(base64ToHex(text)).toBe(out);
-  });
-
-  it.each(["SGk-", "A", "SG===", "S=Gk"])("refuses %j", (text) => {
-    expect(() => base64ToHex(text)).toThrow("Not Base64 text");
   });
 });
 

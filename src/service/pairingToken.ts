@@ -28,28 +28,6 @@ function bytesToHex(bytes: Uint8Array): string {
   return out;
 }
 
-const BASE64_DIGITS = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/";
-
-/** Standard Base64 (padding optional) to lower-case hexadecimal; anything else is refused. */
-export function base64ToHex(text: string): string {
-  const body = text.replace(/=+$/, "");
-  if (body.length % 4 === 1 || text.length - body.length > 2) throw new Error("Not Base64 text");
-  const bytes: number[] = [];
-  let bits = 0;
-  let buffer = 0;
-  for (const ch of body) {
-    const value = BASE64_DIGITS.indexOf(ch);
-    if (value < 0) throw new Error("Not Base64 text");
-    buffer = (buffer << 6) | value;
-    bits += 6;
-    if (bits >= 8) {
-      bits -= 8;
-      bytes.push((buffer >> bits) & 0xff);
-    }
-  }
-  return bytesToHex(Uint8Array.from(bytes));
-}
-
 export interface TokenDeps {
   cipher: Cipher;
   random: RandomSource;

@@ -4,7 +4,6 @@ import {
   DEVICE_INFO_KEY,
   UUID_KEY,
   hasPassword,
-  hubAddresses,
   matchesStoredPassword,
   parseDeviceRecord,
   readAuthRecord,
@@ -92,7 +91,6 @@ describe("device record", () => {
       }),
     );
     expect(r.extra).toBe(1);
-    expect(hubAddresses(r)).toEqual(["127.0.0.2", "127.0.0.3"]);
   });
 
   it("unpairing removes the hub and the authorisation but keeps the device identifier", async () => {

@@ -59,16 +59,6 @@ export function parseAuthRecord(text: string): AuthRecord {
   return parseRecord(AUTH_INFO_KEY, text, AuthRecordSchema);
 }
 
-/** The hub's addresses in order: address1, address2, … up to the first missing number. */
-export function hubAddresses(record: DeviceRecord): string[] {
-  const out: string[] = [];
-  for (let i = 1; ; i++) {
-    const a = record[`address${i}`];
-    if (typeof a !== "string" || a === "") return out;
-    out.push(a);
-  }
-}
-
 export function hasPassword(record: AuthRecord | undefined): boolean {
   if (!record) return false;
   return (

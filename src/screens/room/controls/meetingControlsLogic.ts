@@ -159,6 +159,7 @@ export function controlButtons(
         "ptz",
         "PTZ Controls",
         "icons/slate/PTZControls",
+        // Deliberately the End Call lock: steering the camera of a call being ended is pointless.
         flags.disableEndCallButton,
         true,
         inMeeting,

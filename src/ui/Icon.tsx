@@ -1,73 +1,70 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
-import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import { Text, View } from "react-native";
 
 import { BrandLogo } from "./BrandLogo";
 import { Disc } from "./Disc";
-import type { GlyphFamily } from "./glyphFamily";
 import { GradientGlyph } from "./GradientGlyph";
+import { drawings, type DrawingName } from "./icons/drawings";
+import { GlyphSvg } from "./icons/GlyphSvg";
 import { coalColor, orgColor, redColor, slateColor } from "./palette";
 import { fontFaces } from "./styles";
 
-const ion = Ionicons as unknown as GlyphFamily;
-const mci = MaterialCommunityIcons as unknown as GlyphFamily;
-
 interface GlyphEntry {
-  family: GlyphFamily;
-  glyph: string;
+  drawing: DrawingName;
   /** A small brand-coloured dot at the top right: "something new here". */
   dot?: boolean;
 }
 
-/** The image names the screens use, drawn with vector glyphs in each colour set. */
+/** The image names the screens use, each one of the kit's drawings in each colour set. */
 const glyphs: Record<string, GlyphEntry> = {
-  About: { family: ion, glyph: "information-circle-outline" },
-  Add_User: { family: ion, glyph: "person-add-outline" },
-  Backspace: { family: ion, glyph: "backspace-outline" },
-  Calendar: { family: ion, glyph: "calendar-outline" },
-  Camera_off: { family: ion, glyph: "videocam-off-outline" },
-  Camera_on: { family: ion, glyph: "videocam-outline" },
-  Caps: { family: mci, glyph: "apple-keyboard-caps" },
-  EndCall: { family: mci, glyph: "phone-hangup" },
-  Exit: { family: ion, glyph: "exit-outline" },
-  Forward: { family: ion, glyph: "arrow-undo-outline" },
-  GridView: { family: ion, glyph: "grid-outline" },
-  Ideas: { family: ion, glyph: "bulb-outline" },
-  Keyboard: { family: mci, glyph: "keyboard-outline" },
-  Left: { family: ion, glyph: "chevron-back-outline" },
-  MeetingRoom: { family: ion, glyph: "easel-outline" },
-  Mic_off: { family: ion, glyph: "mic-off-outline" },
-  Mic_on: { family: ion, glyph: "mic-outline" },
-  Network: { family: ion, glyph: "wifi-outline" },
-  People: { family: ion, glyph: "people-outline" },
-  PTZControls: { family: ion, glyph: "move-outline" },
-  Settings: { family: ion, glyph: "settings-outline" },
-  Settings_dot: { family: ion, glyph: "settings-outline", dot: true },
-  ShareScreen: { family: mci, glyph: "monitor-share" },
-  Shift: { family: mci, glyph: "apple-keyboard-shift" },
-  SingleView: { family: ion, glyph: "square-outline" },
-  Switch: { family: ion, glyph: "swap-horizontal-outline" },
-  SwitchCamera: { family: ion, glyph: "camera-reverse-outline" },
-  Unpair: { family: mci, glyph: "link-variant-off" },
-  Updates: { family: ion, glyph: "cloud-download-outline" },
-  Updates_dot: { family: ion, glyph: "cloud-download-outline", dot: true },
-  User: { family: ion, glyph: "person-outline" },
-  Volume_off: { family: ion, glyph: "volume-mute-outline" },
-  Volume_on: { family: ion, glyph: "volume-high-outline" },
+  About: { drawing: "info" },
+  Add_User: { drawing: "personAdd" },
+  Backspace: { drawing: "backspace" },
+  Calendar: { drawing: "calendar" },
+  Camera_off: { drawing: "cameraOff" },
+  Camera_on: { drawing: "camera" },
+  Caps: { drawing: "capsLock" },
+  EndCall: { drawing: "hangUp" },
+  Exit: { drawing: "exit" },
+  Forward: { drawing: "undo" },
+  GridView: { drawing: "grid" },
+  Ideas: { drawing: "bulb" },
+  Keyboard: { drawing: "keyboard" },
+  Left: { drawing: "chevronLeft" },
+  MeetingRoom: { drawing: "easel" },
+  Mic_off: { drawing: "micOff" },
+  Mic_on: { drawing: "mic" },
+  Network: { drawing: "wifi" },
+  People: { drawing: "people" },
+  PTZControls: { drawing: "move" },
+  Settings: { drawing: "cog" },
+  Settings_dot: { drawing: "cog", dot: true },
+  ShareScreen: { drawing: "screenShare" },
+  Shift: { drawing: "shift" },
+  SingleView: { drawing: "square" },
+  Switch: { drawing: "swap" },
+  SwitchCamera: { drawing: "cameraTurn" },
+  Unpair: { drawing: "linkBroken" },
+  Updates: { drawing: "cloudDown" },
+  Updates_dot: { drawing: "cloudDown", dot: true },
+  User: { drawing: "person" },
+  Volume_off: { drawing: "volumeMuted" },
+  Volume_on: { drawing: "volume" },
 };
 
 /** Meeting services: a round badge of our own with the service's initial. */
-const serviceBadges: Record<string, { letter: string; colour: string } | { glyph: string; colour: string }> =
-  {
-    zoom: { letter: "Z", colour: "#2D8CFF" },
-    "google-meet": { letter: "M", colour: "#1E8E3E" },
-    webex: { letter: "W", colour: "#0F9D8A" },
-    msteams: { letter: "T", colour: "#5B5FC7" },
-    gotomeet: { letter: "G", colour: "#E8803D" },
-    chime: { letter: "C", colour: "#2E6FB7" },
-    jio: { letter: "J", colour: "#1F3F9E" },
-    chrome: { glyph: "globe-outline", colour: "#3C6FD8" },
-  };
+const serviceBadges: Record<
+  string,
+  { letter: string; colour: string } | { drawing: DrawingName; colour: string }
+> = {
+  zoom: { letter: "Z", colour: "#2D8CFF" },
+  "google-meet": { letter: "M", colour: "#1E8E3E" },
+  webex: { letter: "W", colour: "#0F9D8A" },
+  msteams: { letter: "T", colour: "#5B5FC7" },
+  gotomeet: { letter: "G", colour: "#E8803D" },
+  chime: { letter: "C", colour: "#2E6FB7" },
+  jio: { letter: "J", colour: "#1F3F9E" },
+  chrome: { drawing: "globe", colour: "#3C6FD8" },
+};
 
 const tones = { slate: slateColor, coal: coalColor, red: redColor } as const;
 export type Tone = keyof typeof tones | "accent";
@@ -90,7 +87,7 @@ export function Icon({ name, size = 24, width, height, testID }: IconProps) {
   if (set) {
     const entry = glyphs[set[2] as string];
     if (!entry) return <View style={{ width: size, height: size }} testID={testID} />;
-    return <Glyph {...entry} tone={set[1] as Tone} size={size} testID={testID} />;
+    return <Glyph glyph={entry.drawing} dot={entry.dot} tone={set[1] as Tone} size={size} testID={testID} />;
   }
   const badge = serviceBadges[name.replace(/^Logos\//, "")];
   if (!badge) return <View style={{ width: size, height: size }} testID={testID} />;
@@ -101,15 +98,14 @@ export function Icon({ name, size = 24, width, height, testID }: IconProps) {
           {badge.letter}
         </Text>
       ) : (
-        <Ionicons name={badge.glyph as "globe-outline"} size={size * 0.7} color={slateColor} />
+        <GlyphSvg drawing={drawings[badge.drawing]} size={size * 0.7} paint={slateColor} />
       )}
     </Disc>
   );
 }
 
 export interface GlyphProps {
-  /** Defaults to the Ionicons set, whose names the screens use for their plain glyphs. */
-  family?: GlyphFamily;
+  /** A drawing's name; a trailing "-outline" is allowed, since every drawing of the kit is a line drawing. */
   glyph: string;
   tone?: Tone;
   size: number;
@@ -117,15 +113,15 @@ export interface GlyphProps {
   testID?: string;
 }
 
-/** A named vector glyph in one of the colour sets; "accent" fills it with the brand gradient. */
-export function Glyph({ family = ion, glyph, tone = "slate", size, dot, testID }: GlyphProps) {
-  const Family = family;
+/** A named drawing in one of the colour sets; "accent" paints it with the brand gradient. */
+export function Glyph({ glyph, tone = "slate", size, dot, testID }: GlyphProps) {
+  const drawing = drawingNamed(glyph);
   return (
     <View style={{ width: size, height: size }} testID={testID}>
-      {tone === "accent" ? (
-        <GradientGlyph family={family} glyph={glyph} size={size} />
+      {drawing === undefined ? null : tone === "accent" ? (
+        <GradientGlyph drawing={drawing} size={size} />
       ) : (
-        <Family name={glyph} size={size} color={tones[tone]} />
+        <GlyphSvg drawing={drawing} size={size} paint={tones[tone]} />
       )}
       {dot ? (
         <View
@@ -142,4 +138,9 @@ export function Glyph({ family = ion, glyph, tone = "slate", size, dot, testID }
       ) : null}
     </View>
   );
+}
+
+function drawingNamed(glyph: string) {
+  const name = glyph.replace(/-outline$/, "");
+  return Object.hasOwn(drawings, name) ? drawings[name as DrawingName] : undefined;
 }

@@ -4,8 +4,6 @@ import { Manrope_400Regular } from "@expo-google-fonts/manrope/400Regular";
 import { Manrope_500Medium } from "@expo-google-fonts/manrope/500Medium";
 import { Manrope_700Bold } from "@expo-google-fonts/manrope/700Bold";
 import { Manrope_800ExtraBold } from "@expo-google-fonts/manrope/800ExtraBold";
-import Ionicons from "@expo/vector-icons/Ionicons";
-import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import { useFonts } from "expo-font";
 
 import { fontFaces } from "./styles";
@@ -17,9 +15,6 @@ const fontFiles = {
   [fontFaces.regular]: Manrope_400Regular,
   [fontFaces.light]: Manrope_300Light,
   [fontFaces.extraLight]: Manrope_200ExtraLight,
-  // The glyph sets too, so that no icon pops in after the first screen is drawn.
-  ...Ionicons.font,
-  ...MaterialCommunityIcons.font,
 };
 
 /**

@@ -1,25 +1,15 @@
-import type { ReactNode } from "react";
+import { act, render } from "@testing-library/react-native";
+import type { ReactElement } from "react";
 
 import { ServicesProvider, type AppServices } from "../src/app/services";
-import type { Logger } from "../src/diagnostics/types";
-import { createHubLink } from "../src/hub/hubLink";
+import { RecordingLogger } from "../src/diagnostics/testing/recordingLogger";
+import { createHubLink, type HubLink } from "../src/hub/hubLink";
 import { createFakePlatform, type FakePlatform } from "../src/platform/testing";
 import type { CloudClient } from "../src/service/types";
 import { appConfig } from "../src/state/appConfig";
 import { AUTH_INFO_KEY, toStoredAuthForm, UUID_KEY, type AuthRecord } from "../src/state/records";
 import { createAppStore, createControlsStore, createPasswordStore } from "../src/state/store";
-
-/** A logger that keeps its lines, so tests can read what was logged. */
-export function createMemoryLogger(): Logger & { lines: string[] } {
-  const lines: string[] = [];
-  const at =
-    (level: string) =>
-    (component: string, ...values: unknown[]) =>
-      lines.push(
-        `${level} ${component} - ${values.map((v) => (typeof v === "string" ? v : JSON.stringify(v))).join(" ")}`,
-      );
-  return { lines, info: at("info"), warn: at("warn"), error: at("error"), debug: at("debug") };
-}
+import { KitProvider } from "../src/ui";
 
 /** A cloud client whose every call fails until a test replaces the methods it needs. */
 export function createUnreachableCloud(): CloudClient {
@@ -38,13 +28,14 @@ export function createUnreachableCloud(): CloudClient {
 
 export interface TestServices extends AppServices {
   platform: FakePlatform;
-  log: ReturnType<typeof createMemoryLogger>;
+  log: RecordingLogger;
+  hub: HubLink;
 }
 
 /** The app's services on fakes; the hub link is the real one, not started. */
 export function createTestServices(overrides: Partial<TestServices> = {}): TestServices {
   const platform = overrides.platform ?? createFakePlatform();
-  const log = overrides.log ?? createMemoryLogger();
+  const log = overrides.log ?? new RecordingLogger();
   const cloud = overrides.cloud ?? createUnreachableCloud();
   const appStore = overrides.appStore ?? createAppStore();
   return {
@@ -60,8 +51,26 @@ export function createTestServices(overrides: Partial<TestServices> = {}): TestS
   };
 }
 
-export function withServices(services: AppServices, children: ReactNode) {
-  return <ServicesProvider services={services}>{children}</ServicesProvider>;
+/**
+ * The one component rig: renders within the app's services and the kit (wired to the same
+ * recording haptics), and lets the first effects and the glyph fonts settle, so that later
+ * updates are the test's own and no act() warning prints.
+ */
+export async function renderWithServices(
+  element: ReactElement,
+  services: TestServices | Partial<TestServices> = {},
+) {
+  const all = "hub" in services && services.hub ? (services as TestServices) : createTestServices(services);
+  const tree = (el: ReactElement) => (
+    <ServicesProvider services={all}>
+      <KitProvider haptics={all.platform.haptics} uniform={all.platform.random.uniform}>
+        {el}
+      </KitProvider>
+    </ServicesProvider>
+  );
+  const result = render(tree(element));
+  await act(async () => {});
+  return { ...result, services: all, rerenderWith: (el: ReactElement) => result.rerender(tree(el)) };
 }
 
 /**

@@ -1,4 +1,4 @@
-import { createMemoryLogger } from "../../test/services";
+import { RecordingLogger } from "../diagnostics/testing/recordingLogger";
 import { createFakePlatform, json } from "../platform/testing";
 import type { HttpResponse } from "../platform/types";
 import { createCloudClient } from "../service/cloudClient";
@@ -14,7 +14,7 @@ function setup(storedText: string | null, answer: () => HttpResponse | Promise<H
   const platform = createFakePlatform();
   if (storedText !== null) platform.keyValue.data.set(DEVICE_INFO_KEY, storedText);
   platform.http.respond(answer);
-  const log = createMemoryLogger();
+  const log = new RecordingLogger();
   const cloud = createCloudClient({ http: platform.http, config: appConfig, device: platform.device, log });
   const appStore = createAppStore();
   const hub = createHubLink({ appStore, platform, cloud, log, uploadLogs: async () => {} });

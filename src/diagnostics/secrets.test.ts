@@ -68,9 +68,7 @@ it("a whole pairing and authorisation run leaves no PIN, password, token or key 
     uploadLogs({ platform, cloud, log }, { trigger: "hub", ...records });
   const hub = createHubLink({ appStore, platform, cloud, log, uploadLogs: hubUpload });
   hub.start();
-  expect(await pairWithPin(FIRST_PIN, { appStore, platform, cloud, log, config, hub })).toBe(
-    "lookedUp",
-  );
+  expect(await pairWithPin(FIRST_PIN, { appStore, platform, cloud, log, config, hub })).toBe("lookedUp");
   log.info("EnterPinScreen", "Set DeviceInfo to new updated one", appStore.getState().deviceInfo);
   await jest.advanceTimersByTimeAsync(0);
 

@@ -1,4 +1,6 @@
-import { createMemoryLogger, storeAuthState } from "../../test/services";
+import { RecordingLogger } from "../diagnostics/testing/recordingLogger";
+import { storeAuthState } from "../../test/services";
+
 import { createHubLink } from "../hub/hubLink";
 import { pairWithOpenSocket } from "../hub/testing/openLink";
 import { createFakePlatform, json, type FakeSocket, type RecordedRequest } from "../platform/testing";
@@ -19,7 +21,7 @@ async function setup(
   { stored, uuid = "dev-id-1" }: { stored?: AuthRecord | string; uuid?: string | null } = {},
 ) {
   const platform = createFakePlatform();
-  const log = createMemoryLogger();
+  const log = new RecordingLogger();
   await storeAuthState(platform, { uuid, stored });
   platform.http.respond((req: RecordedRequest) => {
     if (req.url.endsWith("controller/authorise")) {
@@ -166,7 +168,7 @@ describe("checkAuthState outcomes", () => {
     expect(t.commands()).toEqual([]);
     expect(t.state()).toMatchObject({ isLoading: false, errorMessage: message });
     expect(t.platform.haptics.calls).toEqual(haptics);
-    expect(t.log.lines.some((l) => l.startsWith("error AuthenticateScreen - Unknown error:"))).toBe(true);
+    expect(t.log.has("AuthenticateScreen - Unknown error:", "error")).toBe(true);
   });
 
   it('without a device identifier fails with "UUID not available" and asks nothing', async () => {

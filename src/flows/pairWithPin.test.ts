@@ -1,4 +1,4 @@
-import { createMemoryLogger } from "../../test/services";
+import { RecordingLogger } from "../diagnostics/testing/recordingLogger";
 import { createHubLink } from "../hub/hubLink";
 import { createFakePlatform, json } from "../platform/testing";
 import type { HttpResponse } from "../platform/types";
@@ -13,7 +13,7 @@ const hub = { LicenceKey: "LK-7", pin: "AB12", secretPin: "s", address1: "127.0.
 function setup(answer: () => HttpResponse | Promise<HttpResponse>) {
   const platform = createFakePlatform();
   platform.http.respond(answer);
-  const log = createMemoryLogger();
+  const log = new RecordingLogger();
   const cloud = createCloudClient({ http: platform.http, config: appConfig, device: platform.device, log });
   const appStore = createAppStore();
   const hub = createHubLink({ appStore, platform, cloud, log, uploadLogs: async () => {} });
@@ -41,7 +41,7 @@ describe("pairWithPin", () => {
     expect(t.state()).toMatchObject({ isLoading: true, loadingMsg: "Pairing" });
     const token = t.platform.http.requests[0]?.url.split("/").pop() ?? "";
     expect(token).toMatch(/^[A-Za-z0-9]{60}$/);
-    expect(t.log.lines.join("\n")).not.toContain("AB12");
+    expect(t.log.texts().join("\n")).not.toContain("AB12");
 
     await t.hub.unpair();
     expect(t.kv.get(UUID_KEY)).toBe(id);

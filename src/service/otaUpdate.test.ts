@@ -1,4 +1,4 @@
-import { createMemoryLogger } from "../../test/services";
+import { RecordingLogger } from "../diagnostics/testing/recordingLogger";
 import { FakeUpdates } from "../platform/testing";
 import { runOverTheAirUpdate } from "./otaUpdate";
 
@@ -6,7 +6,7 @@ const ID = "TRVCTLDEV0b1e3c4d-5a6f-4789-8abc-def012345678AbCd1234";
 
 function setup(change: Partial<FakeUpdates> = {}) {
   const updates = Object.assign(new FakeUpdates(), change);
-  const log = createMemoryLogger();
+  const log = new RecordingLogger();
   return { updates, log, run: (component: string) => runOverTheAirUpdate(component, ID, { updates, log }) };
 }
 
@@ -20,9 +20,9 @@ describe("over-the-air update", () => {
       "fetchUpdate",
       "reload",
     ]);
-    expect(log.lines).toEqual([
-      "info UpdateScreen - Check for update result: true",
-      "info UpdateScreen - Fetch update result: true",
+    expect(log.texts()).toEqual([
+      "UpdateScreen - Check for update result: true",
+      "UpdateScreen - Fetch update result: true",
     ]);
   });
 

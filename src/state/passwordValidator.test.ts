@@ -1,4 +1,6 @@
-import { createMemoryLogger, storeAuthState } from "../../test/services";
+import { RecordingLogger } from "../diagnostics/testing/recordingLogger";
+import { storeAuthState } from "../../test/services";
+
 import { createFakePlatform, json } from "../platform/testing";
 import type { HttpResponse } from "../platform/types";
 import { createCloudClient } from "../service/cloudClient";
@@ -16,7 +18,7 @@ interface Case {
 
 async function check({ answer, stored, uuid = "dev-id", entry }: Case) {
   const platform = createFakePlatform();
-  const log = createMemoryLogger();
+  const log = new RecordingLogger();
   await storeAuthState(platform, { uuid, stored });
   platform.http.respond(() => {
     if (answer instanceof Error) throw answer;
@@ -90,7 +92,7 @@ describe("passwordValidator", () => {
     expect(r.accepted).toBe(accepted);
     if (message === "not-empty") expect(r.message).not.toBe("");
     else expect(r.message).toBe(message);
-    expect(r.log.lines.join("\n")).not.toMatch(/Pw 1|local-pw/);
+    expect(r.log.texts().join("\n")).not.toMatch(/Pw 1|local-pw/);
   });
 
   it("takes the service's record as authInfo, so a password changed at the service counts at once", async () => {

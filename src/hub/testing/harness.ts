@@ -1,5 +1,4 @@
-import { formatMessage } from "../../diagnostics/format";
-import type { Logger } from "../../diagnostics/types";
+import { RecordingLogger } from "../../diagnostics/testing/recordingLogger";
 import { createFakePlatform, type FakePlatform, type FakeSocket } from "../../platform/testing";
 import type { CloudClient, ServiceOutcome } from "../../service/types";
 import type { AuthRecord, DeviceRecord } from "../../state/records";
@@ -7,33 +6,7 @@ import { createAppStore, type AppStore } from "../../state/store";
 import { HubLink } from "../hubLink";
 import type { TestWebSocket } from "../testWebSocket";
 
-export interface LogLine {
-  level: "info" | "warn" | "error" | "debug";
-  text: string;
-}
-
-/** Keeps every line as the file logger would write it, so tests can look for exact texts. */
-export class RecordingLogger implements Logger {
-  readonly lines: LogLine[] = [];
-  info(component: string, ...values: unknown[]) {
-    this.lines.push({ level: "info", text: formatMessage(component, values) });
-  }
-  warn(component: string, ...values: unknown[]) {
-    this.lines.push({ level: "warn", text: formatMessage(component, values) });
-  }
-  error(component: string, ...values: unknown[]) {
-    this.lines.push({ level: "error", text: formatMessage(component, values) });
-  }
-  debug(component: string, ...values: unknown[]) {
-    this.lines.push({ level: "debug", text: formatMessage(component, values) });
-  }
-  texts(): string[] {
-    return this.lines.map((l) => l.text);
-  }
-  has(text: string, level?: LogLine["level"]): boolean {
-    return this.lines.some((l) => l.text.startsWith(text) && (level === undefined || l.level === level));
-  }
-}
+export { RecordingLogger } from "../../diagnostics/testing/recordingLogger";
 
 type GetPin = (licenceKey: string) => Promise<ServiceOutcome<DeviceRecord>>;
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 
 import { createPasswordStore } from "../../state/store";
-import { renderWithServices } from "../onboarding/testing";
+import { renderWithServices } from "../../../test/services";
 import { EnterPasswordScreen } from "./EnterPasswordScreen";
 
 /** A password store whose check accepts exactly "open". */
@@ -21,7 +21,7 @@ describe("EnterPasswordScreen", () => {
     passwordStore.getState().setErrorMessage("old message");
     const close = jest.fn();
     const timer = jest.fn();
-    renderWithServices(
+    await renderWithServices(
       <EnterPasswordScreen
         enterPasswordFor="settings"
         setIsEnterPasswordPromptActive={close}
@@ -43,7 +43,7 @@ describe("EnterPasswordScreen", () => {
   });
 
   it("settings: Cancel goes back to the calendar", async () => {
-    const { services } = renderWithServices(
+    const { services } = await renderWithServices(
       <EnterPasswordScreen enterPasswordFor="settings" setIsEnterPasswordPromptActive={jest.fn()} />,
       { passwordStore: acceptingOpen() },
     );
@@ -53,7 +53,7 @@ describe("EnterPasswordScreen", () => {
 
   it("exit: an accepted entry leaves the kiosk mode and opens the system settings; Cancel only closes", async () => {
     const close = jest.fn();
-    const { services } = renderWithServices(
+    const { services } = await renderWithServices(
       <EnterPasswordScreen enterPasswordFor="exit" setIsEnterPasswordPromptActive={close} />,
       { passwordStore: acceptingOpen() },
     );

@@ -1,10 +1,9 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 
-import { createUnreachableCloud } from "../../../test/services";
+import { createUnreachableCloud, renderWithServices } from "../../../test/services";
 import { createFakePlatform, MemoryKeyValueStore } from "../../platform/testing";
 import { AUTH_INFO_KEY, DEVICE_INFO_KEY, UUID_KEY } from "../../state/records";
 import { AuthenticateScreen } from "./AuthenticateScreen";
-import { renderWithServices } from "./testing";
 
 describe("AuthenticateScreen", () => {
   it("checks when first shown and, not yet authorised, names the controller and offers Refresh", async () => {
@@ -15,7 +14,7 @@ describe("AuthenticateScreen", () => {
     }));
     const cloud = { ...createUnreachableCloud(), authorise };
     const platform = createFakePlatform({ keyValue: new MemoryKeyValueStore({ [UUID_KEY]: "dev-1" }) });
-    const { services } = renderWithServices(<AuthenticateScreen />, { cloud, platform });
+    const { services } = await renderWithServices(<AuthenticateScreen />, { cloud, platform });
     expect(await screen.findByText("Device is not authorised. Try refreshing again")).toBeOnTheScreen();
     expect(screen.getByTestId("auth-instruction")).toHaveTextContent(
       `Authorise Board Room under Tarvo Settings on Tarvo Dashboard at ${services.config.dashboard}`,
@@ -27,7 +26,7 @@ describe("AuthenticateScreen", () => {
   it("Cancel forgets the hub and goes to the PIN screen, keeping the device identifier", async () => {
     const stored = { [UUID_KEY]: "dev-1", [DEVICE_INFO_KEY]: "{}", [AUTH_INFO_KEY]: "{}" };
     const platform = createFakePlatform({ keyValue: new MemoryKeyValueStore(stored) });
-    const { services } = renderWithServices(<AuthenticateScreen />, { platform });
+    const { services } = await renderWithServices(<AuthenticateScreen />, { platform });
     const kv = services.platform.keyValue.data;
     expect(await screen.findByText("Network request failed")).toBeOnTheScreen();
     await act(async () => fireEvent(screen.getByTestId("auth-cancel"), "pressIn"));

@@ -1,10 +1,9 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 
-import { createUnreachableCloud } from "../../../test/services";
+import { createUnreachableCloud, renderWithServices } from "../../../test/services";
 import type { CloudClient, ServiceOutcome } from "../../service/types";
 import type { DeviceRecord } from "../../state/records";
 import { EnterPinScreen } from "./EnterPinScreen";
-import { renderWithServices } from "./testing";
 
 function cloudAnswering(lookup: () => Promise<ServiceOutcome<DeviceRecord>>): CloudClient {
   return { ...createUnreachableCloud(), lookupPin: jest.fn(lookup) };
@@ -15,8 +14,8 @@ const field = () => screen.getByTestId("pin-input");
 const type = (text: string) => fireEvent.changeText(field(), text);
 
 describe("EnterPinScreen PIN field", () => {
-  it("keeps only letters and digits in upper case and enables Pair from 4 characters on", () => {
-    renderWithServices(<EnterPinScreen />);
+  it("keeps only letters and digits in upper case and enables Pair from 4 characters on", async () => {
+    await renderWithServices(<EnterPinScreen />);
     expect(pairButton()).toBeDisabled();
     type("ab-12 c");
     expect(field().props.value).toBe("AB12C");
@@ -27,9 +26,9 @@ describe("EnterPinScreen PIN field", () => {
     expect(pairButton()).toBeEnabled();
   });
 
-  it('"done" with fewer than 4 characters asks for 4 and sends nothing; the next keystroke clears it', () => {
+  it('"done" with fewer than 4 characters asks for 4 and sends nothing; the next keystroke clears it', async () => {
     const cloud = cloudAnswering(async () => ({ kind: "failed", status: 404, statusText: "" }));
-    const { services } = renderWithServices(<EnterPinScreen />, { cloud });
+    const { services } = await renderWithServices(<EnterPinScreen />, { cloud });
     type("AB1");
     fireEvent(field(), "submitEditing");
     expect(screen.getByText("Pin must be atleast 4 digits")).toBeOnTheScreen();
@@ -41,7 +40,7 @@ describe("EnterPinScreen PIN field", () => {
 
   it('after "Invalid Pin / Server down" the PIN is still in the field', async () => {
     const cloud = cloudAnswering(async () => ({ kind: "failed", status: 404, statusText: "Not Found" }));
-    renderWithServices(<EnterPinScreen />, { cloud });
+    await renderWithServices(<EnterPinScreen />, { cloud });
     type("wxyz");
     await act(async () => fireEvent(pairButton(), "pressIn"));
     expect(await screen.findByText("Invalid Pin / Server down")).toBeOnTheScreen();
@@ -52,7 +51,7 @@ describe("EnterPinScreen PIN field", () => {
   it('Cancel while "Pairing" shows the PIN entry again with no message, and the late answer is dropped', async () => {
     let answer: (o: ServiceOutcome<DeviceRecord>) => void = () => {};
     const cloud = cloudAnswering(() => new Promise((ok) => (answer = ok)));
-    const { services } = renderWithServices(<EnterPinScreen />, { cloud });
+    const { services } = await renderWithServices(<EnterPinScreen />, { cloud });
     type("1234");
     await act(async () => fireEvent(pairButton(), "pressIn"));
     expect(screen.getByTestId("loading-message")).toHaveTextContent("Pairing");
@@ -68,8 +67,8 @@ describe("EnterPinScreen PIN field", () => {
     expect(services.platform.keyValue.data.has("deviceInfo")).toBe(false);
   });
 
-  it("Exit asks only whether to leave the app, never for a password", () => {
-    const { services } = renderWithServices(<EnterPinScreen />);
+  it("Exit asks only whether to leave the app, never for a password", async () => {
+    const { services } = await renderWithServices(<EnterPinScreen />);
     act(() => services.appStore.getState().setAuthInfo({ Password: "pw", AuthState: true }));
     fireEvent(screen.getByTestId("pin-exit"), "pressIn");
     expect(screen.getByText("Are you sure you want to exit the app?")).toBeOnTheScreen();

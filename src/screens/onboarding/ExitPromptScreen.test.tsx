@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 
 import { ExitPromptScreen } from "./ExitPromptScreen";
-import { renderWithServices } from "./testing";
+import { renderWithServices } from "../../../test/services";
 
 const press = (testID: string) => act(async () => fireEvent(screen.getByTestId(testID), "pressIn"));
 
@@ -24,8 +24,8 @@ describe("ExitPromptScreen", () => {
     ["bug", "Would you like to upload logs?"],
     ["exit", "Are you sure you want to exit the app?"],
     ["something else", "Are you sure you want to exit the app?"],
-  ])("asks for %j: %j", (promptFor, question) => {
-    renderWithServices(
+  ])("asks for %j: %j", async (promptFor, question) => {
+    await renderWithServices(
       <ExitPromptScreen promptFor={promptFor} yesHandler={jest.fn()} noHandler={jest.fn()} />,
     );
     expect(screen.getByTestId("exit-prompt-question")).toHaveTextContent(question);
@@ -34,7 +34,7 @@ describe("ExitPromptScreen", () => {
   it("a successful upload shows its progress, then success, and closes itself 3 seconds later", async () => {
     const upload = deferred();
     const noHandler = jest.fn();
-    const { services } = renderWithServices(
+    const { services } = await renderWithServices(
       <ExitPromptScreen promptFor="bug" yesHandler={() => upload.promise} noHandler={noHandler} />,
     );
     await press("exit-prompt-yes");
@@ -53,7 +53,7 @@ describe("ExitPromptScreen", () => {
     const attempts = [deferred(), deferred()];
     let n = 0;
     const noHandler = jest.fn();
-    renderWithServices(
+    await renderWithServices(
       <ExitPromptScreen promptFor="bug" yesHandler={() => attempts[n++]?.promise} noHandler={noHandler} />,
     );
     await press("exit-prompt-yes");
@@ -69,7 +69,7 @@ describe("ExitPromptScreen", () => {
   });
 
   it("a failing unpair or exit shows nothing and keeps the question", async () => {
-    const { services } = renderWithServices(
+    const { services } = await renderWithServices(
       <ExitPromptScreen
         promptFor="pair"
         yesHandler={() => Promise.reject(new Error("no"))}
@@ -78,12 +78,12 @@ describe("ExitPromptScreen", () => {
     );
     await press("exit-prompt-yes");
     expect(screen.getByText("Are you sure you want to unpair?")).toBeOnTheScreen();
-    expect(services.log.lines.some((l) => l.startsWith("error ExitPromptScreen - Error:"))).toBe(true);
+    expect(services.log.has("ExitPromptScreen - Error:", "error")).toBe(true);
   });
 
   it("closing before the 3 seconds are up cancels the self-close", async () => {
     const noHandler = jest.fn();
-    const { unmount } = renderWithServices(
+    const { unmount } = await renderWithServices(
       <ExitPromptScreen promptFor="bug" yesHandler={async () => {}} noHandler={noHandler} />,
     );
     await press("exit-prompt-yes");

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 
 import { LoadingScreen } from "./LoadingScreen";
-import { renderWithServices } from "./testing";
+import { renderWithServices } from "../../../test/services";
 
 const hint = () => screen.getByTestId("loading-hint");
 const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
@@ -11,7 +11,7 @@ afterEach(() => jest.useRealTimers());
 
 describe("LoadingScreen", () => {
   it("adds a hint after a minute and another from the second minute on", async () => {
-    const { services } = renderWithServices(<LoadingScreen stopLoading={jest.fn(async () => {})} />);
+    const { services } = await renderWithServices(<LoadingScreen stopLoading={jest.fn(async () => {})} />);
     act(() => services.appStore.getState().setLoadingMsg("Reconnecting"));
     expect(screen.getByTestId("loading-message")).toHaveTextContent("Reconnecting");
     await wait(59000);
@@ -25,7 +25,7 @@ describe("LoadingScreen", () => {
   });
 
   it("counts the time spent in its exit prompt", async () => {
-    renderWithServices(<LoadingScreen stopLoading={jest.fn(async () => {})} />);
+    await renderWithServices(<LoadingScreen stopLoading={jest.fn(async () => {})} />);
     fireEvent(screen.getByTestId("loading-exit"), "pressIn");
     expect(await screen.findByText("Are you sure you want to exit the app?")).toBeOnTheScreen();
     await wait(61000);
@@ -39,7 +39,7 @@ describe("LoadingScreen", () => {
     ["a stored digest", { PasswordDigest: "ab", PasswordSalt: "cd" }, "password"],
     ["a clear password", { Password: "pw" }, "password"],
   ])("Exit with %s as authInfo", async (_, authInfo, expected) => {
-    const { services } = renderWithServices(<LoadingScreen stopLoading={jest.fn(async () => {})} />);
+    const { services } = await renderWithServices(<LoadingScreen stopLoading={jest.fn(async () => {})} />);
     act(() => services.appStore.getState().setAuthInfo(authInfo));
     fireEvent(screen.getByTestId("loading-exit"), "pressIn");
     const question =
@@ -59,16 +59,16 @@ describe("LoadingScreen", () => {
   ])(
     "after a restart, with %s under AuthInfo and authInfo still empty, Exit asks the right question",
     async (_, stored, question) => {
-      const { services } = renderWithServices(<LoadingScreen stopLoading={jest.fn(async () => {})} />);
+      const { services } = await renderWithServices(<LoadingScreen stopLoading={jest.fn(async () => {})} />);
       await act(() => services.platform.keyValue.setItem("AuthInfo", stored));
       fireEvent(screen.getByTestId("loading-exit"), "pressIn");
       expect(await screen.findByText(question)).toBeOnTheScreen();
     },
   );
 
-  it("Cancel gives a notification haptic and runs the host's cancel", () => {
+  it("Cancel gives a notification haptic and runs the host's cancel", async () => {
     const stopLoading = jest.fn(async () => {});
-    const { services } = renderWithServices(<LoadingScreen stopLoading={stopLoading} />);
+    const { services } = await renderWithServices(<LoadingScreen stopLoading={stopLoading} />);
     fireEvent(screen.getByTestId("loading-cancel"), "pressIn");
     expect(stopLoading).toHaveBeenCalledTimes(1);
     expect(services.platform.haptics.calls).toEqual(["notification"]);

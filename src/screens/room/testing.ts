@@ -1,4 +1,5 @@
 // Recording stand-ins for the room actions' collaborators, shared by this folder's tests.
+import { RecordingLogger } from "../../diagnostics/testing/recordingLogger";
 import type { HubCommand, RoomDeps } from "./roomDeps";
 
 export interface RecordingDeps extends RoomDeps {
@@ -12,14 +13,13 @@ export interface RecordingDeps extends RoomDeps {
 export function recordingDeps(): RecordingDeps {
   const sent: HubCommand[] = [];
   const felt: string[] = [];
-  const lines: string[] = [];
-  const line = (component: string, values: unknown[]) => {
-    lines.push(`${component} - ${values.join(" ")}`);
-  };
+  const log = new RecordingLogger();
   return {
     sent,
     felt,
-    lines,
+    get lines() {
+      return log.texts();
+    },
     send: (command) => {
       sent.push(command);
     },
@@ -32,11 +32,6 @@ export function recordingDeps(): RecordingDeps {
       error: () => felt.push("error"),
       selection: () => felt.push("selection"),
     },
-    log: {
-      info: (c, ...v) => line(c, v),
-      warn: (c, ...v) => line(c, v),
-      error: (c, ...v) => line(c, v),
-      debug: (c, ...v) => line(c, v),
-    },
+    log,
   };
 }

@@ -1,0 +1,34 @@
+import { formatMessage } from "../format";
+import type { Logger } from "../types";
+
+export interface LogLine {
+  level: "info" | "warn" | "error" | "debug";
+  text: string;
+}
+
+/**
+ * The one logger of the tests: it keeps every line as the file logger would write it (secrets
+ * redacted the same way), so tests look for the exact texts that reach the log files.
+ */
+export class RecordingLogger implements Logger {
+  readonly lines: LogLine[] = [];
+  info(component: string, ...values: unknown[]) {
+    this.lines.push({ level: "info", text: formatMessage(component, values) });
+  }
+  warn(component: string, ...values: unknown[]) {
+    this.lines.push({ level: "warn", text: formatMessage(component, values) });
+  }
+  error(component: string, ...values: unknown[]) {
+    this.lines.push({ level: "error", text: formatMessage(component, values) });
+  }
+  debug(component: string, ...values: unknown[]) {
+    this.lines.push({ level: "debug", text: formatMessage(component, values) });
+  }
+  texts(): string[] {
+    return this.lines.map((l) => l.text);
+  }
+  /** Whether a line begins with `text`, at `level` when one is given. */
+  has(text: string, level?: LogLine["level"]): boolean {
+    return this.lines.some((l) => l.text.startsWith(text) && (level === undefined || l.level === level));
+  }
+}

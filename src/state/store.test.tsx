@@ -22,10 +22,12 @@ describe("AppStore setters", () => {
     expect(seen).toEqual([undefined, { MsgType: "Sync", Connected: 2 }]);
   });
 
-  it("redraws a selector only when its field really changes", () => {
+  it("notifies and redraws nothing for a setter given the value the field already holds", () => {
     const store = createAppStore();
     const list = [{ Title: "a", FromTime: "", ToTime: "", URL: "", URLType: 7 }];
     store.getState().setMeetingsInfo(list);
+    let notified = 0;
+    store.subscribe(() => notified++);
     let draws = 0;
     function Probe() {
       draws++;
@@ -34,15 +36,16 @@ describe("AppStore setters", () => {
       return <Text>{`${n.length} ${nav}`}</Text>;
     }
     render(<Probe />);
-    expect(draws).toBe(1);
     act(() => {
       store.getState().setMeetingsInfo(list);
       store.getState().setNavigation("EnterPinScreen");
       store.getState().setNavigation((same) => same);
-      store.getState().setLoadingMsg("unrelated");
+      store.getState().setDeviceInfo(undefined);
     });
-    expect(draws).toBe(1);
+    expect([notified, draws]).toEqual([0, 1]);
+    act(() => store.getState().setLoadingMsg("unrelated"));
+    expect([notified, draws]).toEqual([1, 1]);
     act(() => store.getState().setMeetingsInfo([...list]));
-    expect(draws).toBe(2);
+    expect([notified, draws]).toEqual([2, 2]);
   });
 });

@@ -1,4 +1,5 @@
 import { unzipSync, strFromU8 } from "fflate";
+import { createCipheriv } from "node:crypto";
 
 import { createFakePlatform } from ".";
 
@@ -14,13 +15,13 @@ describe("fake platform", () => {
     expect(strFromU8(entries["a.log"]!)).toBe("first\nsecond\n");
   });
 
-  it("enciphers like AES-256-CTR: the same call twice gives back the plaintext", () => {
+  it("enciphers exactly as node's AES-256-CTR does, key and vector read as hex", () => {
     const p = createFakePlatform();
-    const key = "00".repeat(32);
-    const iv = "ff".repeat(16);
-    const data = new TextEncoder().encode("1234QXVELMPRabcd");
-    const once = p.cipher.aes256Ctr(key, iv, data);
-    expect(once).not.toEqual(data);
-    expect(p.cipher.aes256Ctr(key, iv, once)).toEqual(data);
+    const key = "0123456789abcdef".repeat(4);
+    const iv = "f0e1d2c3b4a59687".repeat(2);
+    const data = new TextEncoder().encode("1234QXVELMPRabcd and a partial block");
+    const reference = createCipheriv("aes-256-ctr", Buffer.from(key, "hex"), Buffer.from(iv, "hex"));
+    const expected = Buffer.concat([reference.update(data), reference.final()]);
+    expect(Buffer.from(p.cipher.aes256Ctr(key, iv, data))).toEqual(expected);
   });
 });

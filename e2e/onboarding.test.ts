@@ -254,12 +254,19 @@ test("stored records that cannot be read leave the controller unpaired, with the
   page,
   hub,
 }) => {
-  const record = JSON.stringify({ ...(await hubRecord(hub)), uuid: "TRVCTLDEVstored" });
+  const record = JSON.stringify({
+    ...(await hubRecord(hub)),
+    uuid: "TRVCTLDEV4f0c2a9e-1b3d-4c5e-9f70-8a1b2c3d4e5fQm7Xk2Pz",
+  });
   const seeds: { stored: Record<string, string>; shown: RegExp | string; where: string }[] = [
     { stored: { deviceInfo: "{not json" }, shown: /JSON/, where: "pin-error" },
     { stored: { deviceInfo: "[1,2]" }, shown: "Stored deviceInfo is not a valid record", where: "pin-error" },
     {
-      stored: { deviceInfo: record, AuthInfo: "{not json", uuId: "TRVCTLDEVstored" },
+      stored: {
+        deviceInfo: record,
+        AuthInfo: "{not json",
+        uuId: "TRVCTLDEV4f0c2a9e-1b3d-4c5e-9f70-8a1b2c3d4e5fQm7Xk2Pz",
+      },
       shown: "Not found or invalid stuff in storage",
       where: "auth-error",
     },

@@ -11,6 +11,9 @@ import { AUTH_INFO_KEY, toStoredAuthForm, UUID_KEY, type AuthRecord } from "../s
 import { createAppStore, createControlsStore, createPasswordStore } from "../src/state/store";
 import { KitProvider } from "../src/ui";
 
+/** A device identifier of the form a pairing makes, for records that tests seed. */
+export const TEST_DEVICE_ID = "TRVCTLDEV4f0c2a9e-1b3d-4c5e-9f70-8a1b2c3d4e5fQm7Xk2Pz";
+
 /** A cloud client whose every call fails until a test replaces the methods it needs. */
 export function createUnreachableCloud(): CloudClient {
   const unreachable = async () => {

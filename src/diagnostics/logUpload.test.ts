@@ -154,14 +154,23 @@ describe("uploadLogs", () => {
     );
   });
 
-  it("keeps only the newest three failed archives", async () => {
+  it.each([
+    ["an ordinary key", "LK42", "LK42"],
+    ["a key with path separators", "LK7/ROOM\\2", "LK7_ROOM_2"],
+    ["a key with a line break", "LK7\nX", "LK7_X"],
+  ])("keeps only the newest three failed archives, beside the logs, with %s", async (_, key, inName) => {
     const { platform, outcomes, uploaded, run, advance } = await setUp();
     for (let i = 0; i < 5; i++) {
       outcomes.push({ kind: "failed", status: 503, statusText: "Service Unavailable" });
-      await run();
+      await run({ deviceInfo: { LicenceKey: key } });
       advance(60_000);
     }
     expect(archives(platform)).toEqual(uploaded.slice(2).map((u) => u.path));
+    for (const path of archives(platform)) {
+      expect(path.startsWith(`${DOCS}/corvane_log_android_`)).toBe(true);
+      expect(path.slice(DOCS.length + 1)).not.toContain("/");
+      expect(path).toContain(`_${inName}_Board_Room_`);
+    }
   });
 
   it("never removes the archive of an upload still under way", async () => {

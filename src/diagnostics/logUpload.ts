@@ -21,8 +21,13 @@ export function cleanName(name: string): string {
   return name.replace(NOT_KEPT, "").replace(WHITESPACE_RUN, "_").replace(/-+/g, "_");
 }
 
+// What no file name can hold: a path separator would put the archive in a directory of its own,
+// out of the pruning's sight.
+const NOT_IN_FILE_NAMES = /[/\\\u0000-\u001f\u007f]/g;
+
 export function archiveName(version: string, licenceKey: string, name: string, at: Date): string {
-  return `${ARCHIVE_PREFIX}${version}_${licenceKey}_${cleanName(name)}_${at.toISOString()}.zip`;
+  const key = licenceKey.replace(NOT_IN_FILE_NAMES, "_");
+  return `${ARCHIVE_PREFIX}${version}_${key}_${cleanName(name)}_${at.toISOString()}.zip`;
 }
 
 export interface LogUploadServices {

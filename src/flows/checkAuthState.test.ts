@@ -1,5 +1,5 @@
 import { RecordingLogger } from "../diagnostics/testing/recordingLogger";
-import { storeAuthState } from "../../test/services";
+import { storeAuthState, TEST_DEVICE_ID } from "../../test/services";
 
 import { createHubLink } from "../hub/hubLink";
 import { pairWithOpenSocket } from "../hub/testing/openLink";
@@ -18,7 +18,7 @@ type Answers = {
 
 async function setup(
   answers: Answers,
-  { stored, uuid = "dev-id-1" }: { stored?: AuthRecord | string; uuid?: string | null } = {},
+  { stored, uuid = TEST_DEVICE_ID }: { stored?: AuthRecord | string; uuid?: string | null } = {},
 ) {
   const platform = createFakePlatform();
   const log = new RecordingLogger();
@@ -64,9 +64,9 @@ describe("checkAuthState outcomes", () => {
       loadingMsg: "Fetching calendar details",
       errorMessage: "",
     });
-    expect(t.platform.http.requests[0]?.headers.Authorization).toBe("dev-id-1");
+    expect(t.platform.http.requests[0]?.headers.Authorization).toBe(TEST_DEVICE_ID);
     expect(t.urls()).toEqual(["controller/authorise", "controller/upgrade"]);
-    expect(t.platform.updates.calls).toContain("setExtraParam:brenxcorvaneuuid=dev-id-1");
+    expect(t.platform.updates.calls).toContain(`setExtraParam:brenxcorvaneuuid=${TEST_DEVICE_ID}`);
   });
 
   it("a record that is not authorised is kept and stored, the hub is not asked, and the user is told", async () => {

@@ -56,7 +56,7 @@ export async function checkAuthState(deps: AuthCheckDeps): Promise<void> {
       if (error instanceof Abandoned) throw error;
       log.error(TAG, "Error in parsing localAuthInfo:", error);
     }
-    const deviceId = await live(readUuid(platform.keyValue));
+    const deviceId = await live(readUuid(platform.keyValue, log));
     if (deviceId === null) throw new CheckFailed("UUID not available");
 
     const answer = await live(cloud.authorise(deviceId, store().deviceInfo));

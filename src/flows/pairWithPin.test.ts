@@ -1,10 +1,11 @@
 import { RecordingLogger } from "../diagnostics/testing/recordingLogger";
+import { TEST_DEVICE_ID } from "../../test/services";
 import { createHubLink } from "../hub/hubLink";
 import { createFakePlatform, json } from "../platform/testing";
 import type { HttpResponse } from "../platform/types";
 import { createCloudClient } from "../service/cloudClient";
 import { appConfig } from "../state/appConfig";
-import { AUTH_INFO_KEY, DEVICE_INFO_KEY, UUID_KEY } from "../state/records";
+import { AUTH_INFO_KEY, DEVICE_INFO_KEY, isDeviceId, UUID_KEY } from "../state/records";
 import { createAppStore } from "../state/store";
 import { cleanPin, pairWithPin } from "./pairWithPin";
 
@@ -47,6 +48,29 @@ describe("pairWithPin", () => {
     expect(t.kv.get(UUID_KEY)).toBe(id);
     await pairWithPin("AB12", t.deps);
     expect(t.state().deviceInfo?.uuid).toBe(id);
+  });
+
+  it.each([
+    ["a 1 MB text", "x".repeat(1 << 20)],
+    ["a number", "42"],
+    ["an array", '["TRVCTLDEV"]'],
+    ["a record", '{"id":"TRVCTLDEV"}'],
+    ["an identifier with a header break", `${TEST_DEVICE_ID}\r\nX: 1`],
+  ])("replaces a stored uuId that is %s with a new identifier, and says so", async (_, stored) => {
+    const t = setup(() => json(hub));
+    t.kv.set(UUID_KEY, stored);
+    expect(await pairWithPin("AB12", t.deps)).toBe("lookedUp");
+    const id = t.kv.get(UUID_KEY) ?? "";
+    expect(isDeviceId(id)).toBe(true);
+    expect(t.state().deviceInfo?.uuid).toBe(id);
+    expect(t.log.has("EnterPinScreen - The stored uuId was replaced by a new device identifier")).toBe(true);
+  });
+
+  it("keeps a stored identifier of the right form", async () => {
+    const t = setup(() => json(hub));
+    t.kv.set(UUID_KEY, TEST_DEVICE_ID);
+    await pairWithPin("AB12", t.deps);
+    expect(t.state().deviceInfo?.uuid).toBe(TEST_DEVICE_ID);
   });
 
   it('a failure status shows "Invalid Pin / Server down" and stores nothing', async () => {

@@ -4,7 +4,14 @@ import type { Platform } from "../platform/types";
 import { buildPairingToken, createDeviceId } from "../service/pairingToken";
 import type { CloudClient } from "../service/types";
 import type { AppConfig } from "../state/appConfig";
-import { DEVICE_INFO_KEY, readUuid, writeDeviceRecord, writeUuid, type DeviceRecord } from "../state/records";
+import {
+  DEVICE_INFO_KEY,
+  readUuid,
+  UUID_KEY,
+  writeDeviceRecord,
+  writeUuid,
+  type DeviceRecord,
+} from "../state/records";
 import type { AppStore } from "../state/store";
 
 const TAG = "EnterPinScreen";
@@ -16,6 +23,16 @@ export interface PairWithPinDeps {
   log: Logger;
   config: Pick<AppConfig, "keyWords" | "markerWord" | "idPrefix">;
   hub: Pick<Hub, "pairingScope">;
+}
+
+/** The stored identifier, or a new one when none is stored or what is stored is not one. */
+async function deviceIdFor({ platform, config, log }: PairWithPinDeps): Promise<string> {
+  const stored = await readUuid(platform.keyValue, log);
+  if (stored !== null) return stored;
+  if ((await platform.keyValue.getItem(UUID_KEY)) !== null) {
+    log.info(TAG, "The stored uuId was replaced by a new device identifier");
+  }
+  return createDeviceId({ random: platform.random, config });
 }
 
 /** Keeps only ASCII letters and digits, in upper case: what the hub's display can show. */
@@ -52,8 +69,7 @@ export async function pairWithPin(pin: string, deps: PairWithPinDeps): Promise<P
     }
     if (outcome.kind !== "ok") throw outcome.error;
     log.info(TAG, "Parsed server response for pin request");
-    const deviceId =
-      (await readUuid(platform.keyValue)) ?? createDeviceId({ random: platform.random, config });
+    const deviceId = await deviceIdFor(deps);
     const record: DeviceRecord = { ...outcome.body, uuid: deviceId };
     if (cancelled()) return "cancelled";
     await writeDeviceRecord(platform.keyValue, record);

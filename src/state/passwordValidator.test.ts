@@ -1,5 +1,5 @@
 import { RecordingLogger } from "../diagnostics/testing/recordingLogger";
-import { storeAuthState } from "../../test/services";
+import { storeAuthState, TEST_DEVICE_ID } from "../../test/services";
 
 import { createFakePlatform, json } from "../platform/testing";
 import type { HttpResponse } from "../platform/types";
@@ -16,7 +16,7 @@ interface Case {
   entry: string;
 }
 
-async function check({ answer, stored, uuid = "dev-id", entry }: Case) {
+async function check({ answer, stored, uuid = TEST_DEVICE_ID, entry }: Case) {
   const platform = createFakePlatform();
   const log = new RecordingLogger();
   await storeAuthState(platform, { uuid, stored });

@@ -1,3 +1,4 @@
+import type { Logger } from "../diagnostics/types";
 import * as v from "./schema";
 
 import type { KeyValueStore, RandomSource } from "../platform/types";
@@ -125,9 +126,24 @@ export async function removePairingRecords(kv: KeyValueStore): Promise<void> {
   await kv.removeItem(AUTH_INFO_KEY);
 }
 
-export async function readUuid(kv: KeyValueStore): Promise<string | null> {
+/** The device identifier's form: nine letters, a lower-case version-4 UUID, eight letters or digits. */
+const DEVICE_ID_FORM =
+  /^[A-Za-z]{9}[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}[A-Za-z0-9]{8}$/;
+
+export function isDeviceId(value: string): boolean {
+  return DEVICE_ID_FORM.test(value);
+}
+
+/**
+ * The stored device identifier, or null when there is none or what is stored is not one: it goes
+ * out as a request header, where a huge or odd value would make every authorisation fail for good.
+ */
+export async function readUuid(kv: KeyValueStore, log?: Logger): Promise<string | null> {
   const value = await kv.getItem(UUID_KEY);
-  return value === null || value === "" ? null : value;
+  if (value === null || value === "") return null;
+  if (isDeviceId(value)) return value;
+  log?.warn("Records", "The stored uuId is not a device identifier; it is not used");
+  return null;
 }
 
 export async function writeUuid(kv: KeyValueStore, uuid: string): Promise<void> {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 
-import { createUnreachableCloud, renderWithServices } from "../../../test/services";
+import { createUnreachableCloud, renderWithServices, TEST_DEVICE_ID } from "../../../test/services";
 import { createFakePlatform, MemoryKeyValueStore } from "../../platform/testing";
 import { AUTH_INFO_KEY, DEVICE_INFO_KEY, UUID_KEY } from "../../state/records";
 import { AuthenticateScreen } from "./AuthenticateScreen";
@@ -13,7 +13,9 @@ describe("AuthenticateScreen", () => {
       body: { AuthState: false, Name: "Board Room" },
     }));
     const cloud = { ...createUnreachableCloud(), authorise };
-    const platform = createFakePlatform({ keyValue: new MemoryKeyValueStore({ [UUID_KEY]: "dev-1" }) });
+    const platform = createFakePlatform({
+      keyValue: new MemoryKeyValueStore({ [UUID_KEY]: TEST_DEVICE_ID }),
+    });
     const { services } = await renderWithServices(<AuthenticateScreen />, { cloud, platform });
     expect(await screen.findByText("Device is not authorised. Try refreshing again")).toBeOnTheScreen();
     expect(screen.getByTestId("auth-instruction")).toHaveTextContent(
@@ -24,7 +26,7 @@ describe("AuthenticateScreen", () => {
   });
 
   it("Cancel forgets the hub and goes to the PIN screen, keeping the device identifier", async () => {
-    const stored = { [UUID_KEY]: "dev-1", [DEVICE_INFO_KEY]: "{}", [AUTH_INFO_KEY]: "{}" };
+    const stored = { [UUID_KEY]: TEST_DEVICE_ID, [DEVICE_INFO_KEY]: "{}", [AUTH_INFO_KEY]: "{}" };
     const platform = createFakePlatform({ keyValue: new MemoryKeyValueStore(stored) });
     const { services } = await renderWithServices(<AuthenticateScreen />, { platform });
     const kv = services.platform.keyValue.data;

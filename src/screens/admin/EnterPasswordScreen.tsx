@@ -9,10 +9,19 @@ import { PasswordInput } from "./PasswordInput";
 
 const TAG = "EnterPasswordScreen";
 
+const TITLES = {
+  settings: "Enter settings password",
+  exit: "Enter the password to exit the app",
+  unpair: "Enter the password to unpair",
+} as const;
+
 export interface EnterPasswordScreenProps {
-  enterPasswordFor: "settings" | "exit";
+  /** "unpair": the loading screen's Cancel of a controller that has been authorised. */
+  enterPasswordFor: "settings" | "exit" | "unpair";
   setIsEnterPasswordPromptActive: (active: boolean) => void;
   timerFunction?: () => void;
+  /** What a right password does for "unpair". */
+  onAccepted?: () => void;
 }
 
 /** The administrator's password prompt, shown by its host in place of the host's content. */
@@ -20,6 +29,7 @@ export function EnterPasswordScreen({
   enterPasswordFor,
   setIsEnterPasswordPromptActive,
   timerFunction,
+  onAccepted,
 }: EnterPasswordScreenProps) {
   const { appStore, passwordStore, platform, log } = useServices();
   const { h } = useWindowFractions();
@@ -36,6 +46,10 @@ export function EnterPasswordScreen({
     if (enterPasswordFor === "settings") {
       log.info(TAG, "Navigate to Settings page");
       setIsEnterPasswordPromptActive(false);
+    } else if (enterPasswordFor === "unpair") {
+      log.info(TAG, "Unpair");
+      setIsEnterPasswordPromptActive(false);
+      onAccepted?.();
     } else {
       log.info(TAG, "Exit app");
       exitApp();
@@ -63,7 +77,7 @@ export function EnterPasswordScreen({
             { fontSize: h(0.06), marginBottom: h(0.05) },
           ]}
         >
-          {enterPasswordFor === "settings" ? "Enter settings password" : "Enter the password to exit the app"}
+          {TITLES[enterPasswordFor]}
         </Text>
         <PasswordInput onAccepted={accepted} />
         <View style={[PageStyles.row, { gap: h(0.05), marginTop: h(0.03) }]}>

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 
+import { createPasswordStore } from "../../state/store";
 import { LoadingScreen } from "./LoadingScreen";
-import { renderWithServices } from "../../../test/services";
+import { renderWithServices, storeAuthState, TEST_DEVICE_ID } from "../../../test/services";
 
 const hint = () => screen.getByTestId("loading-hint");
 const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
@@ -66,11 +67,37 @@ describe("LoadingScreen", () => {
     },
   );
 
-  it("Cancel gives a notification haptic and runs the host's cancel", async () => {
+  it("Cancel during a first pairing gives a notification haptic and runs the host's cancel at once", async () => {
     const stopLoading = jest.fn(async () => {});
     const { services } = await renderWithServices(<LoadingScreen stopLoading={stopLoading} />);
     fireEvent(screen.getByTestId("loading-cancel"), "pressIn");
+    await act(async () => {});
     expect(stopLoading).toHaveBeenCalledTimes(1);
     expect(services.platform.haptics.calls).toEqual(["notification"]);
+  });
+
+  it("Cancel of an authorised controller unpairs only after the password; the prompt's Cancel keeps the hub", async () => {
+    const stopLoading = jest.fn(async () => {});
+    const passwordStore = createPasswordStore((store) => async () => store.getState().password === "harbour");
+    const { services } = await renderWithServices(<LoadingScreen stopLoading={stopLoading} />, {
+      passwordStore,
+    });
+    await storeAuthState(services.platform, {
+      uuid: TEST_DEVICE_ID,
+      stored: { AuthState: true, Name: "Board Room", Password: "harbour" },
+    });
+    fireEvent(screen.getByTestId("loading-cancel"), "pressIn");
+    expect(await screen.findByText("Enter the password to unpair")).toBeOnTheScreen();
+    fireEvent(screen.getByTestId("password-cancel"), "pressIn");
+    expect(await screen.findByTestId("loading-screen")).toBeOnTheScreen();
+    expect(stopLoading).not.toHaveBeenCalled();
+
+    fireEvent(screen.getByTestId("loading-cancel"), "pressIn");
+    fireEvent.changeText(await screen.findByTestId("password-input"), "wrong");
+    await act(async () => fireEvent(screen.getByTestId("password-confirm"), "pressIn"));
+    expect(stopLoading).not.toHaveBeenCalled();
+    fireEvent.changeText(screen.getByTestId("password-input"), "harbour");
+    await act(async () => fireEvent(screen.getByTestId("password-confirm"), "pressIn"));
+    expect(stopLoading).toHaveBeenCalledTimes(1);
   });
 });

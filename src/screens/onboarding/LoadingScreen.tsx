@@ -31,13 +31,15 @@ export function LoadingScreen({ stopLoading }: LoadingScreenProps) {
   const authInfo = useAppStore((s) => s.authInfo);
   const { h } = useWindowFractions();
   const [exitPrompt, setExitPrompt] = useState(false);
-  const [passwordPrompt, setPasswordPrompt] = useState(false);
+  /** What the password prompt guards while it shows: leaving the app, or forgetting the hub. */
+  const [passwordPrompt, setPasswordPrompt] = useState<"exit" | "cancel" | null>(null);
   const [minutes, setMinutes] = useState(0);
 
   // After a restart with the hub out of reach nothing has set `authInfo` yet, but the password
-  // stored at the last authorisation still guards the kiosk: Exit must not be open to anyone who
-  // unplugs the hub.
-  const passwordGuardsExit = async (): Promise<boolean> => {
+  // stored at the last authorisation still guards the kiosk: neither Exit nor Cancel (which
+  // unpairs the room, as the settings' Unpair does behind the same password) may be open to
+  // anyone who unplugs the hub. A first pairing has no password yet, and both stay open.
+  const passwordGuards = async (): Promise<boolean> => {
     if (hasPassword(authInfo)) return true;
     try {
       return hasPassword((await readAuthRecord(platform.keyValue, platform.random)) ?? undefined);
@@ -65,8 +67,17 @@ export function LoadingScreen({ stopLoading }: LoadingScreenProps) {
       />
     );
   }
+  const cancel = () => {
+    stopLoading().catch((error: unknown) => log.error(TAG, "Cancel failed:", error));
+  };
   if (passwordPrompt) {
-    return <EnterPasswordScreen enterPasswordFor="exit" setIsEnterPasswordPromptActive={setPasswordPrompt} />;
+    return (
+      <EnterPasswordScreen
+        enterPasswordFor={passwordPrompt === "cancel" ? "unpair" : "exit"}
+        setIsEnterPasswordPromptActive={(active) => setPasswordPrompt(active ? passwordPrompt : null)}
+        onAccepted={cancel}
+      />
+    );
   }
   const big = [AppStyles.slateText, AppStyles.extraLight, { fontSize: h(0.06) }];
   return (
@@ -77,10 +88,10 @@ export function LoadingScreen({ stopLoading }: LoadingScreenProps) {
         label="Exit"
         testID="loading-exit"
         onPress={() => {
-          void passwordGuardsExit().then((guarded) => {
+          void passwordGuards().then((guarded) => {
             if (guarded) {
               log.info(TAG, "Navigating to EnterPasswordScreen");
-              setPasswordPrompt(true);
+              setPasswordPrompt("exit");
             } else {
               log.info(TAG, "Navigating to ExitPromptScreen");
               setExitPrompt(true);
@@ -95,7 +106,11 @@ export function LoadingScreen({ stopLoading }: LoadingScreenProps) {
         testID="loading-cancel"
         haptic="notification"
         onPress={() => {
-          stopLoading().catch((error: unknown) => log.error(TAG, "Cancel failed:", error));
+          void passwordGuards().then((guarded) => {
+            if (!guarded) return cancel();
+            log.info(TAG, "Navigating to EnterPasswordScreen to unpair");
+            setPasswordPrompt("cancel");
+          });
         }}
       />
       <View style={PageStyles.row}>

@@ -1,4 +1,5 @@
 import * as NavigationBar from "expo-navigation-bar";
+import * as SplashScreen from "expo-splash-screen";
 
 import { consoleLog } from "./consoleLog";
 import { createSystemControls } from "./system.native";
@@ -13,6 +14,23 @@ jest.mock("expo-navigation-bar", () => {
       return { remove: () => listeners.splice(listeners.indexOf(l), 1) };
     }),
   };
+});
+
+jest.mock("expo-splash-screen", () => ({
+  preventAutoHideAsync: jest.fn(async () => true),
+  hideAsync: jest.fn(async () => undefined),
+}));
+
+const splash = SplashScreen as unknown as { preventAutoHideAsync: jest.Mock; hideAsync: jest.Mock };
+
+describe("launch screen", () => {
+  it("is held from the moment the controls are built until start-up hides it", async () => {
+    const system = createSystemControls(consoleLog);
+    expect(splash.preventAutoHideAsync).toHaveBeenCalledTimes(1);
+    expect(splash.hideAsync).not.toHaveBeenCalled();
+    await system.hideSplash();
+    expect(splash.hideAsync).toHaveBeenCalledTimes(1);
+  });
 });
 
 const bar = NavigationBar as unknown as {

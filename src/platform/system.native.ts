@@ -10,6 +10,11 @@ import type { Logger } from "../diagnostics/types";
 import type { SystemControls } from "./types";
 
 export function createSystemControls(log: Logger): SystemControls {
+  // The launch screen stays up until start-up hides it, so no half-drawn first screen shows.
+  // Built before the first render, this runs before the launch screen would hide by itself.
+  SplashScreen.preventAutoHideAsync().catch((e: unknown) =>
+    log.warn("SystemControls", "Holding the launch screen failed:", e),
+  );
   const hideNavigationBar = () =>
     NavigationBar.setVisibilityAsync("hidden").catch((e: unknown) =>
       log.warn("SystemControls", "Hiding the navigation bar failed:", e),

@@ -12,7 +12,7 @@ module.exports = {
       preset: "jest-expo",
       testMatch: ["<rootDir>/src/**/*.test.ts?(x)"],
       transformIgnorePatterns: [
-        "node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|react-native-qrcode-svg|@noble/.*|valibot|zustand|fflate))",
+        "node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|react-native-qrcode-svg|@noble/.*|zustand|fflate))",
       ],
     },
     {
@@ -20,7 +20,7 @@ module.exports = {
       testEnvironment: "node",
       testMatch: ["<rootDir>/sim/**/*.test.ts", "<rootDir>/test/**/*.test.ts"],
       transform: { "^.+\\.[jt]sx?$": ["babel-jest", { presets: ["babel-preset-expo"] }] },
-      transformIgnorePatterns: ["node_modules/(?!(@noble/.*|valibot|zustand|fflate))"],
+      transformIgnorePatterns: ["node_modules/(?!(@noble/.*|zustand|fflate))"],
     },
   ],
 };

@@ -108,46 +108,58 @@ export function encodeCommand(command: HubCommand): string {
 
 // ---------------------------------------------------------------------------------------------
 // Messages: hub to controller. Each schema asks only for what the message's handling reads;
-// anything else the hub sends is kept untouched.
+// anything else the hub sends is kept untouched. A null or a text where a number belongs must not
+// cost the room its whole calendar or state: a field of the wrong type reads as absent (or as its
+// fallback where the app needs a value), an item that lacks what identifies it is left out of its
+// list, and only a message that lacks what its handling cannot do without is dropped.
 
-const flag = v.optional(v.boolean());
+const flag = v.lenient(v.boolean());
+const text = v.lenient(v.string());
+const emptyText = v.fallback(v.string(), "");
+
+// A meeting whose service the hub did not say is offered as one without an online meeting: no
+// button that would ask the hub to join something it never described.
+const NO_ONLINE_MEETING = 7;
 
 export const MeetingSchema = v.looseObject({
-  Title: v.string(),
-  Creator: v.optional(v.string()),
+  Title: emptyText,
+  Creator: text,
   FromTime: v.string(),
   ToTime: v.string(),
-  URL: v.string(),
-  URLType: v.number(),
+  URL: emptyText,
+  URLType: v.fallback(v.number(), NO_ONLINE_MEETING),
 });
 
+// The presenter page places every sharer by `renderOrder` (on show, the full grid's disabled
+// cards, the dragged order), so a sharer without a place is left out with one without an id.
 export const SharerSchema = v.looseObject({
   userId: v.string(),
-  userName: v.string(),
+  userName: emptyText,
   isStreaming: flag,
   renderOrder: v.number(),
 });
 
-export const PresetSchema = v.looseObject({ index: v.number(), name: v.string() });
-export const ContactSchema = v.looseObject({ displayName: v.string(), address: v.string() });
-export const ChatSchema = v.looseObject({ chatName: v.string(), chatId: v.unknown() });
-export const TeamSchema = v.looseObject({ displayName: v.string() });
+export const PresetSchema = v.looseObject({ index: v.number(), name: emptyText });
+export const ContactSchema = v.looseObject({ displayName: emptyText, address: v.string() });
+export const ChatSchema = v.looseObject({ chatName: emptyText, chatId: v.unknown() });
+export const TeamSchema = v.looseObject({ displayName: emptyText });
 
 export const PairMessageSchema = v.looseObject({ MsgType: v.literal("Pair") });
-export const ErrorMessageSchema = v.looseObject({ MsgType: v.literal("Error"), code: v.string() });
+// Without a code the refusal is still a refusal: only "RCE002" spares the PIN refresh.
+export const ErrorMessageSchema = v.looseObject({ MsgType: v.literal("Error"), code: text });
 export const PongMessageSchema = v.looseObject({ MsgType: v.literal("Pong") });
 
 export const SyncMessageSchema = v.looseObject({
   MsgType: v.literal("Sync"),
-  Connected: v.optional(v.number()),
-  Provider: v.optional(v.string()),
-  MicConnected: v.optional(v.string()),
-  CameraConnected: v.optional(v.string()),
-  SpeakerConnected: v.optional(v.string()),
-  AudioEnabled: v.optional(v.number()),
-  CameraEnabled: v.optional(v.number()),
-  Volume: v.optional(v.number()),
-  RoomName: v.optional(v.string()),
+  Connected: v.lenient(v.number()),
+  Provider: text,
+  MicConnected: text,
+  CameraConnected: text,
+  SpeakerConnected: text,
+  AudioEnabled: v.lenient(v.number()),
+  CameraEnabled: v.lenient(v.number()),
+  Volume: v.lenient(v.number()),
+  RoomName: text,
   QuickCall: flag,
   AddParticipant: flag,
   EnableVCAutomation: flag,
@@ -156,45 +168,48 @@ export const SyncMessageSchema = v.looseObject({
 
 export const MeetingDetailsMessageSchema = v.looseObject({
   MsgType: v.literal("MeetingDetails"),
-  Meetings: v.array(MeetingSchema),
+  Meetings: v.validItems(MeetingSchema),
 });
 
 export const LayoutInfoMessageSchema = v.looseObject({
   MsgType: v.literal("LayoutInfo"),
-  users: v.array(SharerSchema),
-  visibleStreams: v.number(),
+  users: v.fallback(v.validItems(SharerSchema), []),
+  visibleStreams: v.fallback(v.number(), 0),
 });
 
 export const PresetListMessageSchema = v.looseObject({
   MsgType: v.literal("PresetList"),
-  CurrentIndex: v.number(),
-  presets: v.array(PresetSchema),
+  CurrentIndex: v.fallback(v.number(), -1),
+  presets: v.fallback(v.validItems(PresetSchema), []),
 });
+
+const PtzRangeSchema = v.looseObject({ panMax: v.optional(v.unknown()) });
 
 export const PtzRangeMessageSchema = v.looseObject({
   MsgType: v.literal("PTZRange"),
-  range: v.looseObject({ panMax: v.optional(v.unknown()) }),
+  // No range at all is a camera that cannot pan.
+  range: v.fallback(PtzRangeSchema, {}),
 });
 
 export const CameraListMessageSchema = v.looseObject({
   MsgType: v.literal("CameraList"),
-  CamerasConnected: v.array(v.string()),
-  CurrentCamera: v.string(),
+  CamerasConnected: v.fallback(v.validItems(v.string()), []),
+  CurrentCamera: emptyText,
 });
 
 export const ContactsMessageSchema = v.looseObject({
   MsgType: v.literal("Contacts"),
-  users: v.array(ContactSchema),
+  users: v.validItems(ContactSchema),
 });
 
 export const ChatsMessageSchema = v.looseObject({
   MsgType: v.literal("Chats"),
-  chatDetails: v.array(ChatSchema),
+  chatDetails: v.validItems(ChatSchema),
 });
 
 export const TeamsMessageSchema = v.looseObject({
   MsgType: v.literal("Teams"),
-  teamDetails: v.array(TeamSchema),
+  teamDetails: v.validItems(TeamSchema),
 });
 
 export const TeamsNotificationMessageSchema = v.looseObject({
@@ -253,7 +268,7 @@ function isKnown(type: string): type is KnownMsgType {
 /**
  * Reads one frame from the hub. Returns the checked message, an unknown-type marker, or null
  * when the frame is dropped (no data, not JSON, not an object, or missing what its handling
- * needs). Only the drop itself is logged, never the frame's content.
+ * needs). Drops, ignored fields and left-out items are logged by name, never the frame's content.
  */
 export function parseHubFrame(data: unknown, log: Logger, component = "ScreenNavigator"): ParsedFrame {
   if (data === undefined || data === null || data === "") {
@@ -286,10 +301,31 @@ export function parseHubFrame(data: unknown, log: Logger, component = "ScreenNav
     return null;
   }
   if (!isKnown(type)) return { kind: "unknown", msgType: type };
-  const result = v.safeParse(MESSAGE_SCHEMAS[type], value);
+  const issues = new v.Issues();
+  const result = v.safeParse(MESSAGE_SCHEMAS[type], value, issues);
   if (!result.success) {
     log.warn(component, "Dropped a message from hub lacking what its handling needs:", type);
     return null;
   }
+  logIssues(issues, type, log, component);
   return { kind: "message", message: result.output as HubMessage };
+}
+
+/** Names what was set aside, never a value: a field can carry anything the hub holds. */
+function logIssues(issues: v.Issues, type: string, log: Logger, component: string): void {
+  if (issues.ignoredFields.length > 0) {
+    const fields = [...new Set(issues.ignoredFields)].join(", ");
+    log.warn(component, "Read fields of the wrong type as absent in a message from hub:", type, fields);
+  }
+  if (issues.leftOutItems.length > 0) {
+    const counts = new Map<string, number>();
+    for (const list of issues.leftOutItems) counts.set(list, (counts.get(list) ?? 0) + 1);
+    const lists = [...counts].map(([list, count]) => `${list} (${count})`).join(", ");
+    log.warn(
+      component,
+      "Left out list items lacking what identifies them in a message from hub:",
+      type,
+      lists,
+    );
+  }
 }

@@ -30,7 +30,7 @@ describe("looseObject", () => {
 
   it("never copies a key that would reach the copy's prototype", () => {
     const input = JSON.parse(
-      '{"Title":"t","URLType":1,"__proto__":{"polluted":true},"constructor":1}',
+      '{"Title":"t","URLType":1,"__proto__":{"polluted":true},"constructor":1,"prototype":2}',
     ) as unknown;
     const result = v.safeParse(Meeting, input);
     expect(result.success).toBe(true);
@@ -38,6 +38,73 @@ describe("looseObject", () => {
     expect(Object.getPrototypeOf(output)).toBe(Object.prototype);
     expect(output.polluted).toBeUndefined();
     expect(Object.keys(output)).toEqual(["Title", "URLType"]);
+  });
+
+  // Only the object's own keys count: names that every object inherits are ordinary keys.
+  it.each<[string, v.GenericSchema, string, unknown]>([
+    [
+      "keeps other keys named like inherited ones",
+      v.looseObject({ a: v.string() }),
+      '{"a":"x","toString":"t","valueOf":1,"hasOwnProperty":false,"other":3}',
+      { a: "x", toString: "t", valueOf: 1, hasOwnProperty: false, other: 3 },
+    ],
+    [
+      "reads a missing optional entry named like an inherited key as missing",
+      v.looseObject({ a: v.string(), toString: v.optional(v.string()) }),
+      '{"a":"x"}',
+      { a: "x" },
+    ],
+  ])("%s", (_, checker, text, output) => {
+    expect(v.safeParse(checker, JSON.parse(text))).toEqual({ success: true, output });
+  });
+});
+
+describe("forgiving fields and lists", () => {
+  const Room = v.looseObject({
+    name: v.fallback(v.string(), ""),
+    floor: v.lenient(v.number()),
+    cameras: v.fallback(v.validItems(v.string()), []),
+    seats: v.validItems(v.looseObject({ id: v.number(), label: v.lenient(v.string()) })),
+  });
+
+  it("reads wrong fields as absent or as their fallback, leaves out bad items, and names them", () => {
+    const issues = new v.Issues();
+    const result = v.safeParse(
+      Room,
+      {
+        name: 7,
+        floor: "2",
+        cameras: ["Front", 3],
+        // The second seat has a bad label too, but it is left out whole: only the item counts.
+        seats: [{ id: 1, label: null }, { label: 5 }, { id: 3 }, "x"],
+      },
+      issues,
+    );
+    expect(result).toStrictEqual({
+      success: true,
+      output: { name: "", cameras: ["Front"], seats: [{ id: 1 }, { id: 3 }] },
+    });
+    expect(issues.ignoredFields).toEqual(["name", "floor", "seats[].label"]);
+    expect(issues.leftOutItems).toEqual(["cameras", "seats", "seats"]);
+  });
+
+  it("notes nothing for absent forgiving fields, and only a list that is no list fails", () => {
+    const issues = new v.Issues();
+    expect(v.safeParse(Room, { seats: [] }, issues)).toEqual({
+      success: true,
+      output: { name: "", cameras: [], seats: [] },
+    });
+    expect(issues.ignoredFields.concat(issues.leftOutItems)).toEqual([]);
+    expect(v.safeParse(Room, { seats: {} }).success).toBe(false);
+    expect(v.safeParse(Room, {}).success).toBe(false);
+  });
+
+  it("gives every object its own copy of a fallback list", () => {
+    const first = v.safeParse(Room, { seats: [] });
+    const second = v.safeParse(Room, { seats: [] });
+    if (!first.success || !second.success) throw new Error("both pass");
+    first.output.cameras.push("Side");
+    expect(second.output.cameras).toEqual([]);
   });
 });
 

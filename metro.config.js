@@ -11,5 +11,7 @@ const settings = createHash("sha256")
   .update(JSON.stringify(buildAppConfig(process.env)))
   .digest("hex");
 config.cacheVersion = `${config.cacheVersion ?? ""}:${settings.slice(0, 16)}`;
+// The web's Manrope faces are WOFF2 subsets (assets/fonts); the tablet keeps the TTF files.
+config.resolver.assetExts.push("woff2");
 
 module.exports = config;

@@ -1,20 +1,15 @@
-import { Manrope_200ExtraLight } from "@expo-google-fonts/manrope/200ExtraLight";
-import { Manrope_300Light } from "@expo-google-fonts/manrope/300Light";
-import { Manrope_400Regular } from "@expo-google-fonts/manrope/400Regular";
-import { Manrope_500Medium } from "@expo-google-fonts/manrope/500Medium";
-import { Manrope_700Bold } from "@expo-google-fonts/manrope/700Bold";
-import { Manrope_800ExtraBold } from "@expo-google-fonts/manrope/800ExtraBold";
 import { useFonts } from "expo-font";
 
+import * as manrope from "./fontsManrope";
 import { fontFaces } from "./styles";
 
-const fontFiles = {
-  [fontFaces.extraBold]: Manrope_800ExtraBold,
-  [fontFaces.bold]: Manrope_700Bold,
-  [fontFaces.medium]: Manrope_500Medium,
-  [fontFaces.regular]: Manrope_400Regular,
-  [fontFaces.light]: Manrope_300Light,
-  [fontFaces.extraLight]: Manrope_200ExtraLight,
+const fontsByFace = {
+  [fontFaces.extraBold]: manrope.Manrope_800ExtraBold,
+  [fontFaces.bold]: manrope.Manrope_700Bold,
+  [fontFaces.medium]: manrope.Manrope_500Medium,
+  [fontFaces.regular]: manrope.Manrope_400Regular,
+  [fontFaces.light]: manrope.Manrope_300Light,
+  [fontFaces.extraLight]: manrope.Manrope_200ExtraLight,
 };
 
 /**
@@ -22,6 +17,6 @@ const fontFiles = {
  * once loading has failed: the app then draws in the system face rather than not at all.
  */
 export function useAppFonts(): boolean {
-  const [loaded, error] = useFonts(fontFiles);
+  const [loaded, error] = useFonts(fontsByFace);
   return loaded || error !== null;
 }

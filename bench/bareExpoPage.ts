@@ -1,10 +1,11 @@
 // The anchor the controller's first screen is measured against: a bare Expo web page (bareExpo/)
-// built with the controller's own toolchain and node_modules, so both come from one lockfile.
+// built with the controller's own toolchain, node_modules and export settings, so both come from
+// one lockfile.
 import { execFileSync } from "node:child_process";
 import { existsSync, statSync } from "node:fs";
 import { join, resolve } from "node:path";
 
-import { newestChange } from "../scripts/webExport";
+import { newestChange, TREE_SHAKING } from "../scripts/webExport";
 
 const ROOT = resolve(__dirname, "..");
 const PROJECT = join(__dirname, "bareExpo");
@@ -14,13 +15,20 @@ const DIST = join(ROOT, "dist-bench-bare-expo");
 export function ensureBareExpoExport(): string {
   const index = join(DIST, "index.html");
   const built = existsSync(index) ? statSync(index).mtimeMs : 0;
-  const sources = Math.max(newestChange(PROJECT), newestChange(join(ROOT, "package-lock.json")));
+  const sources = Math.max(
+    newestChange(PROJECT),
+    ...["package-lock.json", "scripts/webExport.ts"].map((path) => newestChange(join(ROOT, path))),
+  );
   if (built > sources) return DIST;
   console.log(`building the bare Expo page into ${DIST} ...`);
   execFileSync(
     process.execPath,
     [require.resolve("expo/bin/cli"), "export", "--platform", "web", "--output-dir", DIST],
-    { cwd: PROJECT, stdio: ["ignore", "ignore", "inherit"], env: { ...process.env, EXPO_OFFLINE: "1" } },
+    {
+      cwd: PROJECT,
+      stdio: ["ignore", "ignore", "inherit"],
+      env: { ...process.env, ...TREE_SHAKING, EXPO_OFFLINE: "1" },
+    },
   );
   return DIST;
 }

@@ -5,8 +5,23 @@ import { existsSync, readdirSync, statSync } from "node:fs";
 import { join, resolve } from "node:path";
 
 const ROOT = resolve(__dirname, "..");
-/** What the export is built from: a change to any of it calls for a new build. */
-const SOURCES = ["src", "config", "public", "app.config.ts", "metro.config.js", "package-lock.json"];
+/** What the export is built from, this file's settings included: a change to any of it calls for a new build. */
+const SOURCES = [
+  "src",
+  "assets",
+  "config",
+  "public",
+  "app.config.ts",
+  "metro.config.js",
+  "package-lock.json",
+  "scripts/webExport.ts",
+];
+
+/**
+ * Metro drops the exports nothing imports (the unused parts of react-native-web, mostly), which
+ * keeps the bundle inside its budget; package.json's build:web sets the same.
+ */
+export const TREE_SHAKING = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: "1", EXPO_UNSTABLE_TREE_SHAKING: "1" };
 
 /** The latest modification time of `path` and everything under it; 0 when it does not exist. */
 export function newestChange(path: string): number {
@@ -24,7 +39,7 @@ export function buildExport(dir: string, cloudUrl: string, output: "quiet" | "sh
   execFileSync("npx", ["expo", "export", "--platform", "web", "--output-dir", dir], {
     cwd: ROOT,
     stdio: output === "shown" ? "inherit" : ["ignore", "ignore", "inherit"],
-    env: { ...process.env, EXPO_OFFLINE: "1", CONTROLLER_SERVER_URL: cloudUrl },
+    env: { ...process.env, ...TREE_SHAKING, EXPO_OFFLINE: "1", CONTROLLER_SERVER_URL: cloudUrl },
   });
 }
 

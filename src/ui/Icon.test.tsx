@@ -3,25 +3,32 @@ import { processColor } from "react-native";
 
 import { Glyph, Icon } from "./Icon";
 import { drawings } from "./icons/drawings";
-import { coalColor, redColor, slateColor } from "./palette";
+import { coalColor, orgColor, redColor, slateColor } from "./palette";
 
 type Node = ReturnType<typeof screen.getByTestId>;
 
 const svgNodes = (root: Node, type: string): Node[] =>
   root.findAll((node: Node) => (node.type as unknown) === type, { deep: true });
-const strokes = (testID: string) =>
-  svgNodes(screen.getByTestId(testID), "RNSVGPath").filter((p: Node) => p.props.stroke !== null);
+const paths = (testID: string) => svgNodes(screen.getByTestId(testID), "RNSVGPath");
+const strokes = (testID: string) => paths(testID).filter((p: Node) => p.props.fill === null);
+const paintOf = (path: Node) => path.props.stroke ?? path.props.fill;
 
 describe("Icon", () => {
   it.each([
-    ["slate", slateColor],
-    ["coal", coalColor],
-    ["red", redColor],
-  ])("draws the %s set in its colour", (tone, colour) => {
-    render(<Icon name={`icons/${tone}/Mic_on`} size={30} testID="icon" />);
-    const lines = strokes("icon");
-    expect(lines.map((p: Node) => p.props.d)).toEqual(drawings.mic.strokes);
-    for (const line of lines) expect(line.props.stroke).toEqual({ type: 0, payload: processColor(colour) });
+    ["the slate set", () => <Icon name="icons/slate/Mic_on" testID="icon" />, drawings.mic, slateColor],
+    ["the coal set", () => <Icon name="icons/coal/Shift" testID="icon" />, drawings.shift, coalColor],
+    ["the red set", () => <Icon name="icons/red/Camera_off" testID="icon" />, drawings.cameraOff, redColor],
+    [
+      "a warning glyph",
+      () => <Glyph glyph="warning-outline" tone="org" size={20} testID="icon" />,
+      drawings.warning,
+      orgColor,
+    ],
+  ])("draws %s in its colour", (_, element, drawing, colour) => {
+    render(element());
+    expect(strokes("icon").map((p: Node) => p.props.d)).toEqual(drawing.strokes);
+    for (const path of paths("icon"))
+      expect(paintOf(path)).toEqual({ type: 0, payload: processColor(colour) });
   });
 
   it("paints each accent icon with a gradient of its own, laid across the whole square", () => {

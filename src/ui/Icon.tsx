@@ -66,7 +66,8 @@ const serviceBadges: Record<
   chrome: { drawing: "globe", colour: "#3C6FD8" },
 };
 
-const tones = { slate: slateColor, coal: coalColor, red: redColor } as const;
+// "org" is the warning and error colour (the meeting header's missing-device warning).
+const tones = { slate: slateColor, coal: coalColor, red: redColor, org: orgColor } as const;
 export type Tone = keyof typeof tones | "accent";
 
 export interface IconProps {

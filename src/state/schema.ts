@@ -26,8 +26,8 @@ interface OptionalSchema<TOutput> extends GenericSchema<TOutput | undefined> {
 export type InferOutput<S> = S extends GenericSchema<infer O> ? O : never;
 
 /**
- * What a forgiving check set aside, by path (`Meetings[].Creator`): list positions are left out
- * so that a hundred bad items make one entry with a count, not a hundred.
+ * What a forgiving check set aside, by path (`Meetings[].Creator`). Paths carry no list
+ * positions, so the bad items of one list share one path and can be told as a count.
  */
 export class Issues {
   /** Fields of the wrong type, read as absent or as their fallback. */

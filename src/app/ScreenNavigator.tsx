@@ -58,7 +58,8 @@ export function ScreenNavigator() {
       <Header />
       <View style={[styles.fill, styles.row]}>
         <Sidebar />
-        <View style={styles.fill}>{screen}</View>
+        {/* Clipped, so nothing a page draws from the hub's texts can cover the sidebar or footer. */}
+        <View style={[styles.fill, styles.clip]}>{screen}</View>
         <View style={{ width: w(0.1) }} />
       </View>
       <Footer />
@@ -69,6 +70,7 @@ export function ScreenNavigator() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   row: { flexDirection: "row" },
+  clip: { overflow: "hidden", minWidth: 0 },
   prePairing: { backgroundColor: coalColor, alignItems: "center", justifyContent: "center" },
   room: { backgroundColor: coalColor },
 });

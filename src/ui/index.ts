@@ -16,4 +16,5 @@ export * from "./palette";
 export { Press, type PressHaptic, type PressProps } from "./Press";
 export { AppStyles, fontFaces, Layout, noFocusRing } from "./styles";
 export { useFieldActive } from "./useFieldActive";
+export { useScrollEnd, type ScrollEnd } from "./useScrollEnd";
 export { useWindowFractions, type WindowFractions } from "./useWindowFractions";

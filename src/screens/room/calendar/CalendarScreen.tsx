@@ -1,9 +1,9 @@
-import { useEffect, useRef } from "react";
+import { useCallback, useEffect, useRef } from "react";
 import { FlatList, StyleSheet, Text, View } from "react-native";
 
 import { useAppStore } from "../../../app/services";
 import type { Meeting } from "../../../hub/records";
-import { AppStyles, GradientBox, Layout, useWindowFractions } from "../../../ui";
+import { AppStyles, GradientBox, Layout, useScrollEnd, useWindowFractions } from "../../../ui";
 import { useRoomDeps } from "../useRoomDeps";
 import { ScrollBack } from "./calendarActions";
 import { MeetingsCard } from "./MeetingsCard";
@@ -16,13 +16,19 @@ export function CalendarScreen() {
   const { h } = useWindowFractions();
   const list = useRef<FlatList<Meeting>>(null);
   const scrollBack = useRef<ScrollBack | null>(null);
-  const dragEnded = () => {
-    scrollBack.current ??= new ScrollBack(
-      () => list.current?.scrollToIndex({ index: 0, animated: true }),
-      log,
-    );
-    scrollBack.current.dragEnded(meetings.length);
-  };
+  const count = meetings.length;
+  const dragEnded = useCallback(() => {
+    scrollBack.current ??= new ScrollBack(() => {
+      scrollEnd.current?.ownScroll();
+      list.current?.scrollToIndex({ index: 0, animated: true });
+    }, log);
+    scrollBack.current.dragEnded(count);
+  }, [count, log]);
+  const ended = useScrollEnd(dragEnded);
+  const scrollEnd = useRef(ended);
+  useEffect(() => {
+    scrollEnd.current = ended;
+  }, [ended]);
 
   // A new list puts its own first meeting on top; the old timer has nothing left to bring back.
   useEffect(() => () => scrollBack.current?.cancel(), [meetings]);
@@ -49,7 +55,7 @@ export function CalendarScreen() {
         data={meetings}
         keyExtractor={(_, index) => String(index)}
         getItemLayout={(_, index) => ({ length: rowHeight, offset: rowHeight * index, index })}
-        onScrollEndDrag={dragEnded}
+        {...ended.listProps}
         renderItem={({ item, index }) => (
           <View style={{ height: rowHeight }}>
             <MeetingsCard

@@ -17,8 +17,14 @@ export function IncomingCallPage(props: { callingUser: string; onAnswer: () => v
   };
   return (
     <View style={[Layout.centredFill, { gap: h(0.06) }]} testID="incoming-call">
-      <View style={Layout.row}>
-        <Text testID="incoming-call-text" style={[AppStyles.slateText, AppStyles.medium, { fontSize }]}>
+      {/* The caller's name is the hub's text: cut to one line, so Answer and Reject stay on the page. */}
+      <View style={[Layout.row, { maxWidth: "100%", paddingHorizontal: w(0.02) }]}>
+        <Text
+          testID="incoming-call-text"
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          style={[AppStyles.slateText, AppStyles.medium, { fontSize, flexShrink: 1 }]}
+        >
           {`${props.callingUser} is calling`}
         </Text>
         <AnimatedEllipsis numberOfDots={3} minOpacity={0} style={[AppStyles.slateText, { fontSize }]} />

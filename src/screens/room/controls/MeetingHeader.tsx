@@ -8,9 +8,14 @@ export function MeetingHeader({ title, warning }: { title: MeetingTitle; warning
   const { h } = useWindowFractions();
   return (
     <View style={[styles.column, { paddingVertical: h(0.02), gap: h(0.012) }]} testID="meeting-header">
-      <View style={[styles.row, { gap: h(0.015) }]}>
+      <View style={[styles.row, { gap: h(0.015), maxWidth: "100%" }]}>
         {title.logo ? <Icon name={title.logo} size={h(0.05)} testID={`meeting-logo-${title.logo}`} /> : null}
-        <Text testID="meeting-name" style={[AppStyles.slateText, AppStyles.bold, { fontSize: h(0.035) }]}>
+        <Text
+          testID="meeting-name"
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          style={[AppStyles.slateText, AppStyles.bold, { fontSize: h(0.035), flexShrink: 1 }]}
+        >
           {title.name}
         </Text>
       </View>

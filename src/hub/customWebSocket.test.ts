@@ -4,7 +4,8 @@ import type { DeviceRecord } from "../state/records";
 import { createAppStore, type AppStore } from "../state/store";
 import { ConnectionState } from "./connectionState";
 import { CustomWebSocket } from "./customWebSocket";
-import { FakeCloud, RecordingLogger, twoAddressRecord } from "./testing/harness";
+import { RecordingLogger } from "../diagnostics/testing/recordingLogger";
+import { FakeCloud, twoAddressRecord } from "./testing/harness";
 import { LinkState, TestWebSocket } from "./testWebSocket";
 
 const URL = "ws://127.0.0.11:9051/c";

@@ -340,6 +340,21 @@ describe("message handling", () => {
     expect(s.navigation).toBe("AuthenticateScreen");
   });
 
+  it("leaves the authorisation screen for the calendar on a calendar with one unreadable meeting", async () => {
+    const { h, socket } = await pairedHarness();
+    h.store.getState().setLoadingMsg("Fetching calendar details");
+    socket.receive({
+      MsgType: "MeetingDetails",
+      Meetings: [
+        { FromTime: "09:00", ToTime: "09:15", URL: "", URLType: 7, Creator: null },
+        { Title: "Review", FromTime: 5, ToTime: "10:15", URL: "", URLType: 7 },
+      ],
+    });
+    const s = h.store.getState();
+    expect(s.navigation).toBe("CalendarScreen");
+    expect(s.meetingsInfo).toEqual([{ Title: "", FromTime: "09:00", ToTime: "09:15", URL: "", URLType: 7 }]);
+  });
+
   it.each<[ScreenName, ScreenName]>([
     ["AuthenticateScreen", "CalendarScreen"],
     ["UpdateScreen", "CalendarScreen"],

@@ -1,5 +1,5 @@
 import { encodeCommand, parseHubFrame, type HubCommand } from "./protocol";
-import { RecordingLogger } from "./testing/harness";
+import { RecordingLogger } from "../diagnostics/testing/recordingLogger";
 
 describe("encodeCommand", () => {
   it.each<[HubCommand, string]>([

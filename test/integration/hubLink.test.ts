@@ -5,7 +5,7 @@ import { startSimCloud, type SimCloud } from "../../sim/cloud/server";
 import { startSimHub, type SimHub } from "../../sim/hub/hub";
 import { ConnectionState } from "../../src/hub/connectionState";
 import { HubLink } from "../../src/hub/hubLink";
-import { RecordingLogger } from "../../src/hub/testing/harness";
+import { RecordingLogger } from "../../src/diagnostics/testing/recordingLogger";
 import { MemoryKeyValueStore } from "../../src/platform/testing";
 import type { SocketLike } from "../../src/platform/types";
 import { createCloudClient } from "../../src/service/cloudClient";

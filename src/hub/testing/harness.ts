@@ -6,8 +6,6 @@ import { createAppStore, type AppStore } from "../../state/store";
 import { HubLink } from "../hubLink";
 import type { TestWebSocket } from "../testWebSocket";
 
-export { RecordingLogger } from "../../diagnostics/testing/recordingLogger";
-
 type GetPin = (licenceKey: string) => Promise<ServiceOutcome<DeviceRecord>>;
 
 /** A cloud client with only the hub record refresh scripted; the other endpoints must not be used. */

@@ -1,21 +1,24 @@
-// What a cold browser fetches until the PIN screen is drawn, by kind of file, beside a bare Expo
-// page built from the same lockfile, and the size of the web bundle.
+// What a cold browser fetches until the PIN screen is drawn, by kind of file, and how long it takes
+// to draw, beside a bare Expo page built from the same lockfile; and the size of the web bundle.
 // Run: npm run bench -- firstScreen   (BENCH_HOST moves the rig to another loopback network)
 import type { Server } from "node:http";
 import { extname, join } from "node:path";
 import { gzipSync } from "node:zlib";
 
-import type { Page, Request } from "@playwright/test";
+import type { Request } from "@playwright/test";
 
 import { serveStatic } from "../scripts/staticServer";
 import { ensureBareExpoExport } from "./bareExpoPage";
 import { startRig, type Rig } from "./browserRig";
 import { bundleKb } from "./exportSize";
+import { quantileOfSorted } from "./quantile";
 
 const HOST = process.env.BENCH_HOST ?? "127.0.3.3";
 const BARE_PORT = 8182;
 const FIRST_SCREEN_BUDGET_KB = 450;
 const BUNDLE_BUDGET_KB = 300;
+const LOAD_RATIO_BUDGET = 1.3;
+const LOADS = 15;
 
 const KINDS = ["JS", "fonts", "other"] as const;
 type Kind = (typeof KINDS)[number];
@@ -35,15 +38,17 @@ function kindOf(request: Request): Kind {
   return "other";
 }
 
+interface Load {
+  files: Fetched[];
+  /** From the start of navigation to the screen drawn, by the page's own clock. */
+  drawnMs: number;
+}
+
 /**
- * Opens `url` in a fresh context and lists every file whose request went out before `drawn`
- * resolved, with its size as sent and as gzip would send it.
+ * Opens `url` in a fresh context (nothing cached), waits until `drawn` (a page expression) holds
+ * on an animation frame, and lists every file whose request went out before then.
  */
-async function fetchedUntilDrawn(
-  rig: Rig,
-  url: string,
-  drawn: (page: Page) => Promise<void>,
-): Promise<Fetched[]> {
+async function coldLoad(rig: Rig, url: string, drawn: string): Promise<Load> {
   const page = await rig.newPage();
   const pending: Promise<Fetched | undefined>[] = [];
   let counting = true;
@@ -62,23 +67,20 @@ async function fetchedUntilDrawn(
       }),
     );
   });
-  await page.goto(url);
-  await drawn(page);
+  await page.goto(url, { waitUntil: "commit" });
+  const handle = await page.waitForFunction(`(${drawn}) ? performance.now() : false`, undefined, {
+    polling: "raf",
+  });
+  const drawnMs = (await handle.jsonValue()) as number;
   counting = false;
   const files = (await Promise.all(pending)).filter((f): f is Fetched => f !== undefined);
   await page.context().close();
-  return files;
+  return { files, drawnMs };
 }
 
-/** Both the screen's element and every face it asked for. */
-async function pinScreenDrawn(page: Page): Promise<void> {
-  await page.getByTestId("pin-input").waitFor();
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
-}
-
-async function bareDrawn(page: Page): Promise<void> {
-  await page.getByTestId("bare-ready").waitFor();
-}
+/** The PIN field is on the page and every face the page asked for has loaded. */
+const PIN_SCREEN_DRAWN = `document.querySelector('[data-testid="pin-input"]') && document.fonts.status === "loaded"`;
+const BARE_DRAWN = `document.querySelector('[data-testid="bare-ready"]')`;
 
 const total = (files: Fetched[], kind?: Kind) =>
   files
@@ -89,24 +91,42 @@ const kb = (value: number) => value.toFixed(1);
 async function main() {
   const bareDist = ensureBareExpoExport();
   const rig = await startRig(HOST);
-  let app: Fetched[];
-  let bare: Fetched[];
+  const appLoads: Load[] = [];
+  const bareLoads: Load[] = [];
   let bareSite: Server | undefined;
   try {
     bareSite = await serveStatic(bareDist, rig.host, BARE_PORT);
-    bare = await fetchedUntilDrawn(rig, `http://${rig.host}:${BARE_PORT}/`, bareDrawn);
-    app = await fetchedUntilDrawn(rig, rig.controllerUrl, pinScreenDrawn);
+    // Taken in turns, so that a busy moment of the machine falls on both sides alike; the first
+    // load of each warms the servers and the browser's own start-up and is not timed.
+    for (let i = 0; i <= LOADS; i++) {
+      bareLoads.push(await coldLoad(rig, `http://${rig.host}:${BARE_PORT}/`, BARE_DRAWN));
+      appLoads.push(await coldLoad(rig, rig.controllerUrl, PIN_SCREEN_DRAWN));
+    }
   } finally {
     bareSite?.close();
     await rig.close();
   }
   const bundle = bundleKb(join(__dirname, "..", rig.distDir));
+  const app = appLoads[0]!.files;
+  const bare = bareLoads[0]!.files;
+  const median = (loads: Load[]) =>
+    quantileOfSorted(
+      loads
+        .slice(1)
+        .map((l) => l.drawnMs)
+        .sort((a, b) => a - b),
+      0.5,
+    );
+  const appMs = median(appLoads);
+  const bareMs = median(bareLoads);
 
   console.log(
     `Every file a fresh browser context asks for until the PIN screen of the web export (${rig.distDir})\n` +
       `is drawn (its input shown and every face it uses loaded), beside a bare Expo page with\n` +
       `react-native-svg and a QR code built from the same lockfile. The static server sends files as\n` +
       `they are: "gzip" is each file at gzip's default level, what a compressing server would send.\n` +
+      `Cold load: from the start of navigation to the screen drawn (checked on every animation frame),\n` +
+      `median of ${LOADS} fresh contexts each after one untimed, the two pages in turns.\n` +
       `Bundle: every .js file of the export.\n`,
   );
   const appAll = total(app);
@@ -128,6 +148,13 @@ async function main() {
       "bare Expo page": `${kb(total(bare).gzip)} (${kb(total(bare).raw)})`,
       budget: `≤ ${FIRST_SCREEN_BUDGET_KB}`,
       within: appAll.gzip <= FIRST_SCREEN_BUDGET_KB ? "yes" : "NO",
+    },
+    {
+      figure: "cold load to the screen drawn, median (ms)",
+      controller: appMs.toFixed(1),
+      "bare Expo page": bareMs.toFixed(1),
+      budget: `≤ ${LOAD_RATIO_BUDGET}× bare = ${(bareMs * LOAD_RATIO_BUDGET).toFixed(1)}`,
+      within: appMs <= bareMs * LOAD_RATIO_BUDGET ? "yes" : "NO",
     },
     {
       figure: `web bundle, ${bundle.files} JS file(s), gzip (raw) KB`,

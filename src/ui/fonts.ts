@@ -1,4 +1,4 @@
-import { useFonts } from "expo-font";
+import { loadAsync, useFonts } from "expo-font";
 
 import * as manrope from "./fontsManrope";
 import { fontFaces } from "./styles";
@@ -11,6 +11,11 @@ const fontsByFace = {
   [fontFaces.light]: manrope.Manrope_300Light,
   [fontFaces.extraLight]: manrope.Manrope_200ExtraLight,
 };
+
+// The faces start loading as the bundle runs instead of after the first render, so on the web they
+// arrive while the rest of the app is still being set up. The hook below joins the same loads and
+// reports their outcome, a failure included.
+loadAsync(fontsByFace).catch(() => undefined);
 
 /**
  * Loads the six Manrope faces under their face names. Yields true once they are usable, or

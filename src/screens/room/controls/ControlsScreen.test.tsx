@@ -150,7 +150,7 @@ describe("controls screen", () => {
     expect(screen.getByTestId("meeting-waiting")).toBeTruthy();
   });
 
-  test("the later pages: their buttons set their flags and each page has its way back", async () => {
+  test("the camera, invitation and help pages: their buttons set their flags and each page has its way back", async () => {
     const { room } = await shown({ ...meeting, Connected: 2, AddParticipant: true });
     act(() => room.app().setIsPtzSupported(true));
     press("control-ptz");
@@ -161,17 +161,17 @@ describe("controls screen", () => {
 
     press("control-changeCamera");
     expect(screen.getByTestId("change-camera-page")).toBeTruthy();
-    press("change-camera-page-back");
+    press("change-camera-back");
 
     press("control-addUser");
     expect(room.controls().addParticipantStatus).toBe(true);
-    press("add-participant-page-back");
+    press("add-participant-back");
     expect(room.controls().addParticipantStatus).toBe(false);
 
     press("control-screenShare");
     expect(room.controls().screenShareStatus).toBe(true);
     expect(screen.getByTestId("share-screen-page")).toBeTruthy();
-    press("share-screen-page-back");
+    press("share-screen-close");
     expect(screen.getByTestId("meeting-controls")).toBeTruthy();
   });
 });

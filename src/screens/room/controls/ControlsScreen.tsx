@@ -4,8 +4,9 @@ import { StyleSheet, Text, View } from "react-native";
 import { useAppStore, useControlsStore, useServices } from "../../../app/services";
 import { AppStyles, Layout, useWindowFractions } from "../../../ui";
 import { useRoomDeps } from "../useRoomDeps";
+import { AddParticipantPage } from "./AddParticipantPage";
+import { ChangeCameraPage } from "./ChangeCameraPage";
 import { IncomingCallPage } from "./IncomingCallPage";
-import { AddParticipantPage, ChangeCameraPage, ShareScreenPage } from "./laterPages";
 import { LoadingPage } from "./LoadingPage";
 import { MeetingControls } from "./MeetingControls";
 import {
@@ -15,6 +16,7 @@ import {
   missingDeviceWarning,
 } from "./meetingControlsLogic";
 import { MeetingHeader } from "./MeetingHeader";
+import { ShareScreenPage } from "./ShareScreenPage";
 
 export function ControlsScreen() {
   const { appStore, controlsStore, config } = useServices();

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from "react-native";
 import { useAppStore, useControlsStore, useServices } from "../../../app/services";
 import { AppStyles, coalColor, Icon, Press, redColor, slateColor, useWindowFractions } from "../../../ui";
 import { EndCallPrompt } from "./EndCallPrompt";
-import { PtzPage } from "./laterPages";
+import { PtzPage } from "./PtzPage";
 import {
   controlButtons,
   type ControlButton,

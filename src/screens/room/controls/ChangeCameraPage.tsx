@@ -1,0 +1,68 @@
+import { useEffect } from "react";
+import { StyleSheet, View } from "react-native";
+
+import { useAppStore } from "../../../app/services";
+import { OutlineButton, Press, useWindowFractions } from "../../../ui";
+import { LineGlyph } from "../lineGlyph";
+import { PeopleList } from "../people/PeopleList";
+import { PersonRow } from "../people/PersonRow";
+import { useRoomDeps } from "../useRoomDeps";
+
+const NO_CAMERAS: readonly string[] = [];
+
+/** The hub's cameras below the meeting header; a tap makes one the camera in use. */
+export function ChangeCameraPage({ onClose }: { onClose: () => void }) {
+  const cameras = useAppStore((s) => s.cameraInfo.camerasConnected) ?? NO_CAMERAS;
+  const current = useAppStore((s) => s.cameraInfo.currentCamera);
+  const { send, log, haptics } = useRoomDeps();
+  const { h } = useWindowFractions();
+
+  // Each showing asks afresh, also after a waiting page or a call took the page's place.
+  useEffect(() => send({ Command: "RefreshCameraList" }), [send]);
+
+  return (
+    <View style={[styles.page, { paddingTop: h(0.02), gap: h(0.02) }]} testID="change-camera-page">
+      <OutlineButton
+        testID="change-camera-back"
+        label="Go back"
+        onPress={() => {
+          log.info("ControlsScreen", "Leaving ChangeCamera");
+          onClose();
+        }}
+      />
+      <PeopleList
+        testID="camera-list"
+        items={cameras}
+        empty="No cameras detected"
+        renderRow={(name, index, height) => (
+          <Press
+            testID={`camera-${index}-press`}
+            accessibilityLabel={name}
+            actOn="tap"
+            haptic="none"
+            onPress={() => {
+              log.info("ControlsScreen", "Changing the camera");
+              haptics.impact();
+              send({ Command: "ChangeCamera", CameraName: name });
+            }}
+          >
+            <PersonRow
+              testID={`camera-${index}`}
+              name={name}
+              height={height}
+              trailing={
+                name === current ? (
+                  <LineGlyph name="check" size={height * 0.35} testID={`camera-${index}-current`} />
+                ) : null
+              }
+            />
+          </Press>
+        )}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignSelf: "stretch", alignItems: "center" },
+});

@@ -1,0 +1,137 @@
+import { useState } from "react";
+import { Modal, ScrollView, StyleSheet, Text, View } from "react-native";
+
+import { useAppStore } from "../../../app/services";
+import type { Preset } from "../../../hub/records";
+import {
+  AppStyles,
+  ashColor,
+  brandGradient,
+  coalColor,
+  GradientBorderView,
+  Press,
+  useWindowFractions,
+} from "../../../ui";
+import { LineGlyph } from "../lineGlyph";
+import { useRoomDeps } from "../useRoomDeps";
+
+export interface PresetItem {
+  label: string;
+  value: number;
+  selectable: boolean;
+}
+
+const UNSAVED: PresetItem = { label: "Unsaved Preset", value: -1, selectable: false };
+
+/** "Unsaved Preset" first, then the camera's presets in the hub's order. */
+export function presetItems(presets: readonly Preset[] | undefined): PresetItem[] {
+  return [UNSAVED, ...(presets ?? []).map((p) => ({ label: p.name, value: p.index, selectable: true }))];
+}
+
+/**
+ * Shows the preset the hub last reported, never the one just chosen: a choice only asks the hub,
+ * and its next PresetList moves the picker.
+ */
+export function PresetPicker() {
+  const presets = useAppStore((s) => s.ptzPresetsList);
+  const ptzIndex = useAppStore((s) => s.ptzIndex);
+  const { send, log, haptics } = useRoomDeps();
+  const [open, setOpen] = useState(false);
+  const { h, w } = useWindowFractions();
+  const items = presetItems(presets);
+  const shown = items.find((item) => item.value === ptzIndex) ?? UNSAVED;
+  const text = { fontSize: h(0.026) };
+
+  const choose = (item: PresetItem) => {
+    setOpen(false);
+    if (!item.selectable) return;
+    log.info("ControlsScreen", "Changing preset");
+    haptics.impact();
+    send({ Command: "SwitchPreset", index: item.value });
+  };
+
+  return (
+    <>
+      <Press testID="preset-picker" accessibilityLabel="Select camera preset" onPress={() => setOpen(true)}>
+        <GradientBorderView
+          gradientProps={brandGradient}
+          style={[
+            styles.box,
+            { width: w(0.25), height: h(0.07), borderRadius: h(0.012), paddingHorizontal: w(0.012) },
+          ]}
+        >
+          <Text
+            testID="preset-picker-value"
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            style={[AppStyles.slateText, AppStyles.medium, styles.value, text]}
+          >
+            {shown.label}
+          </Text>
+          <LineGlyph name="caretDown" size={h(0.035)} />
+        </GradientBorderView>
+      </Press>
+      <Modal transparent visible={open} animationType="fade" onRequestClose={() => setOpen(false)}>
+        <Press
+          testID="preset-dialog-backdrop"
+          accessibilityLabel="Close"
+          haptic="none"
+          onPress={() => setOpen(false)}
+          style={styles.backdrop}
+        >
+          <View
+            testID="preset-dialog"
+            onStartShouldSetResponder={() => true}
+            style={[
+              styles.dialog,
+              { width: w(0.36), maxHeight: h(0.7), borderRadius: h(0.02), padding: h(0.03) },
+            ]}
+          >
+            <Text
+              style={[AppStyles.slateText, AppStyles.bold, { fontSize: h(0.032), marginBottom: h(0.02) }]}
+            >
+              Select camera preset
+            </Text>
+            <ScrollView>
+              {items.map((item, i) => (
+                <Press
+                  key={`${item.value}:${i}`}
+                  testID={`preset-item-${item.value}`}
+                  accessibilityLabel={item.label}
+                  accessibilityRole="menuitem"
+                  selected={item === shown}
+                  actOn="tap"
+                  haptic="none"
+                  onPress={() => choose(item)}
+                  style={[styles.item, { height: h(0.075), paddingHorizontal: w(0.012) }]}
+                >
+                  <Text
+                    numberOfLines={1}
+                    ellipsizeMode="tail"
+                    style={[
+                      item.selectable ? AppStyles.slateText : AppStyles.ashText,
+                      item === shown ? AppStyles.bold : AppStyles.regular,
+                      text,
+                      styles.value,
+                    ]}
+                  >
+                    {item.label}
+                  </Text>
+                  {item === shown ? <LineGlyph name="check" size={h(0.035)} /> : null}
+                </Press>
+              ))}
+            </ScrollView>
+          </View>
+        </Press>
+      </Modal>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flexDirection: "row", alignItems: "center", borderWidth: 2 },
+  value: { flex: 1 },
+  backdrop: { flex: 1, alignItems: "center", justifyContent: "center", backgroundColor: "rgba(0,0,0,0.6)" },
+  dialog: { backgroundColor: coalColor, borderWidth: 1, borderColor: ashColor },
+  item: { flexDirection: "row", alignItems: "center", borderBottomWidth: 1, borderBottomColor: "#2a2b31" },
+});

@@ -1,0 +1,87 @@
+import { useEffect, useState } from "react";
+import { StyleSheet, Text, View } from "react-native";
+
+import { AppStyles, Layout, PrimaryButton, Press, slateColor, useWindowFractions } from "../../../ui";
+import { LineGlyph, type LineGlyphName } from "../lineGlyph";
+import { useRoomDeps } from "../useRoomDeps";
+import { PAD_BUTTONS, PadHolds, type PadButtonId } from "./padHold";
+import { PresetPicker } from "./PresetPicker";
+
+const GLYPHS: Record<PadButtonId, LineGlyphName> = {
+  up: "chevronUp",
+  left: "chevronLeft",
+  right: "chevronRight",
+  down: "chevronDown",
+  zoomOut: "minus",
+  zoomIn: "plus",
+};
+
+/** In place of the button row: the preset picker, the direction pad and zoom, and Go back. */
+export function PtzPage({ onClose }: { onClose: () => void }) {
+  const deps = useRoomDeps();
+  const [holds] = useState(() => new PadHolds(deps));
+  const { h, w } = useWindowFractions();
+
+  // The page can go away under a finger (a Sync, the camera losing its PTZ): no touch-end comes then.
+  useEffect(() => () => holds.releaseAll(), [holds]);
+
+  const pad = (id: PadButtonId) => <PadButton id={id} holds={holds} diameter={h(0.11)} />;
+  return (
+    <View style={[styles.page, { paddingVertical: h(0.02), gap: h(0.03) }]} testID="ptz-page">
+      <View style={[Layout.row, { gap: w(0.015) }]}>
+        <Text style={[AppStyles.slateText, AppStyles.medium, { fontSize: h(0.03) }]}>Preset:</Text>
+        <PresetPicker />
+      </View>
+      <View style={[Layout.row, { gap: w(0.08) }]}>
+        <View style={[styles.pad, { gap: h(0.01) }]}>
+          {pad("up")}
+          <View style={[Layout.row, { gap: h(0.11) }]}>
+            {pad("left")}
+            {pad("right")}
+          </View>
+          {pad("down")}
+        </View>
+        <View style={[Layout.row, { gap: w(0.015) }]}>
+          {pad("zoomOut")}
+          <Text style={[AppStyles.slateText, AppStyles.medium, { fontSize: h(0.03) }]}>Zoom</Text>
+          {pad("zoomIn")}
+        </View>
+      </View>
+      <PrimaryButton
+        testID="ptz-back"
+        label="Go back"
+        onPress={() => {
+          deps.log.info("ControlsScreen", "Leaving PTZ page");
+          onClose();
+        }}
+      />
+    </View>
+  );
+}
+
+function PadButton({ id, holds, diameter }: { id: PadButtonId; holds: PadHolds; diameter: number }) {
+  return (
+    <Press
+      testID={`ptz-${id}`}
+      accessibilityLabel={PAD_BUTTONS[id].label}
+      // The hold gives its own feedback: an impact at touch-down, a selection when it starts.
+      haptic="none"
+      onPress={() => holds.press(id)}
+      onPressOut={() => holds.release(id)}
+      style={({ pressed }) => [
+        styles.circle,
+        { width: diameter, height: diameter, borderRadius: diameter / 2 },
+        pressed && styles.pressed,
+      ]}
+    >
+      <LineGlyph name={GLYPHS[id]} size={diameter * 0.5} />
+    </Press>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: "center", justifyContent: "center" },
+  pad: { alignItems: "center" },
+  circle: { alignItems: "center", justifyContent: "center", borderWidth: 2, borderColor: slateColor },
+  pressed: { backgroundColor: "rgba(249,249,249,0.15)" },
+});

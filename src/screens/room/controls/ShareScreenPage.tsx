@@ -1,0 +1,77 @@
+import { useEffect } from "react";
+import { StyleSheet, Text, View } from "react-native";
+import QRCode from "react-native-qrcode-svg";
+
+import { useServices } from "../../../app/services";
+import { withoutScheme } from "../../../state/addressText";
+import { AppStyles, Layout, Press, slateColor, useWindowFractions } from "../../../ui";
+import { LineGlyph } from "../lineGlyph";
+import { useRoomDeps } from "../useRoomDeps";
+
+export const SHARE_HELP_MS = 20_000;
+
+/** Fills the controls screen while `screenShareStatus` is set, and goes back by itself after 20 s. */
+export function ShareScreenPage() {
+  const { controlsStore, config } = useServices();
+  const { log } = useRoomDeps();
+  const { h, w } = useWindowFractions();
+
+  // Mounted afresh each time the help is shown, so each showing has its own 20 seconds.
+  useEffect(() => {
+    log.info("ShareScreen", "Starting timer for 20 after which ControlsScreen will be shown");
+    const timer = setTimeout(() => {
+      log.info("ShareScreen", "Navigating to ControlsScreen");
+      controlsStore.getState().setScreenShareStatus(false);
+    }, SHARE_HELP_MS);
+    return () => {
+      log.info("ShareScreen", "Clearing timer");
+      clearTimeout(timer);
+    };
+  }, [log, controlsStore]);
+
+  const body = [AppStyles.slateText, AppStyles.regular, { fontSize: h(0.026) }];
+  return (
+    <View style={Layout.centredFill} testID="share-screen-page">
+      <View
+        style={[styles.panel, { width: w(0.5), padding: h(0.035), gap: h(0.025), borderRadius: h(0.02) }]}
+      >
+        <View style={Layout.row}>
+          <Text style={[AppStyles.slateText, AppStyles.bold, styles.title, { fontSize: h(0.034) }]}>
+            How to share screen?
+          </Text>
+          <Press
+            testID="share-screen-close"
+            accessibilityLabel="Close"
+            onPress={() => {
+              log.info("ShareScreen", "Going back to ControlsScreen");
+              controlsStore.getState().setScreenShareStatus(false);
+            }}
+            style={{ padding: h(0.008) }}
+          >
+            <LineGlyph name="close" size={h(0.04)} />
+          </Press>
+        </View>
+        <Text style={body}>
+          Share your screen from your laptop/tablet/phone. Your screen will automatically be shared with the
+          remote participant in the call.
+        </Text>
+        <Text style={body} testID="share-screen-visit">
+          {"To share your screen, visit "}
+          <Text style={styles.italic}>{withoutScheme(config.serverUrl)}</Text>
+          {" or scan the QR code below"}
+        </Text>
+        <View style={[styles.qr, { padding: h(0.015), borderRadius: h(0.01) }]} testID="share-screen-qr">
+          <QRCode value={config.serverUrl} size={h(0.25)} color="#000000" backgroundColor={slateColor} />
+        </View>
+        <Text style={body} testID="share-screen-help">{`Need Help? Visit ${config.help}`}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { borderWidth: 1, borderColor: slateColor },
+  title: { flex: 1 },
+  italic: { fontStyle: "italic" },
+  qr: { alignSelf: "center", backgroundColor: slateColor },
+});

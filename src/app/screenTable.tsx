@@ -4,6 +4,7 @@ import { View } from "react-native";
 import { AuthenticateScreen } from "../screens/onboarding/AuthenticateScreen";
 import { EnterPinScreen } from "../screens/onboarding/EnterPinScreen";
 import { CalendarScreen, ControlsScreen } from "../screens/room";
+import { PresenterScreen } from "../screens/room/presenter/PresenterScreen";
 import type { ScreenName } from "../state/screens";
 
 /** A screen that is not part of this build yet: the frame around it still works. */
@@ -22,7 +23,7 @@ export const SCREEN_COMPONENTS: Record<ScreenName, ComponentType> = {
   CalendarScreen,
   ControlsScreen,
   RemoteScreen: NotYetBuilt,
-  PresenterScreen: NotYetBuilt,
+  PresenterScreen,
   ContactsScreen: NotYetBuilt,
   SettingsScreen: NotYetBuilt,
 };

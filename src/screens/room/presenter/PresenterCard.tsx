@@ -1,0 +1,78 @@
+import { StyleSheet, Text, View, type GestureResponderHandlers } from "react-native";
+
+import type { LayoutInfo, Sharer } from "../../../hub/records";
+import {
+  AppStyles,
+  Avatar,
+  brandGradient,
+  GradientBorderView,
+  Layout,
+  useWindowFractions,
+} from "../../../ui";
+import { Checkmark } from "./Checkmark";
+import { cardEnabled, cardOpacity, generateRandomColor, shownName } from "./presenterRules";
+
+export interface PresenterCardProps {
+  user: Sharer;
+  info: LayoutInfo | undefined;
+  height: number;
+  /** The sharing list's touch handling: press, long press and drag. */
+  handlers?: GestureResponderHandlers;
+  dragging?: boolean;
+  /** Vertical displacement while this card is dragged or steps aside for one. */
+  offset?: number;
+}
+
+export function PresenterCard({
+  user,
+  info,
+  height,
+  handlers,
+  dragging = false,
+  offset = 0,
+}: PresenterCardProps) {
+  const { h } = useWindowFractions();
+  const name = shownName(user.userName);
+  const enabled = cardEnabled(info, user);
+  const opacity = info ? cardOpacity(info, user, dragging) : 1;
+  const testID = `presenter-card-${user.userId}`;
+  return (
+    <View
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      accessibilityState={{ disabled: !enabled }}
+      {...(enabled ? handlers : undefined)}
+      style={[{ height, opacity, transform: [{ translateY: offset }] }, dragging && styles.lifted]}
+    >
+      <GradientBorderView
+        gradientProps={brandGradient}
+        style={[Layout.row, styles.card, { height, paddingHorizontal: h(0.02) }]}
+      >
+        <Avatar size={h(0.06)} fontSize={h(0.024)} name={name} bgColor={generateRandomColor(user.userId)} />
+        <Text
+          selectable={false}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          style={[
+            AppStyles.slateText,
+            AppStyles.medium,
+            styles.name,
+            { fontSize: h(0.026), marginLeft: h(0.02) },
+          ]}
+        >
+          {name}
+        </Text>
+        {info && info.visibleStreams !== 0 && user.renderOrder < info.visibleStreams ? (
+          <Checkmark size={h(0.035)} testID={`${testID}-on-show`} />
+        ) : null}
+      </GradientBorderView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderBottomWidth: 2 },
+  name: { flex: 1, minWidth: 0 },
+  lifted: { zIndex: 1 },
+});

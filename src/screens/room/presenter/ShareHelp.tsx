@@ -1,0 +1,42 @@
+import { StyleSheet, Text, View } from "react-native";
+import QRCode from "react-native-qrcode-svg";
+
+import { useServices } from "../../../app/services";
+import { withoutScheme } from "../../../state/addressText";
+import { AppStyles, coalColor, Layout, slateColor, useWindowFractions } from "../../../ui";
+
+/** Shown while nobody has joined to share: where to go, and the code that leads there. */
+export function ShareHelp() {
+  const { config } = useServices();
+  const { h } = useWindowFractions();
+  const body = [AppStyles.slateText, AppStyles.regular, styles.centred, { fontSize: h(0.026) }];
+  const tile = h(0.25);
+  return (
+    <View style={Layout.centredFill} testID="presenter-share-help">
+      <Text style={[AppStyles.slateText, AppStyles.bold, { fontSize: h(0.04) }]}>No Presenters</Text>
+      <Text testID="presenter-share-address" style={[body, { marginVertical: h(0.02) }]}>
+        {"To share your screen, visit "}
+        <Text style={styles.italic}>{withoutScheme(config.serverUrl)}</Text>
+        {" or scan the QR code below"}
+      </Text>
+      <View
+        testID="presenter-qr"
+        style={[
+          AppStyles.slateBg,
+          Layout.centredFill,
+          styles.tile,
+          { width: tile, height: tile, borderRadius: h(0.01) },
+        ]}
+      >
+        <QRCode value={config.serverUrl} size={tile * 0.86} color={coalColor} backgroundColor={slateColor} />
+      </View>
+      <Text style={[body, { marginTop: h(0.02) }]}>{`Need Help? Visit ${config.help}`}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: { textAlign: "center" },
+  italic: { fontStyle: "italic" },
+  tile: { flex: 0 },
+});

@@ -1,25 +1,29 @@
 /**
  * Drives the web platform adapters in headless Chromium, where OPFS, fetch streams and the DOM
- * are real (jsdom has none of them): a burst of appends to one file, byte round trips, a
- * download cancelled half-way and resumed with Range, a changed resource rewritten whole, a
- * multipart upload, the installer stand-in, and the built export with its stand-in pages.
+ * are real (jsdom has none of them, and the browser tests reach none of this): a burst of appends
+ * to one file, byte round trips, a download cancelled half-way and resumed with Range, a changed
+ * resource rewritten whole, a multipart upload, the installer stand-in, and the browser tests'
+ * export with its stand-in pages. A step of `npm test`; on its own:
  *
- *   npx tsx scripts/checkWebPlatform.ts [--shots DIR]
+ *   npm run check:web-platform [-- --shots DIR]
  *
- * Run `npm run build:web` first for the export checks. Everything binds to 127.0.0.1.
+ * Everything binds to the browser tests' loopback host (E2E_HOST).
  */
 import { createHash } from "node:crypto";
-import { existsSync, mkdirSync } from "node:fs";
+import { mkdirSync } from "node:fs";
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { join, resolve } from "node:path";
 
+import { chromium, type Page } from "@playwright/test";
 import { build } from "esbuild";
-import { chromium, type Page } from "playwright-core";
 
+import { E2E } from "../e2e/addresses";
+import { CHROMIUM_ARGS, chromiumPath } from "../test/browserControllers";
 import { serveStatic } from "./staticServer";
+import { ensureExport } from "./webExport";
 
-const HOST = "127.0.0.1";
+const HOST = E2E.host;
 const ROOT = resolve(__dirname, "..");
 const shotsArg = process.argv.indexOf("--shots");
 const SHOTS = shotsArg > 0 ? resolve(process.argv[shotsArg + 1] ?? "shots") : null;
@@ -378,25 +382,21 @@ async function main() {
   await new Promise<void>((ok) => server.listen(0, HOST, ok));
   const harnessUrl = `http://${HOST}:${(server.address() as AddressInfo).port}/`;
 
-  const haveExport = existsSync(join(ROOT, "dist/index.html"));
-  const exportServer = haveExport ? await serveStatic(join(ROOT, "dist"), HOST, 0) : null;
+  ensureExport(E2E.distDir, E2E.cloudUrl);
+  const exportServer = await serveStatic(join(ROOT, E2E.distDir), HOST, 0);
 
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium" });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
     const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
     const page = await context.newPage();
     await page.goto(harnessUrl);
     await platformChecks(page);
-    if (exportServer) {
-      const port = (exportServer.address() as AddressInfo).port;
-      await exportChecks(await context.newPage(), `http://${HOST}:${port}/`);
-    } else {
-      check("the export loads without console errors", false, "no dist/: run npm run build:web first");
-    }
+    const port = (exportServer.address() as AddressInfo).port;
+    await exportChecks(await context.newPage(), `http://${HOST}:${port}/`);
   } finally {
     await browser.close();
     server.close();
-    exportServer?.close();
+    exportServer.close();
   }
 
   const width = Math.max(...results.map((r) => r.check.length));
@@ -404,4 +404,7 @@ async function main() {
   if (results.some((r) => !r.ok)) process.exitCode = 1;
 }
 
-void main();
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,17 +1,58 @@
 // What the browser tests, the screenshots and the browser benchmarks share: the machine's own
 // chromium, the simulated cloud's admin API, and a controller that paired and was authorised in
 // an earlier run, set up the way the PIN screen and the authorisation screen leave it.
-import { execFileSync } from "node:child_process";
 import { randomBytes, randomUUID } from "node:crypto";
+import { accessSync, constants, statSync } from "node:fs";
+import { delimiter, join } from "node:path";
 
 import type { Page } from "@playwright/test";
 
 import { buildAppConfig } from "../config/buildSettings";
 
-/** Debian's chromium, or the one CHROMIUM_PATH names: nothing here downloads a browser. */
-export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync("bash", ["-c", "command -v chromium || command -v chromium-browser"]).toString().trim();
+/** What puts Debian's chromium on a machine that lacks it. */
+export const CHROMIUM_INSTALL = "apt-get update && apt-get install -y chromium";
+
+function isExecutableFile(path: string): boolean {
+  try {
+    accessSync(path, constants.X_OK);
+    return statSync(path).isFile();
+  } catch {
+    return false;
+  }
+}
+
+export type Environment = Record<string, string | undefined>;
+
+export type ChromiumLookup =
+  { found: true; path: string } | { found: false; named: string | null; reason: string };
+
+/**
+ * The one way every browser run finds its browser: the file CHROMIUM_PATH names when it is set,
+ * otherwise `chromium` on PATH (where Debian's package puts it). Nothing here downloads a browser.
+ */
+export function lookUpChromium(env: Environment = process.env): ChromiumLookup {
+  const named = env.CHROMIUM_PATH;
+  if (named) {
+    return isExecutableFile(named)
+      ? { found: true, path: named }
+      : { found: false, named, reason: `CHROMIUM_PATH names ${named}, which is not an executable file` };
+  }
+  for (const dir of (env.PATH ?? "").split(delimiter)) {
+    const path = join(dir, "chromium");
+    if (dir && isExecutableFile(path)) return { found: true, path };
+  }
+  return {
+    found: false,
+    named: null,
+    reason: "chromium is not installed (none on PATH, CHROMIUM_PATH unset)",
+  };
+}
+
+/** The browser's path; without one, an error that says how to get it. */
+export function chromiumPath(env: Environment = process.env): string {
+  const lookup = lookUpChromium(env);
+  if (lookup.found) return lookup.path;
+  throw new Error(`${lookup.reason}; install it with: sudo sh -c '${CHROMIUM_INSTALL}'`);
 }
 
 /** Quiet, offline, and the same in every run. */

@@ -1,5 +1,5 @@
-import { scryptAsync } from "@noble/hashes/scrypt";
-import { bytesToHex, hexToBytes, utf8ToBytes } from "@noble/hashes/utils";
+import { scryptAsync } from "@noble/hashes/scrypt.js";
+import { bytesToHex, hexToBytes, utf8ToBytes } from "@noble/hashes/utils.js";
 
 import type { RandomSource } from "../platform/types";
 

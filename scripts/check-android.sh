@@ -1,0 +1,22 @@
+#!/usr/bin/env bash
+# The tablet's build cannot run on this machine, but its JavaScript can be bundled: Metro resolves
+# every import the way the device would (the .native files and the native modules' JavaScript)
+# and compiles the bundle to Hermes bytecode, so an import that does not resolve, or code Hermes
+# cannot compile, fails here rather than on the tablet. The bundle itself is thrown away.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+out="$(mktemp -d "${TMPDIR:-/tmp}/android-bundle.XXXXXX")"
+trap 'rm -rf "$out"' EXIT
+if ! EXPO_OFFLINE=1 npx expo export --platform android --output-dir "$out/export" >"$out/export.log"; then
+  cat "$out/export.log"
+  echo "the tablet's JavaScript does not bundle (above)" >&2
+  exit 1
+fi
+# Warnings stay visible; the list of assets and bundles does not need to.
+grep -i "warn" "$out/export.log" >&2 || true
+bundle="$(find "$out/export" -name '*.hbc' | head -n 1)"
+if [ -z "$bundle" ]; then
+  echo "the Android export wrote no Hermes bundle" >&2
+  exit 1
+fi
+echo "tablet bundle: $(($(stat -c %s "$bundle") / 1024)) KiB of Hermes bytecode"

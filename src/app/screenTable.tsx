@@ -4,6 +4,7 @@ import { View } from "react-native";
 import { AuthenticateScreen } from "../screens/onboarding/AuthenticateScreen";
 import { EnterPinScreen } from "../screens/onboarding/EnterPinScreen";
 import { CalendarScreen, ControlsScreen } from "../screens/room";
+import { CallScreen } from "../screens/room/calls/CallScreen";
 import { PresenterScreen } from "../screens/room/presenter/PresenterScreen";
 import type { ScreenName } from "../state/screens";
 
@@ -24,7 +25,7 @@ export const SCREEN_COMPONENTS: Record<ScreenName, ComponentType> = {
   ControlsScreen,
   RemoteScreen: NotYetBuilt,
   PresenterScreen,
-  ContactsScreen: NotYetBuilt,
+  ContactsScreen: CallScreen,
   SettingsScreen: NotYetBuilt,
 };
 

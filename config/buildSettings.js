@@ -20,8 +20,9 @@ function parseKeyWords(text) {
   return words.map((w) => [0, 2, 4, 6].map((i) => parseInt(w.slice(i, i + 2), 16)));
 }
 
-function hostOf(url) {
-  return url.replace(/^[a-z]+:\/\//i, "").replace(/[:/].*$/, "");
+/** The host and port of `url`, the way the authorisation screen names an address. */
+function addressOf(url) {
+  return url.replace(/^[a-z]+:\/\//i, "").replace(/\/.*$/, "");
 }
 
 /** @param {Record<string, string | undefined>} env */
@@ -50,7 +51,9 @@ function buildAppConfig(env) {
     hubName: "Tarvo",
     website: env.CONTROLLER_WEBSITE ?? "https://tarvo.example",
     help: env.CONTROLLER_HELP ?? "https://help.tarvo.example",
-    dashboard: `${hostOf(serverUrl)}/dashboard`,
+    // Where an administrator authorises a controller; by default the service's own dashboard,
+    // which is the simulated cloud's in a development build.
+    dashboard: env.CONTROLLER_DASHBOARD ?? `${addressOf(serverUrl)}/dashboard`,
     tosUrl: `${serverUrl}/${apiBrand}/v0/client/terms`,
     privacyPolicyUrl: `${serverUrl}/${apiBrand}/v0/client/privacy`,
     orgColor: "#555DE8",

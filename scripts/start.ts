@@ -28,7 +28,7 @@ async function main() {
   console.log("");
   console.log(`Controller:      http://${HOST}:${CONTROLLER_PORT}/`);
   console.log(`Hub display:     ${hub.displayUrl}   (PIN ${pin})`);
-  console.log(`Cloud dashboard: ${cloud.url}/`);
+  console.log(`Cloud dashboard: ${cloud.url}/dashboard`);
   console.log("Ctrl-C stops all of it.");
 
   const stop = async () => {

@@ -1,6 +1,7 @@
-import { chromium, type Browser } from "playwright-core";
+import { chromium, type Browser } from "@playwright/test";
 
 import { buildAppConfig } from "../../config/buildSettings";
+import { CHROMIUM_ARGS, chromiumPath } from "../../test/browserControllers";
 import { startSimCloud, type SimCloud } from "./server";
 
 const config = buildAppConfig({});
@@ -12,7 +13,7 @@ let browser: Browser;
 
 beforeAll(async () => {
   cloud = await startSimCloud({ port: 0, config });
-  browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium" });
+  browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
 }, 30_000);
 afterAll(async () => {
   await browser?.close();
@@ -26,7 +27,7 @@ const authorise = (body: string) =>
     body,
   }).then((r) => r.json());
 
-it("authorises, names and sets the password of a controller from the dashboard", async () => {
+it("authorises, names and sets the password of a controller where the authorisation screen says", async () => {
   const hub = { LicenceKey: "LK-1", pin: "4821", secretPin: "S", version: "10.9", address1: "127.0.0.2" };
   await fetch(`${cloud.url}/admin/hubs`, { method: "POST", headers: json, body: JSON.stringify(hub) });
   await authorise('{"LKey":"LK-1"}');
@@ -34,12 +35,16 @@ it("authorises, names and sets the password of a controller from the dashboard",
   const page = await browser.newPage();
   const problems: string[] = [];
   page.on("pageerror", (e) => problems.push(e.message));
-  await page.goto(`${cloud.url}/`);
+  // The address and the words a controller built against this cloud shows on its screen.
+  const shown = buildAppConfig({ CONTROLLER_SERVER_URL: cloud.url });
+  await page.goto(`http://${shown.dashboard}`);
+  await page.getByRole("heading", { level: 1, name: `${shown.brand} Dashboard` }).waitFor();
   await page.getByTestId("hub-LK-1").getByText("4821").waitFor();
+  const settings = page.getByRole("region", { name: `${shown.hubName} Settings` });
   // Each action is one admin request; wait for its answer before the next.
   const act = (action: () => Promise<unknown>) =>
     Promise.all([page.waitForResponse((r) => r.url().includes("/admin/controllers/")), action()]);
-  await act(() => page.getByTestId(`authorise-${id}`).click());
+  await act(() => settings.getByTestId(`authorise-${id}`).click());
   await page.getByTestId(`revoke-${id}`).waitFor();
   await page.getByTestId(`name-${id}`).fill("<b>Fjord</b>");
   await act(() => page.getByTestId(`rename-${id}`).click());

@@ -142,15 +142,23 @@ refresh();
 setInterval(refresh, 1500);
 `;
 
-export function dashboardPage(): string {
+/**
+ * The dashboard, named with the words of the controller's authorisation screen ("under <hub>
+ * Settings on <brand> Dashboard"), so an administrator finds what the screen sends them to.
+ */
+export function dashboardPage(words: { brand: string; hubName: string }): string {
+  const title = `${words.brand} Dashboard`;
+  const settings = `${words.hubName} Settings`;
   return page(
-    "Tarvo cloud (simulated)",
-    `<h1>Tarvo cloud (simulated)</h1><p class="sub">Hubs, room controllers and the log archives they sent.</p>
+    `${title} (simulated)`,
+    `<h1>${title}</h1><p class="sub">The simulated cloud: hubs, room controllers and the log archives they sent.</p>
 <p id="error" role="alert"></p>
-<h2>Hubs</h2><div id="hubs"></div>
-<h2>Controllers</h2><div id="controllers"></div>
-<h2>Updates</h2><div id="package"></div>
-<h2>Log archives</h2><div id="archives"></div>`,
+<section aria-labelledby="hubs-title"><h2 id="hubs-title">Hubs</h2><div id="hubs"></div></section>
+<section aria-labelledby="settings-title"><h2 id="settings-title">${settings}</h2>
+<p class="sub">Room controllers: authorise them, name them, set their password and update policy.</p>
+<div id="controllers"></div></section>
+<section aria-labelledby="package-title"><h2 id="package-title">Updates</h2><div id="package"></div></section>
+<section aria-labelledby="archives-title"><h2 id="archives-title">Log archives</h2><div id="archives"></div></section>`,
     DASHBOARD_SCRIPT,
   );
 }

@@ -550,7 +550,7 @@ export async function startSimCloud(options: SimCloudOptions = {}): Promise<SimC
       return;
     }
     if ((path === "/" || path === "/dashboard") && method === "GET")
-      return send(res, 200, dashboardPage(), "text/html; charset=utf-8");
+      return send(res, 200, dashboardPage(config), "text/html; charset=utf-8");
     throw new HttpError(404, "Nothing here");
   }
 

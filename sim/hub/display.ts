@@ -7,6 +7,7 @@ import type { AddressInfo } from "node:net";
 import type { Meeting } from "../../src/hub/records";
 import { DISPLAY_PAGE, DISPLAY_SCRIPT } from "./displayPage";
 import type { HubEvent, HubFault, SimHub } from "./hub";
+import { MAX_GENERATED_CONTACTS } from "./people";
 import type { RoomSettings } from "./room";
 
 export interface DisplayServer {
@@ -105,6 +106,15 @@ function eventFor(action: string, body: Body): HubEvent | undefined {
       return { type: "meetings", meetings: readMeetings(body.meetings) };
     case "settings":
       return { type: "settings", settings: readSettings(body) };
+    case "contacts": {
+      const count = body.count;
+      if (
+        count !== undefined &&
+        !(Number.isInteger(count) && (count as number) >= 0 && (count as number) <= MAX_GENERATED_CONTACTS)
+      )
+        throw new BadRequest(`count must be a whole number from 0 to ${MAX_GENERATED_CONTACTS}`);
+      return { type: "contacts", count: count as number | undefined };
+    }
     default:
       return undefined;
   }

@@ -91,7 +91,14 @@ export const DISPLAY_PAGE = `<!doctype html>
     <div class="row"><span>Camera in use</span><span id="camera-current"></span></div>
     <div class="row"><span>Pan / tilt / zoom</span><span id="camera-ptz"></span></div>
     <div class="row"><span>Preset</span><span id="camera-preset"></span></div>
+    <div class="row"><span>PTZ instructions (last second / all)</span><span id="camera-rate"></span></div>
     <div class="row"><span>Hub options</span><span id="flags"></span></div>
+  </section>
+
+  <section>
+    <h2>Address book and calls</h2>
+    <div class="row"><span>Contacts</span><span id="contacts-count"></span></div>
+    <ul id="calls"></ul>
   </section>
 
   <section>
@@ -131,6 +138,8 @@ export const DISPLAY_PAGE = `<!doctype html>
       <button id="btn-log-upload" data-action="log-upload">Ask for log upload</button>
       <button id="btn-teams" data-action="teams">Send teams</button>
       <button id="btn-rotate-pin" data-action="rotate-pin">New PIN</button>
+      <button id="btn-contacts-many" data-action="contacts" data-body='{"count":5000}'>Load 5,000 contacts</button>
+      <button id="btn-contacts-usual" data-action="contacts">Usual contacts</button>
     </div>
     <div class="group">Room settings (lit: on or connected)</div>
     <div class="buttons">
@@ -204,6 +213,11 @@ function render(s) {
   put("camera-current", s.camera.current);
   put("camera-ptz", s.camera.pan + "° / " + s.camera.tilt + "° / " + s.camera.zoom + "×");
   put("camera-preset", s.camera.preset < 0 ? "none" : String(s.camera.preset));
+  put("camera-rate", s.ptzInstructions.perSecond + " / " + s.ptzInstructions.total);
+  put("contacts-count", s.contacts.toLocaleString("en"));
+  list("calls", s.calls, (li, c) => {
+    li.append(span((c.kind === "group" ? "Group call in " : "Call with ") + c.name + " (" + c.target + ")"), span(c.at.slice(11, 19), "tag"));
+  }, "No calls placed");
   const flags = [["quick calls", s.settings.quickCall], ["invites", s.settings.addParticipant],
     ["automation", s.settings.enableVCAutomation], ["remote control", s.settings.enableHubControls],
     ["follows other services", s.settings.followOtherServices]];

@@ -6,7 +6,6 @@ import {
   CALLER_NAMES,
   CAMERAS,
   CHATS,
-  CONTACTS,
   JOINER_NAMES,
   PRESETS,
   PTZ_RANGE,
@@ -17,6 +16,8 @@ import {
   todaysMeetings,
   urlTypeOfLink,
 } from "./fixtures";
+import { AddressBook, type PlacedCall } from "./people";
+import { InstructionRate } from "./ptzRate";
 import { type Fields, record, text, wholeNumber } from "./wire";
 
 export type Outgoing = Record<string, unknown> & { MsgType: string };
@@ -46,7 +47,8 @@ export type RoomEvent =
   | { type: "endMeeting" }
   | { type: "meetings"; meetings?: Meeting[] }
   | { type: "settings"; settings: Partial<RoomSettings> }
-  | { type: "teams" };
+  | { type: "teams" }
+  | { type: "contacts"; count?: number };
 
 export interface RoomOptions {
   roomName: string;
@@ -89,6 +91,9 @@ export interface RoomSnapshot {
   meeting: { connected: number | null; provider: string; title: string; url: string };
   mic: { enabled: boolean };
   camera: { enabled: boolean; current: string; pan: number; tilt: number; zoom: number; preset: number };
+  ptzInstructions: { perSecond: number; total: number };
+  contacts: number;
+  calls: PlacedCall[];
   volume: number;
   meetings: Meeting[];
   shares: { users: Sharer[]; visibleStreams: number };
@@ -119,6 +124,8 @@ export class Room {
   private volume = 6;
   private camera = CAMERAS[0]!.name;
   private ptz = { pan: 0, tilt: 0, zoom: 1, preset: 0 };
+  private readonly ptzRate = new InstructionRate();
+  private readonly book = new AddressBook();
   private meetings: Meeting[];
   private customCalendar = false;
   private users: Sharer[] = SHARERS.map((user) => ({ ...user }));
@@ -275,7 +282,7 @@ export class Room {
       case "AddParticipant":
         return this.addParticipant(text(fields, "ParticipantName"), text(fields, "ParticipantMailID"));
       case "FetchContact":
-        reply({ MsgType: "Contacts", users: CONTACTS });
+        reply({ MsgType: "Contacts", users: this.book.contacts });
         return;
       case "FetchChats":
         reply({ MsgType: "Chats", chatDetails: CHATS });
@@ -403,6 +410,7 @@ export class Room {
     if (displayName === undefined || address === undefined)
       return "ignored: displayName or address is not text";
     if (!this.settings.quickCall) return "refused: quick calls are off";
+    this.book.placed({ kind: "contact", name: displayName, target: address });
     this.startMeeting({ title: `Call with ${displayName}`, url: "", provider: "MSTeams" }, [2]);
     return `calling ${displayName}`;
   }
@@ -412,6 +420,7 @@ export class Room {
     const chat: Chat | undefined = CHATS.find((c) => JSON.stringify(c.chatId) === wanted);
     if (!chat) return "refused: no such chat";
     if (!this.settings.quickCall) return "refused: quick calls are off";
+    this.book.placed({ kind: "group", name: chat.chatName, target: wanted });
     this.startMeeting({ title: chat.chatName || "Group call", url: "", provider: "MSTeams" }, [2]);
     return `group call in ${chat.chatName || "an unnamed chat"}`;
   }
@@ -459,6 +468,7 @@ export class Room {
     const step =
       instruction !== undefined && Object.hasOwn(PTZ_STEPS, instruction) ? PTZ_STEPS[instruction] : undefined;
     if (!step) return "ignored: unknown instruction";
+    this.ptzRate.record();
     if (!this.cameraHasPtz()) return "ignored: this camera cannot move";
     const [axis, delta] = step;
     const [min, max] = PTZ_LIMITS[axis];
@@ -644,6 +654,9 @@ export class Room {
       case "teams":
         this.broadcast({ MsgType: "Teams", teamDetails: TEAMS });
         return;
+      case "contacts":
+        this.book.load(event.count);
+        return;
     }
   }
 
@@ -653,6 +666,9 @@ export class Room {
       meeting: { connected: this.connected ?? null, ...this.meeting },
       mic: { enabled: this.audioEnabled },
       camera: { enabled: this.cameraEnabled, current: this.camera, ...this.ptz },
+      ptzInstructions: { perSecond: this.ptzRate.perSecond(), total: this.ptzRate.total },
+      contacts: this.book.contacts.length,
+      calls: this.book.calls,
       volume: this.volume,
       meetings: this.meetings,
       shares: { users: this.users, visibleStreams: this.visibleStreams },

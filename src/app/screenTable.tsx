@@ -6,6 +6,7 @@ import { EnterPinScreen } from "../screens/onboarding/EnterPinScreen";
 import { CalendarScreen, ControlsScreen } from "../screens/room";
 import { CallScreen } from "../screens/room/calls/CallScreen";
 import { PresenterScreen } from "../screens/room/presenter/PresenterScreen";
+import { RemoteScreen } from "../screens/room/remote/RemoteScreen";
 import type { ScreenName } from "../state/screens";
 
 /** A screen that is not part of this build yet: the frame around it still works. */
@@ -23,7 +24,7 @@ export const SCREEN_COMPONENTS: Record<ScreenName, ComponentType> = {
   UpdateScreen: NotYetBuilt,
   CalendarScreen,
   ControlsScreen,
-  RemoteScreen: NotYetBuilt,
+  RemoteScreen,
   PresenterScreen,
   ContactsScreen: CallScreen,
   SettingsScreen: NotYetBuilt,

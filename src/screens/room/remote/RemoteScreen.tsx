@@ -1,0 +1,86 @@
+import { useState } from "react";
+import { StyleSheet, Text, View } from "react-native";
+
+import { useAppStore, useServices } from "../../../app/services";
+import { AppStyles, GradientBox, Layout, Press, useWindowFractions } from "../../../ui";
+import { useRoomDeps } from "../useRoomDeps";
+import { PrimaryKeyboard, SymbolKeyboard } from "./Keyboards";
+import { Touchpad } from "./Touchpad";
+
+/** Keyboard and touchpad for the hub's computer, once the hub allows remote control. */
+export function RemoteScreen() {
+  const enabled = useAppStore((s) => s.hubSyncInfo?.EnableHubControls === true);
+  return enabled ? <RemoteControls /> : <RemoteGate />;
+}
+
+function RemoteGate() {
+  const { config } = useServices();
+  const { h } = useWindowFractions();
+  return (
+    <View style={Layout.centredFill} testID="remote-gate">
+      <Text style={[AppStyles.slateText, AppStyles.extraLight, styles.centred, { fontSize: h(0.032) }]}>
+        {"Enable "}
+        <Text style={AppStyles.regular}>Remote Control</Text>
+        {` in ${config.hubName} Settings to access remote keyboard and touchpad`}
+      </Text>
+    </View>
+  );
+}
+
+function RemoteControls() {
+  const deps = useRoomDeps();
+  const { h, w } = useWindowFractions();
+  const [keyboard, setKeyboard] = useState(false);
+  const [symbols, setSymbolKeyboardActive] = useState(false);
+  const segment = { width: w(0.16), height: h(0.06), borderRadius: h(0.01) };
+  const label = [AppStyles.bold, { fontSize: h(0.026) }];
+  const modes = [
+    { id: "keyboard", text: "Keyboard", active: keyboard, log: "Make keyboard active" },
+    { id: "touchpad", text: "Touchpad", active: !keyboard, log: "Make touchpad active" },
+  ];
+  return (
+    <View style={[styles.fill, { padding: h(0.02) }]} testID="remote-screen">
+      <View style={[Layout.row, styles.switch, { marginBottom: h(0.02) }]}>
+        {modes.map((mode) =>
+          mode.active ? (
+            <GradientBox key={mode.id} style={[Layout.centredFill, styles.segment, segment]}>
+              <Text testID={`remote-mode-${mode.id}-active`} style={[AppStyles.slateText, ...label]}>
+                {mode.text}
+              </Text>
+            </GradientBox>
+          ) : (
+            <Press
+              key={mode.id}
+              testID={`remote-mode-${mode.id}`}
+              accessibilityLabel={mode.text}
+              onPress={() => {
+                deps.log.info("RemoteScreen", mode.log);
+                setKeyboard(mode.id === "keyboard");
+              }}
+              style={[AppStyles.slateBg, Layout.centredFill, styles.segment, segment]}
+            >
+              <Text style={[AppStyles.coalText, ...label]}>{mode.text}</Text>
+            </Press>
+          ),
+        )}
+      </View>
+      <View style={[styles.fill, styles.pad]}>
+        {!keyboard ? (
+          <Touchpad />
+        ) : symbols ? (
+          <SymbolKeyboard setSymbolKeyboardActive={setSymbolKeyboardActive} />
+        ) : (
+          <PrimaryKeyboard setSymbolKeyboardActive={setSymbolKeyboardActive} />
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, minHeight: 0 },
+  centred: { textAlign: "center" },
+  switch: { justifyContent: "center" },
+  segment: { flex: 0 },
+  pad: { alignItems: "center" },
+});

@@ -11,13 +11,13 @@ import type { CDPSession, Page } from "@playwright/test";
 import type { SimHub } from "../sim/hub/hub";
 import { startRig, type Rig } from "./browserRig";
 import { bundleKb } from "./exportSize";
+import { clockOffset, nodeNow } from "./pageClock";
 import { quantileOfSorted } from "./quantile";
 
 const HOST = process.env.BENCH_HOST ?? "127.0.3.2";
 const PRESSES = 50;
 const SYNCS = 50;
 const WARM_UP = 5;
-const CLOCK_ROUNDS = 30;
 const BARE_PORT = 8181;
 const STEP_TIMEOUT_MS = 5000;
 const FRAME_MS = 16;
@@ -50,8 +50,15 @@ interface Subject {
   shownState: string;
 }
 
+interface PressFigures {
+  /** From the input event sent through the DevTools protocol, on this process's clock. */
+  fromInput: number[];
+  /** From the page's own capture-phase pointerdown, on the page's clock related to this process's. */
+  fromPageDown: number[];
+}
+
 interface Figures {
-  press: Record<PressCase, number[]>;
+  press: Record<PressCase, PressFigures>;
   sync: number[];
   /** Half the quickest round trip that related the page's clock to this process's. */
   clockUncertainty: number;
@@ -59,7 +66,6 @@ interface Figures {
   extraCommands: number;
 }
 
-const nodeNow = () => performance.timeOrigin + performance.now();
 const pause = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
 // Presses and frames at irregular moments, so that no figure rides on the page's frame rhythm.
 const jitter = ([least, most]: readonly [number, number]) => pause(least + Math.random() * (most - least));
@@ -69,22 +75,6 @@ const SYNC_GAP_MS = [100, 200] as const;
 function quantile(values: number[], q: number): number {
   const sorted = [...values].sort((a, b) => a - b);
   return quantileOfSorted(sorted, q);
-}
-
-/**
- * How far the page's clock (timeOrigin + now) runs ahead of this process's, from the round trip
- * that took least time; half that trip is the uncertainty.
- */
-async function clockOffset(page: Page): Promise<{ offset: number; uncertainty: number }> {
-  let best = { offset: 0, uncertainty: Infinity };
-  for (let i = 0; i < CLOCK_ROUNDS; i++) {
-    const before = nodeNow();
-    const inPage = await page.evaluate(() => performance.timeOrigin + performance.now());
-    const after = nodeNow();
-    const half = (after - before) / 2;
-    if (half < best.uncertainty) best = { offset: inPage - (before + half), uncertainty: half };
-  }
-  return best;
 }
 
 /** Records, in the page, the moment each DOM change alters what `read` returns. */
@@ -147,14 +137,26 @@ async function pressOnMic(cdp: CDPSession, input: Input, { x, y }: { x: number; 
     });
 }
 
+/**
+ * The page's first sight of each press: a pointerdown listener on the window in the capture phase,
+ * ahead of everything the page's own code does with it.
+ */
+const PAGE_DOWNS = `(() => {
+  if (!window.__downs) addEventListener("pointerdown", () => window.__downs.push(performance.timeOrigin + performance.now()), { capture: true });
+  window.__downs = [];
+})()`;
+
 async function pressLatencies(
   subject: Subject,
   cdp: CDPSession,
   hub: SimHub,
   pressCase: PressCase,
-): Promise<number[]> {
+  clock: { offset: number },
+): Promise<PressFigures> {
   const { input, gapMs } = PRESS_CASES[pressCase];
-  const times: number[] = [];
+  const fromInput: number[] = [];
+  const arrivals: number[] = [];
+  await subject.page.evaluate(PAGE_DOWNS);
   await subject.micReady(false);
   for (let i = 0; i < WARM_UP + PRESSES; i++) {
     await jitter(gapMs);
@@ -163,10 +165,19 @@ async function pressLatencies(
     await pressOnMic(cdp, input, subject.mic, true);
     const at = await arrived;
     await pressOnMic(cdp, input, subject.mic, false);
-    if (i >= WARM_UP) times.push(at - start);
+    fromInput.push(at - start);
+    arrivals.push(performance.timeOrigin + at + clock.offset);
     await subject.micReady(true);
   }
-  return times;
+  const downs = (await subject.page.evaluate("window.__downs.slice()")) as number[];
+  if (downs.length !== arrivals.length)
+    throw new Error(
+      `${subject.label}, ${pressCase}: ${downs.length} pointerdowns for ${arrivals.length} presses`,
+    );
+  return {
+    fromInput: fromInput.slice(WARM_UP),
+    fromPageDown: arrivals.map((at, i) => at - downs[i]!).slice(WARM_UP),
+  };
 }
 
 async function syncLatencies(subject: Subject, hub: SimHub) {
@@ -187,11 +198,12 @@ async function measure(subject: Subject, hub: SimHub): Promise<Figures> {
   let micCommands = 0;
   const stop = hub.onCommand((c) => void (MIC_COMMANDS.has(c.name) && micCommands++));
   const cdp = await subject.page.context().newCDPSession(subject.page);
+  const clock = await clockOffset(subject.page);
   // Mouse first: after a touch the page's responder drops the next mousedown, taking it for one
   // the browser made from the touch.
-  const press = {} as Record<PressCase, number[]>;
+  const press = {} as Record<PressCase, PressFigures>;
   for (const pressCase of Object.keys(PRESS_CASES) as PressCase[])
-    press[pressCase] = await pressLatencies(subject, cdp, hub, pressCase);
+    press[pressCase] = await pressLatencies(subject, cdp, hub, pressCase, clock);
   // A press taken twice (a touch and the mouse events made from it, say) would show here.
   await pause(500);
   stop();
@@ -199,7 +211,12 @@ async function measure(subject: Subject, hub: SimHub): Promise<Figures> {
   await watchState(subject.page, subject.shownState);
   const sync = await syncLatencies(subject, hub);
   hub.inject({ type: "settings", settings: { micConnected: PRESENT_MIC } });
-  return { press, sync: sync.times, clockUncertainty: sync.uncertainty, extraCommands };
+  return {
+    press,
+    sync: sync.times,
+    clockUncertainty: Math.max(clock.uncertainty, sync.uncertainty),
+    extraCommands,
+  };
 }
 
 async function controller(rig: Rig, hub: SimHub): Promise<Subject> {
@@ -318,20 +335,20 @@ async function main() {
       within: within ? verdict(within(controller)) : "",
     };
   };
-  const pressRows = (pressCase: PressCase) => {
-    const { what } = PRESS_CASES[pressCase];
-    const ratioBudget = quantile(bare.press[pressCase], 0.5) * TOUCH_RATIO_BUDGET;
+  const pressRows = (pressCase: PressCase, from: keyof PressFigures = "fromInput") => {
+    const what = from === "fromInput" ? PRESS_CASES[pressCase].what : "page's own pointerdown";
+    const ratioBudget = quantile(bare.press[pressCase][from], 0.5) * TOUCH_RATIO_BUDGET;
     return [
       row(
         `${what} → command at hub, median (ms)`,
-        (f) => f.press[pressCase],
+        (f) => f.press[pressCase][from],
         0.5,
         `≤ ${TOUCH_RATIO_BUDGET}× bare = ${ms(ratioBudget)}`,
         (v) => v <= ratioBudget,
       ),
       row(
         `${what} → command at hub, p95 (ms)`,
-        (f) => f.press[pressCase],
+        (f) => f.press[pressCase][from],
         0.95,
         `≤ ${FRAME_MS}`,
         (v) => v <= FRAME_MS,
@@ -344,14 +361,17 @@ async function main() {
       `beside a bare page (raw WebSocket, raw pointerdown, a text node) in the same run.\n` +
       `Presses: ${PRESSES} on Mic per row after ${WARM_UP} to warm up, each 100–200 ms after the page showed the\n` +
       `hub's answer to the last (unless the row says otherwise), from the input event sent through the DevTools\n` +
-      `protocol to the AudioDisable / AudioEnable frame read at the hub (one clock, this process's).\n` +
+      `protocol to the AudioDisable / AudioEnable frame read at the hub (one clock, this process's); the\n` +
+      `"page's own pointerdown" rows time the touch-down presses from the page's capture-phase pointerdown\n` +
+      `instead, which leaves out the protocol's transit that both pages pay alike.\n` +
       `Sync: ${SYNCS} Sync frames (the microphone unplugged and back) from the hub's send to the DOM change that\n` +
       `shows it, seen by a MutationObserver in the page (before paint); the page's clock is related to this\n` +
-      `process's by the quickest of ${CLOCK_ROUNDS} round trips (±${Math.max(app.clockUncertainty, bare.clockUncertainty).toFixed(2)} ms).\n` +
+      `process's by the quickest of many round trips (±${Math.max(app.clockUncertainty, bare.clockUncertainty).toFixed(2)} ms).\n` +
       `Bundle: every .js file of the export, gzip at the default level.\n`,
   );
   console.table([
     ...pressRows("touch"),
+    ...pressRows("touch", "fromPageDown"),
     ...pressRows("quickTouch"),
     ...pressRows("mouse"),
     row("Sync at hub → shown in DOM, median (ms)", (f) => f.sync, 0.5, ""),

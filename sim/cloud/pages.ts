@@ -5,6 +5,8 @@ const LEGAL = {
       "These terms cover the use of the Tarvo room controller and the Tarvo cloud service by the organisation that operates the meeting room.",
       "The controller is provided to run meetings in the room it is installed in. The organisation keeps its administrator password private and removes controllers it no longer uses from the dashboard.",
       "This is the simulated service used for development and testing; it stores nothing beyond the machine it runs on.",
+      // One link the controller follows (its own service) and one it must refuse (plain HTTP elsewhere).
+      'How your data is handled: see the <a href="privacy" id="privacy-link">privacy policy</a>. Earlier editions are kept in the <a href="http://127.0.0.1:1/terms-archive" id="plain-http-link">terms archive</a>.',
     ],
   },
   privacy: {
@@ -56,6 +58,19 @@ const $ = (tag, props = {}, ...children) => {
   return el;
 };
 const POLICIES = { none: "No update", optional: "Optional update", required: "Required update", hubTooOld: "Hub too old" };
+// A slow 3 MB package lets a person watch the controller's download progress.
+const PACES = {
+  fast: { text: "Full speed", settings: { packageBytesPerSecond: null, packageTellsSize: true } },
+  slow: { text: "3 MB at 300 KB/s", settings: { packageSize: 3145728, packageBytesPerSecond: 307200, packageTellsSize: true } },
+  unsized: { text: "3 MB at 300 KB/s, size not told", settings: { packageSize: 3145728, packageBytesPerSecond: 307200, packageTellsSize: false } },
+};
+const pace = (d) => {
+  const select = $("select", { "aria-label": "Package delivery", "data-testid": "package-delivery",
+    onchange: () => call("PUT", "/admin/settings", PACES[select.value].settings) },
+    ...Object.entries(PACES).map(([value, p]) => $("option", { value, text: p.text })));
+  select.value = d.bytesPerSecond === null ? "fast" : d.tellsSize ? "slow" : "unsized";
+  return select;
+};
 let last = "";
 
 async function call(method, path, body) {
@@ -135,7 +150,8 @@ async function refresh() {
   const version = $("input", { value: state.packageSettings.version, "aria-label": "Package version", "data-testid": "package-version" });
   document.getElementById("package").replaceChildren(
     $("div", { class: "row" }, $("span", { text: "Update package" }), version,
-      $("button", { class: "plain", text: "Publish", "data-testid": "publish", onclick: () => call("PUT", "/admin/settings", { packageVersion: version.value }) })),
+      $("button", { class: "plain", text: "Publish", "data-testid": "publish", onclick: () => call("PUT", "/admin/settings", { packageVersion: version.value }) }),
+      pace(state.packageDelivery)),
     $("p", { class: "sub", text: state.packageSettings.size + " bytes at " + state.packageUrl }));
 }
 refresh();

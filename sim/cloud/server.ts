@@ -5,6 +5,7 @@ import type { AddressInfo } from "node:net";
 import { buildAppConfig, type AppConfig } from "../../config/buildSettings";
 import { dashboardPage, legalPage } from "./pages";
 import { parseMultipart } from "./multipart";
+import { defaultDelivery, deliverPackage, deliveryChange, DeliveryError } from "./packageDelivery";
 import { Registry, UPDATE_POLICIES, type HubRecord, type UpdatePolicy } from "./registry";
 import { readPairingToken } from "./token";
 
@@ -300,30 +301,19 @@ export async function startSimCloud(options: SimCloudOptions = {}): Promise<SimC
     throw new HttpError(404, "No such endpoint");
   }
 
+  let delivery = defaultDelivery();
+  const asHttp = <T>(run: () => T): T => {
+    try {
+      return run();
+    } catch (error) {
+      if (error instanceof DeliveryError) throw new HttpError(error.status, error.message);
+      throw error;
+    }
+  };
+
   function servePackage(req: IncomingMessage, res: ServerResponse) {
     const bytes = packageBytes(registry.packageSettings.size, registry.packageSettings.version);
-    res.setHeader("Accept-Ranges", "bytes");
-    const range = req.headers.range;
-    let start = 0;
-    let end = bytes.length - 1;
-    if (range !== undefined) {
-      const m = /^bytes=(\d+)-(\d*)$/.exec(range);
-      const from = m ? Number(m[1]) : NaN;
-      const to = m && m[2] ? Number(m[2]) : end;
-      if (!m || from > to || from >= bytes.length) {
-        res.setHeader("Content-Range", `bytes */${bytes.length}`);
-        throw new HttpError(416, "The range is outside the package");
-      }
-      start = from;
-      end = Math.min(to, end);
-      res.setHeader("Content-Range", `bytes ${start}-${end}/${bytes.length}`);
-    }
-    const slice = bytes.subarray(start, end + 1);
-    res.writeHead(range === undefined ? 200 : 206, {
-      "Content-Type": "application/vnd.android.package-archive",
-      "Content-Length": slice.length,
-    });
-    res.end(req.method === "HEAD" ? undefined : slice);
+    asHttp(() => deliverPackage(req, res, bytes, delivery));
   }
 
   async function admin(path: string, req: IncomingMessage, res: ServerResponse, query: URLSearchParams) {
@@ -355,6 +345,7 @@ export async function startSimCloud(options: SimCloudOptions = {}): Promise<SimC
           archives: registry.archives,
           faults: Object.fromEntries(faults),
           packageSettings: registry.packageSettings,
+          packageDelivery: delivery,
           defaultPolicy: registry.defaultPolicy,
           packageUrl: baseUrl + packagePath(),
         });
@@ -474,13 +465,16 @@ export async function startSimCloud(options: SimCloudOptions = {}): Promise<SimC
             throw new HttpError(400, "packageSize must be from 1 to 64 MiB");
           settings.packageSize = size as number;
         }
+        const pace = asHttp(() => deliveryChange(change));
         registry.setSettings(settings);
+        delivery = { ...delivery, ...pace };
         return sendJson(res, 200, { ok: true });
       }
       case "GET requests":
         return sendJson(res, 200, requests);
       case "POST reset":
         registry.reset();
+        delivery = defaultDelivery();
         faults.clear();
         requests.length = 0;
         return sendJson(res, 200, { ok: true });

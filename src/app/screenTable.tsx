@@ -1,6 +1,7 @@
 import type { ComponentType } from "react";
-import { View } from "react-native";
 
+import { SettingsScreen } from "../screens/admin/SettingsScreen";
+import { UpdateScreen } from "../screens/admin/UpdateScreen";
 import { AuthenticateScreen } from "../screens/onboarding/AuthenticateScreen";
 import { EnterPinScreen } from "../screens/onboarding/EnterPinScreen";
 import { CalendarScreen, ControlsScreen } from "../screens/room";
@@ -9,11 +10,6 @@ import { PresenterScreen } from "../screens/room/presenter/PresenterScreen";
 import { RemoteScreen } from "../screens/room/remote/RemoteScreen";
 import type { ScreenName } from "../state/screens";
 
-/** A screen that is not part of this build yet: the frame around it still works. */
-function NotYetBuilt() {
-  return <View style={{ flex: 1 }} />;
-}
-
 /**
  * The component each `navigation` value shows; the frame it sits in comes from the same names'
  * frame table (src/state/screens.ts). A new screen is one row here and one there.
@@ -21,13 +17,13 @@ function NotYetBuilt() {
 export const SCREEN_COMPONENTS: Record<ScreenName, ComponentType> = {
   EnterPinScreen,
   AuthenticateScreen,
-  UpdateScreen: NotYetBuilt,
+  UpdateScreen,
   CalendarScreen,
   ControlsScreen,
   RemoteScreen,
   PresenterScreen,
   ContactsScreen: CallScreen,
-  SettingsScreen: NotYetBuilt,
+  SettingsScreen,
 };
 
 /** Any value outside the table shows the settings. */

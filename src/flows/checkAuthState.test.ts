@@ -92,6 +92,8 @@ describe("checkAuthState outcomes", () => {
     expect(t.authWritten()).toBe(true);
     expect(t.commands()).toEqual([]);
     expect(t.state().navigation).toBe("UpdateScreen");
+    // The loading face must not come back on a way out of the update screen.
+    expect(t.state().isLoading).toBe(false);
     expect(t.hub.send({ Command: "SyncReq" })).toBe(false);
     expect(t.socket.closeCalls).toBe(1);
     expect(t.hub.state.preventingConnections).toBe(true);

@@ -138,6 +138,8 @@ async function checkForUpdate({ appStore, platform, cloud, log, hub }: AuthCheck
     if (answer.forceUpdate === true) {
       log.info(TAG, "Forcing update");
       hub.stop();
+      // The update screen replaces the loading face; a way back must not find it still raised.
+      appStore.getState().setIsLoading(false);
       appStore.getState().setNavigation("UpdateScreen");
       return true;
     }

@@ -37,6 +37,24 @@ describe("native kiosk module", () => {
     ]);
   });
 
+  it("asks the native module to hold the kiosk again, and only warns on an image without that call", async () => {
+    const native = {
+      disableKioskMode: jest.fn(),
+      enableKioskMode: jest.fn(),
+      changeColor: jest.fn(),
+      leaveApp: jest.fn(),
+    };
+    (requireOptionalNativeModule as jest.Mock).mockReturnValue(native);
+    await createKioskModule(recordingLog([])).enableKioskMode();
+    expect(native.enableKioskMode).toHaveBeenCalledTimes(1);
+
+    const { enableKioskMode: _, ...older } = native;
+    (requireOptionalNativeModule as jest.Mock).mockReturnValue(older);
+    const lines: string[] = [];
+    await expect(createKioskModule(recordingLog(lines)).enableKioskMode()).resolves.toBeUndefined();
+    expect(lines).toContain("KioskService The kiosk module has no enableKioskMode");
+  });
+
   it("rejects when the native module fails, so the caller can log it", async () => {
     const native = {
       disableKioskMode: jest.fn(async () => Promise.reject(new Error("locked"))),

@@ -7,6 +7,8 @@ import type { KioskModule } from "./types";
 /** What the tablet image's own kiosk module offers; every call may be fire-and-forget. */
 interface NativeKioskService {
   disableKioskMode(): Promise<void> | void;
+  /** Missing from older tablet images, which hold the kiosk mode by themselves. */
+  enableKioskMode?(): Promise<void> | void;
   changeColor(colour: string): Promise<void> | void;
   leaveApp(): Promise<void> | void;
 }
@@ -25,10 +27,16 @@ export function createKioskModule(log: Logger): KioskModule {
   const call = async (name: keyof NativeKioskService, ...args: [] | [string]) => {
     log.info("KioskService", name, ...args);
     if (!native) return;
-    await (native[name] as (...a: typeof args) => Promise<void> | void)(...args);
+    const method = native[name] as ((...a: typeof args) => Promise<void> | void) | undefined;
+    if (!method) {
+      log.warn("KioskService", "The kiosk module has no", name);
+      return;
+    }
+    await method.apply(native, args);
   };
   return {
     disableKioskMode: () => call("disableKioskMode"),
+    enableKioskMode: () => call("enableKioskMode"),
     changeColor: (colour) => call("changeColor", colour),
     leaveApp: () => call("leaveApp"),
   };

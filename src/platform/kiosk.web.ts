@@ -7,6 +7,9 @@ export function createKioskModule(log: Logger): KioskModule {
     async disableKioskMode() {
       log.info("KioskService", "disableKioskMode");
     },
+    async enableKioskMode() {
+      log.info("KioskService", "enableKioskMode");
+    },
     async changeColor(colour) {
       log.info("KioskService", "changeColor", colour);
     },

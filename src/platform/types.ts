@@ -143,6 +143,8 @@ export interface OverTheAirUpdates {
 
 export interface KioskModule {
   disableKioskMode(): Promise<void>;
+  /** Holds the tablet in the kiosk mode again after an administrator's visit to a system page. */
+  enableKioskMode(): Promise<void>;
   changeColor(colour: string): Promise<void>;
   leaveApp(): Promise<void>;
 }

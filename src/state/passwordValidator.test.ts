@@ -14,9 +14,11 @@ interface Case {
   stored?: AuthRecord | string;
   uuid?: string | null;
   entry: string;
+  /** `authInfo` before the check. */
+  before?: AuthRecord;
 }
 
-async function check({ answer, stored, uuid = TEST_DEVICE_ID, entry }: Case) {
+async function check({ answer, stored, uuid = TEST_DEVICE_ID, entry, before }: Case) {
   const platform = createFakePlatform();
   const log = new RecordingLogger();
   await storeAuthState(platform, { uuid, stored });
@@ -27,6 +29,7 @@ async function check({ answer, stored, uuid = TEST_DEVICE_ID, entry }: Case) {
   const cloud = createCloudClient({ http: platform.http, config: appConfig, device: platform.device, log });
   const appStore = createAppStore();
   appStore.getState().setDeviceInfo({ LicenceKey: "LK" });
+  appStore.getState().setAuthInfo(before);
   const passwordStore = createPasswordStore(
     createPasswordValidator({ appStore, keyValue: platform.keyValue, random: platform.random, cloud, log }),
   );
@@ -82,8 +85,14 @@ describe("passwordValidator", () => {
       "not-empty",
     ],
     [
-      "a success whose body is not JSON",
-      { answer: { status: 200, statusText: "OK", body: "<html>" }, entry: "" },
+      "a success whose body is not JSON (a captive portal), against the stored password",
+      { answer: { status: 200, statusText: "OK", body: "<html>" }, stored: storedRecord, entry: "local-pw" },
+      true,
+      "",
+    ],
+    [
+      "a success whose body is JSON of the wrong shape, against the stored password",
+      { answer: json(["Password", "Pw 1"]), stored: storedRecord, entry: "Pw 1" },
       false,
       "Incorrect Password",
     ],
@@ -105,9 +114,16 @@ describe("passwordValidator", () => {
     expect(r.authInfo).toEqual({ AuthState: true, Password: "new" });
   });
 
-  it("a success whose body is not JSON leaves authInfo with nothing", async () => {
-    const r = await check({ answer: { status: 200, statusText: "OK", body: "x" }, entry: "x" });
-    expect(r.authInfo).toBeUndefined();
+  it("a success whose body is not JSON leaves authInfo as it was, so the room keeps taking Sync", async () => {
+    const before = { AuthState: true, Name: "Room" };
+    const r = await check({
+      answer: { status: 200, statusText: "OK", body: "x" },
+      stored: storedRecord,
+      entry: "x",
+      before,
+    });
+    expect(r.accepted).toBe(false);
+    expect(r.authInfo).toBe(before);
   });
 
   it("falls back to the stored record as authInfo, converting one that still holds a clear password", async () => {

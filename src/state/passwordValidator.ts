@@ -43,9 +43,16 @@ export async function passwordValidator(
     if (deviceId === null) return false;
 
     let fallbackReason: unknown;
+    // A success status whose body is no record (a captive portal's page) is no answer from the
+    // service: the stored digest decides, and `authInfo` keeps what the room screens rely on.
+    let keepAuthInfo = false;
     const answer = await cloud.authorise(deviceId, deviceInfo);
     if (answer.kind === "unreachable") {
       fallbackReason = answer.error;
+    } else if (answer.kind === "notJson") {
+      log.error("store", "Error in parsing server response for controller/authorise", answer.error);
+      fallbackReason = answer.error;
+      keepAuthInfo = true;
     } else if (answer.kind === "failed") {
       if (answer.status >= 400 && answer.status <= 499) {
         log.info("store", "Bad client request");
@@ -54,16 +61,11 @@ export async function passwordValidator(
       log.info("EnterPasswordScreen", "Server error");
       fallbackReason = new Error(answer.statusText);
     } else {
-      let received: AuthRecord | undefined;
-      if (answer.kind === "notJson") {
-        log.error("store", "Error in parsing server response for controller/authorise", answer.error);
-      } else {
-        received = answer.body;
-        log.info("store", "Parsed server response for controller/authorise");
-      }
+      const received = answer.body;
+      log.info("store", "Parsed server response for controller/authorise");
       log.info("EnterPasswordScreen", "Received AuthInfo from server with success");
       setAuthInfo(received);
-      if (received !== undefined && received.Password === password) {
+      if (received.Password === password) {
         log.info("EnterPasswordScreen", "Password match");
         return true;
       }
@@ -74,7 +76,7 @@ export async function passwordValidator(
     log.error("EnterPasswordScreen", "Unknown error", fallbackReason);
     const stored = await readAuthRecord(keyValue, random);
     if (stored === null) throw new Error("Password not available");
-    setAuthInfo(stored);
+    if (!keepAuthInfo) setAuthInfo(stored);
     log.info("EnterPasswordScreen", "Setting AuthInfo to whatever is available locally");
     if (await matchesStoredPassword(stored, password)) {
       log.info("EnterPasswordScreen", "Local password match");

@@ -99,6 +99,9 @@ export class RecordingKiosk implements KioskModule {
   async disableKioskMode() {
     this.calls.push("disableKioskMode");
   }
+  async enableKioskMode() {
+    this.calls.push("enableKioskMode");
+  }
   async changeColor(colour: string) {
     this.calls.push(`changeColor:${colour}`);
   }

@@ -1,0 +1,37 @@
+import { lazy, Suspense } from "react";
+import { StyleSheet } from "react-native";
+
+import { isTrustedAddress } from "../service/serviceOrigin";
+import type { LegalWebViewProps } from "./LegalWebView";
+
+// Required when a legal page is first opened, not when the app starts: the native view is needed
+// nowhere else, and a build or test run without it still starts.
+const WebView = lazy(async () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- Jest cannot load import() here
+  const { WebView: View } = require("react-native-webview") as typeof import("react-native-webview");
+  return { default: View };
+});
+
+export function LegalWebView({ url, serverUrl, onRefused, testID }: LegalWebViewProps) {
+  return (
+    <Suspense fallback={null}>
+      <WebView
+        testID={testID}
+        source={{ uri: url }}
+        style={styles.page}
+        scalesPageToFit
+        forceDarkOn
+        setSupportMultipleWindows={false}
+        javaScriptCanOpenWindowsAutomatically={false}
+        originWhitelist={["https://*", "http://*"]}
+        onShouldStartLoadWithRequest={(request) => {
+          if (isTrustedAddress(request.url, serverUrl)) return true;
+          onRefused(request.url);
+          return false;
+        }}
+      />
+    </Suspense>
+  );
+}
+
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: "transparent" } });

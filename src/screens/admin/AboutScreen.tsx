@@ -1,0 +1,110 @@
+import { useState } from "react";
+import { Text, View } from "react-native";
+
+import { useAppStore, useServices } from "../../app/services";
+import { AppStyles, slateColor, useKit, useWindowFractions } from "../../ui";
+import { aboutValues } from "./aboutValues";
+import { CloseButton } from "./adminParts";
+import { ToS, type LegalPage } from "./ToS";
+
+const TAG = "AboutScreen";
+
+export interface AboutScreenProps {
+  setIsAboutPressed: (shown: boolean) => void;
+}
+
+/** The controller's versions, its name, the hub's key, the service's address and the legal pages. */
+export function AboutScreen({ setIsAboutPressed }: AboutScreenProps) {
+  const { platform, config, log } = useServices();
+  const { haptics } = useKit();
+  const { w, h } = useWindowFractions();
+  const authInfo = useAppStore((s) => s.authInfo);
+  const deviceInfo = useAppStore((s) => s.deviceInfo);
+  const [page, setPage] = useState<LegalPage | "">("");
+
+  if (page !== "") return <ToS webViewStatus={page} setWebViewStatus={setPage} />;
+
+  const values = aboutValues(platform.device, platform.updates, config, authInfo, deviceInfo);
+  const label = [AppStyles.slateText, AppStyles.bold, { fontSize: h(0.028), marginTop: h(0.022) }];
+  const value = [AppStyles.slateText, AppStyles.regular, { fontSize: h(0.026), minHeight: h(0.034) }];
+  const small = [
+    AppStyles.slateText,
+    AppStyles.extraBold,
+    { fontSize: h(0.022), textAlign: "center" as const },
+  ];
+  const line = (title: string, text: string, testID: string, italic = false) => (
+    <View>
+      <Text style={label}>{title}</Text>
+      <Text
+        testID={testID}
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        style={[value, italic && { fontStyle: "italic" }]}
+      >
+        {text}
+      </Text>
+    </View>
+  );
+  const open = (which: LegalPage) => {
+    log.info(
+      TAG,
+      which === "tos" ? "Opening WebView for Terms of Service" : "Opening WebView for Privacy Policy",
+    );
+    haptics.impact();
+    setPage(which);
+  };
+
+  return (
+    <View style={{ flex: 1, justifyContent: "center" }} testID="about-screen">
+      <View
+        style={{
+          borderWidth: 1,
+          borderColor: slateColor,
+          borderRadius: h(0.03),
+          paddingHorizontal: w(0.03),
+          paddingVertical: h(0.03),
+        }}
+      >
+        <CloseButton
+          testID="about-close"
+          onPress={() => {
+            log.info(TAG, "Close button pressed");
+            setIsAboutPressed(false);
+          }}
+        />
+        <Text style={[AppStyles.slateText, AppStyles.extraLight, { fontSize: h(0.05) }]}>
+          {`${config.brand} Controller`}
+        </Text>
+        {line("Version", values.version, "about-version")}
+        {line("Update ID", values.updateId, "about-update-id")}
+        {line("Room Controller Name", values.name, "about-name")}
+        {line("Licence Key", values.licenceKey, "about-licence-key")}
+        {line("Cloud URL", values.cloudUrl, "about-cloud-url", true)}
+        <Text style={[small, { marginTop: h(0.04) }]}>
+          {`By using ${config.brand}, you agree to our`}{" "}
+          <LinkWord label="Terms of Service" testID="about-terms" onPress={() => open("tos")} />
+          {" and "}
+          <LinkWord label="Privacy Policy" testID="about-privacy" onPress={() => open("privacy")} />
+        </Text>
+        <Text
+          style={[small, { marginTop: h(0.015) }]}
+        >{`Questions/ Suggestions? Contact us at ${config.website}`}</Text>
+      </View>
+    </View>
+  );
+}
+
+/** An underlined word inside a sentence that acts when touched. */
+function LinkWord({ label, testID, onPress }: { label: string; testID: string; onPress: () => void }) {
+  return (
+    <Text
+      testID={testID}
+      accessibilityRole="link"
+      suppressHighlighting
+      onPress={onPress}
+      style={{ textDecorationLine: "underline" }}
+    >
+      {label}
+    </Text>
+  );
+}

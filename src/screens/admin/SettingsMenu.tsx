@@ -1,0 +1,122 @@
+import type { ReactNode } from "react";
+import { Text, View } from "react-native";
+
+import { useAppStore, useServices } from "../../app/services";
+import { WIRELESS_ACTIONS } from "../../platform/activity";
+import { AppStyles, Icon, PageStyles, Press, slateColor, useWindowFractions } from "../../ui";
+import type { PromptFor } from "../onboarding/ExitPromptScreen";
+import { LineGlyph } from "./adminParts";
+import type { KioskSession } from "./kioskSession";
+import { SETTINGS } from "./settingsLogic";
+
+const WIRELESS_SETTINGS = WIRELESS_ACTIONS[0] as string;
+
+export interface SettingsMenuProps {
+  kiosk: KioskSession;
+  show(face: "about" | "update"): void;
+  ask(question: PromptFor): void;
+}
+
+/** The settings' tiles. */
+export function SettingsMenu({ kiosk, show, ask }: SettingsMenuProps) {
+  const { appStore, platform, log } = useServices();
+  const { w, h } = useWindowFractions();
+  const optional = useAppStore((s) => s.nativeUpdateAvailable === "opt");
+  const icon = (name: string) => <Icon name={`icons/slate/${name}`} size={h(0.06)} testID={`icon-${name}`} />;
+
+  const openNetwork = async () => {
+    try {
+      await kiosk.leave();
+      const result = await platform.system.startActivity(WIRELESS_SETTINGS);
+      log.info(SETTINGS, "Network result:", result);
+    } catch (error) {
+      log.error(SETTINGS, "Network button error:", error);
+    }
+  };
+
+  const tiles: { id: string; label: string; glyph: ReactNode; line: string; act: () => void }[] = [
+    {
+      id: "about",
+      label: "About",
+      glyph: icon("About"),
+      line: "About button pressed",
+      act: () => show("about"),
+    },
+    {
+      id: "network",
+      label: "Network",
+      glyph: icon("Network"),
+      line: "Network button pressed",
+      act: () => void openNetwork(),
+    },
+    {
+      id: "updates",
+      label: "Updates",
+      glyph: icon(optional ? "Updates_dot" : "Updates"),
+      line: "Updates button pressed",
+      act: () => show("update"),
+    },
+    {
+      id: "go-back",
+      label: "Go Back",
+      glyph: icon("Left"),
+      line: "Go back button pressed",
+      act: () => appStore.getState().setNavigation("CalendarScreen"),
+    },
+    {
+      id: "report-bug",
+      label: "Report bug",
+      glyph: <LineGlyph name="bug" size={h(0.06)} />,
+      line: "Report bug button pressed",
+      act: () => ask("bug"),
+    },
+    {
+      id: "unpair",
+      label: "Unpair",
+      glyph: icon("Unpair"),
+      line: "Unpair button pressed",
+      act: () => ask("pair"),
+    },
+    {
+      id: "exit",
+      label: "Exit App",
+      glyph: icon("Exit"),
+      line: "Exit button pressed",
+      act: () => ask("exit"),
+    },
+  ];
+
+  const size = h(0.19);
+  return (
+    <View style={[PageStyles.page, { paddingHorizontal: w(0.02) }]} testID="settings-menu">
+      <Text style={[AppStyles.slateText, AppStyles.extraLight, { fontSize: h(0.06), marginBottom: h(0.05) }]}>
+        Settings
+      </Text>
+      <View style={{ flexDirection: "row", flexWrap: "wrap", justifyContent: "center", gap: h(0.04) }}>
+        {tiles.map((t) => (
+          <Press
+            key={t.id}
+            testID={`settings-${t.id}`}
+            accessibilityLabel={t.label}
+            onPress={() => {
+              log.info(SETTINGS, t.line);
+              t.act();
+            }}
+            style={[
+              PageStyles.centred,
+              { width: size, height: size, borderRadius: size / 2, borderWidth: 1, borderColor: slateColor },
+            ]}
+          >
+            {t.glyph}
+            <Text
+              style={[AppStyles.slateText, AppStyles.bold, { fontSize: h(0.022), marginTop: h(0.01) }]}
+              numberOfLines={1}
+            >
+              {t.label}
+            </Text>
+          </Press>
+        ))}
+      </View>
+    </View>
+  );
+}

@@ -1,0 +1,193 @@
+import { useEffect, useMemo, useState, useSyncExternalStore } from "react";
+import { Text, View } from "react-native";
+
+import { createExitApp } from "../../app/exitApp";
+import { useAppStore, useServices } from "../../app/services";
+import {
+  AnimatedEllipsis,
+  AppStyles,
+  BigLine,
+  PageStyles,
+  PrimaryButton,
+  useWindowFractions,
+} from "../../ui";
+import { WordButton } from "./adminParts";
+import { createKioskSession, type KioskSession } from "./kioskSession";
+import { updateFace } from "./updateFace";
+import { UpdateFlow } from "./updateFlow";
+
+const TAG = "UpdateScreen";
+
+export interface UpdateScreenProps {
+  /** The settings' action that hides the screen; absent in the pre-pairing frame. */
+  setIsUpdateScreenActive?: (active: boolean) => void;
+  /** The visit's kiosk session, so that leaving the settings holds the tablet again. */
+  kiosk?: KioskSession;
+}
+
+/** Checks for a controller or hub update and takes a new package to the installer. */
+export function UpdateScreen({ setIsUpdateScreenActive, kiosk }: UpdateScreenProps) {
+  const { appStore, platform, cloud, log, config } = useServices();
+  const { h } = useWindowFractions();
+  const available = useAppStore((s) => s.nativeUpdateAvailable);
+  const [flow] = useState(() => {
+    const session = kiosk ?? createKioskSession(platform.kiosk, log);
+    return {
+      session,
+      work: new UpdateFlow({ appStore, platform, cloud, log, serverUrl: config.serverUrl, kiosk: session }),
+    };
+  });
+  const state = useSyncExternalStore(
+    (listener) => flow.work.subscribe(listener),
+    () => flow.work.state,
+  );
+  const exitApp = useMemo(
+    () => createExitApp({ disableKioskMode: () => flow.session.leave() }, platform.system, log),
+    [flow, platform, log],
+  );
+
+  useEffect(() => {
+    void flow.work.checkForUpdates();
+  }, [flow]);
+
+  const hide = () => setIsUpdateScreenActive?.(false);
+  const face = updateFace(state, available, setIsUpdateScreenActive !== undefined);
+  const text = [AppStyles.slateText, AppStyles.regular, PageStyles.centreText, { fontSize: h(0.032) }];
+  const buttons = [PageStyles.row, { gap: h(0.05), marginTop: h(0.07) }];
+
+  if (face.kind === "downloading") {
+    return (
+      <View style={PageStyles.page} testID="update-screen">
+        <View style={PageStyles.row}>
+          <BigLine>Downloading</BigLine>
+          <AnimatedEllipsis
+            numberOfDots={3}
+            minOpacity={0}
+            style={[AppStyles.slateText, AppStyles.extraLight, { fontSize: h(0.06) }]}
+          />
+        </View>
+        <Text testID="update-progress" style={[text, { marginTop: h(0.03) }]}>
+          {`${face.progress}%`}
+        </Text>
+        <View style={buttons}>
+          <WordButton
+            label="Cancel"
+            testID="update-cancel"
+            onPress={() => {
+              log.info(TAG, "Cancelling download");
+              flow.work.requestCancel();
+            }}
+          />
+        </View>
+      </View>
+    );
+  }
+  if (face.kind === "downloadFailed") {
+    return (
+      <View style={PageStyles.page} testID="update-screen">
+        <BigLine testID="update-title">Installation failed</BigLine>
+        <View style={buttons}>
+          {face.back === "goBack" ? (
+            <WordButton
+              label="Go back"
+              testID="update-go-back"
+              onPress={() => {
+                log.info(TAG, "Cancelling update");
+                hide();
+              }}
+            />
+          ) : (
+            <WordButton
+              label="Exit"
+              testID="update-exit"
+              onPress={() => {
+                log.info(TAG, "Exiting app");
+                exitApp();
+              }}
+            />
+          )}
+          <PrimaryButton
+            label="Retry"
+            testID="update-retry"
+            disabled={face.retryDisabled}
+            onPress={() => {
+              log.info(TAG, "Retrying update");
+              void flow.work.retry();
+            }}
+          />
+        </View>
+      </View>
+    );
+  }
+  if (face.kind === "noUpdate") {
+    return (
+      <View style={PageStyles.page} testID="update-screen">
+        <BigLine testID="update-title">No update available</BigLine>
+        <Text style={[text, { marginTop: h(0.03) }]}>Your device is upto date</Text>
+        <View style={buttons}>
+          <PrimaryButton
+            label="Go back"
+            testID="update-go-back"
+            onPress={() => {
+              log.info(TAG, "Go back pressed");
+              hide();
+            }}
+          />
+        </View>
+      </View>
+    );
+  }
+  return (
+    <View style={PageStyles.page} testID="update-screen">
+      <BigLine testID="update-title">{face.title}</BigLine>
+      <Text testID="update-text" style={[text, { marginTop: h(0.03), maxWidth: "80%" }]}>
+        {face.text}
+      </Text>
+      <View style={buttons}>
+        {face.cancel === "close" ? (
+          <WordButton
+            label="Cancel"
+            testID="update-cancel"
+            onPress={() => {
+              log.info(TAG, "Optional update. Cancel pressed");
+              hide();
+            }}
+          />
+        ) : face.cancel === "exitApp" ? (
+          <WordButton
+            label="Cancel"
+            testID="update-cancel"
+            haptic="error"
+            onPress={() => {
+              log.info(TAG, "Force update. Cancel pressed");
+              exitApp();
+            }}
+          />
+        ) : null}
+        {face.main === "exit" ? (
+          <PrimaryButton
+            label="Exit"
+            testID="update-main"
+            onPress={() => {
+              log.info(TAG, "Exiting app as user did not want to update hub");
+              exitApp();
+            }}
+          />
+        ) : (
+          <PrimaryButton
+            label="Update"
+            testID="update-main"
+            onPress={() => {
+              log.info(TAG, "PlayStore is not available. Downloading and installing update");
+              flow.work
+                .downloadAndInstallUpdate()
+                .catch((error: unknown) =>
+                  log.error(TAG, "Unexpected error while trying to update: ", error),
+                );
+            }}
+          />
+        )}
+      </View>
+    </View>
+  );
+}

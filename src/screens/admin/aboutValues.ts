@@ -1,0 +1,31 @@
+import type { DeviceInformation, OverTheAirUpdates } from "../../platform/types";
+import type { AppConfig } from "../../state/appConfig";
+import type { AuthRecord, DeviceRecord } from "../../state/records";
+
+export interface AboutValues {
+  version: string;
+  updateId: string;
+  name: string;
+  licenceKey: string;
+  cloudUrl: string;
+}
+
+/** The About panel's lines; a value that is missing leaves its line empty. */
+export function aboutValues(
+  device: Pick<DeviceInformation, "appVersion">,
+  updates: Pick<OverTheAirUpdates, "runningEditionCreatedAt">,
+  config: Pick<AppConfig, "updateVersion" | "serverUrl">,
+  authInfo: AuthRecord | undefined,
+  deviceInfo: DeviceRecord | undefined,
+): AboutValues {
+  const edition = updates.runningEditionCreatedAt();
+  let updateId = "Embedded";
+  if (edition !== "embedded") updateId = Number.isNaN(edition.getTime()) ? "" : edition.toISOString();
+  return {
+    version: device.appVersion === null ? "" : `${device.appVersion}.${config.updateVersion}`,
+    updateId,
+    name: authInfo?.Name ?? "",
+    licenceKey: deviceInfo?.LicenceKey ?? "",
+    cloudUrl: config.serverUrl,
+  };
+}

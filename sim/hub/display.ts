@@ -96,6 +96,12 @@ function eventFor(action: string, body: Body): HubEvent | undefined {
       };
     case "sharer-leave":
       return { type: "sharerLeave", userId: optionalText(body, "userId") };
+    case "sharer-streaming":
+      return {
+        type: "sharerStreaming",
+        userId: optionalText(body, "userId"),
+        streaming: optionalFlag(body, "streaming") ?? true,
+      };
     case "log-upload":
       return { type: "logUpload" };
     case "end-meeting":

@@ -43,6 +43,8 @@ export const DISPLAY_PAGE = `<!doctype html>
   #pointer-screen { position: relative; aspect-ratio: 16 / 9; margin-top: 10px; background: #0b0d12; border: 1px solid var(--line); border-radius: 6px; }
   #pointer { position: absolute; width: 12px; height: 12px; margin: -6px 0 0 -6px; border-radius: 50%; background: var(--accent);
              box-shadow: 0 0 0 3px rgba(107,140,255,.3); }
+  .click-mark { position: absolute; width: 14px; height: 14px; margin: -7px 0 0 -7px; border-radius: 50%; border: 2px solid var(--ok); }
+  .click-mark.right { border-color: var(--warn); }
   #commands li, #warnings li { font: 13px/1.4 ui-monospace, monospace; }
   #commands .when { color: var(--dim); }
   #warnings li { color: var(--warn); }
@@ -134,6 +136,8 @@ export const DISPLAY_PAGE = `<!doctype html>
       <button id="btn-sharer-join" data-action="sharer-join">Sharer joins</button>
       <button id="btn-viewer-join" data-action="sharer-join" data-body='{"streaming":false}'>Viewer joins</button>
       <button id="btn-sharer-leave" data-action="sharer-leave">Last one leaves</button>
+      <button id="btn-sharer-start" data-action="sharer-streaming" data-body='{"streaming":true}'>Last one starts sharing</button>
+      <button id="btn-sharer-stop" data-action="sharer-streaming" data-body='{"streaming":false}'>Last one stops sharing</button>
       <button id="btn-end-meeting" data-action="end-meeting">Far end ends meeting</button>
       <button id="btn-log-upload" data-action="log-upload">Ask for log upload</button>
       <button id="btn-teams" data-action="teams">Send teams</button>
@@ -235,6 +239,14 @@ function render(s) {
   $("pointer").style.left = (s.pointer.x / 1920 * 100) + "%";
   $("pointer").style.top = (s.pointer.y / 1080 * 100) + "%";
   put("pointer-position", s.pointer.x + ", " + s.pointer.y);
+  const marks = s.clickMarks.map((c) => {
+    const mark = document.createElement("div");
+    mark.className = "click-mark " + c.button;
+    mark.style.left = (c.x / 1920 * 100) + "%";
+    mark.style.top = (c.y / 1080 * 100) + "%";
+    return mark;
+  });
+  $("pointer-screen").replaceChildren(...marks, $("pointer"));
   put("clicks", s.clicks.left + " / " + s.clicks.right);
   put("touchpad", s.touchpad ? s.touchpad.width + " × " + s.touchpad.height : "not set up");
 

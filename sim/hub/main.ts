@@ -1,5 +1,6 @@
 // npm run sim:hub -- [--address 127.0.0.2] [--cloud http://127.0.0.1:8790 | --cloud none]
 //   [--pin-period 300000] [--display-port 9052] [--room-name "Harbour Room"] [--extra-address 127.0.0.9]
+//   [--hub-version 10.8421.3]
 import { parseArgs } from "node:util";
 
 import { buildAppConfig } from "../../config/buildSettings";
@@ -11,7 +12,9 @@ const USAGE = `Usage: npm run sim:hub -- [options]
   --pin-period <ms>         time between PIN changes, 0 for never (default 300000)
   --display-port <port>     port of the display page (default 9052)
   --room-name <name>        the room's name (default "Harbour Room")
-  --extra-address <addr>    a loopback address reported before the hub's own (repeatable)`;
+  --extra-address <addr>    a loopback address reported before the hub's own (repeatable)
+  --hub-version <text>      the hub software version told to the cloud (default 10.8421.3; below
+                            10.8358 the controller's presenter page says it is unavailable)`;
 
 function fail(message: string): never {
   console.error(`${message}\n\n${USAGE}`);
@@ -35,6 +38,7 @@ async function main(): Promise<void> {
         "display-port": { type: "string", default: "9052" },
         "room-name": { type: "string" },
         "extra-address": { type: "string", multiple: true },
+        "hub-version": { type: "string" },
         help: { type: "boolean" },
       },
     }));
@@ -53,6 +57,7 @@ async function main(): Promise<void> {
     displayPort: wholeNumber(values["display-port"], "--display-port"),
     roomName: values["room-name"],
     addresses: values["extra-address"],
+    version: values["hub-version"],
   }).catch((error: unknown) =>
     fail(`Could not start the hub: ${error instanceof Error ? error.message : error}`),
   );

@@ -44,6 +44,7 @@ export type RoomEvent =
   | { type: "incomingCall"; userName?: string }
   | { type: "sharerJoin"; userName?: string; streaming?: boolean }
   | { type: "sharerLeave"; userId?: string }
+  | { type: "sharerStreaming"; userId?: string; streaming: boolean }
   | { type: "endMeeting" }
   | { type: "meetings"; meetings?: Meeting[] }
   | { type: "settings"; settings: Partial<RoomSettings> }
@@ -63,6 +64,10 @@ export interface RoomOptions {
 const SCREEN = { width: 1920, height: 1080 };
 const RING_MS = 30_000;
 const TYPED_TEXT_LIMIT = 2000;
+/** As many people as the share buttons let share at once. */
+const MAX_SHARERS = 6;
+/** The clicks the display marks on its picture of the screen, newest last. */
+const CLICK_MARKS = 12;
 const NOT_CONNECTED = "Not Connected";
 
 type Axis = "pan" | "tilt" | "zoom";
@@ -104,6 +109,7 @@ export interface RoomSnapshot {
   pointer: { x: number; y: number };
   touchpad: { width: number; height: number } | null;
   clicks: { left: number; right: number };
+  clickMarks: { x: number; y: number; button: "left" | "right" }[];
 }
 
 function numericId(userId: string): number | undefined {
@@ -137,6 +143,7 @@ export class Room {
   private pointer = { x: SCREEN.width / 2, y: SCREEN.height / 2 };
   private touchpad: { width: number; height: number } | undefined;
   private clicks = { left: 0, right: 0 };
+  private clickMarks: RoomSnapshot["clickMarks"] = [];
   private joinedCount = 0;
   private callerCount = 0;
   private progress: ReturnType<typeof setTimeout>[] = [];
@@ -303,11 +310,9 @@ export class Room {
       case "MouseME":
         return this.movePointer(wholeNumber(fields, "X", -100, 100), wholeNumber(fields, "Y", -100, 100));
       case "MouseLC":
-        this.clicks.left += 1;
-        return `left click at ${Math.round(this.pointer.x)},${Math.round(this.pointer.y)}`;
+        return this.click("left");
       case "MouseRC":
-        this.clicks.right += 1;
-        return `right click at ${Math.round(this.pointer.x)},${Math.round(this.pointer.y)}`;
+        return this.click("right");
       default:
         return "ignored: not a command this hub knows";
     }
@@ -518,6 +523,13 @@ export class Room {
     return key === "enter" ? "enter" : "key";
   }
 
+  private click(button: "left" | "right"): string {
+    this.clicks[button] += 1;
+    const at = { x: Math.round(this.pointer.x), y: Math.round(this.pointer.y) };
+    this.clickMarks = [...this.clickMarks, { ...at, button }].slice(-CLICK_MARKS);
+    return `${button} click at ${at.x},${at.y}`;
+  }
+
   private remoteInit(height: number | undefined, width: number | undefined): string {
     if (height === undefined || width === undefined) return "ignored: Height and Width must be whole numbers";
     this.touchpad = { width, height };
@@ -587,6 +599,7 @@ export class Room {
   }
 
   private sharerJoin(userName: string | undefined, streaming: boolean): void {
+    if (streaming && this.sharingFull()) return;
     this.joinedCount += 1;
     const ids = this.users.map((u) => numericId(u.userId) ?? 0);
     const id = Math.max(40, ...ids) + 1;
@@ -625,6 +638,29 @@ export class Room {
     this.broadcast(this.layoutInfo());
   }
 
+  private sharingFull(): boolean {
+    return this.users.filter((u) => u.isStreaming).length >= MAX_SHARERS;
+  }
+
+  /** Someone starts or stops sharing (default the last to join); a stopped share leaves the display. */
+  private sharerStreaming(userId: string | undefined, streaming: boolean): void {
+    const user =
+      userId === undefined ? this.users[this.users.length - 1] : this.users.find((u) => u.userId === userId);
+    if (!user || (user.isStreaming ?? false) === streaming) return;
+    if (streaming && this.sharingFull()) return;
+    user.isStreaming = streaming;
+    const onShow = this.users
+      .filter((u) => u.isStreaming && u.renderOrder < this.visibleStreams)
+      .sort((a, b) => a.renderOrder - b.renderOrder);
+    if (streaming && onShow.length === 0) {
+      this.visibleStreams = 1;
+      this.arrange([user]);
+    } else {
+      this.arrange(onShow);
+    }
+    this.broadcast(this.layoutInfo());
+  }
+
   // --- events from the room ------------------------------------------------------------------
 
   inject(event: RoomEvent): void {
@@ -638,6 +674,9 @@ export class Room {
         return;
       case "sharerLeave":
         this.sharerLeave(event.userId);
+        return;
+      case "sharerStreaming":
+        this.sharerStreaming(event.userId, event.streaming);
         return;
       case "endMeeting":
         if (this.connected !== undefined) this.endMeeting();
@@ -679,6 +718,7 @@ export class Room {
       pointer: { x: Math.round(this.pointer.x), y: Math.round(this.pointer.y) },
       touchpad: this.touchpad ?? null,
       clicks: this.clicks,
+      clickMarks: this.clickMarks,
     });
   }
 }

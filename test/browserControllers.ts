@@ -7,6 +7,7 @@ import { delimiter, join } from "node:path";
 
 import type { Page } from "@playwright/test";
 
+import { RANDOM_ALPHABET } from "../src/service/pairingToken";
 import { buildAppConfig } from "../config/buildSettings";
 
 /** What puts Debian's chromium on a machine that lacks it. */
@@ -82,7 +83,7 @@ export function cloudAdmin(cloudUrl: string): AdminCall {
 
 /** A controller identifier of the form the app makes for itself: prefix, UUID, eight characters. */
 export function newDeviceId(): string {
-  const tail = randomBytes(6).toString("base64url").slice(0, 8);
+  const tail = [...randomBytes(8)].map((b) => RANDOM_ALPHABET[b % RANDOM_ALPHABET.length]).join("");
   return buildAppConfig(process.env).idPrefix + randomUUID() + tail;
 }
 

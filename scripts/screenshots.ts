@@ -9,6 +9,7 @@ import type { Page } from "@playwright/test";
 
 import { startRig, type Rig } from "../bench/browserRig";
 import type { SimHub } from "../sim/hub/hub";
+import { roomPageShots } from "./roomPageShots";
 
 const OUT = resolve(__dirname, "..", "docs", "screens");
 const HOST = process.env.SCREENSHOTS_HOST ?? "127.0.3.1";
@@ -198,6 +199,15 @@ async function main(): Promise<void> {
     await onboarding(rig);
     await loading(rig);
     await room(rig);
+    await roomPageShots({
+      startHub: () => startHub(rig),
+      openRoom: async (hub) => {
+        const page = await open(rig);
+        await rig.openPaired(page, hub);
+        return page;
+      },
+      shot,
+    });
   } catch (error) {
     const failed = resolve(__dirname, "..", "test-results", "screenshots-failure.png");
     await current?.screenshot({ path: failed }).catch(() => undefined);

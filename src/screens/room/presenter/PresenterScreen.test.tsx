@@ -130,18 +130,21 @@ describe("presenter screen", () => {
     afterEach(() => jest.useRealTimers());
 
     test("a long press lifts the card; its release sends the shares on show in the new order", async () => {
-      const room = await shown(layout(3, sharer("1", 0), sharer("2", 1), sharer("3", 2)), HUB);
+      const room = await shown(layout(2, sharer("1", 0), sharer("2", 1), sharer("3", 2)), HUB);
       const row = card("1").props.style[0].height as number;
+      const at = (pageY: number) => ({ nativeEvent: { pageY, pageX: 10, touches: [] } });
       grant("3", 300);
+      expect(layoutUpdates(room)).toEqual([
+        { type: "presenterChange", mode: "multiple", userIds: [1, 2, 3] },
+      ]);
+      // The hub's answer to the touch-down press comes while the card is still held.
+      act(() => room.app().setPresenterInfo(layout(3, sharer("1", 0), sharer("2", 1), sharer("3", 2))));
       await act(() => jest.advanceTimersByTimeAsync(LONG_PRESS_MS));
       expect(room.haptics).toEqual(["impact:default", "selection"]);
-      fireEvent(card("3"), "responderMove", {
-        nativeEvent: { pageY: 300 - 2 * row, pageX: 10, touches: [] },
-      });
+      fireEvent(card("3"), "responderMove", at(300 - 2 * row));
       expect(card("3")).toHaveStyle({ opacity: 0.5 });
-      fireEvent(card("3"), "responderRelease", {
-        nativeEvent: { pageY: 300 - 2 * row, pageX: 10, touches: [] },
-      });
+      expect(card("1")).toHaveStyle({ transform: [{ translateY: row }] });
+      fireEvent(card("3"), "responderRelease", at(300 - 2 * row));
       expect(layoutUpdates(room).at(-1)).toEqual({
         type: "presenterChange",
         mode: "multiple",
@@ -149,6 +152,7 @@ describe("presenter screen", () => {
       });
       // Until the hub answers, the list stays as reported.
       expect(card("3")).toHaveStyle({ opacity: 1 });
+      expect(card("1")).toHaveStyle({ transform: [{ translateY: 0 }] });
     });
 
     test("a release before the long press time is only the press", async () => {

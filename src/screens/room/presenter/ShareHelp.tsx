@@ -21,12 +21,7 @@ export function ShareHelp() {
       </Text>
       <View
         testID="presenter-qr"
-        style={[
-          AppStyles.slateBg,
-          Layout.centredFill,
-          styles.tile,
-          { width: tile, height: tile, borderRadius: h(0.01) },
-        ]}
+        style={[AppStyles.slateBg, styles.tile, { width: tile, height: tile, borderRadius: h(0.01) }]}
       >
         <QRCode value={config.serverUrl} size={tile * 0.86} color={coalColor} backgroundColor={slateColor} />
       </View>
@@ -38,5 +33,5 @@ export function ShareHelp() {
 const styles = StyleSheet.create({
   centred: { textAlign: "center" },
   italic: { fontStyle: "italic" },
-  tile: { flex: 0 },
+  tile: { alignItems: "center", justifyContent: "center" },
 });

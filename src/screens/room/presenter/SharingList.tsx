@@ -13,39 +13,53 @@ export const LONG_PRESS_MS = 500;
 const HOLD_SLOP = 10;
 
 interface Drag {
-  from: number;
+  userId: string;
   dy: number;
+}
+
+interface Touch {
+  userId: string;
+  pageY: number;
+  dragging: boolean;
 }
 
 /**
  * The sharers, each card pressed on touch-down and dragged after a long press. A dragged card
  * follows the finger and the others step aside; on release the new order goes to the hub and
- * the list goes back to the reported one until the hub's answer.
+ * the list goes back to the reported one until the hub's answer. The drag follows the person,
+ * not a row: the hub's answer to the touch-down press may well arrive while the card is held.
  */
 export const SharingList = forwardRef<ScrollView, { info: LayoutInfo; sharers: Sharer[]; rowHeight: number }>(
   function SharingList({ info, sharers, rowHeight }, ref) {
     const deps = useRoomDeps();
     const [drag, setDrag] = useState<Drag | null>(null);
-    const touch = useRef<{ from: number; pageY: number; dragging: boolean } | null>(null);
+    const touch = useRef<Touch | null>(null);
     const holdTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+    // The release reads the newest report, not the one the touch began under.
+    const reported = useRef({ info, sharers });
+    useEffect(() => {
+      reported.current = { info, sharers };
+    }, [info, sharers]);
 
     const cancelHold = () => {
       clearTimeout(holdTimer.current);
       holdTimer.current = undefined;
     };
     useEffect(() => cancelHold, []);
-    // A new report puts every card back where the hub says; a drag over the old rows means nothing.
-    useEffect(() => {
+
+    const endTouch = () => {
       cancelHold();
+      const ended = touch.current;
       touch.current = null;
       setDrag(null);
-    }, [info]);
+      return ended;
+    };
 
-    const handlersFor = (user: Sharer, index: number): GestureResponderHandlers => ({
+    const handlersFor = (user: Sharer): GestureResponderHandlers => ({
       onStartShouldSetResponder: () => true,
       onResponderTerminationRequest: () => !touch.current?.dragging,
       onResponderGrant: (event: GestureResponderEvent) => {
-        touch.current = { from: index, pageY: event.nativeEvent.pageY, dragging: false };
+        touch.current = { userId: user.userId, pageY: event.nativeEvent.pageY, dragging: false };
         sendActiveSharers(deps, info, user);
         cancelHold();
         holdTimer.current = setTimeout(() => {
@@ -53,38 +67,36 @@ export const SharingList = forwardRef<ScrollView, { info: LayoutInfo; sharers: S
           if (!touch.current) return;
           touch.current.dragging = true;
           deps.haptics.selection();
-          setDrag({ from: index, dy: 0 });
+          setDrag({ userId: touch.current.userId, dy: 0 });
         }, LONG_PRESS_MS);
       },
       onResponderMove: (event: GestureResponderEvent) => {
         const current = touch.current;
         if (!current) return;
         const dy = event.nativeEvent.pageY - current.pageY;
-        if (current.dragging) setDrag({ from: current.from, dy });
+        if (current.dragging) setDrag({ userId: current.userId, dy });
         else if (Math.abs(dy) > HOLD_SLOP) cancelHold();
       },
       onResponderRelease: (event: GestureResponderEvent) => {
-        const current = touch.current;
-        cancelHold();
-        touch.current = null;
-        setDrag(null);
-        if (!current?.dragging) return;
-        const to = dropIndex(
-          current.from,
-          event.nativeEvent.pageY - current.pageY,
-          rowHeight,
-          sharers.length,
-        );
-        endDrag(deps, info, moveItem(sharers, current.from, to));
+        const ended = endTouch();
+        if (!ended?.dragging) return;
+        const now = reported.current;
+        const from = now.sharers.findIndex((u) => u.userId === ended.userId);
+        if (from < 0) return;
+        const to = dropIndex(from, event.nativeEvent.pageY - ended.pageY, rowHeight, now.sharers.length);
+        endDrag(deps, now.info, moveItem(now.sharers, from, to));
       },
       onResponderTerminate: () => {
-        cancelHold();
-        touch.current = null;
-        setDrag(null);
+        endTouch();
       },
     });
 
-    const hover = drag ? dropIndex(drag.from, drag.dy, rowHeight, sharers.length) : undefined;
+    const from = drag ? sharers.findIndex((u) => u.userId === drag.userId) : -1;
+    const hover = drag && from >= 0 ? dropIndex(from, drag.dy, rowHeight, sharers.length) : undefined;
+    const offset = (index: number) => {
+      if (!drag || hover === undefined) return 0;
+      return index === from ? drag.dy : stepAside(index, from, hover) * rowHeight;
+    };
     return (
       <ScrollView ref={ref} testID="presenter-sharing-list" scrollEnabled={drag === null}>
         {sharers.map((user, index) => (
@@ -93,15 +105,9 @@ export const SharingList = forwardRef<ScrollView, { info: LayoutInfo; sharers: S
             user={user}
             info={info}
             height={rowHeight}
-            handlers={handlersFor(user, index)}
-            dragging={drag?.from === index}
-            offset={
-              drag === null || hover === undefined
-                ? 0
-                : drag.from === index
-                  ? drag.dy
-                  : stepAside(index, drag.from, hover) * rowHeight
-            }
+            handlers={handlersFor(user)}
+            dragging={index === from}
+            offset={offset(index)}
           />
         ))}
       </ScrollView>

@@ -1,11 +1,12 @@
-import { useEffect, useMemo, useState } from "react";
+import { memo, useCallback, useEffect, useMemo, useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import { useAppStore } from "../../../app/services";
+import type { Chat, Contact } from "../../../hub/records";
 import { AppStyles, GradientText, Icon, Layout, Press, useWindowFractions } from "../../../ui";
 import { filterChats, filterContacts } from "../people/filterPeople";
 import { PeopleList } from "../people/PeopleList";
-import { PersonRow, RowAction } from "../people/PersonRow";
+import { ActionCard } from "../people/PersonRow";
 import { SearchField } from "../people/SearchField";
 import { useRoomDeps } from "../useRoomDeps";
 
@@ -17,60 +18,42 @@ export function CallScreen() {
   const contacts = useAppStore((s) => s.contactsInfo);
   const chats = useAppStore((s) => s.chatsInfo);
   const [{ view, search }, setShown] = useState({ view: "contacts" as CallsView, search: "" });
-  const setSearch = (text: string) => setShown((old) => ({ ...old, search: text }));
-  // Each view starts unfiltered; choosing the view already shown changes nothing.
-  const setView = (next: CallsView | ((old: CallsView) => CallsView)) =>
-    setShown((old) => {
-      const chosen = typeof next === "function" ? next(old.view) : next;
-      return chosen === old.view ? old : { view: chosen, search: "" };
-    });
   const listedContacts = useMemo(() => filterContacts(contacts, search), [contacts, search]);
   const listedChats = useMemo(() => filterChats(chats, search), [chats, search]);
-  const { h, w } = useWindowFractions();
+  const { h } = useWindowFractions();
 
   // On showing and on each change of view the list is asked for afresh.
   useEffect(() => send({ Command: view === "contacts" ? "FetchContact" : "FetchChats" }), [view, send]);
 
-  const call = (run: () => void) => () => {
-    log.info("CallScreen", "Call button pressed ");
-    run();
-  };
+  // Each view starts unfiltered; choosing the view already shown changes nothing.
+  const choose = useCallback(
+    (next: (old: CallsView) => CallsView) =>
+      setShown((old) => {
+        const chosen = next(old.view);
+        return chosen === old.view ? old : { view: chosen, search: "" };
+      }),
+    [],
+  );
+  const setSearch = useCallback((text: string) => setShown((old) => ({ ...old, search: text })), []);
+  // Stable, so a keystroke redraws the list's changed rows and not the tabs or every card.
+  const callContact = useCallback(
+    (contact: Contact) => {
+      log.info("CallScreen", "Call button pressed ");
+      send({ Command: "CallUser", displayName: contact.displayName, address: contact.address });
+    },
+    [log, send],
+  );
+  const callChat = useCallback(
+    (chat: Chat) => {
+      log.info("CallScreen", "Call button pressed ");
+      send({ Command: "JoinGroupCall", id: chat.chatId });
+    },
+    [log, send],
+  );
 
   return (
     <View style={[styles.page, { paddingTop: h(0.02), gap: h(0.02) }]} testID="call-screen">
-      <View style={[Layout.row, { gap: w(0.04) }]}>
-        <ViewTab
-          testID="calls-contacts"
-          label="Contacts"
-          icon="User"
-          current={view === "contacts"}
-          onPress={() => {
-            log.info("CallScreen", "Switching to contacts view");
-            setView("contacts");
-          }}
-        />
-        <Press
-          testID="calls-switch"
-          accessibilityLabel="Switch view"
-          onPress={() => {
-            log.info("CallScreen", "Switch view pressed");
-            setView((old) => (old === "contacts" ? "chats" : "contacts"));
-          }}
-          style={{ padding: h(0.01) }}
-        >
-          <Icon name="icons/accent/Switch" size={h(0.05)} />
-        </Press>
-        <ViewTab
-          testID="calls-groups"
-          label="Groups"
-          icon="Ideas"
-          current={view === "chats"}
-          onPress={() => {
-            log.info("CallScreen", "Switching to chats view");
-            setView("chats");
-          }}
-        />
-      </View>
+      <ViewTabs view={view} choose={choose} />
       <SearchField testID="calls-search" value={search} onChange={setSearch} />
       {view === "contacts" ? (
         <PeopleList
@@ -78,21 +61,14 @@ export function CallScreen() {
           items={listedContacts}
           empty="No results found"
           renderRow={(contact, index, height) => (
-            <PersonRow
+            <ActionCard
               testID={`calls-${index}`}
+              height={height}
               name={contact.displayName}
               address={contact.address}
-              height={height}
-              trailing={
-                <RowAction
-                  testID={`calls-${index}-call`}
-                  label="Call"
-                  accessibilityLabel={`Call ${contact.displayName}`}
-                  onPress={call(() =>
-                    send({ Command: "CallUser", displayName: contact.displayName, address: contact.address }),
-                  )}
-                />
-              }
+              item={contact}
+              action="Call"
+              onAction={callContact}
             />
           )}
         />
@@ -102,18 +78,13 @@ export function CallScreen() {
           items={listedChats}
           empty="No results found"
           renderRow={(chat, index, height) => (
-            <PersonRow
+            <ActionCard
               testID={`calls-${index}`}
-              name={chat.chatName}
               height={height}
-              trailing={
-                <RowAction
-                  testID={`calls-${index}-call`}
-                  label="Call"
-                  accessibilityLabel={`Call ${chat.chatName}`}
-                  onPress={call(() => send({ Command: "JoinGroupCall", id: chat.chatId }))}
-                />
-              }
+              name={chat.chatName}
+              item={chat}
+              action="Call"
+              onAction={callChat}
             />
           )}
         />
@@ -121,6 +92,52 @@ export function CallScreen() {
     </View>
   );
 }
+
+const ViewTabs = memo(function ViewTabs({
+  view,
+  choose,
+}: {
+  view: CallsView;
+  choose: (next: (old: CallsView) => CallsView) => void;
+}) {
+  const { log } = useRoomDeps();
+  const { h, w } = useWindowFractions();
+  return (
+    <View style={[Layout.row, { gap: w(0.04) }]}>
+      <ViewTab
+        testID="calls-contacts"
+        label="Contacts"
+        icon="User"
+        current={view === "contacts"}
+        onPress={() => {
+          log.info("CallScreen", "Switching to contacts view");
+          choose(() => "contacts");
+        }}
+      />
+      <Press
+        testID="calls-switch"
+        accessibilityLabel="Switch view"
+        onPress={() => {
+          log.info("CallScreen", "Switch view pressed");
+          choose((old) => (old === "contacts" ? "chats" : "contacts"));
+        }}
+        style={{ padding: h(0.01) }}
+      >
+        <Icon name="icons/accent/Switch" size={h(0.05)} />
+      </Press>
+      <ViewTab
+        testID="calls-groups"
+        label="Groups"
+        icon="Ideas"
+        current={view === "chats"}
+        onPress={() => {
+          log.info("CallScreen", "Switching to chats view");
+          choose(() => "chats");
+        }}
+      />
+    </View>
+  );
+});
 
 /** One of the two views: gradient label and accent icon while it is the one shown. */
 function ViewTab({

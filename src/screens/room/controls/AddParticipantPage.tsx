@@ -1,11 +1,12 @@
-import { useEffect, useMemo, useState } from "react";
+import { useCallback, useEffect, useMemo, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { useAppStore, useServices } from "../../../app/services";
+import type { Contact } from "../../../hub/records";
 import { Layout, OutlineButton, useWindowFractions } from "../../../ui";
 import { filterContacts } from "../people/filterPeople";
 import { PeopleList } from "../people/PeopleList";
-import { PersonRow, RowAction } from "../people/PersonRow";
+import { ActionCard } from "../people/PersonRow";
 import { SearchField } from "../people/SearchField";
 import { useRoomDeps } from "../useRoomDeps";
 
@@ -17,6 +18,18 @@ export function AddParticipantPage() {
   const [search, setSearch] = useState("");
   const listed = useMemo(() => filterContacts(contacts, search), [contacts, search]);
   const { h, w } = useWindowFractions();
+
+  const invite = useCallback(
+    (contact: Contact) => {
+      log.info("ControlsScreen", "Invite button pressed");
+      send({
+        Command: "AddParticipant",
+        ParticipantName: contact.displayName,
+        ParticipantMailID: contact.address,
+      });
+    },
+    [log, send],
+  );
 
   // Mounted afresh each time the page is shown, so the search starts empty every time.
   useEffect(() => send({ Command: "FetchContact" }), [send]);
@@ -41,26 +54,14 @@ export function AddParticipantPage() {
         items={listed}
         empty="No results found"
         renderRow={(contact, index, height) => (
-          <PersonRow
+          <ActionCard
             testID={`participant-${index}`}
+            height={height}
             name={contact.displayName}
             address={contact.address}
-            height={height}
-            trailing={
-              <RowAction
-                testID={`participant-${index}-invite`}
-                label="Invite"
-                accessibilityLabel={`Invite ${contact.displayName}`}
-                onPress={() => {
-                  log.info("ControlsScreen", "Invite button pressed");
-                  send({
-                    Command: "AddParticipant",
-                    ParticipantName: contact.displayName,
-                    ParticipantMailID: contact.address,
-                  });
-                }}
-              />
-            }
+            item={contact}
+            action="Invite"
+            onAction={invite}
           />
         )}
       />

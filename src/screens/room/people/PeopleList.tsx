@@ -42,8 +42,8 @@ export function PeopleList<T>({
       data={items}
       keyExtractor={(_, index) => String(index)}
       getItemLayout={(_, index) => ({ length: rowHeight, offset: rowHeight * index, index })}
-      initialNumToRender={8}
-      windowSize={5}
+      initialNumToRender={6}
+      windowSize={3}
       keyboardShouldPersistTaps="handled"
       renderItem={({ item, index }) => renderRow(item, index, rowHeight)}
     />

@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { memo, type ReactNode } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import { AppStyles, Avatar, GradientBox, Press, useWindowFractions } from "../../../ui";
@@ -46,7 +46,7 @@ export function PersonRow({
 }
 
 /** The filled action at a row's end ("Invite", "Call"), acting on touch-down. */
-export function RowAction({
+function RowAction({
   label,
   testID,
   accessibilityLabel,
@@ -66,6 +66,41 @@ export function RowAction({
     </Press>
   );
 }
+
+interface ActionCardProps<T> {
+  testID: string;
+  height: number;
+  name: string;
+  address?: string;
+  item: T;
+  action: string;
+  onAction: (item: T) => void;
+}
+
+function ActionCardRow<T>({ testID, height, name, address, item, action, onAction }: ActionCardProps<T>) {
+  return (
+    <PersonRow
+      testID={testID}
+      name={name}
+      address={address}
+      height={height}
+      trailing={
+        <RowAction
+          testID={`${testID}-${action.toLowerCase()}`}
+          label={action}
+          accessibilityLabel={`${action} ${name}`}
+          onPress={() => onAction(item)}
+        />
+      }
+    />
+  );
+}
+
+/**
+ * A person (or chat) row with its action. Memoised: with a stable `onAction`, a keystroke in the
+ * search redraws only the rows whose entry changed.
+ */
+export const ActionCard = memo(ActionCardRow) as typeof ActionCardRow;
 
 const styles = StyleSheet.create({
   row: { flexDirection: "row", alignItems: "center", borderBottomWidth: 1, borderBottomColor: "#2a2b31" },

@@ -1,4 +1,5 @@
-import { StyleSheet, TextInput } from "react-native";
+import { memo } from "react";
+import { StyleSheet, TextInput, View } from "react-native";
 
 import {
   AppStyles,
@@ -20,11 +21,10 @@ export function SearchField({
   testID: string;
 }) {
   const { h, w } = useWindowFractions();
+  const radius = h(0.012);
   return (
-    <GradientBorderView
-      gradientProps={brandGradient}
-      style={[styles.box, { width: w(0.25), height: h(0.075), borderRadius: h(0.012) }]}
-    >
+    <View style={{ width: w(0.25), height: h(0.075) }}>
+      <Ring radius={radius} />
       <TextInput
         testID={testID}
         accessibilityLabel="Search"
@@ -35,13 +35,29 @@ export function SearchField({
         autoCapitalize="none"
         autoCorrect={false}
         keyboardType="default"
-        style={[AppStyles.slateText, AppStyles.medium, styles.input, noFocusRing, { fontSize: h(0.026) }]}
+        style={[
+          AppStyles.slateText,
+          AppStyles.medium,
+          styles.input,
+          noFocusRing,
+          { fontSize: h(0.026), borderRadius: radius },
+        ]}
       />
-    </GradientBorderView>
+    </View>
   );
 }
 
+// The gradient ring apart from the field, so a keystroke redraws the text alone and not the ring.
+const Ring = memo(function Ring({ radius }: { radius: number }) {
+  return (
+    <GradientBorderView
+      gradientProps={brandGradient}
+      pointerEvents="none"
+      style={[StyleSheet.absoluteFill, { borderWidth: 2, borderRadius: radius }]}
+    />
+  );
+});
+
 const styles = StyleSheet.create({
-  box: { borderWidth: 2, justifyContent: "center" },
-  input: { flex: 1, textAlign: "center" },
+  input: { flex: 1, textAlign: "center", margin: 2 },
 });

@@ -43,7 +43,7 @@ function RemoteControls() {
       <View style={[Layout.row, styles.switch, { marginBottom: h(0.02) }]}>
         {modes.map((mode) =>
           mode.active ? (
-            <GradientBox key={mode.id} style={[Layout.centredFill, styles.segment, segment]}>
+            <GradientBox key={mode.id} style={[styles.segment, segment]}>
               <Text testID={`remote-mode-${mode.id}-active`} style={[AppStyles.slateText, ...label]}>
                 {mode.text}
               </Text>
@@ -57,7 +57,7 @@ function RemoteControls() {
                 deps.log.info("RemoteScreen", mode.log);
                 setKeyboard(mode.id === "keyboard");
               }}
-              style={[AppStyles.slateBg, Layout.centredFill, styles.segment, segment]}
+              style={[AppStyles.slateBg, styles.segment, segment]}
             >
               <Text style={[AppStyles.coalText, ...label]}>{mode.text}</Text>
             </Press>
@@ -81,6 +81,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1, minHeight: 0 },
   centred: { textAlign: "center" },
   switch: { justifyContent: "center" },
-  segment: { flex: 0 },
+  segment: { alignItems: "center", justifyContent: "center" },
   pad: { alignItems: "center" },
 });

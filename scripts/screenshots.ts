@@ -9,6 +9,7 @@ import type { Page } from "@playwright/test";
 
 import { startRig, type Rig } from "../bench/browserRig";
 import type { SimHub } from "../sim/hub/hub";
+import { adminShots } from "./adminShots";
 import { roomPageShots } from "./roomPageShots";
 
 const OUT = resolve(__dirname, "..", "docs", "screens");
@@ -199,15 +200,17 @@ async function main(): Promise<void> {
     await onboarding(rig);
     await loading(rig);
     await room(rig);
-    await roomPageShots({
+    const tools = {
       startHub: () => startHub(rig),
-      openRoom: async (hub) => {
+      openRoom: async (hub: SimHub) => {
         const page = await open(rig);
         await rig.openPaired(page, hub);
         return page;
       },
       shot,
-    });
+    };
+    await roomPageShots(tools);
+    await adminShots({ ...tools, admin: rig.admin });
   } catch (error) {
     const failed = resolve(__dirname, "..", "test-results", "screenshots-failure.png");
     await current?.screenshot({ path: failed }).catch(() => undefined);

@@ -69,6 +69,21 @@ describe("checkAuthState outcomes", () => {
     expect(t.platform.updates.calls).toContain(`setExtraParam:brenxcorvaneuuid=${TEST_DEVICE_ID}`);
   });
 
+  it("asks the hub before the record's digest is stored, and a failing write is still reported", async () => {
+    const t = await setup({ authorise: json(authorised) });
+    let sentBeforeWrite: unknown[] | undefined;
+    const setItem = t.platform.keyValue.setItem.bind(t.platform.keyValue);
+    t.platform.keyValue.setItem = (key, value) => {
+      if (key !== AUTH_INFO_KEY) return setItem(key, value);
+      sentBeforeWrite = t.commands();
+      return Promise.reject(new Error("disk full"));
+    };
+    await checkAuthState(t.deps);
+    expect(sentBeforeWrite).toEqual(["CalendarReq", "SyncReq"]);
+    expect(t.state()).toMatchObject({ isLoading: false, errorMessage: "disk full" });
+    expect(t.log.has("AuthenticateScreen - AuthInfo is stored in state and locally")).toBe(false);
+  });
+
   it("a record that is not authorised is kept and stored, the hub is not asked, and the user is told", async () => {
     const t = await setup({ authorise: json({ AuthState: false, Name: "Board Room" }) });
     await checkAuthState(t.deps);

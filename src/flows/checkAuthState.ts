@@ -95,18 +95,25 @@ export async function checkAuthState(deps: AuthCheckDeps): Promise<void> {
     }
     const received = answer.body;
     store().setAuthInfo(received);
-    await live(writeAuthRecord(platform.keyValue, received, platform.random));
-    log.info(TAG, "AuthInfo is stored in state and locally");
+    // Storing derives the password's digest (a quarter of a second here, more on a tablet): the
+    // update check's round trip overlaps it and the hub is asked without waiting for it; every
+    // way out of the flow still waits for the write, so its failure is reported.
+    const storing = live(writeAuthRecord(platform.keyValue, received, platform.random)).then(() =>
+      log.info(TAG, "AuthInfo is stored in state and locally"),
+    );
+    storing.catch(() => undefined);
 
-    if (await live(checkForUpdate(deps))) return;
+    if (await live(checkForUpdate(deps))) return await storing;
 
     if (received.AuthState !== true) {
+      await storing;
       platform.haptics.error();
       throw new CheckFailed("Device is not authorised. Try refreshing again");
     }
     log.info(TAG, "Trying to connect with info from server");
     askHub();
     store().setLoadingMsg("Fetching calendar details");
+    await storing;
     await runOverTheAirUpdate(TAG, deviceId, { updates: platform.updates, log });
   } catch (error) {
     if (error instanceof Abandoned) {

@@ -10,6 +10,7 @@ import type { Page } from "@playwright/test";
 import { startRig, type Rig } from "../bench/browserRig";
 import type { SimHub } from "../sim/hub/hub";
 import { adminShots } from "./adminShots";
+import { presenterRemoteShots } from "./presenterRemoteShots";
 import { roomPageShots } from "./roomPageShots";
 
 const OUT = resolve(__dirname, "..", "docs", "screens");
@@ -211,6 +212,10 @@ async function main(): Promise<void> {
     };
     await roomPageShots(tools);
     await adminShots({ ...tools, admin: rig.admin });
+    await presenterRemoteShots({
+      ...tools,
+      startOldHub: () => rig.startHub({ now: () => SHOWN_AT, version: "9.9999" }),
+    });
   } catch (error) {
     const failed = resolve(__dirname, "..", "test-results", "screenshots-failure.png");
     await current?.screenshot({ path: failed }).catch(() => undefined);

@@ -1,6 +1,7 @@
 import { useEffect, useMemo } from "react";
 import { Animated, Easing, StyleSheet, View, type StyleProp, type TextStyle } from "react-native";
 
+import { hiddenFromAssistiveTech } from "./assistive";
 import { animateNatively } from "./nativeDriver";
 
 export interface AnimatedEllipsisProps {
@@ -37,7 +38,8 @@ export function AnimatedEllipsis({
     return () => cycle.stop();
   }, [dots, animationDelay]);
   return (
-    <View style={styles.row}>
+    // The dots only say "still going"; read aloud they would be a string of full stops.
+    <View style={styles.row} {...hiddenFromAssistiveTech}>
       {dots.map((opacity, i) => (
         <Animated.Text key={i} style={[styles.dot, style, { opacity }]}>
           {" ."}

@@ -57,6 +57,8 @@ describe("avatar colour", () => {
     rerender(tree("y"));
     expect(backgroundOf("a")).toBe("rgb(30, 30, 30)");
     expect(uniform).toHaveBeenCalledTimes(6);
-    expect(screen.getAllByText("SL")).toHaveLength(2);
+    // Drawn, but out of the screen reader's way: the name beside an avatar says it already.
+    expect(screen.getAllByText("SL", { includeHiddenElements: true })).toHaveLength(2);
+    expect(screen.queryAllByText("SL")).toHaveLength(0);
   });
 });

@@ -1,6 +1,7 @@
 import { useState } from "react";
 import { Text } from "react-native";
 
+import { hiddenFromAssistiveTech } from "./assistive";
 import { avatarInitials, randomAvatarColor } from "./avatarLook";
 import { Disc } from "./Disc";
 import { useKit } from "./kit";
@@ -22,7 +23,14 @@ export function Avatar({ size, name, fontSize, bgColor, testID }: AvatarProps) {
   const background = bgColor ?? drawn ?? ashColor;
   return (
     <Disc size={size} colour={background} testID={testID}>
-      <Text style={[AppStyles.slateText, AppStyles.regular, { fontSize }]}>{avatarInitials(name)}</Text>
+      {/* The name stands beside every avatar; its initials read aloud would only repeat it. */}
+      <Text
+        testID="avatar-initials"
+        style={[AppStyles.slateText, AppStyles.regular, { fontSize }]}
+        {...hiddenFromAssistiveTech}
+      >
+        {avatarInitials(name)}
+      </Text>
     </Disc>
   );
 }

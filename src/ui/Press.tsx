@@ -9,6 +9,8 @@ import {
 
 import { useKit } from "./kit";
 import { HOLDS_DISABLED_UNTIL_RELEASE } from "./pressRelease";
+import { webPressState } from "./pressState";
+import { TOGGLE_ROLE } from "./toggleRole";
 
 export type PressHaptic = "impact" | "light" | "notification" | "error" | "selection" | "none";
 
@@ -23,8 +25,16 @@ export interface PressProps {
   onLongPress?: (event: GestureResponderEvent) => void;
   delayLongPress?: number;
   disabled?: boolean;
-  /** The current entry of a group (a tab), for assistive technology. */
+  /**
+   * The current option of a group, for assistive technology: a tab's selection, or a button's
+   * chosen option (pressed, on the web, which lets only tabs and their kin be selected).
+   */
   selected?: boolean;
+  /**
+   * Makes the control a toggle in the screen reader's eyes, on while true (a microphone that is
+   * on). Leave it out for a plain button: `false` reads as a toggle that is off.
+   */
+  pressed?: boolean;
   /** The feedback given with the action; a default-strength impact unless told otherwise. */
   haptic?: PressHaptic;
   style?: StyleProp<ViewStyle> | ((state: { pressed: boolean }) => StyleProp<ViewStyle>);
@@ -48,6 +58,7 @@ export function Press({
   delayLongPress,
   disabled = false,
   selected,
+  pressed,
   haptic = "impact",
   style,
   children,
@@ -82,9 +93,10 @@ export function Press({
       {...noPressDelay}
       testID={testID}
       accessibilityLabel={accessibilityLabel}
-      accessibilityRole={accessibilityRole}
-      accessibilityState={{ disabled }}
-      aria-selected={selected}
+      accessibilityRole={pressed === undefined ? accessibilityRole : TOGGLE_ROLE}
+      // The tablet reads the state object, the web its ARIA attributes; each ignores the other.
+      accessibilityState={{ disabled, selected, checked: pressed }}
+      {...webPressState(accessibilityRole, selected, pressed)}
       disabled={disabled && !held}
       onPressIn={(event) => {
         if (HOLDS_DISABLED_UNTIL_RELEASE) setHeld(true);

@@ -1,4 +1,18 @@
+/*
+ * What every control and text of a screen gives the screen readers (the tablet's and the browser's
+ * read the same props, so a screen written with the kit needs nothing per platform):
+ * - a control is a `Press`, with a `testID` and an `accessibilityLabel` that names what it does
+ *   in the words it shows; a toggle passes `pressed`, an entry of a group passes `selected` (and
+ *   the group is a `tablist`); its touch area is at least `MIN_TOUCH_TARGET` each way, grown
+ *   with `touchArea` where the drawing is smaller;
+ * - a level is a `LevelSlider`, which speaks its value and takes the arrow keys;
+ * - a page's title is a text with `accessibilityRole="header"`;
+ * - news that appears without a touch (an error, a waiting state, a call) is a `LiveText`, on
+ *   the page before its text arrives; an error or a call is "assertive";
+ * - drawing beside a label (icons, dots) is spread with `hiddenFromAssistiveTech`.
+ */
 export { AnimatedEllipsis } from "./AnimatedEllipsis";
+export { hiddenFromAssistiveTech, MIN_TOUCH_TARGET, touchArea } from "./assistive";
 export { Avatar } from "./Avatar";
 export { avatarInitials, randomAvatarColor } from "./avatarLook";
 export { BlinkingView } from "./BlinkingView";
@@ -11,6 +25,7 @@ export { GradientText } from "./GradientText";
 export { Glyph, Icon, type Tone } from "./Icon";
 export { KitProvider, useKit, type KitServices } from "./kit";
 export { LevelSlider, type LevelSliderProps } from "./LevelSlider";
+export { LiveText, type LiveTextProps } from "./LiveText";
 export { BigLine, CornerButton, OutlineButton, PageStyles, PrimaryButton, TextButton } from "./pageParts";
 export * from "./palette";
 export { Press, type PressHaptic, type PressProps } from "./Press";

@@ -70,6 +70,7 @@ export function EnterPasswordScreen({
       <View style={PageStyles.page} testID="password-prompt">
         <Text
           testID="password-title"
+          accessibilityRole="header"
           style={[
             AppStyles.slateText,
             AppStyles.extraLight,

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from "react";
-import { Text, TextInput, View } from "react-native";
+import { TextInput, View } from "react-native";
 
 import { usePasswordStore, useServices } from "../../app/services";
 import {
@@ -8,6 +8,7 @@ import {
   ashGradient,
   brandGradient,
   GradientBorderView,
+  LiveText,
   noFocusRing,
   slateColor,
   useFieldActive,
@@ -73,8 +74,9 @@ export function PasswordInput({ onAccepted }: { onAccepted?: () => void }) {
           ]}
         />
       </GradientBorderView>
-      <Text
+      <LiveText
         testID="password-error"
+        urgency="assertive"
         style={[
           AppStyles.bold,
           AppStyles.orangyText,
@@ -82,7 +84,7 @@ export function PasswordInput({ onAccepted }: { onAccepted?: () => void }) {
         ]}
       >
         {errorMessage}
-      </Text>
+      </LiveText>
     </View>
   );
 }

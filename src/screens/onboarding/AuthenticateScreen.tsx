@@ -6,6 +6,7 @@ import {
   AnimatedEllipsis,
   AppStyles,
   CornerButton,
+  LiveText,
   PageStyles,
   PrimaryButton,
   useWindowFractions,
@@ -71,6 +72,7 @@ export function AuthenticateScreen() {
         }}
       />
       <Text
+        accessibilityRole="header"
         style={[AppStyles.slateText, AppStyles.extraLight, PageStyles.centreText, { fontSize: h(0.075) }]}
       >
         Authorise your Controller
@@ -88,8 +90,9 @@ export function AuthenticateScreen() {
         Press the refresh button after authorisation
       </Text>
       <PrimaryButton label="Refresh" testID="auth-refresh" onPress={() => void checkAuthState(authCheck)} />
-      <Text
+      <LiveText
         testID="auth-error"
+        urgency="assertive"
         style={[
           AppStyles.bold,
           AppStyles.orangyText,
@@ -98,7 +101,7 @@ export function AuthenticateScreen() {
         ]}
       >
         {errorMessage}
-      </Text>
+      </LiveText>
       <View style={{ position: "absolute", bottom: h(0.06) }}>
         <AnimatedEllipsis
           numberOfDots={3}

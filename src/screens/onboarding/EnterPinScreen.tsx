@@ -9,6 +9,7 @@ import {
   brandGradient,
   CornerButton,
   GradientBorderView,
+  LiveText,
   noFocusRing,
   PageStyles,
   PrimaryButton,
@@ -71,6 +72,7 @@ export function EnterPinScreen() {
         }}
       />
       <Text
+        accessibilityRole="header"
         style={[AppStyles.slateText, AppStyles.extraLight, PageStyles.centreText, { fontSize: h(0.075) }]}
       >
         {`Pair your ${config.hubName}`}
@@ -133,8 +135,9 @@ export function EnterPinScreen() {
           ]}
         />
       </GradientBorderView>
-      <Text
+      <LiveText
         testID="pin-error"
+        urgency="assertive"
         style={[
           AppStyles.bold,
           AppStyles.orangyText,
@@ -143,7 +146,7 @@ export function EnterPinScreen() {
         ]}
       >
         {errorMessage}
-      </Text>
+      </LiveText>
       <PrimaryButton
         label="Pair"
         testID="pin-pair"

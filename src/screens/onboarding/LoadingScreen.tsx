@@ -1,9 +1,16 @@
 import { useEffect, useState } from "react";
-import { Text, View } from "react-native";
+import { View } from "react-native";
 
 import { useAppStore, useServices } from "../../app/services";
 import { hasPassword, readAuthRecord } from "../../state/records";
-import { AnimatedEllipsis, AppStyles, CornerButton, PageStyles, useWindowFractions } from "../../ui";
+import {
+  AnimatedEllipsis,
+  AppStyles,
+  CornerButton,
+  LiveText,
+  PageStyles,
+  useWindowFractions,
+} from "../../ui";
 import { EnterPasswordScreen } from "../admin/EnterPasswordScreen";
 import { ExitPromptScreen } from "./ExitPromptScreen";
 import { useOnboarding } from "./useOnboarding";
@@ -114,12 +121,12 @@ export function LoadingScreen({ stopLoading }: LoadingScreenProps) {
         }}
       />
       <View style={PageStyles.row}>
-        <Text testID="loading-message" style={big}>
+        <LiveText testID="loading-message" style={big}>
           {loadingMsg}
-        </Text>
+        </LiveText>
         <AnimatedEllipsis numberOfDots={3} minOpacity={0} style={big} />
       </View>
-      <Text
+      <LiveText
         testID="loading-hint"
         style={[
           AppStyles.slateText,
@@ -129,7 +136,7 @@ export function LoadingScreen({ stopLoading }: LoadingScreenProps) {
         ]}
       >
         {loadingHint(minutes)}
-      </Text>
+      </LiveText>
     </View>
   );
 }

@@ -13,6 +13,7 @@ import {
   orgColor,
   Press,
   slateColor,
+  touchArea,
   useWindowFractions,
 } from "../../../ui";
 import { useRoomDeps } from "../useRoomDeps";
@@ -43,6 +44,8 @@ export function Footer() {
   const face = volumeFace(level, speakerConnected);
   const iconSize = h(0.05);
   const inSettings = navigation === "SettingsScreen";
+  // Each button is its icon over a 3-unit underline, a little under a finger's width.
+  const buttonArea = touchArea(iconSize, iconSize + 3);
 
   return (
     <View
@@ -54,6 +57,7 @@ export function Footer() {
           testID="footer-settings"
           accessibilityLabel="Settings"
           haptic="none"
+          style={buttonArea}
           onPress={() => actions.pressSettings()}
         >
           <Icon
@@ -75,6 +79,7 @@ export function Footer() {
           accessibilityLabel="Refresh"
           haptic="none"
           disabled={refreshDisabled}
+          style={buttonArea}
           onPress={() => actions.pressRefresh()}
         >
           {refreshDisabled ? (
@@ -90,6 +95,7 @@ export function Footer() {
           testID="footer-volume"
           accessibilityLabel={face.icon === "Volume_on" ? "Mute speaker" : "Unmute speaker"}
           haptic="none"
+          style={buttonArea}
           onPress={() => actions.pressVolume(level, appStore.getState().hubSyncInfo)}
         >
           <Icon name={`icons/slate/${face.icon}`} size={iconSize} />

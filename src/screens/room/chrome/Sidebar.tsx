@@ -1,7 +1,16 @@
 import { StyleSheet, Text, View } from "react-native";
 
 import { useAppStore } from "../../../app/services";
-import { AppStyles, Glyph, GradientBox, GradientText, Icon, Press, useWindowFractions } from "../../../ui";
+import {
+  AppStyles,
+  Glyph,
+  GradientBox,
+  GradientText,
+  Icon,
+  MIN_TOUCH_TARGET,
+  Press,
+  useWindowFractions,
+} from "../../../ui";
 import { sidebarEntries, type SidebarEntry } from "./chromeText";
 
 export function Sidebar() {
@@ -11,7 +20,11 @@ export function Sidebar() {
   const { h, w } = useWindowFractions();
 
   return (
-    <View style={[styles.column, { width: w(0.1), paddingTop: h(0.02), gap: h(0.03) }]} testID="room-sidebar">
+    <View
+      style={[styles.column, { width: w(0.1), paddingTop: h(0.02), gap: h(0.03) }]}
+      testID="room-sidebar"
+      accessibilityRole="tablist"
+    >
       {sidebarEntries(quickCall).map((entry) => (
         <SidebarButton
           key={entry.target}
@@ -65,6 +78,7 @@ function SidebarButton(props: {
 
 const styles = StyleSheet.create({
   column: { alignItems: "center" },
-  button: { alignItems: "center" },
+  // A short label ("Call") would leave the tab narrower than a finger.
+  button: { alignItems: "center", minWidth: MIN_TOUCH_TARGET, minHeight: MIN_TOUCH_TARGET },
   underline: { height: 1, marginTop: 2 },
 });

@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { Text, View } from "react-native";
 
-import { AnimatedEllipsis, AppStyles, Layout, Press, useWindowFractions } from "../../../ui";
+import { AnimatedEllipsis, AppStyles, Layout, LiveText, Press, useWindowFractions } from "../../../ui";
 
 /**
  * A Teams call coming in to the room. Either answer disables both buttons for as long as the
@@ -19,14 +19,15 @@ export function IncomingCallPage(props: { callingUser: string; onAnswer: () => v
     <View style={[Layout.centredFill, { gap: h(0.06) }]} testID="incoming-call">
       {/* The caller's name is the hub's text: cut to one line, so Answer and Reject stay on the page. */}
       <View style={[Layout.row, { maxWidth: "100%", paddingHorizontal: w(0.02) }]}>
-        <Text
+        <LiveText
           testID="incoming-call-text"
+          urgency="assertive"
           numberOfLines={1}
           ellipsizeMode="tail"
           style={[AppStyles.slateText, AppStyles.medium, { fontSize, flexShrink: 1 }]}
         >
           {`${props.callingUser} is calling`}
-        </Text>
+        </LiveText>
         <AnimatedEllipsis numberOfDots={3} minOpacity={0} style={[AppStyles.slateText, { fontSize }]} />
       </View>
       <View style={[Layout.row, { gap: w(0.05) }]}>

@@ -1,7 +1,15 @@
 import { StyleSheet, Text, View } from "react-native";
 
 import { useAppStore } from "../../../app/services";
-import { AnimatedEllipsis, AppStyles, Layout, Press, slateColor, useWindowFractions } from "../../../ui";
+import {
+  AnimatedEllipsis,
+  AppStyles,
+  Layout,
+  LiveText,
+  Press,
+  slateColor,
+  useWindowFractions,
+} from "../../../ui";
 
 /** While the hub is joining or waiting: its waiting text, and a Cancel that ends the call at once. */
 export function LoadingPage({ onCancel }: { onCancel: () => void }) {
@@ -11,9 +19,9 @@ export function LoadingPage({ onCancel }: { onCancel: () => void }) {
   return (
     <View style={[Layout.centredFill, { gap: h(0.05) }]} testID="meeting-waiting">
       <View style={styles.row}>
-        <Text testID="meeting-waiting-text" style={[AppStyles.slateText, AppStyles.medium, { fontSize }]}>
+        <LiveText testID="meeting-waiting-text" style={[AppStyles.slateText, AppStyles.medium, { fontSize }]}>
           {loadingMsg}
-        </Text>
+        </LiveText>
         <AnimatedEllipsis numberOfDots={3} minOpacity={0} style={[AppStyles.slateText, { fontSize }]} />
       </View>
       <Press

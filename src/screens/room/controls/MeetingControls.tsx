@@ -2,7 +2,16 @@ import { useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import { useAppStore, useControlsStore, useServices } from "../../../app/services";
-import { AppStyles, coalColor, Icon, Press, redColor, slateColor, useWindowFractions } from "../../../ui";
+import {
+  AppStyles,
+  coalColor,
+  Icon,
+  LiveText,
+  Press,
+  redColor,
+  slateColor,
+  useWindowFractions,
+} from "../../../ui";
 import { EndCallPrompt } from "./EndCallPrompt";
 import { PtzPage } from "./PtzPage";
 import {
@@ -11,6 +20,7 @@ import {
   type ControlButtonId,
   type MeetingControlsLogic,
 } from "./meetingControlsLogic";
+import { confirmToggles, spokenDeviceState, type AwaitedToggles, type DeviceId } from "./toggleNotice";
 
 /** The button area: the end-call prompt, else the PTZ page, else the row of control buttons. */
 export function MeetingControls({
@@ -36,6 +46,14 @@ export function MeetingControls({
   const [promptOpen, setPromptOpen] = useState(false);
   const [ptzOpen, setPtzOpen] = useState(false);
   const { h, w } = useWindowFractions();
+  const [awaited, setAwaited] = useState<AwaitedToggles>({});
+  const [toggleNotice, setToggleNotice] = useState("");
+  const devices = { mic: audioStatus, camera: cameraStatus };
+  const confirmed = confirmToggles(awaited, devices);
+  if (confirmed.notice !== undefined) {
+    setAwaited(confirmed.awaited);
+    setToggleNotice(confirmed.notice);
+  }
 
   // A camera that can no longer pan, tilt or zoom takes its page with it.
   if (ptzOpen && !isPtzSupported) setPtzOpen(false);
@@ -54,8 +72,14 @@ export function MeetingControls({
   if (ptzOpen) return <PtzPage onClose={() => setPtzOpen(false)} />;
 
   const actions: Record<ControlButtonId, () => void> = {
-    mic: () => logic.toggleAudio(),
-    camera: () => logic.toggleCamera(),
+    mic: () => {
+      setAwaited((a) => ({ ...a, mic: audioStatus }));
+      logic.toggleAudio();
+    },
+    camera: () => {
+      setAwaited((a) => ({ ...a, camera: cameraStatus }));
+      logic.toggleCamera();
+    },
     screenShare: () => {
       log.info("ControlsScreen", "Navigate to ShareScreen");
       controlsStore.getState().setScreenShareStatus(true);
@@ -99,8 +123,17 @@ export function MeetingControls({
       testID="meeting-controls"
     >
       {row.map((button) => (
-        <RoundButton key={button.id} button={button} diameter={diameter} onPress={actions[button.id]} />
+        <RoundButton
+          key={button.id}
+          button={button}
+          on={isDevice(button.id) ? devices[button.id] : undefined}
+          diameter={diameter}
+          onPress={actions[button.id]}
+        />
       ))}
+      <LiveText testID="meeting-toggle-notice" spokenOnly>
+        {toggleNotice}
+      </LiveText>
     </View>
   );
 }
@@ -108,21 +141,29 @@ export function MeetingControls({
 // The toggles give their own feedback, since an unconfirmed one ends in an error haptic later.
 const OWN_HAPTICS = new Set<ControlButtonId>(["mic", "camera"]);
 
+const isDevice = (id: ControlButtonId): id is DeviceId => id === "mic" || id === "camera";
+
 const LABEL_COLOURS = { light: slateColor, dark: coalColor, red: redColor } as const;
 
+/** `on` is given for the toggles only: whether their device is on. */
 function RoundButton({
   button,
+  on,
   diameter,
   onPress,
 }: {
   button: ControlButton;
+  on: boolean | undefined;
   diameter: number;
   onPress: () => void;
 }) {
   return (
     <Press
       testID={`control-${button.id}`}
-      accessibilityLabel={button.label}
+      accessibilityLabel={
+        on === undefined || !isDevice(button.id) ? button.label : spokenDeviceState(button.id, on)
+      }
+      pressed={on}
       haptic={button.enabled && !OWN_HAPTICS.has(button.id) ? "impact" : "none"}
       // A button held back only by the meeting's state keeps its full look, so Press is told
       // "disabled" (which dims) only for its own flag; the meeting condition is checked here.

@@ -1,0 +1,33 @@
+/** The two devices whose buttons are toggles, and whether each is on. */
+export interface DeviceStates {
+  mic: boolean;
+  camera: boolean;
+}
+export type DeviceId = keyof DeviceStates;
+
+const SPOKEN: Record<DeviceId, string> = { mic: "Mic", camera: "Camera" };
+
+/** What a toggle is called aloud: its label and its state, as "Mic on". */
+export function spokenDeviceState(id: DeviceId, on: boolean): string {
+  return `${SPOKEN[id]} ${on ? "on" : "off"}`;
+}
+
+/**
+ * The toggles pressed and not yet confirmed, each with the state it had when pressed. The hub's
+ * report of a new state confirms it: that is what the screen reader is told, since the button's
+ * own change may go unspoken while the focus is elsewhere.
+ */
+export type AwaitedToggles = Partial<DeviceStates>;
+
+export function confirmToggles(
+  awaited: AwaitedToggles,
+  now: DeviceStates,
+): { notice: string | undefined; awaited: AwaitedToggles } {
+  const confirmed = (Object.keys(awaited) as DeviceId[]).filter(
+    (id) => awaited[id] !== undefined && awaited[id] !== now[id],
+  );
+  if (confirmed.length === 0) return { notice: undefined, awaited };
+  const rest: AwaitedToggles = { ...awaited };
+  for (const id of confirmed) delete rest[id];
+  return { notice: confirmed.map((id) => spokenDeviceState(id, now[id])).join(", "), awaited: rest };
+}

@@ -59,6 +59,29 @@ test.describe("camera", () => {
     await expect(room.getByTestId("meeting-controls")).toBeVisible();
   });
 
+  test.describe("on a touch screen", () => {
+    test.use({ hasTouch: true });
+
+    test("a finger sliding off a pad button ends its hold while still down", async ({ room, hub }) => {
+      await joinTeamsMeeting(room);
+      await room.getByTestId("control-ptz").click();
+      const box = (await room.getByTestId("ptz-up").boundingBox())!;
+      const x = box.x + box.width / 2;
+      const cdp = await room.context().newCDPSession(room);
+      const touch = (type: string, y?: number) =>
+        cdp.send("Input.dispatchTouchEvent", { type, touchPoints: y === undefined ? [] : [{ x, y }] });
+      await touch("touchStart", box.y + box.height / 2);
+      await room.waitForTimeout(250);
+      await touch("touchMove", box.y + box.height / 4);
+      await touch("touchMove", box.y - box.height);
+      const tiltOffButton = hub.state.camera.tilt;
+      expect(tiltOffButton).toBeGreaterThan(0);
+      await room.waitForTimeout(300);
+      expect(hub.state.camera.tilt).toBe(tiltOffButton);
+      await touch("touchEnd");
+    });
+  });
+
   test("change camera: the checkmark moves with the hub, and a camera that cannot pan loses PTZ", async ({
     room,
     hub,

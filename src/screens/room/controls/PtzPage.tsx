@@ -1,5 +1,5 @@
-import { useEffect, useState } from "react";
-import { StyleSheet, Text, View } from "react-native";
+import { useEffect, useRef, useState } from "react";
+import { StyleSheet, Text, View, type PointerEvent } from "react-native";
 
 import { AppStyles, Layout, PrimaryButton, Press, slateColor, useWindowFractions } from "../../../ui";
 import { LineGlyph, type LineGlyphName } from "../lineGlyph";
@@ -60,22 +60,41 @@ export function PtzPage({ onClose }: { onClose: () => void }) {
 }
 
 function PadButton({ id, holds, diameter }: { id: PadButtonId; holds: PadHolds; diameter: number }) {
+  const frame = useRef<View>(null);
+  const bounds = useRef<{ x: number; y: number; width: number; height: number } | null>(null);
+  // A finger that slides off the button ends the hold. The tablet's press handling reports that
+  // itself; the browser's holds the press until the finger lifts, so it is checked here: a touch's
+  // moves keep coming to the button wherever the finger goes, a mouse leaves it.
+  const moved = (event: PointerEvent) => {
+    const box = bounds.current;
+    if (!box) return;
+    const { clientX, clientY } = event.nativeEvent;
+    const inside =
+      clientX >= box.x && clientX <= box.x + box.width && clientY >= box.y && clientY <= box.y + box.height;
+    if (!inside) holds.release(id);
+  };
   return (
-    <Press
-      testID={`ptz-${id}`}
-      accessibilityLabel={PAD_BUTTONS[id].label}
-      // The hold gives its own feedback: an impact at touch-down, a selection when it starts.
-      haptic="none"
-      onPress={() => holds.press(id)}
-      onPressOut={() => holds.release(id)}
-      style={({ pressed }) => [
-        styles.circle,
-        { width: diameter, height: diameter, borderRadius: diameter / 2 },
-        pressed && styles.pressed,
-      ]}
-    >
-      <LineGlyph name={GLYPHS[id]} size={diameter * 0.5} />
-    </Press>
+    <View ref={frame} onPointerMove={moved} onPointerLeave={() => holds.release(id)}>
+      <Press
+        testID={`ptz-${id}`}
+        accessibilityLabel={PAD_BUTTONS[id].label}
+        // The hold gives its own feedback: an impact at touch-down, a selection when it starts.
+        haptic="none"
+        onPress={() => {
+          holds.press(id);
+          bounds.current = null;
+          frame.current?.measureInWindow((x, y, width, height) => (bounds.current = { x, y, width, height }));
+        }}
+        onPressOut={() => holds.release(id)}
+        style={({ pressed }) => [
+          styles.circle,
+          { width: diameter, height: diameter, borderRadius: diameter / 2 },
+          pressed && styles.pressed,
+        ]}
+      >
+        <LineGlyph name={GLYPHS[id]} size={diameter * 0.5} />
+      </Press>
+    </View>
   );
 }
 

@@ -32,15 +32,22 @@ export function UpdateScreen({ setIsUpdateScreenActive, kiosk }: UpdateScreenPro
   const available = useAppStore((s) => s.nativeUpdateAvailable);
   const [flow] = useState(() => {
     const session = kiosk ?? createKioskSession(platform.kiosk, log);
+    const work = new UpdateFlow({
+      appStore,
+      platform,
+      cloud,
+      log,
+      serverUrl: config.serverUrl,
+      kiosk: session,
+    });
     return {
       session,
-      work: new UpdateFlow({ appStore, platform, cloud, log, serverUrl: config.serverUrl, kiosk: session }),
+      work,
+      subscribe: (listener: () => void) => work.subscribe(listener),
+      read: () => work.state,
     };
   });
-  const state = useSyncExternalStore(
-    (listener) => flow.work.subscribe(listener),
-    () => flow.work.state,
-  );
+  const state = useSyncExternalStore(flow.subscribe, flow.read);
   const exitApp = useMemo(
     () => createExitApp({ disableKioskMode: () => flow.session.leave() }, platform.system, log),
     [flow, platform, log],

@@ -1,0 +1,43 @@
+import { act, fireEvent, screen } from "@testing-library/react-native";
+
+import { createTestServices, renderWithServices, TEST_DEVICE_ID } from "../../../test/services";
+import { json } from "../../platform/testing";
+import { createCloudClient } from "../../service/cloudClient";
+import { appConfig } from "../../state/appConfig";
+import { UUID_KEY } from "../../state/records";
+import { UpdateScreen } from "./UpdateScreen";
+
+const press = (testID: string) => act(async () => fireEvent(screen.getByTestId(testID), "pressIn"));
+
+/** The screen in the pre-pairing frame (no host), the service answering `answer`. */
+async function showAlone(answer: object) {
+  const services = createTestServices();
+  services.platform.keyValue.data.set(UUID_KEY, TEST_DEVICE_ID);
+  services.platform.http.respond(() => json(answer));
+  services.cloud = createCloudClient({
+    http: services.platform.http,
+    config: appConfig,
+    device: services.platform.device,
+  });
+  await renderWithServices(<UpdateScreen />, services);
+  return services;
+}
+
+describe("UpdateScreen without a host", () => {
+  it("Go back on the no-update face does nothing", async () => {
+    const services = await showAlone({});
+    expect(screen.getByTestId("update-title")).toHaveTextContent("No update available");
+    await press("update-go-back");
+    expect(screen.getByTestId("update-title")).toHaveTextContent("No update available");
+    expect(services.log.texts()).toContain("UpdateScreen - Go back pressed");
+  });
+
+  it("refusing a required update gives an error haptic and leaves the kiosk mode and the app", async () => {
+    const services = await showAlone({ forceUpdate: true, updateUrl: "https://updates.example/p.apk" });
+    expect(screen.getByTestId("update-title")).toHaveTextContent("Update Required");
+    await press("update-cancel");
+    expect(services.platform.haptics.calls).toEqual(["error"]);
+    expect(services.platform.kiosk.log).toEqual(["disableKioskMode"]);
+    expect(services.platform.system.calls).toEqual(["openAppSettings"]);
+  });
+});

@@ -190,7 +190,15 @@ test("a hub out of reach: Reconnecting, the hints by the minute, and Cancel forg
   await expect(hint).toHaveText("Make sure the controller is on the same network as the hub");
   await expect(page.getByTestId("loading-message")).toHaveText("Reconnecting");
 
+  // Forgetting an authorised room's hub takes the administrator's password, as in the settings.
   await page.getByTestId("loading-cancel").click();
+  await expect(page.getByTestId("password-title")).toHaveText("Enter the password to unpair");
+  await page.getByTestId("password-input").fill("wrong");
+  await page.getByTestId("password-confirm").click();
+  await expect(page.getByTestId("password-error")).toHaveText("Incorrect Password");
+  expect((await storedKeys(page)).deviceInfo).toBeDefined();
+  await page.getByTestId("password-input").fill("letmein");
+  await page.getByTestId("password-confirm").click();
   await expect(page.getByTestId("pin-input")).toHaveValue("");
   await expect(page.getByTestId("pin-error")).toHaveText("");
   const stored = await storedKeys(page);

@@ -68,6 +68,14 @@ export const drawings = {
   backspace: {
     strokes: ["M9 5h10.5A1.5 1.5 0 0 1 21 6.5v11a1.5 1.5 0 0 1-1.5 1.5H9l-6.5-7z", "M12 9l6 6M18 9l-6 6"],
   },
+  bug: {
+    strokes: [
+      "M8.5 9.5a3.5 3.5 0 0 1 7 0v5a3.5 3.5 0 0 1-7 0z",
+      "M9.5 6.5L8 4.5M14.5 6.5L16 4.5",
+      "M8.5 11H5M8.5 15H5.5L4 17M15.5 11H19M15.5 15h3l1.5 2",
+      "M12 10.5v7",
+    ],
+  },
   bulb: {
     strokes: [
       "M12 3a6 6 0 0 0-3.6 10.8c.7.6 1.1 1.3 1.1 2.2v.5h5V16c0-.9.4-1.6 1.1-2.2A6 6 0 0 0 12 3z",
@@ -101,6 +109,7 @@ export const drawings = {
   },
   capsLock: { strokes: ["M12 3.5l7 7.5h-4v4H9v-4H5z", "M9 19.5h6"] },
   chevronLeft: { strokes: ["M15 4.5L7.5 12l7.5 7.5"] },
+  close: { strokes: ["M6 6l12 12M18 6L6 18"] },
   cloudDown: {
     strokes: ["M8 17.5H6.5a4 4 0 0 1-.4-8A6 6 0 0 1 17.7 9.5a4 4 0 0 1-.2 8H16", "M12 11.5v9M9 17.5l3 3 3-3"],
   },

@@ -15,6 +15,10 @@ async function shown() {
 }
 
 describe("calls screen", () => {
+  // The list places its later rows on a timer; held still, it cannot fire after a test's last step.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   test("fetches the contacts once on showing and the chats once per change of view", async () => {
     const room = await shown();
     expect(room.sent()).toEqual([{ Command: "FetchContact" }]);

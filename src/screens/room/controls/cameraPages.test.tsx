@@ -83,6 +83,9 @@ describe("preset picker", () => {
 });
 
 describe("change-camera page", () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   test("asks for the list on each showing, fills it when it comes, and a tap asks for that camera", async () => {
     const { room, newlySent } = await controls();
     pressIn("control-changeCamera");

@@ -12,6 +12,10 @@ const listedNames = () =>
   screen.queryAllByTestId(/^participant-\d+-name$/).map((n) => n.props.children as string);
 
 describe("add-participant page", () => {
+  // The list places its later rows on a timer; held still, it cannot fire after a test's last step.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   test("fetches on showing; a search filters; Invite sends the card's contact and keeps the page", async () => {
     const { room, newlySent } = await controls();
     pressIn("control-addUser");

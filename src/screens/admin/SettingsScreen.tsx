@@ -25,8 +25,7 @@ import { UpdateScreen } from "./UpdateScreen";
 
 /** The administrator's menu, behind the password on every visit; it leaves by itself after a minute alone. */
 export function SettingsScreen() {
-  const services = useServices();
-  const { appStore, platform, log, hub, cloud } = services;
+  const { appStore, platform, log, hub, cloud } = useServices();
   const [flags, setFlags] = useState<SettingsFlags>(FIRST_FLAGS);
   const [promptFor, setPromptFor] = useState<PromptFor>("exit");
   const face = settingsFace(flags);

@@ -1,13 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 
-import type { SimHub } from "../sim/hub/hub";
-import { expect, readDisplay, test } from "./roomFixtures";
-
-async function joinTeamsMeeting(room: Page): Promise<void> {
-  await room.getByTestId("meeting-0-join").click();
-  await expect(room.getByTestId("meeting-name")).toHaveText("Microsoft Teams Meeting");
-  await expect(room.getByTestId("control-mic")).toBeEnabled();
-}
+import { betweenKeepAlives } from "./pageClock";
+import { expect, joinTeamsMeeting, readDisplay, test } from "./roomFixtures";
 
 /** Holds the pointer down on `target` for `ms` of real time, as a finger on the pad would. */
 async function hold(room: Page, target: Locator, ms: number): Promise<void> {
@@ -16,18 +10,6 @@ async function hold(room: Page, target: Locator, ms: number): Promise<void> {
   await room.mouse.down();
   await room.waitForTimeout(ms);
   await room.mouse.up();
-}
-
-/** See `meeting.test.ts`: a jump of the page clock must not pass an unanswered Ping's time-out. */
-async function betweenKeepAlives(hub: SimHub): Promise<void> {
-  await new Promise<void>((resolve) => {
-    const stop = hub.onCommand((command) => {
-      if (command.name !== "Ping") return;
-      stop();
-      resolve();
-    });
-  });
-  await new Promise((resolve) => setTimeout(resolve, 100));
 }
 
 test.describe("camera", () => {
@@ -68,7 +50,7 @@ test.describe("camera", () => {
       const box = (await room.getByTestId("ptz-up").boundingBox())!;
       const x = box.x + box.width / 2;
       const cdp = await room.context().newCDPSession(room);
-      const touch = (type: string, y?: number) =>
+      const touch = (type: "touchStart" | "touchMove" | "touchEnd", y?: number) =>
         cdp.send("Input.dispatchTouchEvent", { type, touchPoints: y === undefined ? [] : [{ x, y }] });
       await touch("touchStart", box.y + box.height / 2);
       await room.waitForTimeout(250);

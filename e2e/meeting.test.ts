@@ -1,7 +1,8 @@
 import type { Locator, Page } from "@playwright/test";
 
 import type { SimHub } from "../sim/hub/hub";
-import { expect, pressOnDisplay, test } from "./roomFixtures";
+import { betweenKeepAlives } from "./pageClock";
+import { expect, joinTeamsMeeting, pressOnDisplay, test } from "./roomFixtures";
 
 // The controller formats times in the tablet's locale and zone; these tests pin both.
 test.use({ locale: "en-US", timezoneId: "UTC" });
@@ -23,28 +24,6 @@ function commandsSeen(hub: SimHub): string[] {
     .map((c) => c.command)
     .filter((name) => name !== "Ping")
     .reverse();
-}
-
-/**
- * Resolves a little after the controller's next keep-alive has reached the hub, so that no Ping
- * is waiting for its Pong when the page clock jumps: a jump past an unanswered Ping's time-out
- * would count as a lost link.
- */
-async function betweenKeepAlives(hub: SimHub): Promise<void> {
-  await new Promise<void>((resolve) => {
-    const stop = hub.onCommand((command) => {
-      if (command.name !== "Ping") return;
-      stop();
-      resolve();
-    });
-  });
-  await new Promise((resolve) => setTimeout(resolve, 100));
-}
-
-async function joinTeamsMeeting(room: Page): Promise<void> {
-  await room.getByTestId("meeting-0-join").click();
-  await expect(room.getByTestId("meeting-name")).toHaveText("Microsoft Teams Meeting");
-  await expect(room.getByTestId("control-mic")).toBeEnabled();
 }
 
 function control(room: Page, id: string): Locator {

@@ -1,30 +1,7 @@
-import type { Page } from "@playwright/test";
-
-import type { SimHub } from "../sim/hub/hub";
-import { expect, test } from "./roomFixtures";
+import { betweenKeepAlives } from "./pageClock";
+import { expect, joinTeamsMeeting, test } from "./roomFixtures";
 
 test.use({ locale: "en-US", timezoneId: "UTC" });
-
-/**
- * Resolves a little after the controller's next keep-alive has reached the hub, so that no Ping
- * is waiting for its Pong when the page clock jumps.
- */
-async function betweenKeepAlives(hub: SimHub): Promise<void> {
-  await new Promise<void>((resolve) => {
-    const stop = hub.onCommand((command) => {
-      if (command.name !== "Ping") return;
-      stop();
-      resolve();
-    });
-  });
-  await new Promise((resolve) => setTimeout(resolve, 100));
-}
-
-async function joinTeamsMeeting(room: Page): Promise<void> {
-  await room.getByTestId("meeting-0-join").click();
-  await expect(room.getByTestId("meeting-name")).toHaveText("Microsoft Teams Meeting");
-  await expect(room.getByTestId("control-mic")).toBeEnabled();
-}
 
 test.describe("a meeting goes on", () => {
   test("through a lost link: the controls come back once the controller has paired again", async ({

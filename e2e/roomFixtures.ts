@@ -52,6 +52,13 @@ export async function pressOnDisplay(page: Page, hub: SimHub, buttonId: string):
   }
 }
 
+/** Joins the first booking of the simulated hub's day, a Teams meeting, and waits for its controls. */
+export async function joinTeamsMeeting(room: Page): Promise<void> {
+  await room.getByTestId("meeting-0-join").click();
+  await expect(room.getByTestId("meeting-name")).toHaveText("Microsoft Teams Meeting");
+  await expect(room.getByTestId("control-mic")).toBeEnabled();
+}
+
 export interface RoomOptions {
   /** Options for the test's own hub (slower joining, a slower calendar read, ...). */
   hubOptions: Partial<SimHubOptions>;

@@ -3,9 +3,8 @@ import { Text, View } from "react-native";
 
 import { useAppStore, useServices } from "../../app/services";
 import { WIRELESS_ACTIONS } from "../../platform/activity";
-import { AppStyles, Icon, PageStyles, Press, slateColor, useWindowFractions } from "../../ui";
+import { AppStyles, Glyph, Icon, PageStyles, Press, slateColor, useWindowFractions } from "../../ui";
 import type { PromptFor } from "../onboarding/ExitPromptScreen";
-import { LineGlyph } from "./adminParts";
 import type { KioskSession } from "./kioskSession";
 import { SETTINGS } from "./settingsLogic";
 
@@ -66,7 +65,7 @@ export function SettingsMenu({ kiosk, show, ask }: SettingsMenuProps) {
     {
       id: "report-bug",
       label: "Report bug",
-      glyph: <LineGlyph name="bug" size={h(0.06)} />,
+      glyph: <Glyph glyph="bug-outline" size={h(0.06)} />,
       line: "Report bug button pressed",
       act: () => ask("bug"),
     },

@@ -236,6 +236,31 @@ describe("checkAuthState after an unpairing", () => {
   });
 });
 
+describe("checkAuthState and an unpairing while the record is being stored", () => {
+  it("leaves no AuthInfo behind when the write lands after the records were removed", async () => {
+    const t = await setup({ authorise: json(authorised) });
+    const kv = t.platform.keyValue;
+    const write = kv.setItem.bind(kv);
+    let landed: () => void = () => {};
+    const requested = new Promise<void>((writing) => {
+      kv.setItem = (key, value) =>
+        key === AUTH_INFO_KEY
+          ? new Promise<void>((done) => {
+              landed = () => void write(key, value).then(done);
+              writing();
+            })
+          : write(key, value);
+    });
+    const check = checkAuthState(t.deps);
+    await requested;
+    await t.hub.unpair();
+    landed();
+    await check;
+    expect(kv.data.has(AUTH_INFO_KEY)).toBe(false);
+    expect(t.state().navigation).toBe("EnterPinScreen");
+  });
+});
+
 describe("checkAuthState after the link is lost", () => {
   it.each<[string, () => HttpResponse]>([
     ["an authorised answer", () => json(authorised)],

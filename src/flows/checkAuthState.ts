@@ -3,7 +3,7 @@ import type { Hub } from "../hub/hubLink";
 import type { Platform } from "../platform/types";
 import { runOverTheAirUpdate } from "../service/otaUpdate";
 import type { CloudClient, UpdateCheckAnswer } from "../service/types";
-import { readAuthRecord, readUuid, writeAuthRecord, type AuthRecord } from "../state/records";
+import { AUTH_INFO_KEY, readAuthRecord, readUuid, writeAuthRecord, type AuthRecord } from "../state/records";
 import type { AppStore } from "../state/store";
 
 const TAG = "AuthenticateScreen";
@@ -13,7 +13,7 @@ export interface AuthCheckDeps {
   platform: Pick<Platform, "keyValue" | "random" | "haptics" | "updates">;
   cloud: CloudClient;
   log: Logger;
-  hub: Pick<Hub, "send" | "stop" | "connectionScope">;
+  hub: Pick<Hub, "send" | "stop" | "connectionScope" | "pairingScope">;
 }
 
 /** Thrown to end the check with a message under Refresh. */
@@ -31,6 +31,7 @@ export async function checkAuthState(deps: AuthCheckDeps): Promise<void> {
   // A check belongs to its connection: an unpairing or a lost link while it waits ends it, so
   // it never writes over "Reconnecting" nor brings the PIN entry up under a running loop.
   const scope = hub.connectionScope();
+  const pairing = hub.pairingScope();
   const store = () => appStore.getState();
   /** Passes a waited-for value on, unless the check's connection went while it was awaited. */
   const live = async <T>(pending: Promise<T>): Promise<T> => {
@@ -98,9 +99,13 @@ export async function checkAuthState(deps: AuthCheckDeps): Promise<void> {
     // Storing derives the password's digest (a quarter of a second here, more on a tablet): the
     // update check's round trip overlaps it and the hub is asked without waiting for it; every
     // way out of the flow still waits for the write, so its failure is reported.
-    const storing = live(writeAuthRecord(platform.keyValue, received, platform.random)).then(() =>
-      log.info(TAG, "AuthInfo is stored in state and locally"),
-    );
+    const storing = writeAuthRecord(platform.keyValue, received, platform.random).then(async () => {
+      // An unpairing while the digest was derived has removed the records already: this write
+      // must not bring "AuthInfo" back.
+      if (!pairing.live()) await platform.keyValue.removeItem(AUTH_INFO_KEY);
+      if (!scope.live()) throw new Abandoned();
+      log.info(TAG, "AuthInfo is stored in state and locally");
+    });
     storing.catch(() => undefined);
 
     if (await live(checkForUpdate(deps))) return await storing;

@@ -4,6 +4,7 @@ import { GradientBorderView } from "./GradientBorderView";
 import { GradientBox } from "./GradientBox";
 import { GradientText } from "./GradientText";
 import { Icon } from "./Icon";
+import { Decoration } from "./Decoration";
 import { brandGradient } from "./palette";
 import { Press, type PressHaptic } from "./Press";
 import { AppStyles } from "./styles";
@@ -38,7 +39,9 @@ export function CornerButton({
       onPress={onPress}
       style={[PageStyles.corner, place, { padding: h(0.01) }]}
     >
-      <Icon name={icon} size={h(0.055)} />
+      <Decoration>
+        <Icon name={icon} size={h(0.055)} />
+      </Decoration>
       <GradientText style={[AppStyles.medium, { fontSize: h(0.026), marginTop: h(0.006) }]}>
         {label}
       </GradientText>
@@ -107,19 +110,21 @@ export function OutlineButton({
   );
 }
 
-/** A plain gradient word as a button ("Cancel", "Go back"). */
+/** A plain gradient word as a button ("Cancel", "Go back"), with the haptic its action calls for. */
 export function TextButton({
   label,
   testID,
   onPress,
+  haptic,
 }: {
   label: string;
   testID: string;
   onPress: () => void;
+  haptic?: PressHaptic;
 }) {
   const { w, h } = useWindowFractions();
   return (
-    <Press testID={testID} accessibilityLabel={label} onPress={onPress}>
+    <Press testID={testID} accessibilityLabel={label} onPress={onPress} haptic={haptic}>
       <View style={[PageStyles.centred, { width: w(0.22), height: h(0.08) }]}>
         <GradientText style={[AppStyles.bold, { fontSize: h(0.032) }]}>{label}</GradientText>
       </View>

@@ -9,9 +9,9 @@ import {
   BigLine,
   PageStyles,
   PrimaryButton,
+  TextButton,
   useWindowFractions,
 } from "../../ui";
-import { WordButton } from "./adminParts";
 import { createKioskSession, type KioskSession } from "./kioskSession";
 import { updateFace } from "./updateFace";
 import { UpdateFlow } from "./updateFlow";
@@ -77,7 +77,7 @@ export function UpdateScreen({ setIsUpdateScreenActive, kiosk }: UpdateScreenPro
           {`${face.progress}%`}
         </Text>
         <View style={buttons}>
-          <WordButton
+          <TextButton
             label="Cancel"
             testID="update-cancel"
             onPress={() => {
@@ -95,7 +95,7 @@ export function UpdateScreen({ setIsUpdateScreenActive, kiosk }: UpdateScreenPro
         <BigLine testID="update-title">Installation failed</BigLine>
         <View style={buttons}>
           {face.back === "goBack" ? (
-            <WordButton
+            <TextButton
               label="Go back"
               testID="update-go-back"
               onPress={() => {
@@ -104,7 +104,7 @@ export function UpdateScreen({ setIsUpdateScreenActive, kiosk }: UpdateScreenPro
               }}
             />
           ) : (
-            <WordButton
+            <TextButton
               label="Exit"
               testID="update-exit"
               onPress={() => {
@@ -152,7 +152,7 @@ export function UpdateScreen({ setIsUpdateScreenActive, kiosk }: UpdateScreenPro
       </Text>
       <View style={buttons}>
         {face.cancel === "close" ? (
-          <WordButton
+          <TextButton
             label="Cancel"
             testID="update-cancel"
             onPress={() => {
@@ -161,7 +161,7 @@ export function UpdateScreen({ setIsUpdateScreenActive, kiosk }: UpdateScreenPro
             }}
           />
         ) : face.cancel === "exitApp" ? (
-          <WordButton
+          <TextButton
             label="Cancel"
             testID="update-cancel"
             haptic="error"

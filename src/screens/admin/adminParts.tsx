@@ -1,36 +1,4 @@
-import { View } from "react-native";
-
-import {
-  AppStyles,
-  Glyph,
-  GradientText,
-  PageStyles,
-  Press,
-  useWindowFractions,
-  type PressHaptic,
-} from "../../ui";
-
-/** A gradient word as a button, with the haptic its action calls for. */
-export function WordButton({
-  label,
-  testID,
-  onPress,
-  haptic,
-}: {
-  label: string;
-  testID: string;
-  onPress: () => void;
-  haptic?: PressHaptic;
-}) {
-  const { w, h } = useWindowFractions();
-  return (
-    <Press testID={testID} accessibilityLabel={label} onPress={onPress} haptic={haptic}>
-      <View style={[PageStyles.centred, { width: w(0.22), height: h(0.08) }]}>
-        <GradientText style={[AppStyles.bold, { fontSize: h(0.032) }]}>{label}</GradientText>
-      </View>
-    </Press>
-  );
-}
+import { Glyph, Press, useWindowFractions } from "../../ui";
 
 /** The "close" glyph at the top right of a panel or page. */
 export function CloseButton({ testID, onPress }: { testID: string; onPress: () => void }) {

@@ -108,7 +108,12 @@ export const drawings = {
     ],
   },
   capsLock: { strokes: ["M12 3.5l7 7.5h-4v4H9v-4H5z", "M9 19.5h6"] },
+  caretDown: { strokes: ["M7 10l5 5 5-5"] },
+  check: { strokes: ["M4.5 12.5l5 5L19.5 7"] },
+  chevronDown: { strokes: ["M4.5 8.5L12 16l7.5-7.5"] },
   chevronLeft: { strokes: ["M15 4.5L7.5 12l7.5 7.5"] },
+  chevronRight: { strokes: ["M8.5 4.5L16 12l-7.5 7.5"] },
+  chevronUp: { strokes: ["M4.5 15.5L12 8l7.5 7.5"] },
   close: { strokes: ["M6 6l12 12M18 6L6 18"] },
   cloudDown: {
     strokes: ["M8 17.5H6.5a4 4 0 0 1-.4-8A6 6 0 0 1 17.7 9.5a4 4 0 0 1-.2 8H16", "M12 11.5v9M9 17.5l3 3 3-3"],
@@ -170,6 +175,8 @@ export const drawings = {
   move: {
     strokes: ["M12 3v18M3 12h18", "M9 6l3-3 3 3M9 18l3 3 3-3M6 9l-3 3 3 3M18 9l3 3-3 3"],
   },
+  minus: { strokes: ["M5 12h14"] },
+  plus: { strokes: ["M12 5v14M5 12h14"] },
   people: {
     strokes: [
       circle(9, 8, 3.5),

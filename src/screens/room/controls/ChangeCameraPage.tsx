@@ -2,8 +2,7 @@ import { useEffect } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { useAppStore } from "../../../app/services";
-import { OutlineButton, Press, useWindowFractions } from "../../../ui";
-import { LineGlyph } from "../lineGlyph";
+import { Glyph, OutlineButton, Press, useWindowFractions } from "../../../ui";
 import { PeopleList } from "../people/PeopleList";
 import { PersonRow } from "../people/PersonRow";
 import { useRoomDeps } from "../useRoomDeps";
@@ -52,7 +51,7 @@ export function ChangeCameraPage({ onClose }: { onClose: () => void }) {
               height={height}
               trailing={
                 name === current ? (
-                  <LineGlyph name="check" size={height * 0.35} testID={`camera-${index}-current`} />
+                  <Glyph glyph="check" size={height * 0.35} testID={`camera-${index}-current`} />
                 ) : null
               }
             />

@@ -8,11 +8,11 @@ import {
   ashColor,
   brandGradient,
   coalColor,
+  Glyph,
   GradientBorderView,
   Press,
   useWindowFractions,
 } from "../../../ui";
-import { LineGlyph } from "../lineGlyph";
 import { useRoomDeps } from "../useRoomDeps";
 
 export interface PresetItem {
@@ -68,7 +68,7 @@ export function PresetPicker() {
           >
             {shown.label}
           </Text>
-          <LineGlyph name="caretDown" size={h(0.035)} />
+          <Glyph glyph="caretDown" size={h(0.035)} />
         </GradientBorderView>
       </Press>
       <Modal transparent visible={open} animationType="fade" onRequestClose={() => setOpen(false)}>
@@ -117,7 +117,7 @@ export function PresetPicker() {
                   >
                     {item.label}
                   </Text>
-                  {item === shown ? <LineGlyph name="check" size={h(0.035)} /> : null}
+                  {item === shown ? <Glyph glyph="check" size={h(0.035)} /> : null}
                 </Press>
               ))}
             </ScrollView>

@@ -1,13 +1,12 @@
 import { useEffect, useRef, useState } from "react";
 import { StyleSheet, Text, View, type PointerEvent } from "react-native";
 
-import { AppStyles, Layout, PrimaryButton, Press, slateColor, useWindowFractions } from "../../../ui";
-import { LineGlyph, type LineGlyphName } from "../lineGlyph";
+import { AppStyles, Glyph, Layout, Press, PrimaryButton, slateColor, useWindowFractions } from "../../../ui";
 import { useRoomDeps } from "../useRoomDeps";
 import { PAD_BUTTONS, PadHolds, type PadButtonId } from "./padHold";
 import { PresetPicker } from "./PresetPicker";
 
-const GLYPHS: Record<PadButtonId, LineGlyphName> = {
+const GLYPHS: Record<PadButtonId, string> = {
   up: "chevronUp",
   left: "chevronLeft",
   right: "chevronRight",
@@ -92,7 +91,7 @@ function PadButton({ id, holds, diameter }: { id: PadButtonId; holds: PadHolds; 
           pressed && styles.pressed,
         ]}
       >
-        <LineGlyph name={GLYPHS[id]} size={diameter * 0.5} />
+        <Glyph glyph={GLYPHS[id]} size={diameter * 0.5} />
       </Press>
     </View>
   );

@@ -4,8 +4,7 @@ import QRCode from "react-native-qrcode-svg";
 
 import { useServices } from "../../../app/services";
 import { withoutScheme } from "../../../state/addressText";
-import { AppStyles, Layout, Press, slateColor, useWindowFractions } from "../../../ui";
-import { LineGlyph } from "../lineGlyph";
+import { AppStyles, Glyph, Layout, Press, slateColor, useWindowFractions } from "../../../ui";
 import { useRoomDeps } from "../useRoomDeps";
 
 export const SHARE_HELP_MS = 20_000;
@@ -48,7 +47,7 @@ export function ShareScreenPage() {
             }}
             style={{ padding: h(0.008) }}
           >
-            <LineGlyph name="close" size={h(0.04)} />
+            <Glyph glyph="close" size={h(0.04)} />
           </Press>
         </View>
         <Text style={body}>

@@ -9,7 +9,8 @@
  * - a page's title is a text with `accessibilityRole="header"`;
  * - news that appears without a touch (an error, a waiting state, a call) is a `LiveText`, on
  *   the page before its text arrives; an error or a call is "assertive";
- * - drawing beside a label (icons, dots) is spread with `hiddenFromAssistiveTech`.
+ * - drawing beside a label (a control's icon) is wrapped in `Decoration`, or a view of it is
+ *   spread with `hiddenFromAssistiveTech`.
  */
 export { AnimatedEllipsis } from "./AnimatedEllipsis";
 export { hiddenFromAssistiveTech, MIN_TOUCH_TARGET, touchArea } from "./assistive";
@@ -18,6 +19,7 @@ export { avatarInitials, randomAvatarColor } from "./avatarLook";
 export { BlinkingView } from "./BlinkingView";
 export { borderLayout } from "./borderLayout";
 export { BrandLogo } from "./BrandLogo";
+export { Decoration } from "./Decoration";
 export { useAppFonts } from "./fonts";
 export { GradientBorderView } from "./GradientBorderView";
 export { GradientBox } from "./GradientBox";
@@ -26,7 +28,15 @@ export { Glyph, Icon, type Tone } from "./Icon";
 export { KitProvider, useKit, type KitServices } from "./kit";
 export { LevelSlider, type LevelSliderProps } from "./LevelSlider";
 export { LiveText, type LiveTextProps } from "./LiveText";
-export { BigLine, CornerButton, OutlineButton, PageStyles, PrimaryButton, TextButton } from "./pageParts";
+export {
+  BigLine,
+  CornerButton,
+  OutlineButton,
+  PageStyles,
+  PrimaryButton,
+  TextButton,
+  WaitingLine,
+} from "./pageParts";
 export * from "./palette";
 export { Press, type PressHaptic, type PressProps } from "./Press";
 export { AppStyles, fontFaces, Layout, noFocusRing } from "./styles";

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from "react-native";
 
+import { AnimatedEllipsis } from "./AnimatedEllipsis";
 import { GradientBorderView } from "./GradientBorderView";
 import { GradientBox } from "./GradientBox";
 import { GradientText } from "./GradientText";
@@ -142,6 +143,21 @@ export function BigLine({ children, testID }: { children: string; testID?: strin
     >
       {children}
     </Text>
+  );
+}
+
+/** A big line that is still going on: the text, then the kit's three fading dots. */
+export function WaitingLine({ children }: { children: string }) {
+  const { h } = useWindowFractions();
+  return (
+    <View style={PageStyles.row}>
+      <BigLine>{children}</BigLine>
+      <AnimatedEllipsis
+        numberOfDots={3}
+        minOpacity={0}
+        style={[AppStyles.slateText, AppStyles.extraLight, { fontSize: h(0.06) }]}
+      />
+    </View>
   );
 }
 

@@ -4,13 +4,13 @@ import { Text, View } from "react-native";
 import { createExitApp } from "../../app/exitApp";
 import { useAppStore, useServices } from "../../app/services";
 import {
-  AnimatedEllipsis,
   AppStyles,
   BigLine,
   PageStyles,
   PrimaryButton,
   TextButton,
   useWindowFractions,
+  WaitingLine,
 } from "../../ui";
 import { createKioskSession, type KioskSession } from "./kioskSession";
 import { updateFace } from "./updateFace";
@@ -65,14 +65,7 @@ export function UpdateScreen({ setIsUpdateScreenActive, kiosk }: UpdateScreenPro
   if (face.kind === "downloading") {
     return (
       <View style={PageStyles.page} testID="update-screen">
-        <View style={PageStyles.row}>
-          <BigLine>Downloading</BigLine>
-          <AnimatedEllipsis
-            numberOfDots={3}
-            minOpacity={0}
-            style={[AppStyles.slateText, AppStyles.extraLight, { fontSize: h(0.06) }]}
-          />
-        </View>
+        <WaitingLine>Downloading</WaitingLine>
         <Text testID="update-progress" style={[text, { marginTop: h(0.03) }]}>
           {`${face.progress}%`}
         </Text>

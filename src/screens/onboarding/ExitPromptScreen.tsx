@@ -2,15 +2,7 @@ import { useEffect, useEffectEvent, useState } from "react";
 import { View } from "react-native";
 
 import { useServices } from "../../app/services";
-import {
-  AnimatedEllipsis,
-  AppStyles,
-  BigLine,
-  PageStyles,
-  PrimaryButton,
-  TextButton,
-  useWindowFractions,
-} from "../../ui";
+import { BigLine, PageStyles, PrimaryButton, TextButton, useWindowFractions, WaitingLine } from "../../ui";
 
 const TAG = "ExitPromptScreen";
 
@@ -63,14 +55,7 @@ export function ExitPromptScreen({ promptFor, yesHandler, noHandler }: ExitPromp
   if (upload === "uploading") {
     return (
       <View style={PageStyles.page} testID="exit-prompt">
-        <View style={PageStyles.row}>
-          <BigLine>Uploading logs</BigLine>
-          <AnimatedEllipsis
-            numberOfDots={3}
-            minOpacity={0}
-            style={[AppStyles.slateText, AppStyles.extraLight, { fontSize: h(0.06) }]}
-          />
-        </View>
+        <WaitingLine>Uploading logs</WaitingLine>
       </View>
     );
   }

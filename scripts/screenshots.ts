@@ -10,12 +10,12 @@ import type { Page } from "@playwright/test";
 import { startRig, type Rig } from "../bench/browserRig";
 import type { SimHub } from "../sim/hub/hub";
 import { adminShots } from "./adminShots";
+import { loadingShots, onboardingShots, roomShots } from "./mainShots";
 import { presenterRemoteShots } from "./presenterRemoteShots";
 import { roomPageShots } from "./roomPageShots";
 
 const OUT = resolve(__dirname, "..", "docs", "screens");
 const HOST = process.env.SCREENSHOTS_HOST ?? "127.0.3.1";
-const MINUTE = 60_000;
 /** The moment every picture shows, so the clock, the date and the day's meetings read the same each time. */
 const SHOWN_AT = Date.parse("2026-03-10T10:02:00Z");
 
@@ -41,177 +41,27 @@ async function shot(page: Page, name: string): Promise<void> {
   console.log(`  ${name}.png`);
 }
 
-async function displayedPin(page: Page, hub: SimHub): Promise<string> {
-  const display = await page.context().newPage();
-  await display.goto(hub.displayUrl);
-  const pin = (await display.locator("#pin").innerText()).trim();
-  await display.close();
-  return pin;
-}
-
-async function typePin(page: Page, pin: string): Promise<void> {
-  await page.getByTestId("pin-input").fill(pin);
-  await page.getByTestId("pin-pair").click();
-}
-
-async function onboarding(rig: Rig): Promise<void> {
-  const hub = await startHub(rig);
-  const page = await open(rig);
-  await page.goto("/");
-  await page.getByTestId("pin-input").waitFor();
-  await shot(page, "01-enter-pin");
-
-  await typePin(page, "NOSUCH");
-  await page.getByTestId("pin-error").filter({ hasText: "Invalid Pin / Server down" }).waitFor();
-  await shot(page, "02-enter-pin-invalid");
-
-  await page.getByTestId("pin-exit").click();
-  await page.getByTestId("exit-prompt-question").waitFor();
-  await shot(page, "03-exit-prompt");
-  await page.getByTestId("exit-prompt-cancel").click();
-
-  await typePin(page, await displayedPin(page, hub));
-  await page.getByTestId("auth-error").waitFor();
-  // The cloud learns the controller's name before the room's administrator authorises it.
-  const controllers = (await rig.admin("GET", "/admin/controllers")) as { deviceId: string }[];
-  const latest = controllers[controllers.length - 1];
-  if (!latest) throw new Error("the controller did not ask to be authorised");
-  await rig.admin("PUT", `/admin/controllers/${encodeURIComponent(latest.deviceId)}`, {
-    AuthState: false,
-    Name: "Board Room",
-    Password: "letmein",
-  });
-  await page.getByTestId("auth-refresh").click();
-  await page.getByTestId("auth-instruction").filter({ hasText: "Board Room" }).waitFor();
-  await shot(page, "04-authenticate");
-
-  await page.getByTestId("auth-exit").click();
-  await page.getByTestId("password-input").waitFor();
-  await shot(page, "05-password-prompt");
-  await page.getByTestId("password-input").fill("guess");
-  await page.getByTestId("password-confirm").click();
-  await page.getByTestId("password-error").filter({ hasText: "Incorrect Password" }).waitFor();
-  await shot(page, "06-password-incorrect");
-  await page.context().close();
-}
-
-async function loading(rig: Rig): Promise<void> {
-  // A hub that never answers keeps the pairing waiting; the page's clock jumps for the hints.
-  const silent = await startHub(rig);
-  const page = await open(rig);
-  await page.goto("/");
-  await page.getByTestId("pin-input").waitFor();
-  silent.setFault("silent");
-  await typePin(page, await displayedPin(page, silent));
-  await page.getByTestId("loading-message").filter({ hasText: "Pairing" }).waitFor();
-  await shot(page, "07-loading-pairing");
-  await page.clock.fastForward(MINUTE);
-  await page.getByTestId("loading-hint").filter({ hasText: "longer than expected" }).waitFor();
-  await shot(page, "08-loading-pairing-one-minute");
-  await page.context().close();
-
-  const lost = await startHub(rig);
-  const room = await open(rig);
-  await rig.openPaired(room, lost);
-  lost.setFault("silent");
-  lost.setFault("close");
-  await room.getByTestId("loading-message").filter({ hasText: "Reconnecting" }).waitFor();
-  // A jump fires a repeating timer once, so the minutes are jumped one at a time.
-  await room.clock.fastForward(MINUTE);
-  await room.clock.fastForward(MINUTE);
-  await room.getByTestId("loading-hint").filter({ hasText: "same network" }).waitFor();
-  await shot(room, "09-loading-reconnecting-two-minutes");
-  await room.context().close();
-}
-
-async function meetingCard(page: Page, icon: string): Promise<string> {
-  const id = await page
-    .locator(`[data-testid^="meeting-"][data-testid$="-icon-${icon}"]`)
-    .first()
-    .getAttribute("data-testid");
-  const index = /^meeting-(\d+)-icon-/.exec(id ?? "")?.[1];
-  if (index === undefined) throw new Error(`no ${icon} meeting on the calendar`);
-  return `meeting-${index}-join`;
-}
-
-async function room(rig: Rig): Promise<void> {
-  const hub = await startHub(rig, { joinStepMs: 1500 });
-  const page = await open(rig);
-  await rig.openPaired(page, hub);
-  await page.getByTestId("header-room-name").filter({ hasText: "Harbour Room" }).waitFor();
-  await shot(page, "10-calendar");
-
-  await page.getByTestId(await meetingCard(page, "msteams")).click();
-  await page.getByTestId("meeting-waiting-text").filter({ hasText: "Connecting to meeting" }).waitFor();
-  await shot(page, "11-controls-connecting");
-  await page.getByTestId("meeting-controls").waitFor({ timeout: 10_000 });
-  await page.getByTestId("meeting-name").filter({ hasText: "Microsoft Teams Meeting" }).waitFor();
-  await shot(page, "12-controls-in-meeting");
-
-  const present = hub.state.settings;
-  const faces: [string, Record<string, string>][] = [
-    ["13-controls-no-mic", { micConnected: "Not Connected", cameraConnected: present.cameraConnected }],
-    ["14-controls-no-camera", { micConnected: present.micConnected, cameraConnected: "Not Connected" }],
-    ["15-controls-no-mic-no-camera", { micConnected: "Not Connected", cameraConnected: "Not Connected" }],
-  ];
-  for (const [name, settings] of faces) {
-    hub.inject({ type: "settings", settings });
-    await page.getByTestId("meeting-device-warning").waitFor();
-    await shot(page, name);
-  }
-  hub.inject({
-    type: "settings",
-    settings: { micConnected: present.micConnected, cameraConnected: present.cameraConnected },
-  });
-  await page.getByTestId("meeting-device-warning").waitFor({ state: "detached" });
-
-  hub.inject({ type: "incomingCall", userName: "Robin Vale" });
-  await page.getByTestId("incoming-call-text").waitFor();
-  await shot(page, "16-controls-incoming-call");
-  await page.getByTestId("incoming-call-reject").click();
-  await page.getByTestId("calendar-screen").waitFor();
-
-  await page.getByTestId("sidebar-controls").click();
-  await page.getByTestId("control-endCall").click();
-  await page.getByTestId("end-call-prompt").waitFor();
-  await shot(page, "17-controls-end-call-prompt");
-  await page.getByTestId("end-call-yes").click();
-  await page.getByTestId("calendar-screen").waitFor();
-
-  hub.inject({ type: "settings", settings: { enableVCAutomation: false } });
-  await page.getByTestId("sidebar-controls").click();
-  await page.getByTestId("automation-notice").waitFor();
-  await shot(page, "18-controls-automation-off");
-  hub.inject({ type: "settings", settings: { enableVCAutomation: true } });
-
-  await page.getByTestId("sidebar-calendar").click();
-  const webex = page.getByTestId(await meetingCard(page, "webex"));
-  await webex.and(page.locator(":not([aria-disabled=true])")).waitFor();
-  await webex.click();
-  await page.waitForFunction(() => !document.querySelector('[data-testid="calendar-screen"]'));
-  await shot(page, "19-remote-after-webex-join");
-  await page.context().close();
-}
-
 async function main(): Promise<void> {
   mkdirSync(OUT, { recursive: true });
   const rig = await startRig(HOST);
   try {
     console.log(`screens into ${OUT}:`);
-    await onboarding(rig);
-    await loading(rig);
-    await room(rig);
     const tools = {
-      startHub: () => startHub(rig),
+      startHub: (options?: { joinStepMs?: number }) => startHub(rig, options),
+      openPage: () => open(rig),
       openRoom: async (hub: SimHub) => {
         const page = await open(rig);
         await rig.openPaired(page, hub);
         return page;
       },
+      admin: rig.admin,
       shot,
     };
+    await onboardingShots(tools);
+    await loadingShots(tools);
+    await roomShots(tools);
     await roomPageShots(tools);
-    await adminShots({ ...tools, admin: rig.admin });
+    await adminShots(tools);
     await presenterRemoteShots({
       ...tools,
       startOldHub: () => rig.startHub({ now: () => SHOWN_AT, version: "9.9999" }),

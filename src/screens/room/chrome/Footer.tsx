@@ -6,6 +6,7 @@ import {
   AppStyles,
   ashColor,
   BlinkingView,
+  Decoration,
   Glyph,
   GradientBox,
   Icon,
@@ -60,16 +61,18 @@ export function Footer() {
           style={buttonArea}
           onPress={() => actions.pressSettings()}
         >
-          <Icon
-            name={
-              inSettings
-                ? "icons/accent/Settings"
-                : updateAvailable === "opt"
-                  ? "icons/slate/Settings_dot"
-                  : "icons/slate/Settings"
-            }
-            size={iconSize}
-          />
+          <Decoration>
+            <Icon
+              name={
+                inSettings
+                  ? "icons/accent/Settings"
+                  : updateAvailable === "opt"
+                    ? "icons/slate/Settings_dot"
+                    : "icons/slate/Settings"
+              }
+              size={iconSize}
+            />
+          </Decoration>
           <View style={styles.underline}>
             {inSettings ? <GradientBox style={StyleSheet.absoluteFill} /> : null}
           </View>
@@ -82,13 +85,15 @@ export function Footer() {
           style={buttonArea}
           onPress={() => actions.pressRefresh()}
         >
-          {refreshDisabled ? (
-            <BlinkingView>
+          <Decoration>
+            {refreshDisabled ? (
+              <BlinkingView>
+                <Glyph glyph="refresh-outline" size={iconSize} />
+              </BlinkingView>
+            ) : (
               <Glyph glyph="refresh-outline" size={iconSize} />
-            </BlinkingView>
-          ) : (
-            <Glyph glyph="refresh-outline" size={iconSize} />
-          )}
+            )}
+          </Decoration>
           <View style={styles.underline} />
         </Press>
         <Press
@@ -98,7 +103,9 @@ export function Footer() {
           style={buttonArea}
           onPress={() => actions.pressVolume(level, appStore.getState().hubSyncInfo)}
         >
-          <Icon name={`icons/slate/${face.icon}`} size={iconSize} />
+          <Decoration>
+            <Icon name={`icons/slate/${face.icon}`} size={iconSize} />
+          </Decoration>
           <View style={styles.underline} />
         </Press>
         {face.beside === "slider" ? (

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from "react-native";
 import { useAppStore } from "../../../app/services";
 import {
   AppStyles,
+  Decoration,
   Glyph,
   GradientBox,
   GradientText,
@@ -57,11 +58,13 @@ function SidebarButton(props: {
       onPress={props.onPress}
       style={styles.button}
     >
-      {entry.icon === "Call" ? (
-        <Glyph glyph="call-outline" tone={current ? "accent" : "slate"} size={iconSize} />
-      ) : (
-        <Icon name={`icons/${current ? "accent" : "slate"}/${entry.icon}`} size={iconSize} />
-      )}
+      <Decoration>
+        {entry.icon === "Call" ? (
+          <Glyph glyph="call-outline" tone={current ? "accent" : "slate"} size={iconSize} />
+        ) : (
+          <Icon name={`icons/${current ? "accent" : "slate"}/${entry.icon}`} size={iconSize} />
+        )}
+      </Decoration>
       <View style={{ marginTop: fontSize * 0.3 }}>
         {current ? (
           <GradientText style={labelStyle}>{entry.label}</GradientText>

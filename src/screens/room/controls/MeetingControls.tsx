@@ -5,6 +5,7 @@ import { useAppStore, useControlsStore, useServices } from "../../../app/service
 import {
   AppStyles,
   coalColor,
+  Decoration,
   Icon,
   LiveText,
   Press,
@@ -182,11 +183,13 @@ function RoundButton({
         },
       ]}
     >
-      <Icon
-        name={button.icon}
-        size={diameter * 0.32}
-        testID={`control-${button.id}-icon-${button.icon.replace("icons/", "").replace("/", "-")}`}
-      />
+      <Decoration>
+        <Icon
+          name={button.icon}
+          size={diameter * 0.32}
+          testID={`control-${button.id}-icon-${button.icon.replace("icons/", "").replace("/", "-")}`}
+        />
+      </Decoration>
       <Text
         numberOfLines={1}
         style={[

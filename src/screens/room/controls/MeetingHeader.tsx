@@ -1,7 +1,6 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
 import { StyleSheet, Text, View } from "react-native";
 
-import { AppStyles, Icon, orgColor, useWindowFractions } from "../../../ui";
+import { AppStyles, Decoration, Glyph, Icon, useWindowFractions } from "../../../ui";
 import type { MeetingTitle } from "./meetingControlsLogic";
 
 export function MeetingHeader({ title, warning }: { title: MeetingTitle; warning: string | undefined }) {
@@ -21,7 +20,9 @@ export function MeetingHeader({ title, warning }: { title: MeetingTitle; warning
       </View>
       {warning ? (
         <View style={[styles.row, { gap: h(0.01) }]} testID="meeting-device-warning">
-          <Ionicons name="warning-outline" size={h(0.03)} color={orgColor} />
+          <Decoration>
+            <Glyph glyph="warning" tone="org" size={h(0.03)} />
+          </Decoration>
           <Text style={[AppStyles.orangyText, AppStyles.medium, { fontSize: h(0.024) }]}>{warning}</Text>
         </View>
       ) : null}

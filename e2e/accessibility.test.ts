@@ -1,0 +1,314 @@
+import { AxeBuilder } from "@axe-core/playwright";
+import type { Browser, Page } from "@playwright/test";
+
+import type { SimHub, SimHubOptions } from "../sim/hub/hub";
+import { adminShots } from "../scripts/adminShots";
+import { displayedPin, loadingShots, onboardingShots, roomShots } from "../scripts/mainShots";
+import { presenterRemoteShots } from "../scripts/presenterRemoteShots";
+import { roomPageShots } from "../scripts/roomPageShots";
+import { E2E } from "./addresses";
+import { authoriseLatestController, cloud, expect, startTestHub, test } from "./fixtures";
+import { openPairedController } from "./roomFixtures";
+
+// Every screen a person can reach, audited as it stands, and the main path walked the way a
+// screen-reader user walks it: by role and name, with the keyboard, hearing what is announced.
+
+test.use({ locale: "en-US", timezoneId: "UTC" });
+
+/**
+ * The audit's rules that this controller does not follow, each with its reason. Every other rule
+ * holds on every screen: no violation of impact "serious" or "critical".
+ */
+const RULES_NOT_FOLLOWED: Record<string, string> = {};
+
+/**
+ * Texts the audit is not asked about, each with its reason and the check that stands in for it.
+ * The error lines are drawn in the bold face at about 21 px, large text by the contrast rule, for
+ * which the error colour's 3.6:1 on the background is enough (3:1); but the face is chosen by its
+ * family name, so the audit reads the weight as normal and asks for 4.5:1.
+ */
+const LARGE_BOLD_TEXTS = [
+  '[data-testid="pin-error"]',
+  '[data-testid="auth-error"]',
+  '[data-testid="password-error"]',
+];
+
+/**
+ * Texts whose look the room's design fixes below the contrast rule, each with its reason. They
+ * stay listed here, in sight, until the design changes.
+ */
+const CONTRAST_BELOW_RULE: Record<string, string> = {
+  '[data-testid="meeting-device-warning"]':
+    "the missing-device warning is drawn in the error colour (the brand's first colour, 3.6:1 " +
+    "on the background) in the medium face at 2.4% of the window's height: normal text, for " +
+    "which the rule asks 4.5:1; a bolder face or a lighter colour is the design's call",
+  '[data-testid="avatar-initials"]':
+    "an avatar's initials are decoration beside the name they repeat, hidden from screen " +
+    "readers, on the background colour the design draws at random from dark to middle grey",
+};
+
+/**
+ * Findings on pages whose developers are still building them, by screen and rule, each reported
+ * to them with its fix. Only these rules on these screens pass; anything else fails as usual.
+ */
+const REPORTED_TO_PAGE_OWNERS: Record<string, Record<string, string>> = {
+  ...Object.fromEntries(
+    ["19-remote-after-webex-join", "57-remote-touchpad"].map((screen) => [
+      screen,
+      { "aria-prohibited-attr": "the touchpad's area has a name but no role, which the web does not allow" },
+    ]),
+  ),
+  "30-ptz": {
+    "label-content-name-mismatch": 'the preset picker is named "Select camera preset" but shows the preset',
+  },
+  "31-ptz-preset-dialog": {
+    "aria-allowed-attr": "the preset dialog's backdrop carries an attribute its role does not take",
+    "aria-required-parent": "the presets are menu items with no menu around them",
+    "label-content-name-mismatch": "the dialog lies inside its backdrop button, whose name it does not share",
+    "nested-interactive": "the presets are buttons inside the backdrop's button",
+  },
+  ...Object.fromEntries(
+    ["35-calls-contacts", "36-calls-groups"].map((screen) => [
+      screen,
+      { "aria-required-parent": "the Contacts and Groups tabs have no tab list around them" },
+    ]),
+  ),
+};
+
+/** The audit's findings on the page as it is now, one line each, serious and critical only. */
+async function seriousFindings(page: Page): Promise<string[]> {
+  await page.evaluate(() => document.fonts.ready);
+  let builder = new AxeBuilder({ page }).disableRules(Object.keys(RULES_NOT_FOLLOWED));
+  for (const selector of [...LARGE_BOLD_TEXTS, ...Object.keys(CONTRAST_BELOW_RULE)]) {
+    builder = builder.exclude(selector);
+  }
+  const { violations } = await builder.analyze();
+  const findings: string[] = [];
+  for (const v of violations) {
+    if (v.impact !== "serious" && v.impact !== "critical") continue;
+    let targets = v.nodes.map((n) => n.target.join(" "));
+    if (v.id === "label-content-name-mismatch") targets = await labelsMissingTheirText(page, targets);
+    if (targets.length > 0) findings.push(`${v.id} (${v.impact}): ${v.help} at ${targets.join(", ")}`);
+  }
+  return findings;
+}
+
+/**
+ * The controls among `targets` whose name leaves out words they show. The audit counts text
+ * hidden from screen readers as shown words too, so an avatar's initials beside the person's
+ * name would fail every card named after the person; the initials are decoration, never a label.
+ */
+function labelsMissingTheirText(page: Page, targets: string[]): Promise<string[]> {
+  return page.evaluate((selectors) => {
+    const shownText = (element: Element): string => {
+      if (element.getAttribute("aria-hidden") === "true") return "";
+      return Array.from(element.childNodes)
+        .map((child) =>
+          child.nodeType === Node.TEXT_NODE
+            ? (child.textContent ?? "")
+            : child instanceof Element
+              ? ` ${shownText(child)} `
+              : "",
+        )
+        .join("");
+    };
+    const words = (text: string) => text.toLowerCase().replace(/\s+/g, " ").trim();
+    return selectors.filter((selector) => {
+      const control = document.querySelector(selector);
+      if (!control) return true;
+      return !words(control.getAttribute("aria-label") ?? "").includes(words(shownText(control)));
+    });
+  }, targets);
+}
+
+/** Controls smaller than a finger each way, with their names and sizes. */
+function smallTouchTargets(page: Page): Promise<string[]> {
+  return page.evaluate((min) => {
+    const controls = document.querySelectorAll<HTMLElement>(
+      '[role="button"], [role="tab"], [role="slider"], button, input',
+    );
+    const small: string[] = [];
+    for (const control of Array.from(controls)) {
+      const box = control.getBoundingClientRect();
+      if (box.width === 0 && box.height === 0) continue;
+      if (box.width < min || box.height < min) {
+        const name = control.getAttribute("aria-label") ?? control.textContent ?? "";
+        small.push(`${name} ${Math.round(box.width)}×${Math.round(box.height)}`);
+      }
+    }
+    return small;
+  }, 44);
+}
+
+/** The texts left out of the audit that are not bold, large, and at 3:1 against the background. */
+function smallOrFaintBoldTexts(page: Page): Promise<string[]> {
+  return page.evaluate((selectors) => {
+    const luminance = (colour: string) => {
+      const [r, g, b] = (colour.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map((c) => {
+        const v = Number(c) / 255;
+        return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * (r ?? 0) + 0.7152 * (g ?? 0) + 0.0722 * (b ?? 0);
+    };
+    const backgroundOf = (element: HTMLElement) => {
+      for (let at: HTMLElement | null = element; at; at = at.parentElement) {
+        const colour = getComputedStyle(at).backgroundColor;
+        if (colour !== "rgba(0, 0, 0, 0)" && colour !== "transparent") return luminance(colour);
+      }
+      return 1;
+    };
+    const faults: string[] = [];
+    for (const text of Array.from(document.querySelectorAll<HTMLElement>(selectors.join(", ")))) {
+      if (!text.textContent) continue;
+      const style = getComputedStyle(text);
+      const background = backgroundOf(text);
+      const lighter = Math.max(luminance(style.color), background);
+      const darker = Math.min(luminance(style.color), background);
+      const ratio = (lighter + 0.05) / (darker + 0.05);
+      // 14 points bold is the contrast rule's large text.
+      const large = /Bold/.test(style.fontFamily) && parseFloat(style.fontSize) >= 18.66;
+      if (!large || ratio < 3)
+        faults.push(`${text.textContent} ${style.fontFamily} ${style.fontSize} ${ratio.toFixed(2)}:1`);
+    }
+    return faults;
+  }, LARGE_BOLD_TEXTS);
+}
+
+/** One screen's audit; a failure names the screen and lets the walk go on to the next. */
+async function audit(page: Page, screen: string): Promise<void> {
+  const reported = REPORTED_TO_PAGE_OWNERS[screen] ?? {};
+  const findings = (await seriousFindings(page)).filter((finding) => !(finding.split(" ")[0]! in reported));
+  expect.soft(findings, `audit of ${screen}`).toEqual([]);
+  expect.soft(await smallTouchTargets(page), `touch targets of ${screen}`).toEqual([]);
+  expect.soft(await smallOrFaintBoldTexts(page), `large bold texts of ${screen}`).toEqual([]);
+  // An icon font's glyphs are private-use characters: read aloud, a name starting with one is noise.
+  const tree = await page.locator("body").ariaSnapshot();
+  expect.soft(tree.match(/[\uE000-\uF8FF]/gu) ?? [], `icon glyphs in the tree of ${screen}`).toEqual([]);
+}
+
+const hubs: SimHub[] = [];
+
+/** The picture walks' tools, with the audit in place of the picture. */
+function auditTools(browser: Browser) {
+  const openPage = async () => {
+    const context = await browser.newContext({
+      baseURL: E2E.controllerUrl,
+      viewport: { width: 1280, height: 800 },
+      locale: "en-US",
+      timezoneId: "UTC",
+    });
+    const page = await context.newPage();
+    await page.clock.install();
+    return page;
+  };
+  const startHub = async (options: Partial<SimHubOptions> = {}) => {
+    const hub = await startTestHub(options);
+    hubs.push(hub);
+    return hub;
+  };
+  return {
+    openPage,
+    startHub,
+    startOldHub: () => startHub({ version: "9.9999" }),
+    openRoom: async (hub: SimHub) => {
+      const page = await openPage();
+      await openPairedController(page, hub);
+      return page;
+    },
+    admin: cloud.call,
+    shot: audit,
+  };
+}
+
+test.describe("audit of every screen the pictures show, reached by the same walks", () => {
+  test.beforeEach(() => cloud.reset());
+  test.afterEach(async () => {
+    for (const hub of hubs.splice(0)) await hub.stop();
+  });
+
+  const walks: [string, (tools: ReturnType<typeof auditTools>) => Promise<void>][] = [
+    ["PIN entry, its error, the exit prompt, authorisation and the password prompt", onboardingShots],
+    ["the loading screen while pairing and reconnecting, with its hints", loadingShots],
+    ["the calendar and the controls through a meeting, its prompts and the remote", roomShots],
+    ["the controls screen's camera, invitation and help pages and the calls screen", roomPageShots],
+    ["the settings, each face of the update screen, the About panel and the terms", adminShots],
+    ["the presenter screen and the remote's keyboard and touchpad", presenterRemoteShots],
+  ];
+  for (const [screens, walk] of walks) {
+    test(screens, async ({ browser }) => {
+      await walk(auditTools(browser));
+    });
+  }
+});
+
+test.describe("with a screen reader and a keyboard", () => {
+  /** Moves the focus to a control and presses Enter, as a keyboard or a switch does. */
+  async function activate(page: Page, control: ReturnType<Page["getByRole"]>): Promise<void> {
+    await control.focus();
+    await page.keyboard.press("Enter");
+  }
+
+  test("pairs, authorises, joins, mutes and unmutes, sets the volume and ends the call", async ({
+    page,
+    hub,
+  }) => {
+    await page.goto("/");
+    await expect(page.getByRole("heading", { name: "Pair your Tarvo" })).toBeVisible();
+    const pin = page.getByRole("textbox", { name: "Pin" });
+    const pair = page.getByRole("button", { name: "Pair" });
+
+    await pin.fill("NOSUCH");
+    await activate(page, pair);
+    await expect(page.getByRole("alert")).toHaveText("Invalid Pin / Server down");
+
+    await pin.fill(await displayedPin(page, hub));
+    await activate(page, pair);
+    await expect(page.getByRole("heading", { name: "Authorise your Controller" })).toBeVisible();
+    await authoriseLatestController();
+    await activate(page, page.getByRole("button", { name: "Refresh" }));
+
+    const tabs = page.getByRole("tablist");
+    await expect(tabs.getByRole("tab", { name: "Calendar", selected: true })).toBeVisible();
+    // Named by their labels alone, with nothing of their icons.
+    const names = await tabs
+      .getByRole("tab")
+      .evaluateAll((all) => all.map((tab) => tab.getAttribute("aria-label")));
+    expect(names).toEqual(["Calendar", "Call", "Controls", "Presenters", "Remote"]);
+    await expect(tabs.getByRole("tab", { name: "Remote", exact: true })).toBeVisible();
+    await activate(page, page.getByRole("button", { name: /^Join / }).first());
+    await expect(tabs.getByRole("tab", { name: "Controls", selected: true })).toBeVisible();
+
+    const micOn = page.getByRole("button", { name: "Mic on", pressed: true });
+    const micOff = page.getByRole("button", { name: "Mic off", pressed: false });
+    await expect(micOn).toBeEnabled({ timeout: 15_000 });
+    await activate(page, micOn);
+    await expect(micOff).toBeEnabled();
+    await expect(page.getByRole("status").filter({ hasText: "Mic off" })).toHaveCount(1);
+    expect(hub.state.mic).toMatchObject({ enabled: false });
+    await activate(page, micOff);
+    await expect(micOn).toBeEnabled();
+    await expect(page.getByRole("status").filter({ hasText: "Mic on" })).toHaveCount(1);
+
+    const volume = page.getByRole("slider", { name: "Speaker volume" });
+    const before = Number(await volume.getAttribute("aria-valuenow"));
+    await expect(volume).toHaveAttribute("aria-valuemin", "0");
+    await expect(volume).toHaveAttribute("aria-valuemax", "10");
+    await volume.focus();
+    await page.keyboard.press("ArrowDown");
+    await page.keyboard.press("ArrowDown");
+    await expect(volume).toHaveAttribute("aria-valuenow", String(before - 2));
+    await expect.poll(() => hub.state.volume).toBe(before - 2);
+    await page.keyboard.press("End");
+    await expect.poll(() => hub.state.volume).toBe(10);
+    await expect(volume).toHaveAttribute("aria-valuenow", "10");
+
+    hub.inject({ type: "incomingCall", userName: "Robin Vale" });
+    await expect(page.getByRole("alert")).toHaveText("Robin Vale is calling");
+    await activate(page, page.getByRole("button", { name: "Reject" }));
+
+    await activate(page, page.getByRole("button", { name: "End Call" }));
+    await activate(page, page.getByRole("button", { name: "Yes" }));
+    await expect(tabs.getByRole("tab", { name: "Calendar", selected: true })).toBeVisible();
+    await expect.poll(() => hub.state.meeting.connected).toBeNull();
+  });
+});

@@ -121,7 +121,9 @@ export function LoadingScreen({ stopLoading }: LoadingScreenProps) {
         }}
       />
       <View style={PageStyles.row}>
-        <LiveText testID="loading-message" style={big}>
+        {/* The screen appears holding its text (a lost link shows "Reconnecting" unasked), and
+            only an alert is read out as it appears. */}
+        <LiveText testID="loading-message" urgency="assertive" style={big}>
           {loadingMsg}
         </LiveText>
         <AnimatedEllipsis numberOfDots={3} minOpacity={0} style={big} />

@@ -85,15 +85,17 @@ export function Footer() {
           style={buttonArea}
           onPress={() => actions.pressRefresh()}
         >
-          <Decoration>
-            {refreshDisabled ? (
-              <BlinkingView>
+          {refreshDisabled ? (
+            <BlinkingView>
+              <Decoration>
                 <Glyph glyph="refresh-outline" size={iconSize} />
-              </BlinkingView>
-            ) : (
+              </Decoration>
+            </BlinkingView>
+          ) : (
+            <Decoration>
               <Glyph glyph="refresh-outline" size={iconSize} />
-            )}
-          </Decoration>
+            </Decoration>
+          )}
           <View style={styles.underline} />
         </Press>
         <Press

@@ -62,7 +62,7 @@ const REPORTED_TO_PAGE_OWNERS: Record<string, Record<string, string>> = {
     "label-content-name-mismatch": 'the preset picker is named "Select camera preset" but shows the preset',
   },
   "31-ptz-preset-dialog": {
-    "aria-allowed-attr": "the preset dialog's backdrop carries an attribute its role does not take",
+    "aria-allowed-attr": "a view of the preset dialog carries an attribute its role does not take",
     "aria-required-parent": "the presets are menu items with no menu around them",
     "label-content-name-mismatch": "the dialog lies inside its backdrop button, whose name it does not share",
     "nested-interactive": "the presets are buttons inside the backdrop's button",

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from "react-native";
 import { AppStyles, coalColor, Icon, slateColor, useWindowFractions } from "../../../ui";
 import { keyTouchProps } from "./keyTouch";
 import type { KeySpec } from "./keyboardLayout";
+import { noBrowserGestures } from "./noBrowserGestures";
 
 /** The toolkit's usual long-press time. */
 export const KEY_HOLD_MS = 500;
@@ -59,6 +60,7 @@ export function Key({ spec, testID, onDown, onHold, icon }: KeyProps) {
       {...keyTouchProps(down, up)}
       style={[
         styles.key,
+        noBrowserGestures,
         { flex: spec.width, borderRadius: h(0.01), margin: h(0.005) },
         pressed ? styles.pressed : styles.idle,
       ]}

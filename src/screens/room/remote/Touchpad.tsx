@@ -3,6 +3,7 @@ import { StyleSheet, View, type GestureResponderEvent } from "react-native";
 
 import { coalColor, Press, slateColor, useWindowFractions } from "../../../ui";
 import { useRoomDeps } from "../useRoomDeps";
+import { noBrowserGestures } from "./noBrowserGestures";
 import { TouchpadTracker, touchpadSize } from "./touchpadTracker";
 
 /**
@@ -34,7 +35,7 @@ export function Touchpad() {
         <View
           testID="touchpad-area"
           accessibilityLabel="Touchpad"
-          style={{ width: size.width, height: size.height }}
+          style={[noBrowserGestures, { width: size.width, height: size.height }]}
           onStartShouldSetResponder={() => true}
           onResponderTerminationRequest={() => false}
           onResponderGrant={(event) => {

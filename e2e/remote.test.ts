@@ -40,6 +40,27 @@ test.describe("remote screen", () => {
     await expect.poll(() => hub.state.typedText).toBe("Hello, World\n");
   });
 
+  test("a key touched while another is still held goes out too, in order", async ({ room, hub }) => {
+    await room.getByTestId("sidebar-remote").click();
+    await room.getByTestId("remote-mode-keyboard").click();
+    const centre = async (id: string) => {
+      const box = (await key(room, id).boundingBox())!;
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    };
+    const [h, i] = [await centre("h"), await centre("i")];
+    const cdp = await room.context().newCDPSession(room);
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ ...h, id: 1 }] });
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchStart",
+      touchPoints: [
+        { ...h, id: 1 },
+        { ...i, id: 2 },
+      ],
+    });
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await expect.poll(() => hub.state.typedText).toBe("hi");
+  });
+
   test("a drag on the touchpad moves the hub's pointer; a tap clicks", async ({ room, hub }) => {
     await room.getByTestId("sidebar-remote").click();
     const area = (await room.getByTestId("touchpad-area").boundingBox())!;

@@ -5,11 +5,11 @@ import {
   AppStyles,
   Avatar,
   brandGradient,
+  Glyph,
   GradientBorderView,
   Layout,
   useWindowFractions,
 } from "../../../ui";
-import { Checkmark } from "./Checkmark";
 import { cardEnabled, cardOpacity, generateRandomColor, shownName } from "./presenterRules";
 
 export interface PresenterCardProps {
@@ -64,7 +64,7 @@ export function PresenterCard({
           {name}
         </Text>
         {info && info.visibleStreams !== 0 && user.renderOrder < info.visibleStreams ? (
-          <Checkmark size={h(0.035)} testID={`${testID}-on-show`} />
+          <Glyph glyph="check" tone="slate" size={h(0.035)} testID={`${testID}-on-show`} />
         ) : null}
       </GradientBorderView>
     </View>

@@ -35,6 +35,7 @@ export function Touchpad() {
         <View
           testID="touchpad-area"
           accessibilityLabel="Touchpad"
+          role="application"
           style={[noBrowserGestures, { width: size.width, height: size.height }]}
           onStartShouldSetResponder={() => true}
           onResponderTerminationRequest={() => false}

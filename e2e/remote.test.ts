@@ -82,4 +82,30 @@ test.describe("remote screen", () => {
     await expect.poll(() => hub.state.clicks.right).toBe(1);
     expect(hub.state.clickMarks.map((m) => m.button)).toEqual(["left", "right"]);
   });
+  test("a drag is no click, but a second finger during it makes the touch a tap again", async ({
+    room,
+    hub,
+  }) => {
+    await room.getByTestId("sidebar-remote").click();
+    const area = (await room.getByTestId("touchpad-area").boundingBox())!;
+    await expect.poll(() => hub.state.touchpad).not.toBeNull();
+    const cdp = await room.context().newCDPSession(room);
+    const first = { x: area.x + 40, y: area.y + 40, id: 1 };
+    const touch = (type: string, touchPoints: object[]) =>
+      cdp.send("Input.dispatchTouchEvent", { type, touchPoints });
+    await touch("touchStart", [first]);
+    for (let i = 1; i <= 10; i++)
+      await touch("touchMove", [{ ...first, x: first.x + 4 * i, y: first.y + 3 * i }]);
+    await touch("touchEnd", []);
+    await expect
+      .poll(() => hub.state.lastCommands.filter((c) => c.command === "MouseME").length)
+      .toBeGreaterThan(0);
+    await touch("touchStart", [first]);
+    for (let i = 1; i <= 10; i++)
+      await touch("touchMove", [{ ...first, x: first.x + 4 * i, y: first.y + 3 * i }]);
+    const moved = { ...first, x: first.x + 40, y: first.y + 30 };
+    await touch("touchStart", [moved, { x: area.x + 300, y: area.y + 200, id: 2 }]);
+    await touch("touchEnd", []);
+    await expect.poll(() => hub.state.clicks.left).toBe(1);
+  });
 });

@@ -91,8 +91,10 @@ test.describe("remote screen", () => {
     await expect.poll(() => hub.state.touchpad).not.toBeNull();
     const cdp = await room.context().newCDPSession(room);
     const first = { x: area.x + 40, y: area.y + 40, id: 1 };
-    const touch = (type: string, touchPoints: object[]) =>
-      cdp.send("Input.dispatchTouchEvent", { type, touchPoints });
+    const touch = (
+      type: "touchStart" | "touchMove" | "touchEnd",
+      touchPoints: { x: number; y: number; id: number }[],
+    ) => cdp.send("Input.dispatchTouchEvent", { type, touchPoints });
     await touch("touchStart", [first]);
     for (let i = 1; i <= 10; i++)
       await touch("touchMove", [{ ...first, x: first.x + 4 * i, y: first.y + 3 * i }]);

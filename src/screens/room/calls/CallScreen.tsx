@@ -103,7 +103,7 @@ const ViewTabs = memo(function ViewTabs({
   const { log } = useRoomDeps();
   const { h, w } = useWindowFractions();
   return (
-    <View style={[Layout.row, { gap: w(0.04) }]}>
+    <View style={[Layout.row, { gap: w(0.04) }]} accessibilityRole="tablist">
       <ViewTab
         testID="calls-contacts"
         label="Contacts"

@@ -52,7 +52,11 @@ export function PresetPicker() {
 
   return (
     <>
-      <Press testID="preset-picker" accessibilityLabel="Select camera preset" onPress={() => setOpen(true)}>
+      <Press
+        testID="preset-picker"
+        accessibilityLabel={`Camera preset ${shown.label}`}
+        onPress={() => setOpen(true)}
+      >
         <GradientBorderView
           gradientProps={brandGradient}
           style={[
@@ -72,16 +76,19 @@ export function PresetPicker() {
         </GradientBorderView>
       </Press>
       <Modal transparent visible={open} animationType="fade" onRequestClose={() => setOpen(false)}>
-        <Press
-          testID="preset-dialog-backdrop"
-          accessibilityLabel="Close"
-          haptic="none"
-          onPress={() => setOpen(false)}
-          style={styles.backdrop}
-        >
+        {/* The backdrop lies beside the dialog, not around it, so no control sits inside another. */}
+        <View style={styles.backdrop}>
+          <Press
+            testID="preset-dialog-backdrop"
+            accessibilityLabel="Close"
+            haptic="none"
+            onPress={() => setOpen(false)}
+            style={StyleSheet.absoluteFill}
+          />
           <View
             testID="preset-dialog"
-            onStartShouldSetResponder={() => true}
+            accessibilityRole="radiogroup"
+            accessibilityLabel="Select camera preset"
             style={[
               styles.dialog,
               { width: w(0.36), maxHeight: h(0.7), borderRadius: h(0.02), padding: h(0.03) },
@@ -98,7 +105,7 @@ export function PresetPicker() {
                   key={`${item.value}:${i}`}
                   testID={`preset-item-${item.value}`}
                   accessibilityLabel={item.label}
-                  accessibilityRole="menuitem"
+                  accessibilityRole="radio"
                   selected={item === shown}
                   actOn="tap"
                   haptic="none"
@@ -122,7 +129,7 @@ export function PresetPicker() {
               ))}
             </ScrollView>
           </View>
-        </Press>
+        </View>
       </Modal>
     </>
   );

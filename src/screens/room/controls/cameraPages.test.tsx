@@ -46,7 +46,7 @@ describe("PTZ page", () => {
 describe("preset picker", () => {
   const items = () =>
     within(screen.getByTestId("preset-dialog"))
-      .getAllByRole("menuitem")
+      .getAllByRole("radio")
       .map((item) => item.props.accessibilityLabel as string);
 
   test("without presets it lists only Unsaved Preset, which cannot be chosen", async () => {

@@ -23,6 +23,8 @@ export async function roomPageShots({ openRoom, startHub, shot }: ShotTools): Pr
   await shot(page, "30-ptz");
   await page.getByTestId("preset-picker").click();
   await page.getByTestId("preset-dialog").waitFor();
+  // The dialog takes its role once its fade-in has ended.
+  await page.locator('[role="dialog"]').waitFor();
   await shot(page, "31-ptz-preset-dialog");
   await page.getByTestId("preset-dialog-backdrop").click({ position: { x: 10, y: 10 } });
   await page.getByTestId("ptz-back").click();

@@ -75,7 +75,13 @@ export function PresetPicker() {
           <Glyph glyph="caretDown" size={h(0.035)} />
         </GradientBorderView>
       </Press>
-      <Modal transparent visible={open} animationType="fade" onRequestClose={() => setOpen(false)}>
+      <Modal
+        transparent
+        visible={open}
+        animationType="fade"
+        onRequestClose={() => setOpen(false)}
+        {...dialogName}
+      >
         {/* The backdrop lies beside the dialog, not around it, so no control sits inside another. */}
         <View style={styles.backdrop}>
           <Press
@@ -134,6 +140,9 @@ export function PresetPicker() {
     </>
   );
 }
+
+// The web's modal becomes a dialog, which needs a name; the toolkit's modal type has no prop for it.
+const dialogName = { "aria-label": "Select camera preset" } as object;
 
 const styles = StyleSheet.create({
   box: { flexDirection: "row", alignItems: "center", borderWidth: 2 },

@@ -2,7 +2,7 @@ import type { Page } from "@playwright/test";
 
 import type { SimHub, SimHubOptions } from "../sim/hub/hub";
 import { authorisedController } from "../test/browserControllers";
-import { cloud, expect, seedStorage, startTestHub, test as base } from "./fixtures";
+import { cloud, expect, seedStorage, startTestHub, storedKeys, test as base } from "./fixtures";
 
 /**
  * A controller that paired with `hub` and was authorised earlier: its identifier and the hub's
@@ -22,6 +22,8 @@ export async function openPairedController(
   await seedStorage(page, stored);
   await page.goto("/");
   await expect(page.getByTestId("calendar-list")).toBeVisible();
+  // The authorisation is stored once the calendar has drawn; tests start from that settled room.
+  await expect.poll(async () => (await storedKeys(page)).AuthInfo).toBeDefined();
   return deviceId;
 }
 

@@ -86,7 +86,11 @@ it("a whole pairing and authorisation run leaves no PIN, password, token or key 
   log.info("ScreenNavigator", "Paired", appStore.getState().deviceInfo);
 
   // The authorisation screen's check, which stores the record in its digest form.
-  await checkAuthState({ appStore, platform, cloud, log, hub });
+  const check = checkAuthState({ appStore, platform, cloud, log, hub });
+  // An authorised room stores the record once its calendar is on screen.
+  appStore.getState().setNavigation("CalendarScreen");
+  await jest.advanceTimersByTimeAsync(1000);
+  await check;
   expect(appStore.getState().authInfo?.AuthState).toBe(true);
   log.info("AuthenticateScreen", "state after the check", appStore.getState());
   log.info("AuthenticateScreen", "stored", await platform.keyValue.getItem("AuthInfo"));

@@ -84,6 +84,19 @@ describe("checkAuthState outcomes", () => {
     expect(t.log.has("AuthenticateScreen - AuthInfo is stored in state and locally")).toBe(false);
   });
 
+  it("an authorised room stores its record only once the calendar has replaced the authorisation screen", async () => {
+    const t = await setup({ authorise: json(authorised) });
+    t.state().setNavigation("AuthenticateScreen");
+    const check = checkAuthState(t.deps);
+    for (let i = 0; i < 200 && t.commands().length < 2; i++) await new Promise((r) => setTimeout(r, 10));
+    expect(t.commands()).toEqual(["CalendarReq", "SyncReq"]);
+    await new Promise((r) => setTimeout(r, 500));
+    expect(t.authWritten()).toBe(false);
+    t.state().setNavigation("CalendarScreen");
+    await check;
+    expect(t.authWritten()).toBe(true);
+  });
+
   it("a record that is not authorised is kept and stored, the hub is not asked, and the user is told", async () => {
     const t = await setup({ authorise: json({ AuthState: false, Name: "Board Room" }) });
     await checkAuthState(t.deps);

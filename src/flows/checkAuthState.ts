@@ -96,10 +96,14 @@ export async function checkAuthState(deps: AuthCheckDeps): Promise<void> {
     }
     const received = answer.body;
     store().setAuthInfo(received);
-    // Storing derives the password's digest (a quarter of a second here, more on a tablet): the
-    // update check's round trip overlaps it and the hub is asked without waiting for it; every
-    // way out of the flow still waits for the write, so its failure is reported.
-    const storing = writeAuthRecord(platform.keyValue, received, platform.random).then(async () => {
+    // Storing derives the password's digest (a quarter of a second here, more on a tablet), and
+    // the browser runs the digest's steps ahead of arriving frames: an authorised room stores it
+    // once its calendar has drawn, so a reconnection never waits for it. The password gate goes on
+    // against the stored digest meanwhile; every way out of the flow still waits for the write,
+    // so its failure is reported.
+    const ready = received.AuthState === true ? screenMovedOn(appStore) : Promise.resolve();
+    const storing = ready.then(async () => {
+      await writeAuthRecord(platform.keyValue, received, platform.random);
       // An unpairing while the digest was derived has removed the records already: this write
       // must not bring "AuthInfo" back.
       if (!pairing.live()) await platform.keyValue.removeItem(AUTH_INFO_KEY);
@@ -129,6 +133,28 @@ export async function checkAuthState(deps: AuthCheckDeps): Promise<void> {
     store().setErrorMessage(error instanceof Error ? error.message : "Unknown error");
     store().setIsLoading(false);
   }
+}
+
+/** Waits after an authorised room has left the authorisation screen, or a while without it. */
+export const STORE_AFTER_MS = 300;
+export const STORE_AT_THE_LATEST_MS = 3000;
+
+function screenMovedOn(appStore: AppStore): Promise<void> {
+  return new Promise((resolve) => {
+    const latest = setTimeout(done, STORE_AT_THE_LATEST_MS);
+    const unsubscribe = appStore.subscribe((state) => {
+      if (state.navigation !== "AuthenticateScreen") done();
+    });
+    let finished = false;
+    function done() {
+      if (finished) return;
+      finished = true;
+      clearTimeout(latest);
+      unsubscribe();
+      // A moment for the new screen to draw before the digest takes the thread.
+      setTimeout(resolve, STORE_AFTER_MS);
+    }
+  });
 }
 
 /** The service's update check. Yields true when a required update has taken over the screen. */

@@ -90,8 +90,8 @@ test("first pairing: the PIN off the hub's display, authorisation at the dashboa
   calendar.release();
   await expect(page.getByTestId("calendar-list")).toBeVisible();
 
-  // The record is stored once the calendar has drawn.
-  await expect.poll(async () => (await storedKeys(page)).AuthInfo).toBeDefined();
+  // The authorised record replaces the refused one once the calendar has drawn.
+  await expect.poll(async () => (await storedKeys(page)).AuthInfo).toContain('"AuthState":true');
   const stored = await storedKeys(page);
   expect(stored.uuId).toMatch(
     new RegExp(`^${config.idPrefix}[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}.{8}$`),

@@ -115,6 +115,8 @@ describe("pairing", () => {
       const first = h.currentPin();
       expect(await pairAnswer(h, first)).toEqual({ MsgType: "Error", code: "RCE002" });
       expect(h.state.pin).toBeNull();
+      // The cloud turns the first registration down before it comes up, whatever the machine's pace.
+      while (!requests.some((r) => r.method === "POST")) await new Promise((r) => setTimeout(r, 5));
 
       cloudUp = true;
       await h.whenPinOffered();

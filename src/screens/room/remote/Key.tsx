@@ -3,14 +3,14 @@ import { StyleSheet, Text, View } from "react-native";
 
 import { AppStyles, coalColor, Icon, slateColor, useWindowFractions } from "../../../ui";
 import { keyTouchProps } from "./keyTouch";
-import type { KeySpec } from "./keyboardLayout";
+import type { KeyCap } from "./keyboardLayout";
 import { noBrowserGestures } from "./noBrowserGestures";
 
 /** The toolkit's usual long-press time. */
 export const KEY_HOLD_MS = 500;
 
 export interface KeyProps {
-  spec: KeySpec;
+  cap: KeyCap;
   testID: string;
   onDown: () => void;
   /** Called once the key has been held for the long-press time. */
@@ -36,7 +36,7 @@ class HoldTimer {
 }
 
 /** One key: acts on touch-down, its face light while held. */
-export function Key({ spec, testID, onDown, onHold, icon }: KeyProps) {
+export function Key({ cap, testID, onDown, onHold, icon }: KeyProps) {
   const { h } = useWindowFractions();
   const [pressed, setPressed] = useState(false);
   const [hold] = useState(() => new HoldTimer());
@@ -51,17 +51,17 @@ export function Key({ spec, testID, onDown, onHold, icon }: KeyProps) {
     setPressed(false);
     hold.cancel();
   };
-  const iconName = icon ? icon(pressed) : spec.icon && `icons/${pressed ? "coal" : "slate"}/${spec.icon}`;
+  const iconName = icon ? icon(pressed) : cap.icon && `icons/${pressed ? "coal" : "slate"}/${cap.icon}`;
   return (
     <View
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={spec.label}
+      accessibilityLabel={cap.label}
       {...keyTouchProps(down, up)}
       style={[
         styles.key,
         noBrowserGestures,
-        { flex: spec.width, borderRadius: h(0.01), margin: h(0.005) },
+        { flex: cap.width, borderRadius: h(0.01), margin: h(0.005) },
         pressed ? styles.pressed : styles.idle,
       ]}
     >
@@ -72,7 +72,7 @@ export function Key({ spec, testID, onDown, onHold, icon }: KeyProps) {
           selectable={false}
           style={[AppStyles.medium, { fontSize: h(0.03), color: pressed ? coalColor : slateColor }]}
         >
-          {spec.label}
+          {cap.label}
         </Text>
       )}
     </View>

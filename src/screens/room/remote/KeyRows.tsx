@@ -1,7 +1,7 @@
 import { StyleSheet, View } from "react-native";
 
 import { Key, type KeyProps } from "./Key";
-import type { KeySpec } from "./keyboardLayout";
+import type { KeyCap } from "./keyboardLayout";
 
 /** A keyboard's rows, each filling the keyboard's width. */
 export function KeyRows({
@@ -10,15 +10,15 @@ export function KeyRows({
   keyProps,
 }: {
   name: string;
-  rows: KeySpec[][];
-  keyProps: (spec: KeySpec) => Omit<KeyProps, "spec" | "testID">;
+  rows: KeyCap[][];
+  keyProps: (cap: KeyCap) => Omit<KeyProps, "cap" | "testID">;
 }) {
   return (
     <View style={styles.keyboard} testID={name}>
       {rows.map((row, i) => (
         <View key={i} style={styles.row}>
-          {row.map((spec) => (
-            <Key key={spec.id} spec={spec} testID={`key-${spec.id}`} {...keyProps(spec)} />
+          {row.map((cap) => (
+            <Key key={cap.id} cap={cap} testID={`key-${cap.id}`} {...keyProps(cap)} />
           ))}
         </View>
       ))}

@@ -8,7 +8,7 @@ import {
   shiftAfterTap,
   shiftIcon,
   SYMBOL_ROWS,
-  type KeySpec,
+  type KeyCap,
   type ShiftState,
 } from "./keyboardLayout";
 import { KeyRows } from "./KeyRows";
@@ -22,8 +22,8 @@ export function PrimaryKeyboard({
 }) {
   const deps = useRoomDeps();
   const [shift, setShift] = useState<ShiftState>("off");
-  const keyProps = (spec: KeySpec) => {
-    switch (spec.action.kind) {
+  const keyProps = (cap: KeyCap) => {
+    switch (cap.action.kind) {
       case "shift":
         return {
           icon: (pressed: boolean) => shiftIcon(shift, pressed),
@@ -45,7 +45,7 @@ export function PrimaryKeyboard({
           },
         };
       case "send": {
-        const value = spec.action.value;
+        const value = cap.action.value;
         return {
           onDown: () => {
             sendKeyInput(deps, value);
@@ -66,8 +66,8 @@ export function SymbolKeyboard({
   setSymbolKeyboardActive: (on: boolean) => void;
 }) {
   const deps = useRoomDeps();
-  const keyProps = (spec: KeySpec) => {
-    const action = spec.action;
+  const keyProps = (cap: KeyCap) => {
+    const action = cap.action;
     if (action.kind === "send") return { onDown: () => sendKeyInput(deps, action.value) };
     return {
       onDown: () => {

@@ -4,11 +4,11 @@ import {
   shiftAfterTap,
   shiftIcon,
   SYMBOL_ROWS,
-  type KeySpec,
+  type KeyCap,
   type ShiftState,
 } from "./keyboardLayout";
 
-const sent = (row: KeySpec[]) =>
+const sent = (row: KeyCap[]) =>
   row.map((key) => (key.action.kind === "send" ? key.action.value : key.action.kind));
 
 test.each<[ShiftState, ShiftState, ShiftState, string, string]>([

@@ -6,7 +6,7 @@ export type ShiftState = "off" | "temp" | "on";
 export type KeyAction =
   { kind: "send"; value: string } | { kind: "shift" } | { kind: "symbols" } | { kind: "letters" };
 
-export interface KeySpec {
+export interface KeyCap {
   /** Stable within its keyboard, for the key's test id. */
   id: string;
   label: string;
@@ -17,7 +17,7 @@ export interface KeySpec {
   icon?: string;
 }
 
-const send = (value: string, label = value, width = 1): KeySpec => ({
+const send = (value: string, label = value, width = 1): KeyCap => ({
   id: value,
   label,
   action: { kind: "send", value },
@@ -25,8 +25,8 @@ const send = (value: string, label = value, width = 1): KeySpec => ({
 });
 const chars = (text: string) => Array.from(text, (c) => send(c));
 
-const BACKSPACE: KeySpec = { ...send("bspace", "backspace", 1.5), icon: "Backspace" };
-const bottomRow = (switchKey: KeySpec): KeySpec[] => [
+const BACKSPACE: KeyCap = { ...send("bspace", "backspace", 1.5), icon: "Backspace" };
+const bottomRow = (switchKey: KeyCap): KeyCap[] => [
   switchKey,
   send(","),
   { ...send(" ", "spacebar", 4), id: "space" },
@@ -51,7 +51,7 @@ export function shiftIcon(state: ShiftState, pressed: boolean): string {
 }
 
 /** The letter keyboard's rows: letters in upper case unless shift is off; digits never change. */
-export function primaryRows(shift: ShiftState): KeySpec[][] {
+export function primaryRows(shift: ShiftState): KeyCap[][] {
   const letters = (text: string) =>
     chars(shift === "off" ? text : text.toUpperCase()).map((key) => ({ ...key, id: key.id.toLowerCase() }));
   return [
@@ -67,7 +67,7 @@ export function primaryRows(shift: ShiftState): KeySpec[][] {
   ];
 }
 
-export const SYMBOL_ROWS: KeySpec[][] = [
+export const SYMBOL_ROWS: KeyCap[][] = [
   chars("1234567890"),
   chars("!@#$%^&*()"),
   chars("~`-_=+[]{}\\|"),

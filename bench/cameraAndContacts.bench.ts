@@ -4,6 +4,7 @@
 import type { Page } from "@playwright/test";
 
 import type { SimHub } from "../sim/hub/hub";
+import { ms } from "./benchParts";
 import { startRig } from "./browserRig";
 import { quantileOfSorted } from "./quantile";
 
@@ -113,7 +114,6 @@ async function contactsSearch(page: Page, hub: SimHub): Promise<{ toDom: number[
 }
 
 const sorted = (values: number[]) => [...values].sort((a, b) => a - b);
-const ms = (value: number) => value.toFixed(2);
 
 async function main(): Promise<void> {
   const rig = await startRig(HOST);

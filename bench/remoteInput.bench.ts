@@ -3,7 +3,7 @@
 // the same run: a key's touch-down to its KeyE frame at the hub, and a steady drag on the touchpad
 // as MouseME frames a second and the time from each move to its frame.
 // Run: npm run bench -- remoteInput   (BENCH_HOST moves the rig to another loopback network)
-import { createServer, type Server } from "node:http";
+import type { Server } from "node:http";
 
 import type { CDPSession, Page } from "@playwright/test";
 
@@ -11,6 +11,7 @@ import type { SimHub } from "../sim/hub/hub";
 import { startRig, type Rig } from "./browserRig";
 import { clockOffset } from "./pageClock";
 import { quantileOfSorted } from "./quantile";
+import { ms, pause, serveHtml, verdict } from "./benchParts";
 
 const HOST = process.env.BENCH_HOST ?? "127.0.3.9";
 const KEYS = 60;
@@ -59,7 +60,6 @@ interface Figures {
   frames: number;
 }
 
-const pause = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
 const jitter = ([least, most]: readonly [number, number]) => pause(least + Math.random() * (most - least));
 
 function quantile(values: number[], q: number): number {
@@ -217,12 +217,6 @@ pad.addEventListener("pointerup", () => { last = null; });
 }
 
 /** Served from a real socket on the rig's host, so Chromium lets the page reach the hub's address. */
-async function serveBarePage(host: string, html: string): Promise<{ url: string; server: Server }> {
-  const server = createServer((_, res) => res.writeHead(200, { "Content-Type": "text/html" }).end(html));
-  await new Promise<void>((ok, fail) => server.once("error", fail).listen(BARE_PORT, host, ok));
-  return { url: `http://${host}:${BARE_PORT}/`, server };
-}
-
 async function barePage(rig: Rig, url: string, hub: SimHub): Promise<Subject> {
   const page = await rig.newPage({ hasTouch: true });
   const before = hub.state.controllers;
@@ -242,9 +236,6 @@ async function barePage(rig: Rig, url: string, hub: SimHub): Promise<Subject> {
   };
 }
 
-const ms = (value: number) => value.toFixed(2);
-const verdict = (ok: boolean) => (ok ? "yes" : "NO");
-
 async function main() {
   const rig = await startRig(HOST);
   let app: Figures;
@@ -252,7 +243,7 @@ async function main() {
   let bareSite: { url: string; server: Server } | undefined;
   try {
     const hub = await rig.startHub();
-    bareSite = await serveBarePage(rig.host, barePageHtml(hub.wsUrl, hub.currentPin()));
+    bareSite = await serveHtml(rig.host, BARE_PORT, barePageHtml(hub.wsUrl, hub.currentPin()));
     const bareSubject = await barePage(rig, bareSite.url, hub);
     bare = await measure(bareSubject, hub);
     await bareSubject.page.context().close();

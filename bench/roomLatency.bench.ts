@@ -3,7 +3,7 @@
 // same run: a press on Mic (touch and mouse) to the command at the hub, a Sync leaving the hub to
 // the DOM showing it, and the size of the web bundle.
 // Run: npm run bench -- roomLatency   (BENCH_HOST moves the rig to another loopback network)
-import { createServer, type Server } from "node:http";
+import type { Server } from "node:http";
 import { join } from "node:path";
 
 import type { CDPSession, Page } from "@playwright/test";
@@ -13,6 +13,7 @@ import { startRig, type Rig } from "./browserRig";
 import { bundleKb } from "./exportSize";
 import { clockOffset, nodeNow } from "./pageClock";
 import { quantileOfSorted } from "./quantile";
+import { ms, pause, serveHtml, verdict } from "./benchParts";
 
 const HOST = process.env.BENCH_HOST ?? "127.0.3.2";
 const PRESSES = 50;
@@ -66,7 +67,6 @@ interface Figures {
   extraCommands: number;
 }
 
-const pause = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
 // Presses and frames at irregular moments, so that no figure rides on the page's frame rhythm.
 const jitter = ([least, most]: readonly [number, number]) => pause(least + Math.random() * (most - least));
 /** Frames come once the page has settled from the last, as a room's state changes. */
@@ -277,12 +277,6 @@ document.getElementById("mic").addEventListener("pointerdown", () => {
  * loopback address open sockets to other loopback addresses, so a page fulfilled by a route
  * could not reach the hub.
  */
-async function serveBarePage(host: string, html: string): Promise<{ url: string; server: Server }> {
-  const server = createServer((_, res) => res.writeHead(200, { "Content-Type": "text/html" }).end(html));
-  await new Promise<void>((ok, fail) => server.once("error", fail).listen(BARE_PORT, host, ok));
-  return { url: `http://${host}:${BARE_PORT}/`, server };
-}
-
 async function barePage(rig: Rig, url: string): Promise<Subject> {
   const page = await rig.newPage({ hasTouch: true });
   await page.goto(url);
@@ -296,9 +290,6 @@ async function barePage(rig: Rig, url: string): Promise<Subject> {
   };
 }
 
-const ms = (value: number) => value.toFixed(2);
-const verdict = (ok: boolean) => (ok ? "yes" : "NO");
-
 async function main() {
   const rig = await startRig(HOST);
   let app: Figures;
@@ -306,7 +297,7 @@ async function main() {
   let bareSite: { url: string; server: Server } | undefined;
   try {
     const hub = await rig.startHub();
-    bareSite = await serveBarePage(rig.host, barePageHtml(hub.wsUrl, hub.currentPin()));
+    bareSite = await serveHtml(rig.host, BARE_PORT, barePageHtml(hub.wsUrl, hub.currentPin()));
     const bareSubject = await barePage(rig, bareSite.url);
     bare = await measure(bareSubject, hub);
     await bareSubject.page.context().close();

@@ -95,6 +95,7 @@ export class HubLink implements Hub {
   private hungUp = false;
   private keepAliveTimer: Timer | undefined;
   private notificationTimer: Timer | undefined;
+  private readonly contexts = new WeakMap<TestWebSocket, MessageContext>();
   /** The pending Ping of each socket's keep-alive chain: at most one per socket. */
   private readonly pendingPing = new WeakMap<TestWebSocket, Timer>();
   /** Whether the paired socket has brought a stored `Sync` yet. */
@@ -410,8 +411,18 @@ export class HubLink implements Hub {
     }
     const message = frame.message;
     if (MESSAGE_TABLE[message.MsgType].quiet !== true) log.info(TAG, "MsgType:", message.MsgType, socket.id);
-    applyMessage(message, this.messageContext(socket));
+    applyMessage(message, this.contextFor(socket));
     if (message.MsgType === "Sync" && this.store.hubSyncInfo === message) this.syncOnConnection = true;
+  }
+
+  /** One context per socket, made at its first frame rather than at every frame. */
+  private contextFor(socket: TestWebSocket): MessageContext {
+    let context = this.contexts.get(socket);
+    if (!context) {
+      context = this.messageContext(socket);
+      this.contexts.set(socket, context);
+    }
+    return context;
   }
 
   private messageContext(socket: TestWebSocket): MessageContext {

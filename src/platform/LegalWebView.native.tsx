@@ -23,7 +23,9 @@ export function LegalWebView({ url, serverUrl, onRefused, testID }: LegalWebView
         forceDarkOn
         setSupportMultipleWindows={false}
         javaScriptCanOpenWindowsAutomatically={false}
-        originWhitelist={["https://*", "http://*"]}
+        // The view's own list hands any address outside it straight to the system (another app over
+        // the kiosk) without asking below: with every address on it, each navigation is decided here.
+        originWhitelist={["*"]}
         onShouldStartLoadWithRequest={(request) => {
           if (isTrustedAddress(request.url, serverUrl)) return true;
           onRefused(request.url);

@@ -167,6 +167,49 @@ describe("log files", () => {
   });
 });
 
+describe("repeated lines", () => {
+  afterEach(() => jest.useRealTimers());
+
+  function logFrame(log: ReturnType<typeof setUp>["log"]) {
+    log.info("HubLink", "Received message from hub", 3);
+    log.info("MessageHandlers", "HubSyncInfo set");
+  }
+
+  it("writes a repeated frame's lines once, then their count when a different line comes", async () => {
+    const { files, log, configured } = setUp();
+    await configured;
+    for (let i = 0; i < 5; i++) logFrame(log);
+    log.warn("HubLink", "Did not get pong", 3);
+    await log.flush();
+    expect(messages(files)).toEqual([
+      "HubLink - Received message from hub 3",
+      "MessageHandlers - HubSyncInfo set",
+      "Logger - the last 2 lines repeated 4 times",
+      "HubLink - Did not get pong 3",
+    ]);
+  });
+
+  it("writes the count a second after the run began, even if the run goes on", async () => {
+    jest.useFakeTimers();
+    const { files, log, configured } = setUp();
+    await configured;
+    logFrame(log);
+    logFrame(log);
+    await jest.advanceTimersByTimeAsync(999);
+    logFrame(log);
+    await jest.advanceTimersByTimeAsync(1);
+    logFrame(log);
+    logFrame(log);
+    await log.flush();
+    expect(messages(files)).toEqual([
+      "HubLink - Received message from hub 3",
+      "MessageHandlers - HubSyncInfo set",
+      "Logger - the last 2 lines repeated 2 times",
+      "Logger - the last 2 lines repeated 2 times",
+    ]);
+  });
+});
+
 describe("log line text", () => {
   const circular: Record<string, unknown> = { name: "loop" };
   circular.self = circular;

@@ -1,5 +1,6 @@
 import type { FileSystem } from "../platform/types";
 import { formatMessage, formatValue } from "./format";
+import { createRepeatFolder, isRepeatCount, repeatCountMessage, type RepeatCount } from "./repeatFolding";
 import type { Logger } from "./types";
 
 export const LogLevel = { debug: 0, info: 1, warn: 2, error: 3 } as const;
@@ -33,6 +34,9 @@ const MAX_BATCH_BYTES = 128 * 1024;
 
 /** Lines logged before the files are ready are held and written first; beyond this the oldest go. */
 const HELD_LINES_LIMIT = 1000;
+
+/** A run of repeated lines waits at most this long for its count line. */
+const REPEAT_COUNT_DELAY_MS = 1000;
 
 const FILE_PREFIX = "controller-";
 const FILE_SUFFIX = ".log";
@@ -88,6 +92,14 @@ function utf8Length(text: string): number {
   return bytes;
 }
 
+/** A line on its way to the files; held lines keep the time they were logged at. */
+interface PendingLine {
+  key: string;
+  level: number;
+  time: number;
+  text: string;
+}
+
 interface FileState {
   directory: string;
   maxFileSize: number;
@@ -114,6 +126,8 @@ export function createLogger(options: LoggerOptions): AppLogger {
   let held: { level: number; line: string }[] = [];
   let queue: string[] = [];
   let writing: Promise<void> | null = null;
+  const folder = createRepeatFolder<PendingLine>();
+  let repeatTimer: ReturnType<typeof setTimeout> | null = null;
 
   function echo(kind: LogLevelName, message: string) {
     if (!isDevelopment) return;
@@ -127,12 +141,36 @@ export function createLogger(options: LoggerOptions): AppLogger {
     const message = formatMessage(component, values);
     echo(kind, message);
     if (state === "off") return;
-    const line = `${new Date(clock()).toISOString()} ${LABELS[kind]} ${message}\n`;
+    const text = `${LABELS[kind]} ${message}`;
+    emit(folder.take({ key: text, level: LogLevel[kind], time: clock(), text }));
+    if (folder.pending) repeatTimer ??= setTimeout(endRepeats, REPEAT_COUNT_DELAY_MS);
+  }
+
+  function endRepeats() {
+    if (repeatTimer !== null) clearTimeout(repeatTimer);
+    repeatTimer = null;
+    emit(folder.end());
+  }
+
+  function emit(items: (PendingLine | RepeatCount)[]) {
+    for (const item of items) {
+      if (isRepeatCount(item)) {
+        const { blockLength, repetitions } = item.count;
+        const text = `${LABELS.info} ${formatMessage("Logger", [repeatCountMessage(blockLength, repetitions)])}`;
+        append(LogLevel.info, `${new Date(clock()).toISOString()} ${text}\n`);
+      } else {
+        append(item.level, `${new Date(item.time).toISOString()} ${item.text}\n`);
+      }
+    }
+  }
+
+  function append(lineLevel: number, line: string) {
+    if (state === "off") return;
     if (state === "ready") {
       queue.push(line);
       startWriting();
     } else {
-      held.push({ level: LogLevel[kind], line });
+      held.push({ level: lineLevel, line });
       if (held.length > HELD_LINES_LIMIT) held.shift();
     }
   }
@@ -257,6 +295,7 @@ export function createLogger(options: LoggerOptions): AppLogger {
       return configured;
     },
     async flush() {
+      if (folder.pending) endRepeats();
       while (writing) await writing;
     },
     get directoryPath() {

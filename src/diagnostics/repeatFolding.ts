@@ -1,0 +1,146 @@
+/**
+ * Folds a run of repeated log lines into one count line. A room whose hub sends the same frame
+ * ten times a second writes the same few lines each time; written out, they would push a working
+ * day's history out of the ten megabytes of files within the hour.
+ *
+ * A run is a block of lines (one line, or a frame's several lines in the same order) that comes
+ * again right after itself. Its first occurrence is written as it comes; the repetitions are only
+ * counted, and the count is written as soon as a line that breaks the pattern arrives or the run is
+ * ended from outside (the logger does so a second after a run begins). Lines are never reordered:
+ * lines that only looked like the start of a repetition are written in their place once they stop
+ * matching.
+ */
+
+export interface FoldedEntry {
+  /** Level and message: what must match for two lines to be the same line. */
+  key: string;
+}
+
+/** How far back a repeated block may begin; a Sync frame logs about half a dozen lines. */
+const LONGEST_BLOCK = 32;
+
+export function repeatCountMessage(blockLength: number, repetitions: number): string {
+  const what = blockLength === 1 ? "the last line" : `the last ${blockLength} lines`;
+  return `${what} repeated ${repetitions} times`;
+}
+
+interface Run<E> {
+  block: string[];
+  /** Position in `block` of the next line expected. */
+  next: number;
+  repetitions: number;
+  /** Lines of a repetition that has not yet come whole. */
+  partial: E[];
+}
+
+export interface RepeatFolder<E extends FoldedEntry> {
+  /** Takes one line; returns what is to be written now, in order. */
+  take(entry: E): (E | RepeatCount)[];
+  /** Ends whatever is pending: the count of a run, and lines held as a possible repetition. */
+  end(): (E | RepeatCount)[];
+  /** Whether anything waits for `end` or for the next line. */
+  readonly pending: boolean;
+}
+
+export interface RepeatCount {
+  count: { blockLength: number; repetitions: number };
+}
+
+export function isRepeatCount<E extends FoldedEntry>(item: E | RepeatCount): item is RepeatCount {
+  return "count" in item;
+}
+
+export function createRepeatFolder<E extends FoldedEntry>(): RepeatFolder<E> {
+  /** Keys of the lines written, newest last. */
+  const written: string[] = [];
+  /** Lines that so far repeat an earlier block, not yet written. */
+  let held: E[] = [];
+  /** Block lengths that `held` still matches. */
+  let candidates: number[] = [];
+  let run: Run<E> | null = null;
+
+  function remember(key: string) {
+    written.push(key);
+    if (written.length > LONGEST_BLOCK) written.shift();
+  }
+
+  function writeNow(entry: E, out: (E | RepeatCount)[]) {
+    remember(entry.key);
+    out.push(entry);
+  }
+
+  function takeFresh(entry: E, out: (E | RepeatCount)[]) {
+    const h = held.length;
+    const n = written.length;
+    const still =
+      h === 0
+        ? Array.from({ length: n }, (_, i) => i + 1).filter((k) => written[n - k] === entry.key)
+        : candidates.filter((k) => written[n - k + h] === entry.key);
+    if (still.length === 0) {
+      if (h === 0) {
+        writeNow(entry, out);
+        return;
+      }
+      // The held lines were no repetition after all: the first is written, and the rest are
+      // looked at again, since a real repetition may begin inside them.
+      const [first, ...rest] = held;
+      held = [];
+      candidates = [];
+      writeNow(first as E, out);
+      for (const line of [...rest, entry]) takeFresh(line, out);
+      return;
+    }
+    held.push(entry);
+    candidates = still;
+    const completed = still.find((k) => k === held.length);
+    if (completed !== undefined) {
+      run = { block: held.map((line) => line.key), next: 0, repetitions: 1, partial: [] };
+      held = [];
+      candidates = [];
+    }
+  }
+
+  function endRun(out: (E | RepeatCount)[]) {
+    if (!run) return;
+    out.push({ count: { blockLength: run.block.length, repetitions: run.repetitions } });
+    const { partial, block } = run;
+    run = null;
+    // A reader unfolds the count into copies of the block, so the block is what comes last now;
+    // anything older must not be matched across the count line.
+    written.splice(0, written.length, ...block);
+    for (const line of partial) writeNow(line, out);
+  }
+
+  return {
+    take(entry) {
+      const out: (E | RepeatCount)[] = [];
+      if (run) {
+        if (run.block[run.next] === entry.key) {
+          run.partial.push(entry);
+          run.next++;
+          if (run.next === run.block.length) {
+            run.repetitions++;
+            run.next = 0;
+            run.partial = [];
+          }
+          return out;
+        }
+        endRun(out);
+      }
+      takeFresh(entry, out);
+      return out;
+    },
+    end() {
+      const out: (E | RepeatCount)[] = [];
+      endRun(out);
+      const lines = held;
+      held = [];
+      candidates = [];
+      for (const line of lines) writeNow(line, out);
+      return out;
+    },
+    get pending() {
+      return run !== null || held.length > 0;
+    },
+  };
+}

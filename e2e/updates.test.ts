@@ -63,7 +63,9 @@ test.describe("update screen from the settings", () => {
     });
   }
 
-  test("a download shows its progress to 100% and reaches the installer", async ({ room }) => {
+  test("a download shows its progress to 100%, reaches the installer, and the installed app starts again", async ({
+    room,
+  }) => {
     await setPolicy("optional");
     await packageSettings({ packageSize: 2 * 1024 * 1024, packageBytesPerSecond: 1024 * 1024 });
     await openUpdates(room);
@@ -74,9 +76,10 @@ test.describe("update screen from the settings", () => {
     await room.screenshot({ path: `${SHOTS}/downloading.png` });
     await expect(progress).toHaveText("100%");
     await expect(room.getByTestId("installer-stand-in")).toBeVisible();
-    await room.getByTestId("installer-installed").click();
-    await expect(room.getByTestId("installer-stand-in")).toBeHidden();
-    await expect(progress).toHaveText("100%");
+    await Promise.all([room.waitForEvent("load"), room.getByTestId("installer-installed").click()]);
+    await expect(room.getByTestId("calendar-list")).toBeVisible();
+    await expect(room.getByTestId("installer-stand-in")).toHaveCount(0);
+    await expect(room.getByTestId("update-screen")).toHaveCount(0);
   });
 
   test("Cancel stops the download; Retry downloads the whole package again; a cancelled installer fails", async ({

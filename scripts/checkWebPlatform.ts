@@ -321,25 +321,30 @@ async function platformChecks(page: Page) {
     `mean ${random.mean.toFixed(3)}`,
   );
 
-  for (const [label, testId, code] of [
-    ["Installed", "installer-installed", -1],
-    ["Cancel", "installer-cancel", 0],
-  ] as const) {
-    const result = page.evaluate(() =>
+  const startInstaller = () =>
+    page.evaluate(() =>
       (window as any).harness.system.startActivity("android.intent.action.INSTALL_PACKAGE", {
         data: "blob:http://127.0.0.1/update",
         type: "application/vnd.android.package-archive",
         flags: 1,
       }),
     );
-    await page.getByTestId("installer-stand-in").waitFor();
-    if (SHOTS && code === -1) await page.screenshot({ path: join(SHOTS, "installer.png") });
-    await page.getByTestId(testId).click();
-    const got = await result;
-    check(`installer stand-in: ${label} answers ${code}`, got === code, `got ${got}`);
-  }
+  const cancelled = startInstaller();
+  await page.getByTestId("installer-stand-in").waitFor();
+  if (SHOTS) await page.screenshot({ path: join(SHOTS, "installer.png") });
+  await page.getByTestId("installer-cancel").click();
+  const got = await cancelled;
+  check("installer stand-in: Cancel answers 0", got === 0, `got ${got}`);
   const overlayGone = (await page.getByTestId("installer-stand-in").count()) === 0;
-  check("the installer stand-in goes away after an answer", overlayGone);
+  check("the installer stand-in goes away after Cancel", overlayGone);
+
+  // Like the tablet's installer restarting the app: the page loads again, nothing is answered.
+  await page.evaluate(() => ((window as any).beforeInstall = true));
+  void startInstaller().catch(() => undefined);
+  await page.getByTestId("installer-stand-in").waitFor();
+  await Promise.all([page.waitForEvent("load"), page.getByTestId("installer-installed").click()]);
+  const reloaded = await page.evaluate(() => (window as any).beforeInstall === undefined);
+  check("installer stand-in: Installed loads the page again", reloaded);
 }
 
 async function exportChecks(page: Page, base: string) {

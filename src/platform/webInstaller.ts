@@ -1,10 +1,11 @@
-import { RESULT_CANCELED, RESULT_OK } from "./activity";
+import { RESULT_CANCELED } from "./activity";
 
 /**
  * The browser cannot install a package, so this stands in for the system's installer: an
- * overlay that names the package and lets the person say whether it went in. "Installed"
- * answers RESULT_OK (-1) and "Cancel" RESULT_CANCELED (0), Android's own codes, so the update
- * screen reads the answer exactly as it reads the real installer's.
+ * overlay that names the package and lets the person say whether it went in. "Cancel" answers
+ * RESULT_CANCELED (0), Android's own code, so the update screen reads it exactly as it reads the
+ * real installer's. "Installed" answers nothing: on the tablet the installer replaces the app and
+ * starts it again, and the web's equivalent is loading the page again.
  */
 export function showInstallerStandIn(address: string, type: string | undefined): Promise<number> {
   return new Promise((resolve) => {
@@ -50,7 +51,7 @@ export function showInstallerStandIn(address: string, type: string | undefined):
     const row = document.createElement("div");
     Object.assign(row.style, { display: "flex", gap: "12px", justifyContent: "flex-end" });
 
-    const button = (label: string, testId: string, code: number, accent: boolean) => {
+    const button = (label: string, testId: string, act: () => void, accent: boolean) => {
       const b = document.createElement("button");
       b.type = "button";
       b.textContent = label;
@@ -65,15 +66,20 @@ export function showInstallerStandIn(address: string, type: string | undefined):
         color: "#fff",
         cursor: "pointer",
       });
-      b.addEventListener("click", () => {
-        overlay.remove();
-        resolve(code);
-      });
+      b.addEventListener("click", act);
       return b;
     };
     row.append(
-      button("Cancel", "installer-cancel", RESULT_CANCELED, false),
-      button("Installed", "installer-installed", RESULT_OK, true),
+      button(
+        "Cancel",
+        "installer-cancel",
+        () => {
+          overlay.remove();
+          resolve(RESULT_CANCELED);
+        },
+        false,
+      ),
+      button("Installed", "installer-installed", () => window.location.reload(), true),
     );
     box.append(title, text, detail, row);
     overlay.append(box);

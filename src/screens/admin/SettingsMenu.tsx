@@ -24,8 +24,9 @@ export function SettingsMenu({ kiosk, show, ask }: SettingsMenuProps) {
   const icon = (name: string) => <Icon name={`icons/slate/${name}`} size={h(0.06)} testID={`icon-${name}`} />;
 
   const openNetwork = async () => {
+    // The kiosk module's answer is not waited for: the settings page opens whether or not it comes.
+    kiosk.leave().catch((e: unknown) => log.error("KioskService", "disableKioskMode failed:", e));
     try {
-      await kiosk.leave();
       const result = await platform.system.startActivity(WIRELESS_SETTINGS);
       log.info(SETTINGS, "Network result:", result);
     } catch (error) {

@@ -149,6 +149,17 @@ describe("SettingsScreen", () => {
     expect(services.platform.kiosk.log).toEqual(["disableKioskMode", "enableKioskMode"]);
   });
 
+  it.each([
+    ["rejects", () => Promise.reject(new Error("no kiosk")), "KioskService - disableKioskMode failed:"],
+    ["never answers", () => new Promise<void>(() => undefined), undefined],
+  ])("Network opens the wireless settings when leaving the kiosk %s", async (_, answer, errorLine) => {
+    const { services } = await openSettings();
+    jest.spyOn(services.platform.kiosk, "disableKioskMode").mockImplementation(answer);
+    await press("settings-network");
+    expect(services.platform.system.calls).toContain("startActivity:android.settings.WIRELESS_SETTINGS");
+    if (errorLine) expect(services.log.texts().some((t) => t.startsWith(errorLine))).toBe(true);
+  });
+
   it("the Updates tile carries the dot while an optional update is known", async () => {
     const { services } = await openSettings();
     expect(screen.getByTestId("icon-Updates")).toBeOnTheScreen();

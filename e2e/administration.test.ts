@@ -42,12 +42,21 @@ test.describe("settings", () => {
     await expect(room.getByTestId("about-cloud-url")).toHaveText(E2E.cloudUrl);
     await room.screenshot({ path: `${SHOTS}/about.png` });
 
-    await room.getByTestId("about-terms").click();
+    // The link acts on touch-down, like every control.
+    await room.getByTestId("about-terms").hover();
+    await room.mouse.down();
+    await expect(room.locator(`iframe[title="Terms of Service"]`)).toBeVisible();
+    await room.mouse.up();
     const frame = room.frameLocator("iframe");
     await expect(frame.getByRole("heading", { name: "Tarvo Terms of service" })).toBeVisible();
     await room.screenshot({ path: `${SHOTS}/terms.png` });
+    await expect(room.getByTestId("terms-refused")).toHaveText("");
     await frame.locator("#plain-http-link").click();
-    // Refused: the page comes back and the archive's address never becomes the frame's.
+    // Refused, and visibly so: the page comes back and the archive's address never becomes the frame's.
+    // The browser names only the refused address's origin.
+    await expect(room.getByTestId("terms-refused")).toHaveText(
+      "Not opened: only secure pages open here (http://127.0.0.1:1)",
+    );
     await expect(frame.getByRole("heading", { name: "Tarvo Terms of service" })).toBeVisible();
     expect(room.frames().map((f) => f.url())).not.toContain("http://127.0.0.1:1/terms-archive");
     // The service's own page is followed.

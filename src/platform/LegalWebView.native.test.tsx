@@ -32,7 +32,9 @@ const SERVER = "http://127.0.0.1:8080/tarvo";
 
 async function showPage(onRefused: (address: string) => void) {
   mockNavigators.length = 0;
-  render(<LegalWebView url="https://127.0.0.1/terms" serverUrl={SERVER} onRefused={onRefused} />);
+  render(
+    <LegalWebView url="https://127.0.0.1/terms" title="Terms" serverUrl={SERVER} onRefused={onRefused} />,
+  );
   await act(async () => {});
   const navigate = mockNavigators.at(-1);
   if (!navigate) throw new Error("the web view was not drawn");

@@ -12,11 +12,12 @@ const WebView = lazy(async () => {
   return { default: View };
 });
 
-export function LegalWebView({ url, serverUrl, onRefused, testID }: LegalWebViewProps) {
+export function LegalWebView({ url, title, serverUrl, onRefused, testID }: LegalWebViewProps) {
   return (
     <Suspense fallback={null}>
       <WebView
         testID={testID}
+        accessibilityLabel={title}
         source={{ uri: url }}
         style={styles.page}
         scalesPageToFit

@@ -3,6 +3,8 @@ import type { ReactElement } from "react";
 export interface LegalWebViewProps {
   /** The page to show. */
   url: string;
+  /** What the page is, for screen readers. */
+  title: string;
   /** The cloud service's base address: its origin counts as safe beside any HTTPS address. */
   serverUrl: string;
   /** Told of each navigation the view would not follow. */

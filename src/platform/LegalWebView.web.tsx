@@ -20,7 +20,7 @@ function restrictFrames(serverUrl: string) {
   document.head.append(meta);
 }
 
-export function LegalWebView({ url, serverUrl, onRefused, testID }: LegalWebViewProps) {
+export function LegalWebView({ url, title, serverUrl, onRefused, testID }: LegalWebViewProps) {
   // A refused navigation leaves the browser's error page in the frame; a new frame puts the page back.
   const [generation, setGeneration] = useState(0);
   // Before the frame is in the page, so its very first load is already decided by the policy.
@@ -41,7 +41,7 @@ export function LegalWebView({ url, serverUrl, onRefused, testID }: LegalWebView
       {createElement("iframe", {
         key: generation,
         src: url,
-        title: "Legal page",
+        title,
         // Scripts only, in an origin of their own: no forms, no windows, no navigating the app.
         sandbox: "allow-scripts",
         referrerPolicy: "no-referrer",

@@ -40,6 +40,7 @@ export {
 export * from "./palette";
 export { Press, type PressHaptic, type PressProps } from "./Press";
 export { AppStyles, fontFaces, Layout, noFocusRing } from "./styles";
+export { useTouchDownText } from "./textPress";
 export { useFieldActive } from "./useFieldActive";
 export { useScrollEnd, type ScrollEnd } from "./useScrollEnd";
 export { useWindowFractions, type WindowFractions } from "./useWindowFractions";

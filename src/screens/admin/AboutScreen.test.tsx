@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from "@testing-library/react-native";
 import { renderWithServices } from "../../../test/services";
 import { appConfig } from "../../state/appConfig";
 import { AboutScreen } from "./AboutScreen";
+import { REFUSED_NOTICE_MS } from "./ToS";
 
 // The tablet's web view, as a plain view that keeps its props for the test to drive.
 const mockWebViews: { source: { uri: string }; onShouldStartLoadWithRequest(r: { url: string }): boolean }[] =
@@ -16,9 +17,9 @@ jest.mock("react-native-webview", () => ({
 const webViews = mockWebViews;
 
 const press = (testID: string) => act(async () => fireEvent(screen.getByTestId(testID), "pressIn"));
-const tap = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
 
 beforeEach(() => {
+  jest.useFakeTimers();
   webViews.length = 0;
 });
 
@@ -46,19 +47,30 @@ describe("AboutScreen", () => {
   it("opens each legal page in the web view, follows only HTTPS or the service, and closes back to the panel", async () => {
     const hide = jest.fn();
     const { services } = await renderWithServices(<AboutScreen setIsAboutPressed={hide} />);
-    await tap("about-privacy");
+    await press("about-privacy");
     await act(async () => {});
     expect(webViews.at(-1)?.source.uri).toBe(appConfig.privacyPolicyUrl);
     const decide = webViews.at(-1)!.onShouldStartLoadWithRequest;
     expect(decide({ url: "https://tarvo.example/cookies" })).toBe(true);
     expect(decide({ url: appConfig.tosUrl })).toBe(true);
-    expect(decide({ url: "http://127.0.0.9/elsewhere" })).toBe(false);
+    expect(screen.getByTestId("terms-refused")).toHaveTextContent("");
+    let followed = true;
+    await act(async () => {
+      followed = decide({ url: "http://127.0.0.9/elsewhere" });
+    });
+    expect(followed).toBe(false);
     expect(services.log.texts()).toContain("ToS - Navigation refused, not HTTPS: http://127.0.0.9/elsewhere");
+    // Not a dead link: the view says it was not followed, for a while.
+    expect(screen.getByTestId("terms-refused")).toHaveTextContent(
+      "Not opened: only secure pages open here (http://127.0.0.9/elsewhere)",
+    );
+    await act(async () => jest.advanceTimersByTime(REFUSED_NOTICE_MS));
+    expect(screen.getByTestId("terms-refused")).toHaveTextContent("");
 
     await press("terms-close");
     expect(screen.getByTestId("about-screen")).toBeOnTheScreen();
     expect(hide).not.toHaveBeenCalled();
-    await tap("about-terms");
+    await press("about-terms");
     await act(async () => {});
     expect(webViews.at(-1)?.source.uri).toBe(appConfig.tosUrl);
     expect(services.log.texts()).toEqual(

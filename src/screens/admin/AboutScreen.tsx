@@ -2,7 +2,7 @@ import { useState } from "react";
 import { Text, View } from "react-native";
 
 import { useAppStore, useServices } from "../../app/services";
-import { AppStyles, slateColor, useKit, useWindowFractions } from "../../ui";
+import { AppStyles, slateColor, useKit, useTouchDownText, useWindowFractions } from "../../ui";
 import { aboutValues } from "./aboutValues";
 import { CloseButton } from "./adminParts";
 import { ToS, type LegalPage } from "./ToS";
@@ -96,12 +96,13 @@ export function AboutScreen({ setIsAboutPressed }: AboutScreenProps) {
 
 /** An underlined word inside a sentence that acts when touched. */
 function LinkWord({ label, testID, onPress }: { label: string; testID: string; onPress: () => void }) {
+  const touchDown = useTouchDownText(onPress);
   return (
     <Text
       testID={testID}
       accessibilityRole="link"
       suppressHighlighting
-      onPress={onPress}
+      {...touchDown}
       style={{ textDecorationLine: "underline" }}
     >
       {label}

@@ -1,10 +1,13 @@
-import { useCallback } from "react";
+import { useCallback, useEffect, useState } from "react";
 import { View } from "react-native";
 
 import { useServices } from "../../app/services";
 import { LegalWebView } from "../../platform/LegalWebView";
-import { slateColor, useWindowFractions } from "../../ui";
+import { AppStyles, coalColor, LiveText, slateColor, useWindowFractions } from "../../ui";
 import { CloseButton } from "./adminParts";
+
+/** How long the word that a link was not followed stays over the page. */
+export const REFUSED_NOTICE_MS = 5000;
 
 export type LegalPage = "tos" | "privacy";
 
@@ -17,10 +20,20 @@ export interface ToSProps {
 export function ToS({ webViewStatus, setWebViewStatus }: ToSProps) {
   const { config, log } = useServices();
   const { w, h } = useWindowFractions();
+  // A refused link would otherwise look like a dead one: say so over the page for a while.
+  const [refusedAddress, setRefusedAddress] = useState("");
   const refused = useCallback(
-    (address: string) => log.info("ToS", "Navigation refused, not HTTPS:", address),
+    (address: string) => {
+      log.info("ToS", "Navigation refused, not HTTPS:", address);
+      setRefusedAddress(address);
+    },
     [log],
   );
+  useEffect(() => {
+    if (!refusedAddress) return;
+    const timer = setTimeout(() => setRefusedAddress(""), REFUSED_NOTICE_MS);
+    return () => clearTimeout(timer);
+  }, [refusedAddress]);
   return (
     <View
       testID="terms-view"
@@ -37,9 +50,29 @@ export function ToS({ webViewStatus, setWebViewStatus }: ToSProps) {
       <LegalWebView
         testID="terms-page"
         url={webViewStatus === "tos" ? config.tosUrl : config.privacyPolicyUrl}
+        title={webViewStatus === "tos" ? "Terms of Service" : "Privacy Policy"}
         serverUrl={config.serverUrl}
         onRefused={refused}
       />
+      <LiveText
+        testID="terms-refused"
+        numberOfLines={2}
+        style={[
+          AppStyles.medium,
+          {
+            position: "absolute",
+            left: 0,
+            right: 0,
+            bottom: 0,
+            fontSize: h(0.028),
+            padding: refusedAddress ? h(0.02) : 0,
+            backgroundColor: refusedAddress ? coalColor : "transparent",
+            color: slateColor,
+          },
+        ]}
+      >
+        {refusedAddress ? `Not opened: only secure pages open here (${refusedAddress})` : ""}
+      </LiveText>
       <CloseButton
         testID="terms-close"
         onPress={() => {

@@ -7,6 +7,7 @@ import { createHubLink, type HubLink } from "../src/hub/hubLink";
 import { createFakePlatform, type FakePlatform } from "../src/platform/testing";
 import type { CloudClient } from "../src/service/types";
 import { appConfig } from "../src/state/appConfig";
+import type { DigestSettings } from "../src/state/passwordDigest";
 import { AUTH_INFO_KEY, toStoredAuthForm, UUID_KEY, type AuthRecord } from "../src/state/records";
 import { createAppStore, createControlsStore, createPasswordStore } from "../src/state/store";
 import { KitProvider } from "../src/ui";
@@ -77,6 +78,12 @@ export async function renderWithServices(
 }
 
 /**
+ * The cheapest digest settings stored records may name: for tests about what is stored and when,
+ * not about the cost of the digest.
+ */
+export const QUICK_DIGEST: DigestSettings = { N: 2 ** 12, r: 1, p: 1, dkLen: 32 };
+
+/**
  * What an earlier run left in storage for the authorisation check and the password gate: the
  * device identifier (none for `null`) and "AuthInfo", either as raw text or a record kept in its
  * stored form.
@@ -90,6 +97,6 @@ export async function storeAuthState(
   else if (stored)
     platform.keyValue.data.set(
       AUTH_INFO_KEY,
-      JSON.stringify(await toStoredAuthForm(stored, platform.random)),
+      JSON.stringify(await toStoredAuthForm(stored, platform.random, QUICK_DIGEST)),
     );
 }

@@ -1,5 +1,5 @@
 import { RecordingLogger } from "../diagnostics/testing/recordingLogger";
-import { storeAuthState, TEST_DEVICE_ID } from "../../test/services";
+import { QUICK_DIGEST, storeAuthState, TEST_DEVICE_ID } from "../../test/services";
 
 import { createHubLink } from "../hub/hubLink";
 import { pairWithOpenSocket } from "../hub/testing/openLink";
@@ -9,7 +9,21 @@ import { createCloudClient } from "../service/cloudClient";
 import { appConfig } from "../state/appConfig";
 import { AUTH_INFO_KEY, type AuthRecord } from "../state/records";
 import { createAppStore } from "../state/store";
-import { checkAuthState } from "./checkAuthState";
+import { checkAuthState, STORE_AT_THE_LATEST_MS } from "./checkAuthState";
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+/** Moves the clock on until `pending` settles: the check waits on the screen before it stores. */
+async function finish(pending: Promise<void>): Promise<void> {
+  let settled = false;
+  pending.then(
+    () => (settled = true),
+    () => (settled = true),
+  );
+  while (!settled) await jest.advanceTimersByTimeAsync(50);
+  return pending;
+}
 
 type Answers = {
   authorise: HttpResponse | (() => HttpResponse | Promise<HttpResponse>);
@@ -38,7 +52,7 @@ async function setup(
   const socket = platform.sockets.open("ws://127.0.0.2:9051/c") as FakeSocket;
   pairWithOpenSocket(hub, socket);
   platform.keyValue.writes.length = 0;
-  const deps = { appStore, platform, cloud, log, hub };
+  const deps = { appStore, platform, cloud, log, hub, digestSettings: QUICK_DIGEST };
   const state = () => appStore.getState();
   const commands = () => socket.sentCommands().map((c) => c.Command);
   const authWritten = () =>
@@ -52,7 +66,7 @@ const authorised = { AuthState: true, Name: "Board Room", Password: "s3cret" };
 describe("checkAuthState outcomes", () => {
   it("authorised with no required update: keeps and stores the record, asks the hub, waits for the calendar", async () => {
     const t = await setup({ authorise: json(authorised) });
-    await checkAuthState(t.deps);
+    await finish(checkAuthState(t.deps));
     expect(t.state().authInfo).toEqual(authorised);
     const stored = JSON.parse(t.platform.keyValue.data.get(AUTH_INFO_KEY) ?? "null");
     expect(stored).toMatchObject({ AuthState: true, Name: "Board Room" });
@@ -78,7 +92,7 @@ describe("checkAuthState outcomes", () => {
       sentBeforeWrite = t.commands();
       return Promise.reject(new Error("disk full"));
     };
-    await checkAuthState(t.deps);
+    await finish(checkAuthState(t.deps));
     expect(sentBeforeWrite).toEqual(["CalendarReq", "SyncReq"]);
     expect(t.state()).toMatchObject({ isLoading: false, errorMessage: "disk full" });
     expect(t.log.has("AuthenticateScreen - AuthInfo is stored in state and locally")).toBe(false);
@@ -88,18 +102,19 @@ describe("checkAuthState outcomes", () => {
     const t = await setup({ authorise: json(authorised) });
     t.state().setNavigation("AuthenticateScreen");
     const check = checkAuthState(t.deps);
-    for (let i = 0; i < 200 && t.commands().length < 2; i++) await new Promise((r) => setTimeout(r, 10));
+    await jest.advanceTimersByTimeAsync(0);
     expect(t.commands()).toEqual(["CalendarReq", "SyncReq"]);
-    await new Promise((r) => setTimeout(r, 500));
+    // Well past the pause after a screen change, short of the time it stores by at the latest.
+    await jest.advanceTimersByTimeAsync(STORE_AT_THE_LATEST_MS - 500);
     expect(t.authWritten()).toBe(false);
     t.state().setNavigation("CalendarScreen");
-    await check;
+    await finish(check);
     expect(t.authWritten()).toBe(true);
   });
 
   it("a record that is not authorised is kept and stored, the hub is not asked, and the user is told", async () => {
     const t = await setup({ authorise: json({ AuthState: false, Name: "Board Room" }) });
-    await checkAuthState(t.deps);
+    await finish(checkAuthState(t.deps));
     expect(t.state().authInfo).toEqual({ AuthState: false, Name: "Board Room" });
     expect(t.authWritten()).toBe(true);
     expect(t.commands()).toEqual([]);
@@ -115,7 +130,7 @@ describe("checkAuthState outcomes", () => {
       authorise: json(authorised),
       upgrade: json({ forceUpdate: true, update: true }),
     });
-    await checkAuthState(t.deps);
+    await finish(checkAuthState(t.deps));
     expect(t.state().authInfo).toEqual(authorised);
     expect(t.authWritten()).toBe(true);
     expect(t.commands()).toEqual([]);
@@ -130,7 +145,7 @@ describe("checkAuthState outcomes", () => {
 
   it("an optional update is marked and the flow goes on", async () => {
     const t = await setup({ authorise: json(authorised), upgrade: json({ update: true }) });
-    await checkAuthState(t.deps);
+    await finish(checkAuthState(t.deps));
     expect(t.state().nativeUpdateAvailable).toBe("opt");
     expect(t.commands()).toEqual(["CalendarReq", "SyncReq"]);
   });
@@ -147,14 +162,14 @@ describe("checkAuthState outcomes", () => {
         throw new TypeError("Network request failed");
       });
     }
-    await checkAuthState(t.deps);
+    await finish(checkAuthState(t.deps));
     expect(t.commands()).toEqual(["CalendarReq", "SyncReq"]);
     expect(t.state().loadingMsg).toBe("Fetching calendar details");
   });
 
   it("service in trouble with an authorised stored record: the stored record is used, no update check", async () => {
     const t = await setup({ authorise: json({}, 503, "Service Unavailable") }, { stored: authorised });
-    await checkAuthState(t.deps);
+    await finish(checkAuthState(t.deps));
     expect(t.state().authInfo).toMatchObject({ AuthState: true, Name: "Board Room" });
     expect(t.state().authInfo?.Password).toBeUndefined();
     expect(t.authWritten()).toBe(false);
@@ -174,7 +189,7 @@ describe("checkAuthState outcomes", () => {
     ],
   ])("service in trouble with %s: the message, an error haptic, nothing kept", async (_, stored, message) => {
     const t = await setup({ authorise: json({}, 500, "Internal Server Error") }, { stored });
-    await checkAuthState(t.deps);
+    await finish(checkAuthState(t.deps));
     expect(t.state().authInfo).toBeUndefined();
     expect(t.authWritten()).toBe(false);
     expect(t.commands()).toEqual([]);
@@ -193,7 +208,7 @@ describe("checkAuthState outcomes", () => {
     ],
   ])("%s: no fallback to the stored record", async (_, authorise, message, haptics) => {
     const t = await setup({ authorise }, { stored: authorised });
-    await checkAuthState(t.deps);
+    await finish(checkAuthState(t.deps));
     expect(t.state().authInfo).toBeUndefined();
     expect(t.commands()).toEqual([]);
     expect(t.state()).toMatchObject({ isLoading: false, errorMessage: message });
@@ -203,7 +218,7 @@ describe("checkAuthState outcomes", () => {
 
   it('without a device identifier fails with "UUID not available" and asks nothing', async () => {
     const t = await setup({ authorise: json(authorised) }, { uuid: null });
-    await checkAuthState(t.deps);
+    await finish(checkAuthState(t.deps));
     expect(t.state()).toMatchObject({ isLoading: false, errorMessage: "UUID not available" });
     expect(t.platform.http.requests).toEqual([]);
     expect(t.platform.haptics.calls).toEqual([]);
@@ -211,7 +226,7 @@ describe("checkAuthState outcomes", () => {
 
   it("a success whose body cannot be read leaves authInfo empty, stores nothing and fails", async () => {
     const t = await setup({ authorise: { status: 200, statusText: "OK", body: "not json" } });
-    await checkAuthState(t.deps);
+    await finish(checkAuthState(t.deps));
     expect(t.state().authInfo).toEqual({});
     expect(t.authWritten()).toBe(false);
     expect(t.commands()).toEqual([]);
@@ -222,7 +237,7 @@ describe("checkAuthState outcomes", () => {
   it("converts a stored record that still holds a clear password when it reads it", async () => {
     const t = await setup({ authorise: json({}, 503, "Service Unavailable") });
     t.platform.keyValue.data.set(AUTH_INFO_KEY, JSON.stringify(authorised));
-    await checkAuthState(t.deps);
+    await finish(checkAuthState(t.deps));
     const rewritten = JSON.parse(t.platform.keyValue.data.get(AUTH_INFO_KEY) ?? "null");
     expect(rewritten.Password).toBeUndefined();
     expect(t.state().authInfo?.Password).toBeUndefined();
@@ -235,10 +250,10 @@ describe("checkAuthState after an unpairing", () => {
     let release: (r: HttpResponse) => void = () => {};
     const t = await setup({ authorise: () => new Promise<HttpResponse>((ok) => (release = ok)) });
     const check = checkAuthState(t.deps);
-    await new Promise((r) => setTimeout(r, 0));
+    await jest.advanceTimersByTimeAsync(0);
     await t.hub.unpair();
     release(json(authorised));
-    await check;
+    await finish(check);
     expect(t.state().authInfo).toEqual({});
     expect(t.authWritten()).toBe(false);
     expect(t.platform.keyValue.data.has(AUTH_INFO_KEY)).toBe(false);
@@ -265,10 +280,10 @@ describe("checkAuthState and an unpairing while the record is being stored", () 
           : write(key, value);
     });
     const check = checkAuthState(t.deps);
-    await requested;
+    await finish(requested);
     await t.hub.unpair();
     landed();
-    await check;
+    await finish(check);
     expect(kv.data.has(AUTH_INFO_KEY)).toBe(false);
     expect(t.state().navigation).toBe("EnterPinScreen");
   });
@@ -284,10 +299,10 @@ describe("checkAuthState after the link is lost", () => {
       authorise: () => new Promise<HttpResponse>((ok) => (release = () => ok(reply()))),
     });
     const check = checkAuthState(t.deps);
-    await new Promise((r) => setTimeout(r, 0));
+    await jest.advanceTimersByTimeAsync(0);
     t.socket.serverClose();
     release();
-    await check;
+    await finish(check);
     expect(t.state()).toMatchObject({ isLoading: true, loadingMsg: "Reconnecting", errorMessage: "" });
     expect(t.state().authInfo).toBeUndefined();
     expect(t.authWritten()).toBe(false);

@@ -4,6 +4,7 @@ import type { Platform } from "../platform/types";
 import { runOverTheAirUpdate } from "../service/otaUpdate";
 import type { CloudClient, UpdateCheckAnswer } from "../service/types";
 import { AUTH_INFO_KEY, readAuthRecord, readUuid, writeAuthRecord, type AuthRecord } from "../state/records";
+import type { DigestSettings } from "../state/passwordDigest";
 import type { AppStore } from "../state/store";
 
 const TAG = "AuthenticateScreen";
@@ -14,6 +15,8 @@ export interface AuthCheckDeps {
   cloud: CloudClient;
   log: Logger;
   hub: Pick<Hub, "send" | "stop" | "connectionScope" | "pairingScope">;
+  /** How a stored password's digest is derived; the production settings unless told. */
+  digestSettings?: DigestSettings;
 }
 
 /** Thrown to end the check with a message under Refresh. */
@@ -52,7 +55,7 @@ export async function checkAuthState(deps: AuthCheckDeps): Promise<void> {
   try {
     let stored: AuthRecord | null = null;
     try {
-      stored = await live(readAuthRecord(platform.keyValue, platform.random));
+      stored = await live(readAuthRecord(platform.keyValue, platform.random, deps.digestSettings));
     } catch (error) {
       if (error instanceof Abandoned) throw error;
       log.error(TAG, "Error in parsing localAuthInfo:", error);
@@ -103,7 +106,7 @@ export async function checkAuthState(deps: AuthCheckDeps): Promise<void> {
     // so its failure is reported.
     const ready = received.AuthState === true ? screenMovedOn(appStore) : Promise.resolve();
     const storing = ready.then(async () => {
-      await writeAuthRecord(platform.keyValue, received, platform.random);
+      await writeAuthRecord(platform.keyValue, received, platform.random, deps.digestSettings);
       // An unpairing while the digest was derived has removed the records already: this write
       // must not bring "AuthInfo" back.
       if (!pairing.live()) await platform.keyValue.removeItem(AUTH_INFO_KEY);

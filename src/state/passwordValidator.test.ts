@@ -1,5 +1,5 @@
 import { RecordingLogger } from "../diagnostics/testing/recordingLogger";
-import { storeAuthState, TEST_DEVICE_ID } from "../../test/services";
+import { QUICK_DIGEST, storeAuthState, TEST_DEVICE_ID } from "../../test/services";
 
 import { createFakePlatform, json } from "../platform/testing";
 import type { HttpResponse } from "../platform/types";
@@ -30,9 +30,16 @@ async function check({ answer, stored, uuid = TEST_DEVICE_ID, entry, before }: C
   const appStore = createAppStore();
   appStore.getState().setDeviceInfo({ LicenceKey: "LK" });
   appStore.getState().setAuthInfo(before);
-  const passwordStore = createPasswordStore(
-    createPasswordValidator({ appStore, keyValue: platform.keyValue, random: platform.random, cloud, log }),
-  );
+  const { keyValue, random } = platform;
+  const validator = createPasswordValidator({
+    appStore,
+    keyValue,
+    random,
+    cloud,
+    log,
+    digestSettings: QUICK_DIGEST,
+  });
+  const passwordStore = createPasswordStore(validator);
   passwordStore.getState().setPassword(entry);
   const accepted = await passwordStore.getState().passwordValidator();
   return {

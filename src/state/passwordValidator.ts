@@ -1,6 +1,7 @@
 import type { Logger } from "../diagnostics/types";
 import type { KeyValueStore, RandomSource } from "../platform/types";
 import type { CloudClient } from "../service/types";
+import type { DigestSettings } from "./passwordDigest";
 import { matchesStoredPassword, readAuthRecord, readUuid, type AuthRecord } from "./records";
 import type { AppStore, PasswordStore, PasswordValidatorFactory } from "./store";
 
@@ -12,6 +13,8 @@ export interface PasswordValidatorDeps {
   log: Logger;
   /** A check that outlives an unpairing must not bring `authInfo` back. */
   pairingScope?: () => { live(): boolean };
+  /** How a clear password found in storage is turned into a digest; the production settings unless told. */
+  digestSettings?: DigestSettings;
 }
 
 /**
@@ -27,7 +30,7 @@ export async function passwordValidator(
   deps: PasswordValidatorDeps,
   passwordStore: PasswordStore,
 ): Promise<boolean> {
-  const { appStore, keyValue, random, cloud, log, pairingScope } = deps;
+  const { appStore, keyValue, random, cloud, log, pairingScope, digestSettings } = deps;
   const scope = pairingScope?.();
   const setAuthInfo = (record: AuthRecord | undefined) => {
     if (scope?.live() ?? true) appStore.getState().setAuthInfo(record);
@@ -74,7 +77,7 @@ export async function passwordValidator(
     }
 
     log.error("EnterPasswordScreen", "Unknown error", fallbackReason);
-    const stored = await readAuthRecord(keyValue, random);
+    const stored = await readAuthRecord(keyValue, random, digestSettings);
     if (stored === null) throw new Error("Password not available");
     if (!keepAuthInfo) setAuthInfo(stored);
     log.info("EnterPasswordScreen", "Setting AuthInfo to whatever is available locally");

@@ -1,4 +1,6 @@
+import { QUICK_DIGEST } from "../../test/services";
 import { MemoryKeyValueStore, testRandom } from "../platform/testing";
+import { describeSettings, SCRYPT_PARAMS } from "./passwordDigest";
 import {
   AUTH_INFO_KEY,
   DEVICE_INFO_KEY,
@@ -14,6 +16,7 @@ import {
 const random = testRandom();
 
 describe("stored authorisation record", () => {
+  // The one test of the digest at the settings the tablet uses; the rest derive it cheaply.
   it("converts a clear password at the first read and finds only the digest at the second", async () => {
     const kv = new MemoryKeyValueStore({
       [AUTH_INFO_KEY]: JSON.stringify({ AuthState: true, Name: "Board Room", Password: "s3cret!" }),
@@ -22,6 +25,7 @@ describe("stored authorisation record", () => {
     expect(first).not.toHaveProperty("Password");
     expect(first).toMatchObject({ AuthState: true, Name: "Board Room" });
     expect(first?.PasswordSalt).toMatch(/^[0-9a-f]{32}$/);
+    expect(first?.PasswordKdf).toBe(describeSettings(SCRYPT_PARAMS));
     expect(kv.writes).toHaveLength(1);
     expect(kv.data.get(AUTH_INFO_KEY)).not.toContain("s3cret!");
 
@@ -35,9 +39,9 @@ describe("stored authorisation record", () => {
 
   it("never writes the clear password, and salts each write afresh", async () => {
     const kv = new MemoryKeyValueStore();
-    await writeAuthRecord(kv, { Name: "A", Password: "pw" }, random);
+    await writeAuthRecord(kv, { Name: "A", Password: "pw" }, random, QUICK_DIGEST);
     const a = kv.data.get(AUTH_INFO_KEY)!;
-    await writeAuthRecord(kv, { Name: "A", Password: "pw" }, random);
+    await writeAuthRecord(kv, { Name: "A", Password: "pw" }, random, QUICK_DIGEST);
     const b = kv.data.get(AUTH_INFO_KEY)!;
     expect(a).not.toMatch(/"Password"/);
     expect(JSON.parse(a).PasswordSalt).not.toBe(JSON.parse(b).PasswordSalt);

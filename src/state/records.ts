@@ -9,6 +9,7 @@ import {
   newSalt,
   parseSettings,
   SCRYPT_PARAMS,
+  type DigestSettings,
 } from "./passwordDigest";
 
 export const DEVICE_INFO_KEY = "deviceInfo";
@@ -75,16 +76,23 @@ export async function writeDeviceRecord(kv: KeyValueStore, record: DeviceRecord)
   await kv.setItem(DEVICE_INFO_KEY, JSON.stringify(record));
 }
 
-/** The persisted form: the clear password replaced by a salted digest. */
-export async function toStoredAuthForm(record: AuthRecord, random: RandomSource): Promise<AuthRecord> {
+/**
+ * The persisted form: the clear password replaced by a salted digest, derived with `settings`
+ * (recorded beside it, so a record written with other settings still verifies).
+ */
+export async function toStoredAuthForm(
+  record: AuthRecord,
+  random: RandomSource,
+  settings: DigestSettings = SCRYPT_PARAMS,
+): Promise<AuthRecord> {
   const { Password, ...rest } = record;
   if (Password === undefined) return rest;
   const salt = newSalt(random);
   return {
     ...rest,
     PasswordSalt: salt,
-    PasswordDigest: await digestPassword(Password, salt, SCRYPT_PARAMS),
-    PasswordKdf: describeSettings(SCRYPT_PARAMS),
+    PasswordDigest: await digestPassword(Password, salt, settings),
+    PasswordKdf: describeSettings(settings),
   };
 }
 
@@ -92,8 +100,9 @@ export async function writeAuthRecord(
   kv: KeyValueStore,
   record: AuthRecord,
   random: RandomSource,
+  settings: DigestSettings = SCRYPT_PARAMS,
 ): Promise<void> {
-  const stored = await toStoredAuthForm(record, random);
+  const stored = await toStoredAuthForm(record, random, settings);
   await kv.setItem(AUTH_INFO_KEY, JSON.stringify(stored));
 }
 
@@ -101,12 +110,16 @@ export async function writeAuthRecord(
  * Reads "AuthInfo". A record that still holds a clear password (written by an older build)
  * is converted, written back, and only the converted record is returned.
  */
-export async function readAuthRecord(kv: KeyValueStore, random: RandomSource): Promise<AuthRecord | null> {
+export async function readAuthRecord(
+  kv: KeyValueStore,
+  random: RandomSource,
+  settings: DigestSettings = SCRYPT_PARAMS,
+): Promise<AuthRecord | null> {
   const text = await kv.getItem(AUTH_INFO_KEY);
   if (text === null) return null;
   const record = parseAuthRecord(text);
   if (record.Password === undefined) return record;
-  const stored = await toStoredAuthForm(record, random);
+  const stored = await toStoredAuthForm(record, random, settings);
   await kv.setItem(AUTH_INFO_KEY, JSON.stringify(stored));
   return stored;
 }

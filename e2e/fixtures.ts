@@ -3,6 +3,7 @@ import { test as base, expect, type Page } from "@playwright/test";
 import { startSimHub, type SimHub, type SimHubOptions } from "../sim/hub/hub";
 import { cloudAdmin, seedStorage as seedControllerStorage } from "../test/browserControllers";
 import { E2E } from "./addresses";
+import { trackKeepAlives } from "./pageClock";
 
 /** The tests' simulated cloud, through its admin API. */
 export const cloud = {
@@ -27,8 +28,9 @@ let nextHub = 0;
 
 /** Starts a hub on an address of its own, registered with the tests' cloud. */
 export async function startTestHub(options: Partial<SimHubOptions> = {}): Promise<SimHub> {
-  const address = E2E.hubAddress(nextHub++ % 40);
+  const address = E2E.hubAddress(nextHub++);
   const hub = await startSimHub({ address, displayPort: 0, cloudUrl: E2E.cloudUrl, ...options });
+  trackKeepAlives(hub);
   await hub.whenPinOffered();
   return hub;
 }

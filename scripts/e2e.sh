@@ -3,5 +3,5 @@
 # (see e2e/addresses.ts), so it never mixes with the demo's dist/.
 set -euo pipefail
 cd "$(dirname "$0")/.."
-npx tsx -e 'import { E2E } from "./e2e/addresses"; import { ensureExport } from "./scripts/webExport"; ensureExport(E2E.distDir, E2E.cloudUrl);'
+npx tsx scripts/e2eExport.ts
 npx playwright test "$@"

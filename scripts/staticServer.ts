@@ -1,4 +1,4 @@
-import { createReadStream, existsSync, statSync } from "node:fs";
+import { createReadStream, existsSync, readFileSync, statSync } from "node:fs";
 import { createServer, type Server } from "node:http";
 import { extname, join, normalize, resolve } from "node:path";
 
@@ -14,9 +14,29 @@ const TYPES: Record<string, string> = {
   ".ico": "image/x-icon",
 };
 
-/** Serves the web export; unknown paths get index.html so a reload of any screen works. */
-export function serveStatic(root: string, host: string, port: number): Promise<Server> {
+/** One text put in place of another in the scripts and pages served (the bytes of the rest as they are). */
+export interface Rewrite {
+  from: string;
+  to: string;
+}
+
+const REWRITTEN = new Set([".html", ".js"]);
+
+/**
+ * Serves the web export; unknown paths get index.html so a reload of any screen works. With a
+ * rewrite, one export built against one cloud serves a controller of another (see e2e/addresses.ts).
+ */
+export function serveStatic(root: string, host: string, port: number, rewrite?: Rewrite): Promise<Server> {
   const base = resolve(root);
+  const rewritten = new Map<string, Buffer>();
+  const rewrittenFile = (file: string, swap: Rewrite) => {
+    let body = rewritten.get(file);
+    if (!body) {
+      body = Buffer.from(readFileSync(file, "utf8").replaceAll(swap.from, swap.to));
+      rewritten.set(file, body);
+    }
+    return body;
+  };
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
     let file = normalize(join(base, path));
@@ -29,7 +49,11 @@ export function serveStatic(root: string, host: string, port: number): Promise<S
       file = existsSync(html) ? html : join(base, "index.html");
     }
     res.writeHead(200, { "Content-Type": TYPES[extname(file)] ?? "application/octet-stream" });
-    createReadStream(file).pipe(res);
+    if (rewrite && rewrite.from !== rewrite.to && REWRITTEN.has(extname(file))) {
+      res.end(rewrittenFile(file, rewrite));
+    } else {
+      createReadStream(file).pipe(res);
+    }
   });
   return new Promise((ok, fail) => {
     server.once("error", fail);

@@ -6,7 +6,7 @@ import type { AddressInfo } from "node:net";
 
 import type { Meeting } from "../../src/hub/records";
 import { DISPLAY_PAGE, DISPLAY_SCRIPT } from "./displayPage";
-import type { HubEvent, HubFault, SimHub } from "./hub";
+import { HUB_FAULTS, type HubControls, type HubEvent, type HubFault } from "./hubControls";
 import { MAX_GENERATED_CONTACTS } from "./people";
 import type { RoomSettings } from "./room";
 
@@ -16,7 +16,6 @@ export interface DisplayServer {
 }
 
 const MAX_BODY_BYTES = 64 * 1024;
-const FAULTS: HubFault[] = ["dropPongs", "silent", "ignoreToggles", "close", "malformed", "none"];
 
 class BadRequest extends Error {
   constructor(
@@ -126,7 +125,7 @@ function eventFor(action: string, body: Body): HubEvent | undefined {
   }
 }
 
-async function control(hub: SimHub, action: string, body: Body): Promise<void> {
+async function control(hub: HubControls, action: string, body: Body): Promise<void> {
   const event = eventFor(action, body);
   if (event) {
     hub.inject(event);
@@ -135,8 +134,8 @@ async function control(hub: SimHub, action: string, body: Body): Promise<void> {
   switch (action) {
     case "fault": {
       const fault = body.fault;
-      if (!FAULTS.includes(fault as HubFault))
-        throw new BadRequest(`fault must be one of ${FAULTS.join(", ")}`);
+      if (!HUB_FAULTS.includes(fault as HubFault))
+        throw new BadRequest(`fault must be one of ${HUB_FAULTS.join(", ")}`);
       hub.setFault(fault as HubFault, optionalFlag(body, "on"));
       return;
     }
@@ -185,7 +184,7 @@ function sendJson(res: ServerResponse, status: number, value: unknown): void {
   res.end(JSON.stringify(value));
 }
 
-async function route(hub: SimHub, req: IncomingMessage, res: ServerResponse): Promise<void> {
+async function route(hub: HubControls, req: IncomingMessage, res: ServerResponse): Promise<void> {
   const path = new URL(req.url ?? "/", "http://hub").pathname;
   if (req.method === "GET" && (path === "/" || path === "/index.html")) {
     res.writeHead(200, {
@@ -219,7 +218,11 @@ async function route(hub: SimHub, req: IncomingMessage, res: ServerResponse): Pr
   sendJson(res, 200, hub.state);
 }
 
-export async function startDisplay(address: string, port: number, hub: () => SimHub): Promise<DisplayServer> {
+export async function startDisplay(
+  address: string,
+  port: number,
+  hub: () => HubControls,
+): Promise<DisplayServer> {
   const server = createServer((req, res) => {
     route(hub(), req, res).catch((error: unknown) => {
       if (res.headersSent) return res.destroy();

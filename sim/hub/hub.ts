@@ -3,10 +3,12 @@
 // state, and can be made to misbehave on purpose. Tests, benchmarks and the demo start it here.
 import { WebSocketServer, type RawData, type WebSocket } from "ws";
 
+import { isLoopbackAddress, isLoopbackHost } from "../loopback";
 import { CloudReporter } from "./cloudReporter";
 import { startDisplay, type DisplayServer } from "./display";
+import type { HubControls, HubEvent, HubFault } from "./hubControls";
 import { newPin, newSecretPin, samePin } from "./pins";
-import { Room, type Outgoing, type RoomEvent, type RoomSnapshot } from "./room";
+import { Room, type Outgoing, type RoomSnapshot } from "./room";
 import { readFrame, text, type Fields } from "./wire";
 
 export const HUB_PORT = 9051;
@@ -46,14 +48,7 @@ export interface SimHubOptions {
   cloudRetryMs?: number;
 }
 
-/**
- * Faults to provoke. "dropPongs", "silent" and "ignoreToggles" hold until turned off (`on` false)
- * or cleared by "none"; "close" closes every socket now; "malformed" sends a burst of bad frames
- * to every paired socket.
- */
-export type HubFault = "dropPongs" | "silent" | "ignoreToggles" | "close" | "malformed" | "none";
-
-export type HubEvent = RoomEvent | { type: "logUpload" };
+export type { HubEvent, HubFault } from "./hubControls";
 
 export interface CommandRecord {
   at: string;
@@ -90,7 +85,7 @@ export interface SimHubState extends RoomSnapshot {
   protocolWarnings: string[];
 }
 
-export interface SimHub {
+export interface SimHub extends HubControls {
   readonly address: string;
   readonly wsUrl: string;
   readonly displayUrl: string;
@@ -99,28 +94,15 @@ export interface SimHub {
   currentPin(): string;
   /** Resolves with the PIN once the hub offers it (at once without a cloud). */
   whenPinOffered(): Promise<string>;
-  /** Picks a new PIN and reports it to the cloud; pairing answers RCE002 until the cloud has it. */
-  rotatePin(): string;
   readonly state: SimHubState;
-  inject(event: HubEvent): void;
-  setFault(fault: HubFault, on?: boolean): void;
   /** Calls `listener` for every command read from a paired socket; returns the unsubscribe. */
   onCommand(listener: (command: ReceivedCommand) => void): () => void;
-  /** Drops every socket and listens again, after `downMs` (0 by default) of refusing connections. */
-  restart(options?: { downMs?: number; rotatePin?: boolean }): Promise<void>;
   stop(): Promise<void>;
 }
 
 interface Session {
   socket: WebSocket;
   paired: boolean;
-}
-
-const LOOPBACK = /^127\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/;
-
-export function isLoopbackAddress(address: string): boolean {
-  const match = LOOPBACK.exec(address);
-  return match !== null && match.slice(1).every((octet) => Number(octet) <= 255);
 }
 
 function checkCloudUrl(url: string): string {
@@ -130,11 +112,7 @@ function checkCloudUrl(url: string): string {
   } catch {
     throw new Error("cloudUrl is not an address");
   }
-  const host = parsed.hostname;
-  if (
-    !/^https?:$/.test(parsed.protocol) ||
-    !(isLoopbackAddress(host) || host === "localhost" || host === "[::1]")
-  )
+  if (!/^https?:$/.test(parsed.protocol) || !isLoopbackHost(parsed.hostname.replace(/^\[(.*)\]$/, "$1")))
     throw new Error("cloudUrl must be an http(s) address on this machine");
   return url;
 }

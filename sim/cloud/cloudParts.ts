@@ -1,0 +1,27 @@
+// What the simulated cloud's handlers share: its settings, its registry, the scripted faults, the
+// log of API requests and how the update package goes out.
+import type { AppConfig } from "../../config/buildSettings";
+import type { Faults } from "./faults";
+import type { PackageDelivery } from "./packageDelivery";
+import type { Registry } from "./registry";
+
+export interface RequestNote {
+  at: string;
+  method: string;
+  endpoint: string;
+  status: number | "hung up";
+  authorization: string | null;
+}
+
+export interface CloudContext {
+  readonly config: AppConfig;
+  readonly registry: Registry;
+  readonly faults: Faults;
+  /** The newest API requests, oldest first. */
+  readonly requests: RequestNote[];
+  delivery: PackageDelivery;
+  /** The address the cloud answers on, e.g. http://127.0.0.1:8790, once it listens. */
+  baseUrl(): string;
+  /** Where the current package is served, from the root. */
+  packagePath(): string;
+}

@@ -55,4 +55,6 @@ export const E2E = {
   distDir: host === "127.0.0.61" ? "dist-e2e" : `dist-e2e-${host}`,
   exportCloudUrl: first.cloudUrl,
   exportCloudAuthority: first.cloudAuthority,
+  /** The tests provoke a screen's fault through a hook only this export holds. */
+  exportOptions: { renderFaults: true },
 };

@@ -19,4 +19,9 @@ if [ -z "$bundle" ]; then
   echo "the Android export wrote no Hermes bundle" >&2
   exit 1
 fi
+# The browser tests' hook for provoking a screen's fault must never reach a release.
+if grep -q "__controllerRenderFault" "$bundle"; then
+  echo "the release bundle holds the browser tests' render-fault hook" >&2
+  exit 1
+fi
 echo "tablet bundle: $(($(stat -c %s "$bundle") / 1024)) KiB of Hermes bytecode"

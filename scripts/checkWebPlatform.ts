@@ -387,7 +387,7 @@ async function main() {
   await new Promise<void>((ok) => server.listen(0, HOST, ok));
   const harnessUrl = `http://${HOST}:${(server.address() as AddressInfo).port}/`;
 
-  ensureExport(E2E.distDir, E2E.exportCloudUrl);
+  ensureExport(E2E.distDir, E2E.exportCloudUrl, E2E.exportOptions);
   const exportServer = await serveStatic(join(ROOT, E2E.distDir), HOST, 0);
 
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });

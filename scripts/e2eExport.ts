@@ -2,4 +2,4 @@
 import { E2E } from "../e2e/addresses";
 import { ensureExport } from "./webExport";
 
-ensureExport(E2E.distDir, E2E.exportCloudUrl);
+ensureExport(E2E.distDir, E2E.exportCloudUrl, E2E.exportOptions);

@@ -13,7 +13,7 @@ const HUB_ADDRESS = "127.0.0.2";
 
 async function main() {
   const cloudUrl = `http://${HOST}:${CLOUD_PORT}`;
-  buildExport("dist", cloudUrl, "shown");
+  buildExport("dist", cloudUrl, { output: "shown" });
   const cloud = await startSimCloud({ host: HOST, port: CLOUD_PORT });
   const hub = await startSimHub({
     address: HUB_ADDRESS,

@@ -34,20 +34,33 @@ export function newestChange(path: string): number {
   );
 }
 
+export interface ExportOptions {
+  output?: "quiet" | "shown";
+  /** Lets a browser test make a screen fail to draw (src/app/renderFaults.e2e.tsx); never in a release. */
+  renderFaults?: boolean;
+}
+
 /** Builds the export against `cloudUrl` into `dir` (relative to the project). */
-export function buildExport(dir: string, cloudUrl: string, output: "quiet" | "shown" = "quiet"): void {
+export function buildExport(dir: string, cloudUrl: string, options: ExportOptions = {}): void {
+  const { output = "quiet", renderFaults = false } = options;
   execFileSync("npx", ["expo", "export", "--platform", "web", "--output-dir", dir], {
     cwd: ROOT,
     stdio: output === "shown" ? "inherit" : ["ignore", "ignore", "inherit"],
-    env: { ...process.env, ...TREE_SHAKING, EXPO_OFFLINE: "1", CONTROLLER_SERVER_URL: cloudUrl },
+    env: {
+      ...process.env,
+      ...TREE_SHAKING,
+      EXPO_OFFLINE: "1",
+      CONTROLLER_SERVER_URL: cloudUrl,
+      CONTROLLER_RENDER_FAULTS: renderFaults ? "1" : "",
+    },
   });
 }
 
 /** Builds the export unless the one in `dir` is newer than everything it is built from. */
-export function ensureExport(dir: string, cloudUrl: string): void {
+export function ensureExport(dir: string, cloudUrl: string, options: ExportOptions = {}): void {
   const index = join(ROOT, dir, "index.html");
   const built = existsSync(index) ? statSync(index).mtimeMs : 0;
   if (built > Math.max(...SOURCES.map((s) => newestChange(join(ROOT, s))))) return;
   console.log(`building the web export into ${dir} ...`);
-  buildExport(dir, cloudUrl);
+  buildExport(dir, cloudUrl, options);
 }

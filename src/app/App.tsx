@@ -1,7 +1,8 @@
-import { useEffect, useState } from "react";
+import { useCallback, useEffect, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
-import { coalColor, KitProvider, useAppFonts } from "../ui";
+import { createRestartBudget, logFault } from "../diagnostics/errorCapture";
+import { coalColor, FaultBoundary, KitProvider, useAppFonts } from "../ui";
 import { createAppServices } from "./createAppServices";
 import { ScreenNavigator } from "./ScreenNavigator";
 import { ServicesProvider } from "./services";
@@ -12,11 +13,27 @@ export default function App() {
   const [services] = useState(createAppServices);
   const fontsReady = useAppFonts();
   useEffect(() => startApp(services.platform, services.log), [services]);
+  const [restartBudget] = useState(() =>
+    createRestartBudget({
+      runtime: services.platform.runtime,
+      keyValue: services.platform.keyValue,
+      log: services.log,
+    }),
+  );
+  // A fault above the screens' own boundaries may have left the link or the frame half-built:
+  // starting afresh is the sound way back, as long as it does not become a loop of restarts.
+  const onRootFault = useCallback(
+    (error: unknown, componentStack: string | null) => {
+      logFault(services.log, "App", "Root fault:", error, componentStack);
+      void restartBudget.restartAfterFault();
+    },
+    [services, restartBudget],
+  );
   return (
     <ServicesProvider services={services}>
       <KitProvider haptics={services.platform.haptics} uniform={services.platform.random.uniform}>
         <View style={styles.root} testID="app-root">
-          {fontsReady ? <ScreenNavigator /> : null}
+          <FaultBoundary onFault={onRootFault}>{fontsReady ? <ScreenNavigator /> : null}</FaultBoundary>
         </View>
       </KitProvider>
     </ServicesProvider>

@@ -1,10 +1,12 @@
-import { createElement, useEffect } from "react";
+import { createElement, useCallback, useEffect } from "react";
 import { Keyboard, KeyboardAvoidingView, StyleSheet, View } from "react-native";
 
+import { logFault } from "../diagnostics/errorCapture";
 import { Footer, Header, Sidebar } from "../screens/room";
 import { frameOf } from "../state/screens";
-import { coalColor, Icon, useWindowFractions } from "../ui";
+import { coalColor, FaultBoundary, Icon, useWindowFractions } from "../ui";
 import { initialize } from "./initialize";
+import { RenderFaultProbe } from "./renderFaults";
 import { screenComponent } from "./screenTable";
 import { useAppStore, useServices } from "./services";
 
@@ -31,8 +33,22 @@ export function ScreenNavigator() {
     return false;
   };
 
+  const { log } = services;
+  const onScreenFault = useCallback(
+    (error: unknown, componentStack: string | null) =>
+      logFault(log, "ScreenNavigator", `Screen fault in ${navigation}:`, error, componentStack),
+    [log, navigation],
+  );
+
   // The table picks a component that lives for the whole run; only the choice changes here.
-  const screen = createElement(screenComponent(navigation));
+  // A screen's fault stays inside its boundary: the link, the stores and their timers live above
+  // it, so the screen drawn again finds the room as it was. Another screen starts clean.
+  const screen = (
+    <FaultBoundary key={navigation} onFault={onScreenFault}>
+      {RenderFaultProbe ? <RenderFaultProbe screen={navigation} /> : null}
+      {createElement(screenComponent(navigation))}
+    </FaultBoundary>
+  );
   if (frameOf(navigation) === "prePairing") {
     return (
       <KeyboardAvoidingView behavior="position" style={styles.fill} contentContainerStyle={styles.fill}>

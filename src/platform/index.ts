@@ -9,6 +9,7 @@ import { createKeyValueStore } from "./keyValue";
 import { createKioskModule } from "./kiosk";
 import { createNobleCipher } from "./nobleCipher";
 import { createRandomSource } from "./random";
+import { createAppRuntime } from "./runtime";
 import { createSocketFactory } from "./socket";
 import { createSystemControls } from "./system";
 import type { Platform } from "./types";
@@ -33,6 +34,7 @@ export function createPlatform(buildVersion: string, log: Logger = consoleLog): 
     random: createRandomSource(),
     updates: createOverTheAirUpdates(),
     kiosk: createKioskModule(log),
+    runtime: createAppRuntime(),
     openSocket: createSocketFactory(),
     isDevelopment: __DEV__,
   };

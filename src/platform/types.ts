@@ -141,6 +141,19 @@ export interface OverTheAirUpdates {
   runningEditionCreatedAt(): Date | "embedded";
 }
 
+/** An error nothing caught: thrown outside any handler, or a promise rejected with nobody waiting. */
+export interface UncaughtFault {
+  kind: "error" | "rejection";
+  error: unknown;
+}
+
+export interface AppRuntime {
+  /** Starts the app afresh: the web loads the page again, the tablet its JavaScript bundle. */
+  restart(): Promise<void>;
+  /** Hands every uncaught error and unhandled rejection to `listener`. Returns the unsubscribe. */
+  onUncaughtFault(listener: (fault: UncaughtFault) => void): () => void;
+}
+
 export interface KioskModule {
   disableKioskMode(): Promise<void>;
   /** Holds the tablet in the kiosk mode again after an administrator's visit to a system page. */
@@ -176,6 +189,7 @@ export interface Platform {
   random: RandomSource;
   updates: OverTheAirUpdates;
   kiosk: KioskModule;
+  runtime: AppRuntime;
   openSocket: SocketFactory;
   /** Development builds echo log lines to the console. */
   isDevelopment: boolean;

@@ -20,6 +20,7 @@ export { BlinkingView } from "./BlinkingView";
 export { borderLayout } from "./borderLayout";
 export { BrandLogo } from "./BrandLogo";
 export { Decoration } from "./Decoration";
+export { FaultBoundary, type FaultBoundaryProps } from "./FaultBoundary";
 export { useAppFonts } from "./fonts";
 export { GradientBorderView } from "./GradientBorderView";
 export { GradientBox } from "./GradientBox";
@@ -39,6 +40,7 @@ export {
 } from "./pageParts";
 export * from "./palette";
 export { Press, type PressHaptic, type PressProps } from "./Press";
+export { RecoveryFace } from "./RecoveryFace";
 export { AppStyles, fontFaces, Layout, noFocusRing } from "./styles";
 export { useTouchDownText } from "./textPress";
 export { useFieldActive } from "./useFieldActive";

@@ -1,6 +1,7 @@
 import { createFflateZipper } from "../fflateZip";
 import { createNobleCipher } from "../nobleCipher";
 import type {
+  AppRuntime,
   DeviceInformation,
   Haptics,
   KeyValueStore,
@@ -9,6 +10,7 @@ import type {
   Platform,
   RandomSource,
   SystemControls,
+  UncaughtFault,
 } from "../types";
 import { createFakeSocketFactory, type FakeSocketFactory } from "./fakeSocket";
 import { ScriptedHttp } from "./fakeHttp";
@@ -140,6 +142,24 @@ export class FakeUpdates implements OverTheAirUpdates {
   }
 }
 
+/** Counts restarts; `raise` plays an uncaught fault to whoever listens, as the platform would. */
+export class FakeRuntime implements AppRuntime {
+  restarts = 0;
+  private readonly listeners = new Set<(fault: UncaughtFault) => void>();
+  async restart() {
+    this.restarts += 1;
+  }
+  onUncaughtFault(listener: (fault: UncaughtFault) => void) {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+  raise(fault: UncaughtFault) {
+    for (const listener of this.listeners) listener(fault);
+  }
+}
+
 /** Real CSPRNG bytes and UUIDs; `uniform` can be replaced for deterministic draws. */
 export function testRandom(): RandomSource & { uniform: () => number } {
   return {
@@ -157,6 +177,7 @@ export interface FakePlatform extends Platform {
   http: ScriptedHttp;
   updates: FakeUpdates;
   kiosk: RecordingKiosk;
+  runtime: FakeRuntime;
   sockets: FakeSocketFactory;
   random: ReturnType<typeof testRandom>;
 }
@@ -182,6 +203,7 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     random: testRandom(),
     updates: new FakeUpdates(),
     kiosk: new RecordingKiosk(),
+    runtime: new FakeRuntime(),
     isDevelopment: false,
     ...overrides,
     files,

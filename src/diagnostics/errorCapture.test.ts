@@ -1,0 +1,86 @@
+import { FakeRuntime, MemoryKeyValueStore } from "../platform/testing";
+import { captureUncaughtFaults, createRestartBudget, RESTARTS_KEY } from "./errorCapture";
+import { RecordingLogger } from "./testing/recordingLogger";
+
+describe("uncaught faults", () => {
+  test("an unhandled rejection and an uncaught error reach the log with message and stack, secrets redacted", () => {
+    const runtime = new FakeRuntime();
+    const log = new RecordingLogger();
+    const stop = captureUncaughtFaults(runtime, log);
+    const error = new TypeError("Cannot read properties of undefined (reading 'RoomName')");
+    error.stack = `${error.message}\n    at handleFrame (index.js:1:200)`;
+    runtime.raise({ kind: "rejection", error });
+    runtime.raise({ kind: "error", error: { reason: "refused", pin: "123456" } });
+    expect(log.lines).toEqual([
+      {
+        level: "error",
+        text: "App - Unhandled rejection: TypeError: Cannot read properties of undefined (reading 'RoomName') stack: Cannot read properties of undefined (reading 'RoomName')\\n    at handleFrame (index.js:1:200)",
+      },
+      { level: "error", text: 'App - Uncaught error: {"reason":"refused","pin":"[redacted]"}' },
+    ]);
+    stop();
+    runtime.raise({ kind: "error", error: new Error("after the end") });
+    expect(log.lines).toHaveLength(2);
+  });
+});
+
+describe("restarts after a root fault", () => {
+  const HOUR = 3_600_000;
+
+  function budgetAt(keyValue: MemoryKeyValueStore, now: { t: number }) {
+    const runtime = new FakeRuntime();
+    const log = new RecordingLogger();
+    // A new budget each time, as after a reload: only what is stored carries over.
+    const budget = () => createRestartBudget({ runtime, keyValue, log, clock: () => now.t });
+    return { runtime, log, budget };
+  }
+
+  test("three an hour, counted across reloads; the fourth waits until the first is an hour old", async () => {
+    const keyValue = new MemoryKeyValueStore();
+    const now = { t: 10 * HOUR };
+    const { runtime, log, budget } = budgetAt(keyValue, now);
+    for (const step of [0, 60_000, 120_000]) {
+      now.t = 10 * HOUR + step;
+      expect(await budget().restartAfterFault()).toBe(true);
+    }
+    now.t = 10 * HOUR + 180_000;
+    expect(await budget().restartAfterFault()).toBe(false);
+    expect(runtime.restarts).toBe(3);
+    expect(log.texts()).toEqual([
+      "App - Restarting after a fault: 1 of 3 this hour",
+      "App - Restarting after a fault: 2 of 3 this hour",
+      "App - Restarting after a fault: 3 of 3 this hour",
+      "App - Not restarting after a fault: 3 restarts in the last hour already",
+    ]);
+    now.t = 11 * HOUR;
+    expect(await budget().restartAfterFault()).toBe(true);
+    expect(JSON.parse(keyValue.data.get(RESTARTS_KEY)!)).toEqual([
+      10 * HOUR + 60_000,
+      10 * HOUR + 120_000,
+      11 * HOUR,
+    ]);
+  });
+
+  test.each([
+    ["not JSON", "{oops"],
+    ["not a list", '{"times":[1]}'],
+    ["times that are not numbers, or in the future", `["1", null, ${20 * HOUR}]`],
+  ])("a stored count that is %s counts as none", async (_what, stored) => {
+    const keyValue = new MemoryKeyValueStore({ [RESTARTS_KEY]: stored });
+    const { runtime, budget } = budgetAt(keyValue, { t: 10 * HOUR });
+    expect(await budget().restartAfterFault()).toBe(true);
+    expect(runtime.restarts).toBe(1);
+    expect(JSON.parse(keyValue.data.get(RESTARTS_KEY)!)).toEqual([10 * HOUR]);
+  });
+
+  test("storage that refuses the count: no restart, since nothing would stop the next", async () => {
+    const keyValue = new MemoryKeyValueStore();
+    keyValue.setItem = () => Promise.reject(new Error("QuotaExceededError"));
+    const { runtime, log, budget } = budgetAt(keyValue, { t: 10 * HOUR });
+    expect(await budget().restartAfterFault()).toBe(false);
+    expect(runtime.restarts).toBe(0);
+    expect(log.has("App - Not restarting after a fault: the restart count cannot be kept", "error")).toBe(
+      true,
+    );
+  });
+});

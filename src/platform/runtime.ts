@@ -1,0 +1,3 @@
+import type { AppRuntime } from "./types";
+
+export declare function createAppRuntime(): AppRuntime;

@@ -16,26 +16,35 @@ import {
 const random = testRandom();
 
 describe("stored authorisation record", () => {
-  // The one test of the digest at the settings the tablet uses; the rest derive it cheaply.
   it("converts a clear password at the first read and finds only the digest at the second", async () => {
     const kv = new MemoryKeyValueStore({
       [AUTH_INFO_KEY]: JSON.stringify({ AuthState: true, Name: "Board Room", Password: "s3cret!" }),
     });
-    const first = await readAuthRecord(kv, random);
+    const first = await readAuthRecord(kv, random, QUICK_DIGEST);
     expect(first).not.toHaveProperty("Password");
     expect(first).toMatchObject({ AuthState: true, Name: "Board Room" });
     expect(first?.PasswordSalt).toMatch(/^[0-9a-f]{32}$/);
-    expect(first?.PasswordKdf).toBe(describeSettings(SCRYPT_PARAMS));
+    expect(first?.PasswordKdf).toBe(describeSettings(QUICK_DIGEST));
     expect(kv.writes).toHaveLength(1);
     expect(kv.data.get(AUTH_INFO_KEY)).not.toContain("s3cret!");
 
-    const second = await readAuthRecord(kv, random);
+    const second = await readAuthRecord(kv, random, QUICK_DIGEST);
     expect(second).toEqual(first);
     expect(kv.writes).toHaveLength(1);
     expect(await matchesStoredPassword(second!, "s3cret!")).toBe(true);
     expect(await matchesStoredPassword(second!, "S3cret!")).toBe(false);
     expect(await matchesStoredPassword(second!, "s3cret! ")).toBe(false);
   });
+
+  // The one test of the digest at the settings the tablet uses; the rest derive it cheaply.
+  it("writes at the tablet's settings unless told otherwise, and the record verifies", async () => {
+    const kv = new MemoryKeyValueStore();
+    await writeAuthRecord(kv, { Name: "A", Password: "s3cret!" }, random);
+    const stored = JSON.parse(kv.data.get(AUTH_INFO_KEY)!);
+    expect(stored.PasswordKdf).toBe(describeSettings(SCRYPT_PARAMS));
+    expect(await matchesStoredPassword(stored, "s3cret!")).toBe(true);
+    // Two derivations at 32 MiB each: seconds, not milliseconds, on a machine busy with other runs.
+  }, 90_000);
 
   it("never writes the clear password, and salts each write afresh", async () => {
     const kv = new MemoryKeyValueStore();

@@ -7,7 +7,15 @@ import { displayedPin, loadingShots, onboardingShots, roomShots } from "../scrip
 import { presenterRemoteShots } from "../scripts/presenterRemoteShots";
 import { roomPageShots } from "../scripts/roomPageShots";
 import { E2E } from "./addresses";
-import { authoriseLatestController, cloud, expect, startTestHub, test } from "./fixtures";
+import {
+  authoriseLatestController,
+  cloud,
+  expect,
+  startTestHub,
+  test,
+  watchPolicyViolations,
+  type PolicyViolation,
+} from "./fixtures";
 import { openPairedController } from "./roomFixtures";
 
 // Every screen a person can reach, audited as it stands, and the main path walked the way a
@@ -176,7 +184,7 @@ async function audit(page: Page, screen: string): Promise<void> {
 const hubs: SimHub[] = [];
 
 /** The picture walks' tools, with the audit in place of the picture. */
-function auditTools(browser: Browser) {
+function auditTools(browser: Browser, violations: PolicyViolation[][]) {
   const openPage = async () => {
     const context = await browser.newContext({
       baseURL: E2E.controllerUrl,
@@ -184,6 +192,7 @@ function auditTools(browser: Browser) {
       locale: "en-US",
       timezoneId: "UTC",
     });
+    violations.push(await watchPolicyViolations(context));
     const page = await context.newPage();
     await page.clock.install();
     return page;
@@ -223,7 +232,9 @@ test.describe("audit of every screen the pictures show, reached by the same walk
   ];
   for (const [screens, walk] of walks) {
     test(screens, async ({ browser }) => {
-      await walk(auditTools(browser));
+      const violations: PolicyViolation[][] = [];
+      await walk(auditTools(browser, violations));
+      expect(violations.flat(), "content security policy violations").toEqual([]);
     });
   }
 });

@@ -32,6 +32,7 @@ test.describe("settings", () => {
   test("the About panel shows the controller's values; the terms open, refuse a plain-HTTP link and close back to it", async ({
     room,
     hub,
+    policy,
   }) => {
     await openSettings(room);
     await room.getByTestId("settings-about").click();
@@ -51,6 +52,8 @@ test.describe("settings", () => {
     await expect(frame.getByRole("heading", { name: "Tarvo Terms of service" })).toBeVisible();
     await room.screenshot({ path: `${SHOTS}/terms.png` });
     await expect(room.getByTestId("terms-refused")).toHaveText("");
+    // A frame from another origin is reported by its origin alone.
+    policy.expectRefused("frame-src", "http://127.0.0.1:1");
     await frame.locator("#plain-http-link").click();
     // Refused, and visibly so: the page comes back and the archive's address never becomes the frame's.
     // The browser names only the refused address's origin.

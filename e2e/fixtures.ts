@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from "@playwright/test";
+import { test as base, expect, type BrowserContext, type Page } from "@playwright/test";
 
 import { startSimHub, type SimHub, type SimHubOptions } from "../sim/hub/hub";
 import { cloudAdmin, seedStorage as seedControllerStorage } from "../test/browserControllers";
@@ -35,7 +35,52 @@ export async function startTestHub(options: Partial<SimHubOptions> = {}): Promis
   return hub;
 }
 
-export const test = base.extend<{ hub: SimHub }>({
+export interface PolicyViolation {
+  directive: string;
+  blocked: string;
+  page: string;
+}
+
+/** Gathers the content security policy violations that any page of `context` reports from now on. */
+export async function watchPolicyViolations(context: BrowserContext): Promise<PolicyViolation[]> {
+  const seen: PolicyViolation[] = [];
+  await context.exposeBinding("reportPolicyViolation", (_source, violation: PolicyViolation) => {
+    seen.push(violation);
+  });
+  await context.addInitScript(() => {
+    const report = (window as unknown as { reportPolicyViolation?(v: PolicyViolation): void })
+      .reportPolicyViolation;
+    document.addEventListener("securitypolicyviolation", (event) =>
+      report?.({ directive: event.effectiveDirective, blocked: event.blockedURI, page: location.href }),
+    );
+  });
+  return seen;
+}
+
+export interface PolicyWatch {
+  /** Something the test means the policy to refuse: a directive and the address it blocks. */
+  expectRefused(directive: string, blocked: string): void;
+  /** The violations reported so far. */
+  violations(): readonly PolicyViolation[];
+}
+
+export const test = base.extend<{ hub: SimHub; policy: PolicyWatch }>({
+  // Every test fails on a violation of the page's policy, save those it asks for.
+  policy: [
+    async ({ context }, provide) => {
+      const seen = await watchPolicyViolations(context);
+      const expected: { directive: string; blocked: string }[] = [];
+      await provide({
+        expectRefused: (directive, blocked) => expected.push({ directive, blocked }),
+        violations: () => seen,
+      });
+      const unexpected = seen.filter(
+        (v) => !expected.some((e) => e.directive === v.directive && e.blocked === v.blocked),
+      );
+      expect(unexpected, "content security policy violations").toEqual([]);
+    },
+    { auto: true },
+  ],
   // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern
   hub: async ({}, provide) => {
     await cloud.reset();

@@ -1,8 +1,11 @@
 // Building the web export against a given cloud: the demo, the browser tests, the screenshots and
 // the benchmarks each keep one, since the cloud's address is fixed in an export when it is built.
 import { execFileSync } from "node:child_process";
-import { existsSync, readdirSync, statSync } from "node:fs";
+import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
+
+import { buildAppConfig } from "../config/buildSettings";
+import { contentSecurityPolicy, withContentPolicy } from "../config/contentPolicy";
 
 const ROOT = resolve(__dirname, "..");
 /** What the export is built from, this file's settings included: a change to any of it calls for a new build. */
@@ -19,7 +22,7 @@ const SOURCES = [
 
 /**
  * Metro drops the exports nothing imports (the unused parts of react-native-web, mostly), which
- * keeps the bundle inside its budget; package.json's build:web sets the same.
+ * keeps the bundle inside its budget.
  */
 export const TREE_SHAKING = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: "1", EXPO_UNSTABLE_TREE_SHAKING: "1" };
 
@@ -40,20 +43,22 @@ export interface ExportOptions {
   renderFaults?: boolean;
 }
 
-/** Builds the export against `cloudUrl` into `dir` (relative to the project). */
+/** Builds the export against `cloudUrl` into `dir` (relative to the project), its policy written in. */
 export function buildExport(dir: string, cloudUrl: string, options: ExportOptions = {}): void {
   const { output = "quiet", renderFaults = false } = options;
+  const env = {
+    ...process.env,
+    CONTROLLER_SERVER_URL: cloudUrl,
+    CONTROLLER_RENDER_FAULTS: renderFaults ? "1" : "",
+  };
   execFileSync("npx", ["expo", "export", "--platform", "web", "--output-dir", dir], {
     cwd: ROOT,
     stdio: output === "shown" ? "inherit" : ["ignore", "ignore", "inherit"],
-    env: {
-      ...process.env,
-      ...TREE_SHAKING,
-      EXPO_OFFLINE: "1",
-      CONTROLLER_SERVER_URL: cloudUrl,
-      CONTROLLER_RENDER_FAULTS: renderFaults ? "1" : "",
-    },
+    env: { ...env, ...TREE_SHAKING, EXPO_OFFLINE: "1" },
   });
+  const index = join(ROOT, dir, "index.html");
+  const policy = contentSecurityPolicy(buildAppConfig(env));
+  writeFileSync(index, withContentPolicy(readFileSync(index, "utf8"), policy));
 }
 
 /** Builds the export unless the one in `dir` is newer than everything it is built from. */
@@ -64,3 +69,6 @@ export function ensureExport(dir: string, cloudUrl: string, options: ExportOptio
   console.log(`building the web export into ${dir} ...`);
   buildExport(dir, cloudUrl, options);
 }
+
+// `npm run build:web`: the export in dist/ against the cloud the environment's build settings name.
+if (require.main === module) buildExport("dist", buildAppConfig(process.env).serverUrl, { output: "shown" });

@@ -13,6 +13,11 @@ const POLICY_MARK = "data-legal-frames";
  */
 function restrictFrames(serverUrl: string) {
   if (document.head.querySelector(`meta[${POLICY_MARK}]`)) return;
+  // The export's own policy already rules frames; a second one would report each refusal twice.
+  const policies = document.head.querySelectorAll<HTMLMetaElement>(
+    'meta[http-equiv="Content-Security-Policy"]',
+  );
+  if (Array.from(policies).some((meta) => /(^|;)\s*frame-src\s/.test(meta.content))) return;
   const meta = document.createElement("meta");
   meta.httpEquiv = "Content-Security-Policy";
   meta.content = `frame-src https: ${originOf(serverUrl) ?? ""}`.trim();

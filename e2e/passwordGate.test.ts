@@ -87,7 +87,9 @@ for (const c of cases) {
     await page.getByTestId("password-cancel").click();
     await expect(page.getByTestId("loading-message")).toHaveText("Reconnecting");
     await openExitPrompt(page);
-    expect(await storedKeys(page)).toEqual(storedBefore);
+    // Nothing changed in storage but the gate's count of wrong passwords.
+    const { PasswordAttempts: _count, ...storedAfter } = await storedKeys(page);
+    expect(storedAfter).toEqual(storedBefore);
 
     if (c.accepted === undefined) return;
     await submit(page, c.accepted, c.by);

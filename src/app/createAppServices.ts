@@ -5,6 +5,7 @@ import { createHubLink } from "../hub/hubLink";
 import { createPlatform } from "../platform";
 import { createCloudClient } from "../service/cloudClient";
 import { appConfig } from "../state/appConfig";
+import { createPasswordAttempts } from "../state/passwordAttempts";
 import { createPasswordValidator } from "../state/passwordValidator";
 import { createAppStore, createControlsStore, createPasswordStore } from "../state/store";
 import type { AppServices } from "./services";
@@ -32,6 +33,7 @@ export function createAppServices(): AppServices & { log: AppLogger } {
     log,
     uploadLogs: (records) => uploadLogs({ platform, cloud, log }, { trigger: "hub", ...records }),
   });
+  const attempts = createPasswordAttempts({ keyValue: platform.keyValue, log });
   const passwordStore = createPasswordStore(
     createPasswordValidator({
       appStore,
@@ -40,7 +42,9 @@ export function createAppServices(): AppServices & { log: AppLogger } {
       cloud,
       log,
       pairingScope: () => hub.pairingScope(),
+      attempts,
     }),
+    attempts,
   );
   return {
     platform,

@@ -5,6 +5,7 @@ import { createFakePlatform, json } from "../platform/testing";
 import type { HttpResponse } from "../platform/types";
 import { createCloudClient } from "../service/cloudClient";
 import { appConfig } from "./appConfig";
+import { createPasswordAttempts, PASSWORD_ATTEMPTS_KEY } from "./passwordAttempts";
 import { createPasswordValidator } from "./passwordValidator";
 import { AUTH_INFO_KEY, type AuthRecord } from "./records";
 import { createAppStore, createPasswordStore } from "./store";
@@ -140,5 +141,72 @@ describe("passwordValidator", () => {
     expect(r.authInfo?.PasswordDigest).toBeDefined();
     const rewritten = JSON.parse(r.platform.keyValue.data.get(AUTH_INFO_KEY) ?? "{}");
     expect(rewritten.Password).toBeUndefined();
+  });
+});
+
+describe("passwordValidator after wrong passwords in a row", () => {
+  async function gate() {
+    const platform = createFakePlatform();
+    const log = new RecordingLogger();
+    await storeAuthState(platform, { uuid: TEST_DEVICE_ID, stored: storedRecord });
+    let answer: HttpResponse | Error = json({ Password: "Pw 1" });
+    platform.http.respond(() => {
+      if (answer instanceof Error) throw answer;
+      return answer;
+    });
+    let clock = Date.UTC(2026, 2, 4, 9, 0, 0);
+    const now = () => clock;
+    const cloud = createCloudClient({ http: platform.http, config: appConfig, device: platform.device, log });
+    const appStore = createAppStore();
+    const attempts = createPasswordAttempts({ keyValue: platform.keyValue, log, now });
+    const passwordStore = createPasswordStore(
+      createPasswordValidator({ ...platform, appStore, cloud, log, attempts, now }),
+      attempts,
+    );
+    const enter = async (entry: string) => {
+      passwordStore.getState().setPassword(entry);
+      passwordStore.getState().setErrorMessage("");
+      const accepted = await passwordStore.getState().passwordValidator();
+      return { accepted, message: passwordStore.getState().errorMessage };
+    };
+    return {
+      platform,
+      passwordStore,
+      enter,
+      requests: () => platform.http.requests.length,
+      answer: (a: HttpResponse | Error) => (answer = a),
+      advance: (ms: number) => (clock += ms),
+      now,
+    };
+  }
+
+  it("waits after the fifth, refusing even the right password unchecked, and a right one afterwards resets", async () => {
+    const g = await gate();
+    for (let i = 0; i < 5; i++)
+      expect(await g.enter(`guess ${i}`)).toEqual({ accepted: false, message: "Incorrect Password" });
+    expect(g.passwordStore.getState().retryWait).toEqual({ until: g.now() + 30_000, from: g.now() });
+
+    const asked = g.requests();
+    g.advance(29_999);
+    expect(await g.enter("Pw 1")).toEqual({ accepted: false, message: "" });
+    expect(g.requests()).toBe(asked);
+
+    g.advance(1);
+    expect(await g.enter("Pw 1")).toEqual({ accepted: true, message: "" });
+    expect(g.passwordStore.getState().retryWait).toBeUndefined();
+    expect(g.platform.keyValue.data.has(PASSWORD_ATTEMPTS_KEY)).toBe(false);
+    for (let i = 0; i < 4; i++) await g.enter("wrong");
+    expect(g.passwordStore.getState().retryWait).toBeUndefined();
+  });
+
+  it("counts wrong passwords against the stored record too, but not refusals that say nothing of the password", async () => {
+    const g = await gate();
+    g.answer(json({}, 401, "Unauthorized"));
+    for (let i = 0; i < 6; i++) await g.enter("guess");
+    g.answer(down);
+    for (let i = 0; i < 4; i++) await g.enter("guess");
+    expect(g.passwordStore.getState().retryWait).toBeUndefined();
+    expect(await g.enter("guess")).toEqual({ accepted: false, message: "Incorrect Password" });
+    expect(g.passwordStore.getState().retryWait?.until).toBe(g.now() + 30_000);
   });
 });

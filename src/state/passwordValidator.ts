@@ -1,9 +1,10 @@
 import type { Logger } from "../diagnostics/types";
 import type { KeyValueStore, RandomSource } from "../platform/types";
 import type { CloudClient } from "../service/types";
+import type { PasswordAttempts } from "./passwordAttempts";
 import type { DigestSettings } from "./passwordDigest";
 import { matchesStoredPassword, readAuthRecord, readUuid, type AuthRecord } from "./records";
-import type { AppStore, PasswordStore, PasswordValidatorFactory } from "./store";
+import { retryWaitAt, type AppStore, type PasswordStore, type PasswordValidatorFactory } from "./store";
 
 export interface PasswordValidatorDeps {
   appStore: AppStore;
@@ -15,6 +16,9 @@ export interface PasswordValidatorDeps {
   pairingScope?: () => { live(): boolean };
   /** How a clear password found in storage is turned into a digest; the production settings unless told. */
   digestSettings?: DigestSettings;
+  /** The count of wrong passwords in a row, which makes the gate wait after too many. */
+  attempts?: PasswordAttempts;
+  now?: () => number;
 }
 
 /**
@@ -30,7 +34,17 @@ export async function passwordValidator(
   deps: PasswordValidatorDeps,
   passwordStore: PasswordStore,
 ): Promise<boolean> {
-  const { appStore, keyValue, random, cloud, log, pairingScope, digestSettings } = deps;
+  const {
+    appStore,
+    keyValue,
+    random,
+    cloud,
+    log,
+    pairingScope,
+    digestSettings,
+    attempts,
+    now = Date.now,
+  } = deps;
   const scope = pairingScope?.();
   const setAuthInfo = (record: AuthRecord | undefined) => {
     if (scope?.live() ?? true) appStore.getState().setAuthInfo(record);
@@ -39,8 +53,28 @@ export async function passwordValidator(
     passwordStore.getState().setErrorMessage(message);
     return false;
   };
+  const wrongPassword = async () => {
+    if (attempts) passwordStore.getState().setRetryWait(retryWaitAt(await attempts.failed(), now()));
+    return refuse("Incorrect Password");
+  };
+  const rightPassword = async () => {
+    if (attempts) {
+      await attempts.succeeded();
+      passwordStore.getState().setRetryWait(undefined);
+    }
+    return true;
+  };
   const password = passwordStore.getState().password;
   try {
+    if (attempts) {
+      const wait = retryWaitAt(await attempts.retryAt(), now());
+      passwordStore.getState().setRetryWait(wait);
+      // Not even compared: a right password during the wait would tell that it is right.
+      if (wait) {
+        log.info("EnterPasswordScreen", "Entry refused while waiting after wrong passwords");
+        return false;
+      }
+    }
     const deviceInfo = appStore.getState().deviceInfo;
     const deviceId = await readUuid(keyValue);
     if (deviceId === null) return false;
@@ -70,10 +104,10 @@ export async function passwordValidator(
       setAuthInfo(received);
       if (received.Password === password) {
         log.info("EnterPasswordScreen", "Password match");
-        return true;
+        return rightPassword();
       }
       log.info("EnterPasswordScreen", "Incorrect password");
-      return refuse("Incorrect Password");
+      return wrongPassword();
     }
 
     log.error("EnterPasswordScreen", "Unknown error", fallbackReason);
@@ -83,10 +117,10 @@ export async function passwordValidator(
     log.info("EnterPasswordScreen", "Setting AuthInfo to whatever is available locally");
     if (await matchesStoredPassword(stored, password)) {
       log.info("EnterPasswordScreen", "Local password match");
-      return true;
+      return rightPassword();
     }
     log.info("EnterPasswordScreen", "Incorrect password local");
-    return refuse("Incorrect Password");
+    return wrongPassword();
   } catch (error) {
     log.error("EnterPasswordScreen", "Unknown error:", error);
     return refuse(error instanceof Error && error.message !== "" ? error.message : "Unknown error");

@@ -2,6 +2,7 @@ import { create, type StoreApi, type UseBoundStore } from "zustand";
 
 import type { CameraInfo, Chat, Contact, HubSync, LayoutInfo, Meeting, Preset, Team } from "../hub/records";
 import type { AuthRecord, DeviceRecord } from "./records";
+import type { PasswordAttempts } from "./passwordAttempts";
 import type { ScreenName } from "./screens";
 
 export type NavigationValue = ScreenName;
@@ -78,12 +79,28 @@ export interface ControlsState {
   setDisableChangeCameraButton(value: boolean): void;
 }
 
+/** Until when the password gate waits (ms since the epoch), as known at the time `from`. */
+export interface RetryWait {
+  until: number;
+  from: number;
+}
+
+/** The wait that ends at `until`, as it stands at `now`; none once it is over. */
+export function retryWaitAt(until: number, now: number): RetryWait | undefined {
+  return until > now ? { until, from: now } : undefined;
+}
+
 export interface PasswordState {
   errorMessage: string;
   password: string;
+  /** The gate's wait after too many wrong passwords, if there is one. */
+  retryWait: RetryWait | undefined;
   setErrorMessage(value: string): void;
   setPassword(value: string): void;
+  setRetryWait(value: RetryWait | undefined): void;
   reset(): void;
+  /** Reads a wait that an earlier prompt, or an earlier run, left behind. */
+  restoreRetryWait(): Promise<void>;
   passwordValidator(): Promise<boolean>;
 }
 
@@ -195,13 +212,21 @@ export function createControlsStore(): ControlsStore {
  */
 export type PasswordValidatorFactory = (store: PasswordStore) => () => Promise<boolean>;
 
-export function createPasswordStore(validator?: PasswordValidatorFactory): PasswordStore {
+export function createPasswordStore(
+  validator?: PasswordValidatorFactory,
+  attempts?: Pick<PasswordAttempts, "retryAt">,
+): PasswordStore {
   const store: PasswordStore = create<PasswordState>()((set, get) => ({
     errorMessage: "",
     password: "",
+    retryWait: undefined,
     setErrorMessage: fieldSetter<PasswordState, "errorMessage">(set, get, "errorMessage"),
     setPassword: fieldSetter<PasswordState, "password">(set, get, "password"),
+    setRetryWait: fieldSetter<PasswordState, "retryWait">(set, get, "retryWait"),
     reset: () => set({ errorMessage: "", password: "" }),
+    restoreRetryWait: async () => {
+      if (attempts) get().setRetryWait(retryWaitAt(await attempts.retryAt(), Date.now()));
+    },
     passwordValidator: () => (validator ? validator(store)() : Promise.resolve(false)),
   }));
   return store;

@@ -6,6 +6,7 @@ import { useServices } from "../../app/services";
 import { AppStyles, OutlineButton, PageStyles, PrimaryButton, useWindowFractions } from "../../ui";
 import { PasswordContext } from "./PasswordContext";
 import { PasswordInput } from "./PasswordInput";
+import { useRetryWait } from "./useRetryWait";
 
 const TAG = "EnterPasswordScreen";
 
@@ -39,8 +40,13 @@ export function EnterPasswordScreen({
     [setIsEnterPasswordPromptActive, timerFunction],
   );
 
-  // Before the first paint: an earlier entry or message must never show.
-  useLayoutEffect(() => passwordStore.getState().reset(), [passwordStore]);
+  // Before the first paint: an earlier entry or message must never show. A wait after too many
+  // wrong passwords is not the prompt's own, so it carries over.
+  useLayoutEffect(() => {
+    passwordStore.getState().reset();
+    void passwordStore.getState().restoreRetryWait();
+  }, [passwordStore]);
+  const waitLeft = useRetryWait();
 
   const accepted = () => {
     if (enterPasswordFor === "settings") {
@@ -80,12 +86,13 @@ export function EnterPasswordScreen({
         >
           {TITLES[enterPasswordFor]}
         </Text>
-        <PasswordInput onAccepted={accepted} />
+        <PasswordInput onAccepted={accepted} waitLeft={waitLeft} />
         <View style={[PageStyles.row, { gap: h(0.05), marginTop: h(0.03) }]}>
           <OutlineButton label="Cancel" testID="password-cancel" onPress={cancel} />
           <PrimaryButton
             label="Confirm"
             testID="password-confirm"
+            disabled={waitLeft > 0}
             onPress={async () => {
               if (await passwordStore.getState().passwordValidator()) accepted();
             }}

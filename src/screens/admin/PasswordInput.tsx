@@ -1,5 +1,5 @@
 import { useEffect, useRef } from "react";
-import { TextInput, View } from "react-native";
+import { Text, TextInput, View } from "react-native";
 
 import { usePasswordStore, useServices } from "../../app/services";
 import {
@@ -15,9 +15,13 @@ import {
   useWindowFractions,
 } from "../../ui";
 import { usePasswordPrompt } from "./PasswordContext";
+import { retryWaitText } from "./useRetryWait";
 
-/** The masked password field with the message under it. */
-export function PasswordInput({ onAccepted }: { onAccepted?: () => void }) {
+/**
+ * The masked password field with the message under it, and under that, while the gate waits
+ * after too many wrong passwords (`waitLeft`, in ms), what is left of the wait.
+ */
+export function PasswordInput({ onAccepted, waitLeft = 0 }: { onAccepted?: () => void; waitLeft?: number }) {
   const { passwordStore } = useServices();
   const { timerFunction } = usePasswordPrompt();
   const password = usePasswordStore((s) => s.password);
@@ -85,6 +89,13 @@ export function PasswordInput({ onAccepted }: { onAccepted?: () => void }) {
       >
         {errorMessage}
       </LiveText>
+      {/* Calm, in the field's own grey, and not read out at every tick. */}
+      <Text
+        testID="password-wait"
+        style={[AppStyles.regular, { color: ashColor, fontSize: h(0.026), minHeight: h(0.035) }]}
+      >
+        {waitLeft > 0 ? retryWaitText(waitLeft) : ""}
+      </Text>
     </View>
   );
 }

@@ -2,6 +2,7 @@ import { act, render } from "@testing-library/react-native";
 import type { ReactElement } from "react";
 
 import { ServicesProvider, type AppServices } from "../src/app/services";
+import { createLinkHealth } from "../src/diagnostics/linkHealth";
 import { RecordingLogger } from "../src/diagnostics/testing/recordingLogger";
 import { createHubLink, type HubLink } from "../src/hub/hubLink";
 import { createFakePlatform, type FakePlatform } from "../src/platform/testing";
@@ -51,6 +52,7 @@ export function createTestServices(overrides: Partial<TestServices> = {}): TestS
     controlsStore: createControlsStore(),
     passwordStore: createPasswordStore(),
     hub: createHubLink({ appStore, platform, cloud, log, uploadLogs: async () => {} }),
+    linkHealth: createLinkHealth({ log }),
     ...overrides,
   };
 }

@@ -1,3 +1,4 @@
+import { createLinkHealth } from "../diagnostics/linkHealth";
 import { createLogger, type AppLogger } from "../diagnostics/logger";
 import { uploadLogs } from "../diagnostics/logUpload";
 import type { Logger } from "../diagnostics/types";
@@ -26,6 +27,7 @@ export function createAppServices(): AppServices & { log: AppLogger } {
   appLog = log;
   const cloud = createCloudClient({ http: platform.http, config: appConfig, device: platform.device, log });
   const appStore = createAppStore();
+  const linkHealth = createLinkHealth({ log });
   const hub = createHubLink({
     appStore,
     platform,
@@ -55,5 +57,6 @@ export function createAppServices(): AppServices & { log: AppLogger } {
     controlsStore: createControlsStore(),
     passwordStore,
     hub,
+    linkHealth,
   };
 }

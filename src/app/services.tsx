@@ -1,5 +1,6 @@
 import { createContext, useContext, type ReactNode } from "react";
 
+import type { LinkHealth } from "../diagnostics/linkHealth";
 import type { Logger } from "../diagnostics/types";
 import type { Hub } from "../hub/hubLink";
 import type { Platform } from "../platform/types";
@@ -25,6 +26,8 @@ export interface AppServices {
   passwordStore: PasswordStore;
   /** The hub link: the only way to the hub for screens and flows. */
   hub: OwnedHub;
+  /** The link's figures for the administrator, fed by the link. */
+  linkHealth: LinkHealth;
 }
 
 /** The link as the navigator holds it: it starts it when shown and disposes of it when torn down. */

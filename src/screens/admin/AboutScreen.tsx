@@ -2,9 +2,10 @@ import { useState } from "react";
 import { Text, View } from "react-native";
 
 import { useAppStore, useServices } from "../../app/services";
-import { AppStyles, slateColor, useKit, useTouchDownText, useWindowFractions } from "../../ui";
+import { AppStyles, useKit, useTouchDownText, useWindowFractions } from "../../ui";
 import { aboutValues } from "./aboutValues";
-import { CloseButton } from "./adminParts";
+import { CloseButton, PanelRing } from "./adminParts";
+import { LinkHealthPage } from "./LinkHealthPage";
 import { ToS, type LegalPage } from "./ToS";
 
 const TAG = "AboutScreen";
@@ -17,11 +18,12 @@ export interface AboutScreenProps {
 export function AboutScreen({ setIsAboutPressed }: AboutScreenProps) {
   const { platform, config, log } = useServices();
   const { haptics } = useKit();
-  const { w, h } = useWindowFractions();
+  const { h } = useWindowFractions();
   const authInfo = useAppStore((s) => s.authInfo);
   const deviceInfo = useAppStore((s) => s.deviceInfo);
-  const [page, setPage] = useState<LegalPage | "">("");
+  const [page, setPage] = useState<LegalPage | "linkHealth" | "">("");
 
+  if (page === "linkHealth") return <LinkHealthPage onClose={() => setPage("")} />;
   if (page !== "") return <ToS webViewStatus={page} setWebViewStatus={setPage} />;
 
   const values = aboutValues(platform.device, platform.updates, config, authInfo, deviceInfo);
@@ -56,15 +58,7 @@ export function AboutScreen({ setIsAboutPressed }: AboutScreenProps) {
 
   return (
     <View style={{ flex: 1, justifyContent: "center" }} testID="about-screen">
-      <View
-        style={{
-          borderWidth: 1,
-          borderColor: slateColor,
-          borderRadius: h(0.03),
-          paddingHorizontal: w(0.03),
-          paddingVertical: h(0.03),
-        }}
-      >
+      <PanelRing>
         <CloseButton
           testID="about-close"
           onPress={() => {
@@ -89,7 +83,19 @@ export function AboutScreen({ setIsAboutPressed }: AboutScreenProps) {
         <Text
           style={[small, { marginTop: h(0.015) }]}
         >{`Questions/ Suggestions? Contact us at ${config.website}`}</Text>
-      </View>
+        {/* For the administrator who wonders why the room keeps reconnecting. */}
+        <Text style={[small, { marginTop: h(0.015) }]}>
+          <LinkWord
+            label="Link health"
+            testID="about-link-health"
+            onPress={() => {
+              log.info(TAG, "Opening link health");
+              haptics.impact();
+              setPage("linkHealth");
+            }}
+          />
+        </Text>
+      </PanelRing>
     </View>
   );
 }

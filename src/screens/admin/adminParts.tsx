@@ -1,4 +1,28 @@
-import { Glyph, Press, useWindowFractions } from "../../ui";
+import type { ReactNode } from "react";
+import { View, type ViewStyle } from "react-native";
+
+import { Glyph, Press, slateColor, useWindowFractions } from "../../ui";
+
+/** The thin slate ring with rounded corners that frames a settings panel. */
+export function PanelRing({ children, style }: { children: ReactNode; style?: ViewStyle }) {
+  const { w, h } = useWindowFractions();
+  return (
+    <View
+      style={[
+        {
+          borderWidth: 1,
+          borderColor: slateColor,
+          borderRadius: h(0.03),
+          paddingHorizontal: w(0.03),
+          paddingVertical: h(0.03),
+        },
+        style,
+      ]}
+    >
+      {children}
+    </View>
+  );
+}
 
 /** The "close" glyph at the top right of a panel or page. */
 export function CloseButton({ testID, onPress }: { testID: string; onPress: () => void }) {

@@ -1,0 +1,105 @@
+import { createLinkHealth, RECENT_EVENTS } from "./linkHealth";
+import { RecordingLogger } from "./testing/recordingLogger";
+
+const A1 = "ws://127.0.0.5:9051/c";
+const A2 = "ws://127.0.0.6:9051/c";
+
+function healthAt() {
+  const log = new RecordingLogger();
+  const health = createLinkHealth({ log });
+  const after = (ms: number) => jest.advanceTimersByTime(ms);
+  return { log, health, after };
+}
+
+describe("link health", () => {
+  beforeEach(() => jest.useFakeTimers({ now: Date.parse("2026-03-10T10:00:00Z") }));
+  afterEach(() => jest.useRealTimers());
+
+  test("round trips: last, median and worst of the recent ones; a Pong late counts, one after the loss does not", () => {
+    const { health, after } = healthAt();
+    health.paired(A1);
+    for (const ms of [12, 30, 8]) {
+      health.pingSent();
+      after(ms);
+      health.pongReceived();
+      after(2500);
+    }
+    // Late, yet inside the five seconds: the worst figure shows it.
+    health.pingSent();
+    after(4800);
+    health.pongReceived();
+    expect(health.snapshot().roundTrip).toEqual({ last: 4800, median: 21, worst: 4800, samples: 4 });
+
+    health.pingSent();
+    after(5000);
+    health.lost({ kind: "noPong" });
+    after(300);
+    health.pongReceived();
+    expect(health.snapshot().roundTrip.samples).toBe(4);
+    expect(health.snapshot().roundTrip.worst).toBe(4800);
+  });
+
+  test("a close with code 1001 and refusals: counted by cause for the hour and the day, one log line each", () => {
+    const { health, log, after } = healthAt();
+    health.attempting(A1);
+    health.paired(A1);
+    after(57_000);
+    health.lost({ kind: "closed", code: 1001 });
+    health.attempting(A1);
+    health.attemptFailed(A1, { kind: "refused" });
+    health.attempting(A2);
+    health.attemptFailed(A2, { kind: "pairingRefused", code: "RCE001" });
+    after(2 * 3_600_000);
+    health.attempting(A1);
+    health.attemptFailed(A1, { kind: "refused" });
+
+    const snapshot = health.snapshot();
+    expect(snapshot.address).toBeNull();
+    expect(snapshot.losses).toEqual({
+      lastHour: 1,
+      lastDay: 4,
+      byCause: [
+        { cause: "Closed by the hub (code 1001)", lastHour: 0, lastDay: 1 },
+        { cause: "Refused", lastHour: 1, lastDay: 2 },
+        { cause: "Pairing refused (RCE001)", lastHour: 0, lastDay: 1 },
+      ],
+    });
+    expect(snapshot.tried.map((t) => [t.address, t.outcome])).toEqual([
+      [A1, "Refused"],
+      [A2, "Pairing refused (RCE001)"],
+    ]);
+    expect(log.texts()).toEqual([
+      `LinkHealth - Link lost: Closed by the hub (code 1001) after 57 s paired ${A1}`,
+      `LinkHealth - Attempt failed: Refused ${A1}`,
+      `LinkHealth - Attempt failed: Pairing refused (RCE001) ${A2}`,
+      `LinkHealth - Attempt failed: Refused ${A1}`,
+    ]);
+
+    after(23 * 3_600_000);
+    expect(health.snapshot().losses).toMatchObject({ lastHour: 0, lastDay: 1 });
+  });
+
+  test("paired: the address in use and since when; the last twenty events, newest first, and listeners told", () => {
+    const { health, after } = healthAt();
+    const told = jest.fn();
+    health.subscribe(told);
+    for (let i = 0; i < 15; i++) {
+      health.attempting(A1);
+      health.attemptFailed(A1, { kind: "noAnswer" });
+      after(3500);
+    }
+    health.attempting(A2);
+    health.paired(A2);
+    const snapshot = health.snapshot();
+    expect(snapshot.address).toBe(A2);
+    expect(snapshot.pairedSince).toBe(Date.now());
+    expect(snapshot.events).toHaveLength(RECENT_EVENTS);
+    expect(snapshot.events.slice(0, 3).map((e) => e.text)).toEqual([
+      `Paired on ${A2}`,
+      `Trying ${A2}`,
+      `No answer to pairing in 2 s: ${A1}`,
+    ]);
+    expect(snapshot.events[0]!.at).toBe(Date.now());
+    expect(told).toHaveBeenCalledTimes(32);
+  });
+});

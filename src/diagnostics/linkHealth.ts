@@ -1,0 +1,222 @@
+import type { Logger } from "./types";
+
+/** Why an attempt to pair did not give a link. */
+export type AttemptFailure =
+  /** The address took no connection (nothing listening, or the socket failed before pairing). */
+  | { kind: "refused" }
+  /** The hub answered the pairing with an error (a stale PIN, or none to offer yet). */
+  | { kind: "pairingRefused"; code?: string }
+  /** No answer to the pairing within its time. */
+  | { kind: "noAnswer" };
+
+/** Why a paired link ended. */
+export type LinkLoss = { kind: "noPong" } | { kind: "closed"; code?: number };
+
+/** What the hub link tells the health figures, as it happens. */
+export interface LinkHealthEvents {
+  attempting(address: string): void;
+  attemptFailed(address: string, failure: AttemptFailure): void;
+  paired(address: string): void;
+  pingSent(): void;
+  pongReceived(): void;
+  lost(loss: LinkLoss): void;
+}
+
+export interface TriedAddress {
+  address: string;
+  at: number;
+  outcome: string;
+}
+
+export interface LossCount {
+  cause: string;
+  lastHour: number;
+  lastDay: number;
+}
+
+export interface LinkHealthSnapshot {
+  /** The address of the paired link, or null while there is none. */
+  address: string | null;
+  pairedSince: number | null;
+  /** Each address tried, with its latest outcome, most recent first. */
+  tried: TriedAddress[];
+  /** Ping to Pong, in milliseconds, over the recent keep-alives. */
+  roundTrip: { last: number | null; median: number | null; worst: number | null; samples: number };
+  losses: { lastHour: number; lastDay: number; byCause: LossCount[] };
+  /** Newest first. */
+  events: { at: number; text: string }[];
+}
+
+export interface LinkHealth extends LinkHealthEvents {
+  snapshot(): LinkHealthSnapshot;
+  /** Called after each event; returns the unsubscribe. */
+  subscribe(listener: () => void): () => void;
+}
+
+const HOUR = 3_600_000;
+const DAY = 24 * HOUR;
+export const RECENT_ROUND_TRIPS = 50;
+export const RECENT_EVENTS = 20;
+/** A day of a link lost every few seconds, with room to spare; older ones drop out first. */
+const MAX_LOSSES_KEPT = 50_000;
+const MAX_ADDRESSES_KEPT = 10;
+
+const PAIRING_TIME_S = 2;
+const PONG_TIME_S = 5;
+
+/** The cause as the view and the log print it. */
+export function lossCause(loss: LinkLoss | AttemptFailure): string {
+  switch (loss.kind) {
+    case "noPong":
+      return `No Pong in ${PONG_TIME_S} s`;
+    case "closed":
+      return loss.code === undefined ? "Closed by the hub" : `Closed by the hub (code ${loss.code})`;
+    case "refused":
+      return "Refused";
+    case "pairingRefused":
+      return loss.code === undefined ? "Pairing refused" : `Pairing refused (${loss.code})`;
+    case "noAnswer":
+      return `No answer to pairing in ${PAIRING_TIME_S} s`;
+  }
+}
+
+function median(values: readonly number[]): number | null {
+  if (values.length === 0) return null;
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 === 1
+    ? (sorted[mid] as number)
+    : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
+}
+
+function seconds(ms: number): string {
+  return `${Math.round(ms / 1000)} s`;
+}
+
+/**
+ * The link's health for the administrator and the log: plain figures fed by the link's events.
+ * It keeps addresses, times and causes only; never a PIN, a secret or a frame's body.
+ */
+export function createLinkHealth({
+  log,
+  clock = Date.now,
+}: {
+  log: Logger;
+  clock?: () => number;
+}): LinkHealth {
+  let address: string | null = null;
+  let pairedSince: number | null = null;
+  const tried = new Map<string, TriedAddress>();
+  let pingAt: number | null = null;
+  const roundTrips: number[] = [];
+  const losses: { at: number; cause: string }[] = [];
+  const events: { at: number; text: string }[] = [];
+  const listeners = new Set<() => void>();
+
+  function note(text: string) {
+    events.unshift({ at: clock(), text });
+    if (events.length > RECENT_EVENTS) events.length = RECENT_EVENTS;
+    listeners.forEach((listener) => listener());
+  }
+
+  function countLoss(cause: string) {
+    const now = clock();
+    while (
+      losses.length > 0 &&
+      (now - (losses[0] as { at: number }).at >= DAY || losses.length >= MAX_LOSSES_KEPT)
+    )
+      losses.shift();
+    losses.push({ at: now, cause });
+  }
+
+  function markTried(to: string, outcome: string) {
+    tried.delete(to);
+    tried.set(to, { address: to, at: clock(), outcome });
+    // A hub has a handful of addresses; a long run past several hubs keeps the latest.
+    if (tried.size > MAX_ADDRESSES_KEPT) tried.delete(tried.keys().next().value as string);
+  }
+
+  function lossesInLast(ms: number, now: number) {
+    return losses.filter((l) => now - l.at < ms);
+  }
+
+  return {
+    attempting(to) {
+      markTried(to, "Trying");
+      note(`Trying ${to}`);
+    },
+    attemptFailed(to, failure) {
+      const cause = lossCause(failure);
+      markTried(to, cause);
+      countLoss(cause);
+      log.warn("LinkHealth", "Attempt failed:", cause, to);
+      note(`${cause}: ${to}`);
+    },
+    paired(to) {
+      address = to;
+      pairedSince = clock();
+      pingAt = null;
+      markTried(to, "Paired");
+      note(`Paired on ${to}`);
+    },
+    pingSent() {
+      pingAt = clock();
+    },
+    pongReceived() {
+      if (pingAt === null) return;
+      roundTrips.push(clock() - pingAt);
+      if (roundTrips.length > RECENT_ROUND_TRIPS) roundTrips.shift();
+      pingAt = null;
+      listeners.forEach((listener) => listener());
+    },
+    lost(loss) {
+      const cause = lossCause(loss);
+      const held = pairedSince === null ? null : clock() - pairedSince;
+      countLoss(cause);
+      log.warn(
+        "LinkHealth",
+        "Link lost:",
+        cause,
+        ...(held === null ? [] : ["after", seconds(held), "paired"]),
+        address ?? "",
+      );
+      address = null;
+      pairedSince = null;
+      pingAt = null;
+      note(`Lost: ${cause}`);
+    },
+    snapshot() {
+      const now = clock();
+      const day = lossesInLast(DAY, now);
+      const hour = day.filter((l) => now - l.at < HOUR);
+      const causes = [...new Set(day.map((l) => l.cause))];
+      return {
+        address,
+        pairedSince,
+        tried: [...tried.values()].reverse(),
+        roundTrip: {
+          last: roundTrips.at(-1) ?? null,
+          median: median(roundTrips),
+          worst: roundTrips.length > 0 ? Math.max(...roundTrips) : null,
+          samples: roundTrips.length,
+        },
+        losses: {
+          lastHour: hour.length,
+          lastDay: day.length,
+          byCause: causes.map((cause) => ({
+            cause,
+            lastHour: hour.filter((l) => l.cause === cause).length,
+            lastDay: day.filter((l) => l.cause === cause).length,
+          })),
+        },
+        events: events.map((e) => ({ ...e })),
+      };
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+  };
+}

@@ -1,6 +1,6 @@
 import { createReadStream, existsSync, readFileSync, statSync } from "node:fs";
 import { createServer, type Server } from "node:http";
-import { extname, join, normalize, resolve } from "node:path";
+import { extname, isAbsolute, join, relative, resolve, sep } from "node:path";
 
 const TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -22,6 +22,28 @@ export interface Rewrite {
 
 const REWRITTEN = new Set([".html", ".js"]);
 
+/** Whether `file` is `base` or lies under it; a sibling that merely shares its prefix does not. */
+function inside(base: string, file: string): boolean {
+  const rel = relative(base, file);
+  return rel !== ".." && !rel.startsWith(`..${sep}`) && !isAbsolute(rel);
+}
+
+/** The file a request path names, or the status that refuses it. */
+function fileFor(base: string, urlPath: string | undefined): string | 400 | 403 {
+  let path: string;
+  try {
+    path = decodeURIComponent(new URL(urlPath ?? "/", "http://x").pathname);
+  } catch {
+    return 400;
+  }
+  const file = join(base, path);
+  if (!inside(base, file)) return 403;
+  if (existsSync(file) && !statSync(file).isDirectory()) return file;
+  // A screen's own page, else the app's: never the page of a sibling, which the root would name.
+  const html = `${file.replace(/\/$/, "")}.html`;
+  return inside(base, html) && existsSync(html) ? html : join(base, "index.html");
+}
+
 /**
  * Serves the web export; unknown paths get index.html so a reload of any screen works. With a
  * rewrite, one export built against one cloud serves a controller of another (see e2e/addresses.ts).
@@ -38,21 +60,19 @@ export function serveStatic(root: string, host: string, port: number, rewrite?: 
     return body;
   };
   const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
-    let file = normalize(join(base, path));
-    if (!file.startsWith(base)) {
-      res.writeHead(403).end();
+    const file = fileFor(base, req.url);
+    if (typeof file === "number") {
+      res.writeHead(file).end();
       return;
-    }
-    if (!existsSync(file) || statSync(file).isDirectory()) {
-      const html = `${file.replace(/\/$/, "")}.html`;
-      file = existsSync(html) ? html : join(base, "index.html");
     }
     res.writeHead(200, { "Content-Type": TYPES[extname(file)] ?? "application/octet-stream" });
     if (rewrite && rewrite.from !== rewrite.to && REWRITTEN.has(extname(file))) {
       res.end(rewrittenFile(file, rewrite));
     } else {
-      createReadStream(file).pipe(res);
+      // A file that cannot be read ends this answer, not the server.
+      createReadStream(file)
+        .on("error", () => res.destroy())
+        .pipe(res);
     }
   });
   return new Promise((ok, fail) => {

@@ -5,6 +5,7 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import type { CloudContext } from "./cloudParts";
 import {
   decodeSegment,
+  hasBody,
   HttpError,
   isJsonType,
   optionalString,
@@ -178,10 +179,13 @@ export async function handleAdmin(
   query: URLSearchParams,
 ): Promise<void> {
   const method = req.method ?? "GET";
-  // A JSON type (or none, for scripts) keeps other web pages from posting here: a browser
-  // would have to ask first, and this API never answers such a preflight.
-  if (req.headers["content-type"] !== undefined && !isJsonType(req))
-    throw new HttpError(415, "The body must be application/json");
+  // Only the names this service listens on: a page on another name that its DNS turns into
+  // ours (rebinding) would otherwise read the controllers' passwords.
+  if (!cloud.hostNames.includes((req.headers.host ?? "").toLowerCase()))
+    throw new HttpError(421, "This admin API answers only under the address it listens on");
+  // A body must say it is JSON: a page on another origin cannot send that type without asking
+  // first, and this API never answers such a preflight. Without a type, a no-cors fetch could.
+  if (hasBody(req) && !isJsonType(req)) throw new HttpError(415, "The body must be application/json");
   const [what, id, sub] = path.split("/").map(decodeSegment);
   const name = `${method} ${what ?? ""}${id !== undefined ? "/:id" : ""}${sub !== undefined ? `/${sub}` : ""}`;
   const route = ROUTES.get(name);

@@ -17,6 +17,8 @@ import { parseMultipart } from "./multipart";
 import { readPairingToken } from "./token";
 
 const UPLOAD_LIMIT = 64 * 1024 * 1024;
+// Each upload is held whole until it is read: a few at once bound what they can take.
+const UPLOADS_AT_ONCE = 2;
 
 /** The endpoint a request is logged under: never by its path, which for the lookup holds the token. */
 export function endpointOf(apiPath: string): string {
@@ -111,6 +113,12 @@ export async function handleApi(
     if (typeof key !== "string" || key === "") throw new HttpError(401, "The pk header is missing");
     if (!sameSecret(key, cloud.config.logUploadKey))
       throw new HttpError(403, "The pk header is not the upload key");
+    if (cloud.uploads.running >= UPLOADS_AT_ONCE) {
+      res.setHeader("Retry-After", "5");
+      throw new HttpError(503, "Too many uploads at once; try again shortly");
+    }
+    cloud.uploads.running += 1;
+    res.once("close", () => (cloud.uploads.running -= 1));
     const parts = parseMultipart(await readBody(req, UPLOAD_LIMIT), req.headers["content-type"] ?? "");
     if (typeof parts === "string") throw new HttpError(400, parts);
     const file = parts.find((p) => p.name === "file");

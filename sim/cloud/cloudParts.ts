@@ -20,8 +20,12 @@ export interface CloudContext {
   /** The newest API requests, oldest first. */
   readonly requests: RequestNote[];
   delivery: PackageDelivery;
+  /** Log uploads being read now. */
+  readonly uploads: { running: number };
   /** The address the cloud answers on, e.g. http://127.0.0.1:8790, once it listens. */
   baseUrl(): string;
+  /** The Host header values the admin API answers under, in lower case. */
+  readonly hostNames: readonly string[];
   /** Where the current package is served, from the root. */
   packagePath(): string;
 }

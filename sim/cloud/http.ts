@@ -28,7 +28,17 @@ export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
     });
     req.on("end", () => resolve(Buffer.concat(chunks)));
     req.on("error", reject);
+    // A client gone before the end: the chunks read so far are let go.
+    req.on("close", () => {
+      if (!req.complete) reject(new HttpError(400, "The body was cut short"));
+    });
   });
+}
+
+/** Whether the request carries a body: a length above zero, or one sent in chunks. */
+export function hasBody(req: IncomingMessage): boolean {
+  const length = req.headers["content-length"];
+  return req.headers["transfer-encoding"] !== undefined || (length !== undefined && length !== "0");
 }
 
 export function isJsonType(req: IncomingMessage): boolean {

@@ -1,5 +1,5 @@
 import { randomBytes } from "node:crypto";
-import { mkdirSync, readFileSync, renameSync, writeFileSync } from "node:fs";
+import { mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 
 export const UPDATE_POLICIES = ["none", "optional", "required", "hubTooOld"] as const;
@@ -48,6 +48,15 @@ interface Saved {
 
 const now = () => new Date().toISOString();
 
+/** How many received archives are kept, and how many bytes of them in all. */
+export interface ArchiveLimits {
+  count: number;
+  bytes: number;
+}
+
+// Enough for a day of hub requests and bug reports, while a flood of uploads cannot fill memory.
+export const ARCHIVE_LIMITS: ArchiveLimits = { count: 100, bytes: 256 * 1024 * 1024 };
+
 /**
  * Hubs, controllers and received archives. In memory by default; with a data directory every
  * change is written through (state.json, written whole and renamed into place, and one file per
@@ -62,7 +71,10 @@ export class Registry {
   private named = 0;
   private readonly archiveBytes = new Map<string, Buffer>();
 
-  constructor(private readonly dataDir?: string) {
+  constructor(
+    private readonly dataDir?: string,
+    private readonly archiveLimits: ArchiveLimits = ARCHIVE_LIMITS,
+  ) {
     if (!dataDir) return;
     mkdirSync(join(dataDir, "archives"), { recursive: true });
     let text: string;
@@ -199,8 +211,23 @@ export class Registry {
     if (this.dataDir) writeFileSync(join(this.dataDir, "archives", `${record.id}.bin`), data);
     else this.archiveBytes.set(record.id, data);
     this.archives.push(record);
+    this.dropOldArchives();
     this.save();
     return record;
+  }
+
+  /** Over the limits the oldest archives go; the newest is always kept. */
+  private dropOldArchives() {
+    let bytes = this.archives.reduce((sum, a) => sum + a.size, 0);
+    while (
+      this.archives.length > 1 &&
+      (this.archives.length > this.archiveLimits.count || bytes > this.archiveLimits.bytes)
+    ) {
+      const old = this.archives.shift()!;
+      bytes -= old.size;
+      this.archiveBytes.delete(old.id);
+      if (this.dataDir) rmSync(join(this.dataDir, "archives", `${old.id}.bin`), { force: true });
+    }
   }
 
   archiveData(id: string): Buffer | null {

@@ -242,3 +242,89 @@ it("keeps hubs, controllers and archives across a restart with a data directory"
     await rm(dataDir, { recursive: true, force: true });
   }
 });
+
+/** A request with the Host header of our choosing, which fetch does not let a caller set. */
+function withHost(hostHeader: string, path: string, method = "GET", body?: string) {
+  return new Promise<{ status: number; text: string }>((resolve, reject) => {
+    const req = request(
+      `${cloud.url}${path}`,
+      { method, headers: { Host: hostHeader, ...(body === undefined ? {} : json) } },
+      (res) => {
+        let text = "";
+        res.on("data", (d: Buffer) => (text += d.toString("utf8")));
+        res.on("end", () => resolve({ status: res.statusCode ?? 0, text }));
+      },
+    );
+    req.on("error", reject).end(body);
+  });
+}
+
+describe("the admin API answers only its own pages and scripts", () => {
+  beforeEach(() =>
+    fetch(`${cloud.url}/admin/controllers/dev1`, {
+      method: "PUT",
+      headers: json,
+      body: '{"Password":"fjord"}',
+    }),
+  );
+
+  it.each([
+    ["its own address", () => new URL(cloud.url).host, 200],
+    ["its own address in capitals", () => new URL(cloud.url).host.toUpperCase(), 200],
+    ["a name that resolves here by rebinding", () => `rebound.example:${cloud.port}`, 421],
+    ["localhost, which it does not listen under", () => `localhost:${cloud.port}`, 421],
+    ["no port", () => cloud.host, 421],
+  ])("under %s", async (_, hostHeader, status) => {
+    const answer = await withHost(hostHeader(), "/admin/controllers");
+    expect(answer.status).toBe(status);
+    if (status !== 200) expect(answer.text).not.toContain("fjord");
+  });
+
+  it("refuses a body that does not say it is JSON, and takes a bodiless request as it is", async () => {
+    const fault = JSON.stringify({ endpoint: "logger", mode: "hangUp" });
+    // What a page on another origin can send without asking: a no-cors fetch with a bare body.
+    expect(
+      (await fetch(`${cloud.url}/admin/faults`, { method: "POST", body: new Blob([fault]) })).status,
+    ).toBe(415);
+    expect(await (await fetch(`${cloud.url}/admin/faults`)).json()).toEqual({});
+    expect(
+      (await fetch(`${cloud.url}/admin/faults`, { method: "POST", headers: json, body: fault })).status,
+    ).toBe(200);
+    expect((await fetch(`${cloud.url}/admin/reset`, { method: "POST" })).status).toBe(200);
+    expect(await (await fetch(`${cloud.url}/admin/faults`)).json()).toEqual({});
+  });
+});
+
+it("reads two uploads at once and asks a third to come back, also after one is abandoned", async () => {
+  const head = '--XyZ\nContent-Disposition: form-data; name="file"; filename="a.zip"\n\n';
+  /** An upload whose headers the cloud has taken and whose body is still on its way. */
+  const hold = () =>
+    new Promise<ReturnType<typeof request>>((resolve, reject) => {
+      const req = request(`${cloud.url}${API}logger`, {
+        method: "POST",
+        headers: { ...multipart("").headers, "Content-Length": "100000", Expect: "100-continue" },
+      });
+      req.on("error", () => undefined);
+      // The cloud answers "continue" as it starts to handle the upload.
+      req.on("continue", () => {
+        req.write(head);
+        resolve(req);
+      });
+      req.on("response", () => reject(new Error("answered before its body")));
+      req.flushHeaders();
+    });
+  const upload = () =>
+    fetch(`${cloud.url}${API}logger`, { method: "POST", ...multipart(`${head}PK\n--XyZ--\n`) });
+
+  const held = [await hold(), await hold()];
+  const third = await upload();
+  expect([third.status, third.headers.get("retry-after")]).toEqual([503, "5"]);
+  held[0]!.destroy();
+  let next = await upload();
+  for (let i = 0; i < 50 && next.status === 503; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    next = await upload();
+  }
+  expect(next.status).toBe(200);
+  held[1]!.destroy();
+});

@@ -61,13 +61,16 @@ export async function startSimCloud(options: SimCloudOptions = {}): Promise<SimC
   const log = options.log ?? (() => {});
   const brand = `/${config.apiBrand}/v0`;
   let baseUrl = "";
+  const hostNames: string[] = [];
   const cloud: CloudContext = {
     config,
     registry,
     faults: new Faults(),
     requests: [],
     delivery: defaultDelivery(),
+    uploads: { running: 0 },
     baseUrl: () => baseUrl,
+    hostNames,
     packagePath: () => `${brand}/packages/tarvo-controller-${registry.packageSettings.version}.apk`,
   };
 
@@ -172,6 +175,7 @@ export async function startSimCloud(options: SimCloudOptions = {}): Promise<SimC
   });
   const port = (server.address() as AddressInfo).port;
   baseUrl = `http://${host.includes(":") ? `[${host}]` : host}:${port}`;
+  hostNames.push(new URL(baseUrl).host.toLowerCase());
 
   return {
     url: baseUrl,

@@ -23,7 +23,9 @@ startSimCloud({
   log: (line) => console.log(`${new Date().toISOString()} ${line}`),
 }).then(
   (cloud) => {
-    console.log(`Simulated cloud: ${cloud.url}/ (dashboard), API under ${cloud.url}/tarvo/v0/api/`);
+    console.log(
+      `Simulated cloud: ${cloud.url}/ (the guests' share help), dashboard ${cloud.url}/dashboard, API under ${cloud.url}/tarvo/v0/api/`,
+    );
     console.log(
       values["data-dir"] ? `Keeping its data in ${values["data-dir"]}` : "Keeping its data in memory",
     );

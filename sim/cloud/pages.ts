@@ -38,6 +38,7 @@ input,select{padding:5px 6px;border:1px solid #c8cbd8;border-radius:6px;font-siz
 .row{display:flex;gap:6px;align-items:center}
 .empty{color:#5b6075;font-style:italic;padding:10px}
 #error{color:#b3261e}
+.guest{max-width:640px;margin:40px auto;font-size:16px;line-height:1.5}.guest h1{font-size:28px}.guest li{margin:8px 0}
 </style></head><body>${body}${script ? `<script>${script}</script>` : ""}</body></html>`;
 
 export function legalPage(which: keyof typeof LEGAL): string {
@@ -157,6 +158,27 @@ async function refresh() {
 refresh();
 setInterval(refresh, 1500);
 `;
+
+/**
+ * What a guest meets at the address the controller's share-screen help gives: how to share a
+ * screen into the room. The administrator's dashboard is not linked from here.
+ */
+export function guestPage(words: { brand: string; help: string }): string {
+  return page(
+    `Share your screen with ${words.brand}`,
+    `<main class="guest"><h1>Share your screen</h1>
+<p>Share your screen from your laptop/tablet/phone. Your screen will automatically be shared with the remote participant in the call.</p>
+<ol>
+<li>Keep this page open on the device you want to share from, joined to the same network as the room.</li>
+<li>Start sharing and pick the screen or window to show.</li>
+<li>Your screen comes up on the room's display and reaches everyone in the call. The room's controller chooses whose screen is on show when several people share.</li>
+</ol>
+<p class="sub">This is the simulated service: here the hub display's "Sharer joins" button stands in for a guest starting to share.</p>
+<p>Need Help? Visit ${escapeHtml(words.help)}</p></main>`,
+  );
+}
+
+const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 /**
  * The dashboard, named with the words of the controller's authorisation screen ("under <hub>

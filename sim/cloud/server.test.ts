@@ -328,3 +328,13 @@ it("reads two uploads at once and asks a third to come back, also after one is a
   expect(next.status).toBe(200);
   held[1]!.destroy();
 });
+
+it("meets a guest at its root with the share help, and keeps the dashboard under /dashboard", async () => {
+  const guest = await (await fetch(`${cloud.url}/`)).text();
+  expect(guest).toContain("<h1>Share your screen</h1>");
+  expect(guest).toContain(`Need Help? Visit ${config.help}`);
+  expect(guest).not.toMatch(/Dashboard|\/admin\/|Authorise/);
+  expect(await (await fetch(`${cloud.url}/dashboard`)).text()).toContain(
+    `<h1>${config.brand} Dashboard</h1>`,
+  );
+});

@@ -10,7 +10,7 @@ import { endpointOf, handleApi } from "./api";
 import type { CloudContext } from "./cloudParts";
 import { Faults } from "./faults";
 import { HttpError, send, sendJson } from "./http";
-import { dashboardPage, legalPage } from "./pages";
+import { dashboardPage, guestPage, legalPage } from "./pages";
 import { defaultDelivery, deliverPackage } from "./packageDelivery";
 import { Registry } from "./registry";
 
@@ -142,7 +142,9 @@ export async function startSimCloud(options: SimCloudOptions = {}): Promise<SimC
       res.end();
       return;
     }
-    if ((path === "/" || path === "/dashboard") && method === "GET")
+    if (path === "/" && method === "GET")
+      return send(res, 200, guestPage(config), "text/html; charset=utf-8");
+    if (path === "/dashboard" && method === "GET")
       return send(res, 200, dashboardPage(config), "text/html; charset=utf-8");
     throw new HttpError(404, "Nothing here");
   }

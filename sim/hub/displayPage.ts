@@ -13,20 +13,20 @@ export const DISPLAY_PAGE = `<!doctype html>
           --accent: #6b8cff; --ok: #3ecf8e; --warn: #f0b350; --bad: #ef5b5b; }
   * { box-sizing: border-box; }
   body { margin: 0; background: var(--bg); color: var(--text); font: 15px/1.45 system-ui, sans-serif; }
-  header { display: flex; gap: 18px; align-items: baseline; padding: 14px 24px; border-bottom: 1px solid var(--line); }
+  header { display: flex; gap: 18px; align-items: baseline; padding: 10px 24px; border-bottom: 1px solid var(--line); }
   header h1 { font-size: 22px; margin: 0; }
   header .meta { color: var(--dim); font-size: 13px; }
-  main { display: grid; grid-template-columns: repeat(auto-fill, minmax(320px, 1fr)); gap: 16px; padding: 20px 24px; }
-  section { background: var(--card); border: 1px solid var(--line); border-radius: 10px; padding: 14px 16px; min-width: 0; }
+  /* PIN, meeting and devices side by side, the buttons under them: all of it on one screen. */
+  main { display: grid; grid-template-columns: repeat(auto-fill, minmax(320px, 1fr)); gap: 12px; padding: 12px 24px; }
+  section { background: var(--card); border: 1px solid var(--line); border-radius: 10px; padding: 12px 16px; min-width: 0; }
   section h2 { margin: 0 0 10px; font-size: 13px; letter-spacing: .08em; text-transform: uppercase; color: var(--dim); }
   .wide { grid-column: 1 / -1; }
-  .pin-card { display: flex; align-items: center; justify-content: space-between; gap: 24px; flex-wrap: wrap; }
-  #pin { font: 700 88px/1 ui-monospace, "DejaVu Sans Mono", monospace; letter-spacing: .18em; color: #fff; }
-  #pin { min-height: 88px; }
+  #pin { font: 700 64px/1 ui-monospace, "DejaVu Sans Mono", monospace; letter-spacing: .14em; color: #fff;
+         min-height: 64px; margin: 6px 0 10px; white-space: nowrap; }
   #pin.waiting::before { content: "······"; color: var(--dim); }
   #pin-status { color: var(--dim); }
   .big { font-size: 22px; font-weight: 600; }
-  .row { display: flex; justify-content: space-between; gap: 12px; padding: 3px 0; }
+  .row { display: flex; justify-content: space-between; gap: 12px; padding: 2px 0; }
   .row span:first-child { color: var(--dim); }
   .on { color: var(--ok); } .off { color: var(--warn); } .none { color: var(--bad); }
   .bar { height: 8px; background: var(--line); border-radius: 4px; overflow: hidden; margin-top: 4px; }
@@ -50,13 +50,13 @@ export const DISPLAY_PAGE = `<!doctype html>
   #warnings li { color: var(--warn); }
   #warnings li.empty { color: var(--dim); }
   .empty { color: var(--dim); font-style: italic; }
-  .buttons { display: flex; flex-wrap: wrap; gap: 8px; }
-  button { background: #232836; color: var(--text); border: 1px solid var(--line); border-radius: 7px; padding: 8px 12px;
-           font: inherit; cursor: pointer; }
+  .buttons { display: flex; flex-wrap: wrap; gap: 6px; }
+  button { background: #232836; color: var(--text); border: 1px solid var(--line); border-radius: 7px; padding: 6px 11px;
+           font: 14px/1.3 system-ui, sans-serif; cursor: pointer; }
   button:hover { border-color: var(--accent); }
   button[aria-pressed="true"] { background: #3a1d1d; border-color: var(--bad); color: #ffd6d6; }
   button[data-device][aria-pressed="true"], button[data-setting][aria-pressed="true"] { background: #14302a; border-color: var(--ok); color: #d3f5e6; }
-  .group { color: var(--dim); font-size: 12px; margin: 10px 0 6px; }
+  .group { color: var(--dim); font-size: 12px; margin: 8px 0 5px; }
 </style>
 </head>
 <body>
@@ -66,11 +66,9 @@ export const DISPLAY_PAGE = `<!doctype html>
   <span class="meta" id="link-status"></span>
 </header>
 <main>
-  <section class="wide pin-card">
-    <div>
-      <h2>Pair a controller with this PIN</h2>
-      <div id="pin" class="waiting"></div>
-    </div>
+  <section class="pin-card">
+    <h2>Pair a controller with this PIN</h2>
+    <div id="pin" class="waiting"></div>
     <div id="pin-status"></div>
   </section>
 
@@ -97,38 +95,7 @@ export const DISPLAY_PAGE = `<!doctype html>
     <div class="row"><span>Hub options</span><span id="flags"></span></div>
   </section>
 
-  <section>
-    <h2>Address book and calls</h2>
-    <div class="row"><span>Contacts</span><span id="contacts-count"></span></div>
-    <ul id="calls"></ul>
-  </section>
-
-  <section>
-    <h2>Shares and layout</h2>
-    <div class="row"><span>On the room display</span><span id="visible-streams"></span></div>
-    <ul id="shares"></ul>
-  </section>
-
-  <section>
-    <h2>Remote keyboard and touchpad</h2>
-    <pre id="typed-text"></pre>
-    <div id="pointer-screen"><div id="pointer"></div></div>
-    <div class="row"><span>Pointer</span><span id="pointer-position"></span></div>
-    <div class="row"><span>Clicks (left / right)</span><span id="clicks"></span></div>
-    <div class="row"><span>Touchpad</span><span id="touchpad"></span></div>
-  </section>
-
-  <section>
-    <h2>Last commands</h2>
-    <ul id="commands"></ul>
-  </section>
-
-  <section>
-    <h2>Protocol warnings</h2>
-    <ul id="warnings"></ul>
-  </section>
-
-  <section class="wide">
+  <section class="wide" id="provoke">
     <h2>Provoke</h2>
     <div class="group">Room events</div>
     <div class="buttons">
@@ -167,6 +134,38 @@ export const DISPLAY_PAGE = `<!doctype html>
       <button id="btn-restart" data-action="restart" data-body='{"downMs":1500}'>Restart (down 1.5 s)</button>
     </div>
   </section>
+
+  <section>
+    <h2>Address book and calls</h2>
+    <div class="row"><span>Contacts</span><span id="contacts-count"></span></div>
+    <ul id="calls"></ul>
+  </section>
+
+  <section>
+    <h2>Shares and layout</h2>
+    <div class="row"><span>On the room display</span><span id="visible-streams"></span></div>
+    <ul id="shares"></ul>
+  </section>
+
+  <section>
+    <h2>Remote keyboard and touchpad</h2>
+    <pre id="typed-text"></pre>
+    <div id="pointer-screen"><div id="pointer"></div></div>
+    <div class="row"><span>Pointer</span><span id="pointer-position"></span></div>
+    <div class="row"><span>Clicks (left / right)</span><span id="clicks"></span></div>
+    <div class="row"><span>Touchpad</span><span id="touchpad"></span></div>
+  </section>
+
+  <section>
+    <h2>Last commands</h2>
+    <ul id="commands"></ul>
+  </section>
+
+  <section>
+    <h2>Protocol warnings</h2>
+    <ul id="warnings"></ul>
+  </section>
+
 </main>
 <script src="/display.js"></script>
 </body>

@@ -82,7 +82,7 @@ test.describe("remote screen", () => {
     await expect.poll(() => hub.state.clicks.right).toBe(1);
     expect(hub.state.clickMarks.map((m) => m.button)).toEqual(["left", "right"]);
   });
-  test("a drag is no click, but a second finger during it makes the touch a tap again", async ({
+  test("a drag is no click, but a second finger during it makes the touch a tap again; a cancelled touch is none", async ({
     room,
     hub,
   }) => {
@@ -92,7 +92,7 @@ test.describe("remote screen", () => {
     const cdp = await room.context().newCDPSession(room);
     const first = { x: area.x + 40, y: area.y + 40, id: 1 };
     const touch = (
-      type: "touchStart" | "touchMove" | "touchEnd",
+      type: "touchStart" | "touchMove" | "touchEnd" | "touchCancel",
       touchPoints: { x: number; y: number; id: number }[],
     ) => cdp.send("Input.dispatchTouchEvent", { type, touchPoints });
     await touch("touchStart", [first]);
@@ -109,5 +109,13 @@ test.describe("remote screen", () => {
     await touch("touchStart", [moved, { x: area.x + 300, y: area.y + 200, id: 2 }]);
     await touch("touchEnd", []);
     await expect.poll(() => hub.state.clicks.left).toBe(1);
+
+    // The system takes the touch away: nothing was released, so nothing clicks; the next tap does.
+    await touch("touchStart", [first]);
+    await touch("touchCancel", []);
+    await touch("touchStart", [first]);
+    await touch("touchEnd", []);
+    await expect.poll(() => hub.state.clickMarks.length).toBe(2);
+    expect(hub.state.clicks.left).toBe(2);
   });
 });

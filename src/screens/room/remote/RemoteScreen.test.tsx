@@ -126,7 +126,7 @@ describe("remote screen", () => {
     expect(keys(room)).toEqual(["!", "\\", '"', "a"]);
   });
 
-  test("a drag on the pad moves the pointer; lifting after one-axis steps clicks; the buttons click", async () => {
+  test("a drag on the pad moves the pointer; lifting after one-axis steps clicks, a cancelled touch does not; the buttons click", async () => {
     const room = await shown();
     const area = screen.getByTestId("touchpad-area");
     const at = (x: number, y: number) => ({
@@ -135,6 +135,9 @@ describe("remote screen", () => {
     fireEvent(area, "responderGrant", at(10, 10));
     fireEvent(area, "responderMove", at(30, 10));
     fireEvent(area, "responderRelease", at(30, 10));
+    // A touch the system cancels was never released: no click.
+    fireEvent(area, "responderGrant", at(10, 10));
+    fireEvent(area, "responderTerminate", at(10, 10));
     fireEvent(screen.getByTestId("touchpad-right"), "pressIn");
     expect(room.sent().slice(1)).toEqual([
       { Command: "MouseME", X: 20, Y: 0 },

@@ -50,7 +50,7 @@ export function Touchpad() {
             tracker.move(x, y);
           }}
           onResponderRelease={() => tracker.up()}
-          onResponderTerminate={() => tracker.up()}
+          onResponderTerminate={() => tracker.cancel()}
         />
       </View>
       <View style={[styles.buttons, { width: size.width + 2 * FRAME, height: buttonHeight }]}>

@@ -52,11 +52,17 @@ export class TouchpadTracker {
     if (dx !== 0 || dy !== 0) this.deps.send({ Command: "MouseME", X: dx, Y: dy });
   }
 
+  /** The finger lifted: a tap clicks. */
   up(): void {
     const tapped = this.last !== undefined && this.tap;
+    this.cancel();
+    if (tapped) this.leftClick();
+  }
+
+  /** The system took the touch away (a gesture of its own, a dialog): no finger lifted, no click. */
+  cancel(): void {
     this.last = undefined;
     this.tap = false;
-    if (tapped) this.leftClick();
   }
 
   leftClick(): void {

@@ -38,6 +38,16 @@ describe("remote screen", () => {
     expect(screen.getByTestId("remote-gate")).toBeTruthy();
   });
 
+  test("the keyboard and symbol flags last through the gate closing and opening again", async () => {
+    const room = await shown();
+    mode("keyboard");
+    tap("symbols");
+    act(() => room.sync({ EnableHubControls: false }));
+    act(() => room.sync({ EnableHubControls: true }));
+    expect(screen.getByTestId("remote-mode-keyboard-active")).toBeTruthy();
+    expect(screen.getByTestId("symbol-keyboard")).toBeTruthy();
+  });
+
   test("the touchpad first, its size told to the hub; once more after a visit to the keyboard", async () => {
     const room = await shown();
     const { width, height } = Dimensions.get("window");

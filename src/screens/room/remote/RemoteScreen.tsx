@@ -10,7 +10,20 @@ import { Touchpad } from "./Touchpad";
 /** Keyboard and touchpad for the hub's computer, once the hub allows remote control. */
 export function RemoteScreen() {
   const enabled = useAppStore((s) => s.hubSyncInfo?.EnableHubControls === true);
-  return enabled ? <RemoteControls /> : <RemoteGate />;
+  // Held here, above the gate, so they last while the screen is shown, the gate closing and
+  // opening again included.
+  const [keyboard, setKeyboard] = useState(false);
+  const [symbols, setSymbolKeyboardActive] = useState(false);
+  return enabled ? (
+    <RemoteControls
+      keyboard={keyboard}
+      setKeyboard={setKeyboard}
+      symbols={symbols}
+      setSymbolKeyboardActive={setSymbolKeyboardActive}
+    />
+  ) : (
+    <RemoteGate />
+  );
 }
 
 function RemoteGate() {
@@ -27,11 +40,16 @@ function RemoteGate() {
   );
 }
 
-function RemoteControls() {
+interface RemoteControlsProps {
+  keyboard: boolean;
+  setKeyboard(on: boolean): void;
+  symbols: boolean;
+  setSymbolKeyboardActive(on: boolean): void;
+}
+
+function RemoteControls({ keyboard, setKeyboard, symbols, setSymbolKeyboardActive }: RemoteControlsProps) {
   const deps = useRoomDeps();
   const { h, w } = useWindowFractions();
-  const [keyboard, setKeyboard] = useState(false);
-  const [symbols, setSymbolKeyboardActive] = useState(false);
   const segment = { width: w(0.16), height: h(0.06), borderRadius: h(0.01) };
   const label = [AppStyles.bold, { fontSize: h(0.026) }];
   const modes = [

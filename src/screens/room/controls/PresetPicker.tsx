@@ -23,9 +23,15 @@ export interface PresetItem {
 
 const UNSAVED: PresetItem = { label: "Unsaved Preset", value: -1, selectable: false };
 
-/** "Unsaved Preset" first, then the camera's presets in the hub's order. */
+/**
+ * "Unsaved Preset" first, then the camera's presets in the hub's order. A preset the hub lists
+ * at -1 is shown, but -1 is no preset to switch to, so like "Unsaved Preset" it cannot be chosen.
+ */
 export function presetItems(presets: readonly Preset[] | undefined): PresetItem[] {
-  return [UNSAVED, ...(presets ?? []).map((p) => ({ label: p.name, value: p.index, selectable: true }))];
+  return [
+    UNSAVED,
+    ...(presets ?? []).map((p) => ({ label: p.name, value: p.index, selectable: p.index !== UNSAVED.value })),
+  ];
 }
 
 /**

@@ -60,6 +60,17 @@ describe("preset picker", () => {
     expect(newlySent()).toEqual([]);
   });
 
+  test("a preset the hub lists at -1 is shown but cannot be chosen", async () => {
+    const { room, newlySent } = await controls();
+    act(() => room.app().setPtzPresetsList([{ index: -1, name: "Odd one" }]));
+    pressIn("control-ptz");
+    pressIn("preset-picker");
+    expect(items()).toEqual(["Unsaved Preset", "Odd one"]);
+    fireEvent.press(screen.getAllByTestId("preset-item--1")[1]!);
+    expect(newlySent()).toEqual([]);
+    expect(room.lines).not.toContain("ControlsScreen - Changing preset");
+  });
+
   test("a choice asks the hub; the picker shows it only once a PresetList reports it", async () => {
     const { room, newlySent } = await controls();
     act(() => {

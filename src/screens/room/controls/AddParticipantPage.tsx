@@ -61,6 +61,7 @@ export function AddParticipantPage() {
             address={contact.address}
             item={contact}
             action="Invite"
+            doneLabel="Invited"
             onAction={invite}
           />
         )}

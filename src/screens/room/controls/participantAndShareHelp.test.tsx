@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import QRCode from "react-native-qrcode-svg";
 
+import { ACTION_DONE_MS } from "../people/PersonRow";
 import { controlsInMeeting as controls, pressIn } from "./testControls";
 
 const contacts = [
@@ -44,6 +45,36 @@ describe("add-participant page", () => {
     expect(screen.getByTestId("participant-list-empty")).toHaveTextContent("No results found");
     fireEvent.changeText(screen.getByTestId("add-participant-search"), "");
     expect(listedNames()).toEqual(["Ada Lovelace", "Alan Turing", "Grace Hopper"]);
+  });
+
+  test("Invite reads Invited for a few seconds and can be pressed again; namesakes are told apart", async () => {
+    const { room, newlySent } = await controls();
+    const namesakes = [
+      { displayName: "Priya Nair", address: "priya@north.example" },
+      { displayName: "Priya Nair", address: "priya@south.example" },
+    ];
+    act(() => room.app().setContactsInfo(namesakes));
+    pressIn("control-addUser");
+    const label = (i: number) => screen.getByTestId(`participant-${i}-invite-label`);
+    expect(screen.getByLabelText("Invite Priya Nair, priya@south.example")).toBeTruthy();
+
+    pressIn("participant-1-invite");
+    expect(label(1)).toHaveTextContent("Invited");
+    expect(label(0)).toHaveTextContent("Invite");
+    expect(screen.getByLabelText("Invited Priya Nair, priya@south.example")).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(ACTION_DONE_MS - 1000));
+    // A second press is sent too and gives the row its full few seconds again.
+    pressIn("participant-1-invite");
+    await act(async () => jest.advanceTimersByTime(ACTION_DONE_MS - 1));
+    expect(label(1)).toHaveTextContent("Invited");
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(label(1)).toHaveTextContent("Invite");
+    expect(newlySent().filter((c) => c.Command === "AddParticipant")).toHaveLength(2);
+
+    // A row that comes to show someone else does not carry the mark over.
+    pressIn("participant-0-invite");
+    act(() => room.app().setContactsInfo(namesakes.slice(1)));
+    expect(label(0)).toHaveTextContent("Invite");
   });
 
   test("after a visit to the calendar it is back with an empty search and fetches again", async () => {

@@ -1,4 +1,4 @@
-import { memo, type ReactNode } from "react";
+import { memo, useEffect, useState, type ReactNode } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import { AppStyles, Avatar, GradientBox, Press, useWindowFractions } from "../../../ui";
@@ -45,23 +45,52 @@ export function PersonRow({
   );
 }
 
-/** The filled action at a row's end ("Invite", "Call"), acting on touch-down. */
+/** How long a row's action shows that it was done, where it says so. */
+export const ACTION_DONE_MS = 3000;
+
+/**
+ * The filled action at a row's end ("Invite", "Call"), acting on touch-down. With `doneLabel`
+ * it reads so for a few seconds after a press: the hub answers nothing the row could show.
+ * It stays pressable meanwhile.
+ */
 function RowAction({
   label,
+  doneLabel,
   testID,
-  accessibilityLabel,
+  subject,
   onPress,
 }: {
   label: string;
+  doneLabel?: string;
   testID: string;
-  accessibilityLabel: string;
+  subject: string;
   onPress: () => void;
 }) {
   const { h, w } = useWindowFractions();
+  const [pressedAt, setPressedAt] = useState(0);
+  useEffect(() => {
+    if (!pressedAt) return;
+    const timer = setTimeout(() => setPressedAt(0), ACTION_DONE_MS);
+    return () => clearTimeout(timer);
+  }, [pressedAt]);
+  const shown = pressedAt && doneLabel ? doneLabel : label;
   return (
-    <Press testID={testID} accessibilityLabel={accessibilityLabel} onPress={onPress}>
+    <Press
+      testID={testID}
+      accessibilityLabel={`${shown} ${subject}`}
+      onPress={() => {
+        onPress();
+        if (doneLabel) setPressedAt((n) => n + 1);
+      }}
+    >
       <GradientBox style={[styles.action, { width: w(0.1), height: h(0.065), borderRadius: h(0.012) }]}>
-        <Text style={[AppStyles.slateText, AppStyles.bold, { fontSize: h(0.026) }]}>{label}</Text>
+        <Text
+          testID={`${testID}-label`}
+          numberOfLines={1}
+          style={[AppStyles.slateText, AppStyles.bold, { fontSize: h(0.026) }]}
+        >
+          {shown}
+        </Text>
       </GradientBox>
     </Press>
   );
@@ -74,10 +103,21 @@ interface ActionCardProps<T> {
   address?: string;
   item: T;
   action: string;
+  /** What the action reads for a few seconds after its press ("Invited"). */
+  doneLabel?: string;
   onAction: (item: T) => void;
 }
 
-function ActionCardRow<T>({ testID, height, name, address, item, action, onAction }: ActionCardProps<T>) {
+function ActionCardRow<T>({
+  testID,
+  height,
+  name,
+  address,
+  item,
+  action,
+  doneLabel,
+  onAction,
+}: ActionCardProps<T>) {
   return (
     <PersonRow
       testID={testID}
@@ -86,9 +126,13 @@ function ActionCardRow<T>({ testID, height, name, address, item, action, onActio
       height={height}
       trailing={
         <RowAction
+          // A recycled row that shows another person starts afresh.
+          key={`${name}\n${address ?? ""}`}
           testID={`${testID}-${action.toLowerCase()}`}
           label={action}
-          accessibilityLabel={`${action} ${name}`}
+          doneLabel={doneLabel}
+          // The address tells apart two people of the same name.
+          subject={address ? `${name}, ${address}` : name}
           onPress={() => onAction(item)}
         />
       }

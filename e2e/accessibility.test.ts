@@ -30,32 +30,6 @@ test.use({ locale: "en-US", timezoneId: "UTC" });
 const RULES_NOT_FOLLOWED: Record<string, string> = {};
 
 /**
- * Texts the audit is not asked about, each with its reason and the check that stands in for it.
- * The error lines are drawn in the bold face at about 21 px, large text by the contrast rule, for
- * which the error colour's 3.6:1 on the background is enough (3:1); but the face is chosen by its
- * family name, so the audit reads the weight as normal and asks for 4.5:1.
- */
-const LARGE_BOLD_TEXTS = [
-  '[data-testid="pin-error"]',
-  '[data-testid="auth-error"]',
-  '[data-testid="password-error"]',
-];
-
-/**
- * Texts whose look the room's design fixes below the contrast rule, each with its reason. They
- * stay listed here, in sight, until the design changes.
- */
-const CONTRAST_BELOW_RULE: Record<string, string> = {
-  '[data-testid="meeting-device-warning"]':
-    "the missing-device warning is drawn in the error colour (the brand's first colour, 3.6:1 " +
-    "on the background) in the medium face at 2.4% of the window's height: normal text, for " +
-    "which the rule asks 4.5:1; a bolder face or a lighter colour is the design's call",
-  '[data-testid="avatar-initials"]':
-    "an avatar's initials are decoration beside the name they repeat, hidden from screen " +
-    "readers, on the background colour the design draws at random from dark to middle grey",
-};
-
-/**
  * Findings on pages whose developers are still building them, by screen and rule, each reported
  * to them with its fix. Only these rules on these screens pass; anything else fails as usual.
  */
@@ -73,11 +47,9 @@ const REPORTED_TO_PAGE_OWNERS: Record<string, Record<string, string>> = Object.f
 /** The audit's findings on the page as it is now, one line each, serious and critical only. */
 async function seriousFindings(page: Page): Promise<string[]> {
   await page.evaluate(() => document.fonts.ready);
-  let builder = new AxeBuilder({ page }).disableRules(Object.keys(RULES_NOT_FOLLOWED));
-  for (const selector of [...LARGE_BOLD_TEXTS, ...Object.keys(CONTRAST_BELOW_RULE)]) {
-    builder = builder.exclude(selector);
-  }
-  const { violations } = await builder.analyze();
+  const { violations } = await new AxeBuilder({ page })
+    .disableRules(Object.keys(RULES_NOT_FOLLOWED))
+    .analyze();
   const findings: string[] = [];
   for (const v of violations) {
     if (v.impact !== "serious" && v.impact !== "critical") continue;
@@ -135,47 +107,12 @@ function smallTouchTargets(page: Page): Promise<string[]> {
   }, 44);
 }
 
-/** The texts left out of the audit that are not bold, large, and at 3:1 against the background. */
-function smallOrFaintBoldTexts(page: Page): Promise<string[]> {
-  return page.evaluate((selectors) => {
-    const luminance = (colour: string) => {
-      const [r, g, b] = (colour.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map((c) => {
-        const v = Number(c) / 255;
-        return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
-      });
-      return 0.2126 * (r ?? 0) + 0.7152 * (g ?? 0) + 0.0722 * (b ?? 0);
-    };
-    const backgroundOf = (element: HTMLElement) => {
-      for (let at: HTMLElement | null = element; at; at = at.parentElement) {
-        const colour = getComputedStyle(at).backgroundColor;
-        if (colour !== "rgba(0, 0, 0, 0)" && colour !== "transparent") return luminance(colour);
-      }
-      return 1;
-    };
-    const faults: string[] = [];
-    for (const text of Array.from(document.querySelectorAll<HTMLElement>(selectors.join(", ")))) {
-      if (!text.textContent) continue;
-      const style = getComputedStyle(text);
-      const background = backgroundOf(text);
-      const lighter = Math.max(luminance(style.color), background);
-      const darker = Math.min(luminance(style.color), background);
-      const ratio = (lighter + 0.05) / (darker + 0.05);
-      // 14 points bold is the contrast rule's large text.
-      const large = /Bold/.test(style.fontFamily) && parseFloat(style.fontSize) >= 18.66;
-      if (!large || ratio < 3)
-        faults.push(`${text.textContent} ${style.fontFamily} ${style.fontSize} ${ratio.toFixed(2)}:1`);
-    }
-    return faults;
-  }, LARGE_BOLD_TEXTS);
-}
-
 /** One screen's audit; a failure names the screen and lets the walk go on to the next. */
 async function audit(page: Page, screen: string): Promise<void> {
   const reported = REPORTED_TO_PAGE_OWNERS[screen] ?? {};
   const findings = (await seriousFindings(page)).filter((finding) => !(finding.split(" ")[0]! in reported));
   expect.soft(findings, `audit of ${screen}`).toEqual([]);
   expect.soft(await smallTouchTargets(page), `touch targets of ${screen}`).toEqual([]);
-  expect.soft(await smallOrFaintBoldTexts(page), `large bold texts of ${screen}`).toEqual([]);
   // An icon font's glyphs are private-use characters: read aloud, a name starting with one is noise.
   const tree = await page.locator("body").ariaSnapshot();
   expect.soft(tree.match(/[\uE000-\uF8FF]/gu) ?? [], `icon glyphs in the tree of ${screen}`).toEqual([]);

@@ -2,6 +2,8 @@ import { render, screen } from "@testing-library/react-native";
 
 import { Avatar } from "./Avatar";
 import { avatarInitials, randomAvatarColor } from "./avatarLook";
+import { badgeColour } from "./contrast";
+import { coalColor, slateColor } from "./palette";
 import { KitProvider } from "./kit";
 import type { Haptics } from "../platform/types";
 
@@ -50,12 +52,15 @@ describe("avatar colour", () => {
         <Avatar testID="given" size={40} name={label} fontSize={12} bgColor="#123456" />
       </KitProvider>
     );
+    // Shown as the readable badge of the colour drawn or given.
+    const badge = (colour: string) => badgeColour(colour, coalColor, slateColor);
     const { rerender } = render(tree("x"));
-    expect(backgroundOf("a")).toBe("rgb(30, 30, 30)");
-    expect(backgroundOf("b")).toBe("rgb(80, 80, 80)");
-    expect(backgroundOf("given")).toBe("#123456");
+    expect(backgroundOf("a")).toBe(badge("rgb(30, 30, 30)"));
+    expect(backgroundOf("b")).toBe(badge("rgb(80, 80, 80)"));
+    expect(backgroundOf("a")).not.toBe(backgroundOf("b"));
+    expect(backgroundOf("given")).toBe(badge("#123456"));
     rerender(tree("y"));
-    expect(backgroundOf("a")).toBe("rgb(30, 30, 30)");
+    expect(backgroundOf("a")).toBe(badge("rgb(30, 30, 30)"));
     expect(uniform).toHaveBeenCalledTimes(6);
     // Drawn, but out of the screen reader's way: the name beside an avatar says it already.
     expect(screen.getAllByText("SL", { includeHiddenElements: true })).toHaveLength(2);

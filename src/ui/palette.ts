@@ -1,4 +1,5 @@
 import { appConfig } from "../state/appConfig";
+import { lightenedForContrast } from "./contrast";
 
 /** The six named colours; the two brand colours come from the build settings. */
 export const coalColor = "#131419";
@@ -9,6 +10,12 @@ export const orgColor = appConfig.orgColor;
 export const magColor = appConfig.magColor;
 
 export const palette = { coalColor, ashColor, slateColor, redColor, orgColor, magColor } as const;
+
+/**
+ * Text in the first brand colour, which the build settings choose: a lighter tint of it wherever
+ * it has less than the 4.5:1 on the background that text of every size is read at.
+ */
+export const accentTextColor = lightenedForContrast(orgColor, coalColor, 4.5);
 
 /** A gradient's colours and its start and end in unit coordinates of the box it fills. */
 export interface GradientProps {

@@ -1,6 +1,6 @@
 import { StyleSheet, type TextStyle } from "react-native";
 
-import { ashColor, coalColor, orgColor, slateColor } from "./palette";
+import { accentTextColor, ashColor, coalColor, slateColor } from "./palette";
 
 export const fontFaces = {
   extraBold: "Manrope-ExtraBold",
@@ -16,7 +16,7 @@ export const AppStyles = StyleSheet.create({
   slateText: { color: slateColor },
   coalText: { color: coalColor },
   ashText: { color: ashColor },
-  orangyText: { color: orgColor },
+  orangyText: { color: accentTextColor },
   slateBg: { backgroundColor: slateColor },
   coalBg: { backgroundColor: coalColor },
   extraBold: { fontFamily: fontFaces.extraBold },

@@ -41,7 +41,8 @@ export function PresenterCard({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={name}
-      accessibilityState={{ disabled: !enabled }}
+      // The ARIA form, which the tablet and the web both read: a dimmed card is a disabled one.
+      aria-disabled={!enabled}
       {...(enabled ? handlers : undefined)}
       style={[{ height, opacity, transform: [{ translateY: offset }] }, dragging && styles.lifted]}
     >

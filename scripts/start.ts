@@ -29,6 +29,7 @@ async function main() {
   console.log(`Controller:      http://${HOST}:${CONTROLLER_PORT}/`);
   console.log(`Hub display:     ${hub.displayUrl}   (PIN ${pin})`);
   console.log(`Cloud dashboard: ${cloud.url}/dashboard`);
+  console.log(`Guests' page:    ${cloud.url}/   (where the share-screen help sends them)`);
   console.log("Ctrl-C stops all of it.");
 
   const stop = async () => {

@@ -3,7 +3,7 @@
 import { performance } from "node:perf_hooks";
 
 import { createLogger, FILE_LOGGER_SETTINGS } from "../src/diagnostics/logger";
-import type { Logger } from "../src/diagnostics/types";
+import type { Logger } from "../src/lib/log";
 import { HubLink } from "../src/hub/hubLink";
 import { createFakePlatform, MemoryFileSystem, type FakeSocket } from "../src/platform/testing";
 import type { CloudClient } from "../src/service/types";

@@ -116,6 +116,7 @@ export const NPM_TEST_STEPS: Step[] = [
   { name: "type check", ...npx("tsc", "--noEmit"), background: true },
   { name: "eslint", ...npx("eslint", ".", "--max-warnings=0"), background: true },
   { name: "prettier", ...npx("prettier", "--check", "."), background: true },
+  { name: "folder layers", ...npx("tsx", "scripts/checkLayers.ts"), background: true },
   { name: "android bundle", command: "bash", args: ["scripts/check-android.sh"], background: true },
   { name: "jest", ...npx("jest"), background: true },
   { name: "web export", ...npx("tsx", "scripts/e2eExport.ts") },

@@ -1,7 +1,7 @@
 import { act, render } from "@testing-library/react-native";
 import type { ReactElement } from "react";
 
-import { ServicesProvider, type AppServices } from "../src/app/services";
+import { ServicesProvider, type AppServices } from "../src/services";
 import { createLinkHealth } from "../src/diagnostics/linkHealth";
 import { RecordingLogger } from "../src/diagnostics/testing/recordingLogger";
 import { createHubLink, type HubLink } from "../src/hub/hubLink";
@@ -9,7 +9,7 @@ import { createFakePlatform, type FakePlatform } from "../src/platform/testing";
 import type { CloudClient } from "../src/service/types";
 import { appConfig } from "../src/state/appConfig";
 import type { DigestSettings } from "../src/state/passwordDigest";
-import { AUTH_INFO_KEY, toStoredAuthForm, UUID_KEY, type AuthRecord } from "../src/state/records";
+import { AUTH_INFO_KEY, toStoredAuthForm, UUID_KEY, type AuthRecord } from "../src/state/storedRecords";
 import { createAppStore, createControlsStore, createPasswordStore } from "../src/state/store";
 import { KitProvider } from "../src/ui";
 

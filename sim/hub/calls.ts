@@ -1,6 +1,6 @@
 // Calls in and out of the room: an incoming call rings for a while and can be answered or
 // declined; the controller's quick calls to a contact or a chat start a call at once.
-import type { Chat } from "../../src/hub/records";
+import type { Chat } from "../../src/state/hubRecords";
 import { CALLER_NAMES, CHATS } from "./fixtures";
 import { AddressBook } from "./people";
 import type { Commands, RoomContext, Timer } from "./roomParts";

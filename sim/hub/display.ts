@@ -4,7 +4,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 
-import type { Meeting } from "../../src/hub/records";
+import type { Meeting } from "../../src/state/hubRecords";
 import { DISPLAY_PAGE, DISPLAY_SCRIPT } from "./displayPage";
 import { HUB_FAULTS, type HubControls, type HubEvent, type HubFault } from "./hubControls";
 import { MAX_GENERATED_CONTACTS } from "./people";

@@ -1,7 +1,7 @@
 // What the simulated room holds before anyone touches it: a day's bookings, the hub account's
 // address book and chats, the cameras and the people who have joined to share. Every link points
 // at example domains; nothing here is ever fetched.
-import type { Chat, Contact, Meeting, Preset, Sharer, Team } from "../../src/hub/records";
+import type { Chat, Contact, Meeting, Preset, Sharer, Team } from "../../src/state/hubRecords";
 
 const MINUTE = 60_000;
 

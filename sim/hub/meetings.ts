@@ -1,6 +1,6 @@
 // The room's calendar and the meeting in progress: joining walks `Connected` through its steps,
 // ending reports 0 once, and invitations only go into a meeting that is under way.
-import type { Contact, Meeting } from "../../src/hub/records";
+import type { Contact, Meeting } from "../../src/state/hubRecords";
 import { URL_TYPE, providerFor, todaysMeetings, urlTypeOfLink } from "./fixtures";
 import type { Commands, Outgoing, RoomContext, Timer } from "./roomParts";
 import { text } from "./wire";

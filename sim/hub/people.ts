@@ -1,6 +1,6 @@
 // The hub account's address book and the calls the room was asked to place. The usual contacts
 // are the fixtures; a generated book of thousands shows how the controller's lists hold up.
-import type { Contact } from "../../src/hub/records";
+import type { Contact } from "../../src/state/hubRecords";
 import { CONTACTS } from "./fixtures";
 
 const GIVEN = [

@@ -1,6 +1,6 @@
 // The people who have joined the room to share a screen, and which of their shares the room
 // display shows: the sharers on show hold places 0 and up, everyone else comes after them.
-import type { Sharer } from "../../src/hub/records";
+import type { Sharer } from "../../src/state/hubRecords";
 import { JOINER_NAMES, SHARERS } from "./fixtures";
 import type { Commands, Outgoing, Reply, RoomContext } from "./roomParts";
 import { record, type Fields } from "./wire";

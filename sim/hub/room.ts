@@ -2,7 +2,7 @@
 // calls, the devices, the camera, the remote keyboard and touchpad, and the presenters. Commands
 // come in already read by wire.ts; answers go back to the asking controller, and every change of
 // state goes to all of them.
-import type { Contact, HubSync, Meeting, Sharer } from "../../src/hub/records";
+import type { Contact, HubSync, Meeting, Sharer } from "../../src/state/hubRecords";
 import { Calls } from "./calls";
 import { Camera } from "./camera";
 import { Devices } from "./devices";

@@ -1,6 +1,6 @@
 // What every concern of the simulated room shares: the messages it sends, the room's settings,
 // its way of telling all controllers, and one set of timers that stopping the hub clears.
-import type { HubSync } from "../../src/hub/records";
+import type { HubSync } from "../../src/state/hubRecords";
 import type { Fields } from "./wire";
 
 export type Outgoing = Record<string, unknown> & { MsgType: string };

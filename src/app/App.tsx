@@ -5,7 +5,7 @@ import { createRestartBudget, logFault } from "../diagnostics/errorCapture";
 import { coalColor, FaultBoundary, KitProvider, useAppFonts } from "../ui";
 import { createAppServices } from "./createAppServices";
 import { ScreenNavigator } from "./ScreenNavigator";
-import { ServicesProvider } from "./services";
+import { ServicesProvider } from "../services";
 import { startApp } from "./startApp";
 
 /** The root: readies the tablet once, then shows the navigator for the rest of the run. */

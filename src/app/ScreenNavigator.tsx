@@ -8,7 +8,7 @@ import { coalColor, FaultBoundary, Icon, useWindowFractions } from "../ui";
 import { initialize } from "./initialize";
 import { RenderFaultProbe } from "./renderFaults";
 import { screenComponent } from "./screenTable";
-import { useAppStore, useServices } from "./services";
+import { useAppStore, useServices } from "../services";
 
 /**
  * Decides at every moment which screen is shown, and holds the hub link for the whole run:

@@ -1,15 +1,15 @@
 import { createLinkHealth } from "../diagnostics/linkHealth";
 import { createLogger, type AppLogger } from "../diagnostics/logger";
 import { uploadLogs } from "../diagnostics/logUpload";
-import type { Logger } from "../diagnostics/types";
+import type { Logger } from "../lib/log";
 import { createHubLink } from "../hub/hubLink";
 import { createPlatform } from "../platform";
 import { createCloudClient } from "../service/cloudClient";
 import { appConfig } from "../state/appConfig";
 import { createPasswordAttempts } from "../state/passwordAttempts";
-import { createPasswordValidator } from "../state/passwordValidator";
+import { createPasswordValidator } from "../flows/passwordValidator";
 import { createAppStore, createControlsStore, createPasswordStore } from "../state/store";
-import type { AppServices } from "./services";
+import type { AppServices } from "../services";
 
 /** Everything of this run, built once: the platform, the logger, the cloud client, the stores, the hub link. */
 export function createAppServices(): AppServices & { log: AppLogger } {

@@ -3,7 +3,7 @@ import { createFakePlatform, json } from "../platform/testing";
 import type { HttpResponse } from "../platform/types";
 import { createCloudClient } from "../service/cloudClient";
 import { appConfig } from "../state/appConfig";
-import { DEVICE_INFO_KEY } from "../state/records";
+import { DEVICE_INFO_KEY } from "../state/storedRecords";
 import { createAppStore } from "../state/store";
 import { createHubLink } from "../hub/hubLink";
 import { initialize } from "./initialize";

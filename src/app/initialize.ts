@@ -1,8 +1,8 @@
-import type { Logger } from "../diagnostics/types";
+import type { Logger } from "../lib/log";
 import type { Hub } from "../hub/hubLink";
 import type { Platform } from "../platform/types";
 import type { CloudClient } from "../service/types";
-import { parseDeviceRecord, readDeviceText, type DeviceRecord } from "../state/records";
+import { parseDeviceRecord, readDeviceText, type DeviceRecord } from "../state/storedRecords";
 import type { AppStore } from "../state/store";
 
 const TAG = "ScreenNavigator";

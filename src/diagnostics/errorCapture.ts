@@ -1,5 +1,5 @@
 import type { AppRuntime, KeyValueStore } from "../platform/types";
-import type { Logger } from "./types";
+import type { Logger } from "../lib/log";
 
 /** Long enough for the frames that matter; a runaway recursion's stack is not worth a megabyte. */
 const MAX_STACK_CHARS = 4000;

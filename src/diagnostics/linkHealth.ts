@@ -1,4 +1,4 @@
-import type { Logger } from "./types";
+import type { Logger } from "../lib/log";
 
 /** Why an attempt to pair did not give a link. */
 export type AttemptFailure =

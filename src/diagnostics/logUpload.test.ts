@@ -1,7 +1,7 @@
 import { unzipSync, strFromU8 } from "fflate";
 
 import { createFakePlatform, type FakePlatform } from "../platform/testing";
-import type { ServiceOutcome } from "../service/types";
+import type { ServiceOutcome } from "../lib/serviceOutcome";
 import { createLogger, FILE_LOGGER_SETTINGS } from "./logger";
 import { archiveName, cleanName, uploadLogs, type LogUploadRequest } from "./logUpload";
 

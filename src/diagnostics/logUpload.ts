@@ -1,7 +1,6 @@
-import type { Logger } from "./types";
+import type { Logger } from "../lib/log";
 import type { Platform } from "../platform/types";
-import type { CloudClient } from "../service/types";
-import type { AuthRecord, DeviceRecord } from "../state/records";
+import type { ServiceOutcome } from "../lib/serviceOutcome";
 import { LOG_DIRECTORY } from "./logger";
 
 export const ARCHIVE_PREFIX = "corvane_log_android_";
@@ -32,7 +31,7 @@ export function archiveName(version: string, licenceKey: string, name: string, a
 
 export interface LogUploadServices {
   platform: Pick<Platform, "files" | "zip" | "device">;
-  cloud: Pick<CloudClient, "uploadLog">;
+  cloud: { uploadLog(archivePath: string, archiveName: string): Promise<ServiceOutcome<unknown>> };
   log: Logger;
   /** Milliseconds since the epoch; the archive is named by the upload's start. */
   clock?: () => number;
@@ -41,8 +40,9 @@ export interface LogUploadServices {
 export interface LogUploadRequest {
   /** "hub": the hub's `LogUpload`, silent whatever happens. "settings": Report bug, which rejects on any failure. */
   trigger: "hub" | "settings";
-  deviceInfo: DeviceRecord | undefined;
-  authInfo: AuthRecord | undefined;
+  // Only the fields the archive's name needs: the stored records' owners sit above this folder.
+  deviceInfo: { LicenceKey?: string; [field: string]: unknown } | undefined;
+  authInfo: { Name?: string; [field: string]: unknown } | undefined;
 }
 
 // Archives being zipped or uploaded right now; pruning never takes one of them.

@@ -1,7 +1,7 @@
 import type { FileSystem } from "../platform/types";
 import { formatMessage, formatValue } from "./format";
+import type { Logger } from "../lib/log";
 import { createRepeatFolder, isRepeatCount, repeatCountMessage, type RepeatCount } from "./repeatFolding";
-import type { Logger } from "./types";
 
 export const LogLevel = { debug: 0, info: 1, warn: 2, error: 3 } as const;
 export type LogLevelName = keyof typeof LogLevel;

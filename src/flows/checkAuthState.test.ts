@@ -7,7 +7,7 @@ import { createFakePlatform, json, type FakeSocket, type RecordedRequest } from 
 import type { HttpResponse } from "../platform/types";
 import { createCloudClient } from "../service/cloudClient";
 import { appConfig } from "../state/appConfig";
-import { AUTH_INFO_KEY, type AuthRecord } from "../state/records";
+import { AUTH_INFO_KEY, type AuthRecord } from "../state/storedRecords";
 import { createAppStore } from "../state/store";
 import { checkAuthState, STORE_AT_THE_LATEST_MS } from "./checkAuthState";
 

@@ -1,9 +1,15 @@
-import type { Logger } from "../diagnostics/types";
+import type { Logger } from "../lib/log";
 import type { Hub } from "../hub/hubLink";
 import type { Platform } from "../platform/types";
 import { runOverTheAirUpdate } from "../service/otaUpdate";
 import type { CloudClient, UpdateCheckAnswer } from "../service/types";
-import { AUTH_INFO_KEY, readAuthRecord, readUuid, writeAuthRecord, type AuthRecord } from "../state/records";
+import {
+  AUTH_INFO_KEY,
+  readAuthRecord,
+  readUuid,
+  writeAuthRecord,
+  type AuthRecord,
+} from "../state/storedRecords";
 import type { DigestSettings } from "../state/passwordDigest";
 import type { AppStore } from "../state/store";
 

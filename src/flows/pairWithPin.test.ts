@@ -5,7 +5,7 @@ import { createFakePlatform, json } from "../platform/testing";
 import type { HttpResponse } from "../platform/types";
 import { createCloudClient } from "../service/cloudClient";
 import { appConfig } from "../state/appConfig";
-import { AUTH_INFO_KEY, DEVICE_INFO_KEY, isDeviceId, UUID_KEY } from "../state/records";
+import { AUTH_INFO_KEY, DEVICE_INFO_KEY, isDeviceId, UUID_KEY } from "../state/storedRecords";
 import { createAppStore } from "../state/store";
 import { cleanPin, pairWithPin } from "./pairWithPin";
 

@@ -1,4 +1,4 @@
-import type { Logger } from "../diagnostics/types";
+import type { Logger } from "../lib/log";
 import type { Hub } from "../hub/hubLink";
 import type { Platform } from "../platform/types";
 import { buildPairingToken, createDeviceId } from "../service/pairingToken";
@@ -11,7 +11,7 @@ import {
   writeDeviceRecord,
   writeUuid,
   type DeviceRecord,
-} from "../state/records";
+} from "../state/storedRecords";
 import type { AppStore } from "../state/store";
 
 const TAG = "EnterPinScreen";

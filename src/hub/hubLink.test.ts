@@ -1,6 +1,6 @@
 import type { FakeSocket } from "../platform/testing";
-import type { ServiceOutcome } from "../service/types";
-import type { DeviceRecord } from "../state/records";
+import type { ServiceOutcome } from "../lib/serviceOutcome";
+import type { DeviceRecord } from "../state/storedRecords";
 import type { ScreenName } from "../state/screens";
 import { ConnectionState } from "./connectionState";
 import { sortByName } from "./messageTable";
@@ -15,7 +15,7 @@ import {
   twoAddressRecord,
   type Harness,
 } from "./testing/harness";
-import { TestWebSocket } from "./testWebSocket";
+import { HubSocket } from "./hubSocket";
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -119,7 +119,7 @@ describe("connection loop", () => {
     const { h, socket } = await pairedHarness();
     const s = h.store.getState();
     expect(s.navigation).toBe("AuthenticateScreen");
-    expect(pairedSocket(h.link)).toBeInstanceOf(TestWebSocket);
+    expect(pairedSocket(h.link)).toBeInstanceOf(HubSocket);
     expect(pairedSocket(h.link)?.id).toBe(1);
     expect(sent(socket)).toEqual(["Pair", "Ping"]);
     expect(h.link.state.connectionState).toBe(ConnectionState.CONNECTED);
@@ -317,7 +317,7 @@ describe("message handling", () => {
 
   it("closes a socket older than the newest and changes nothing else", async () => {
     const { h, socket } = await pairedHarness();
-    new TestWebSocket("ws://127.0.0.11:9051/c", h.platform.openSocket, h.link.state);
+    new HubSocket("ws://127.0.0.11:9051/c", h.platform.openSocket, h.link.state);
     const before = { ...h.store.getState() };
     socket.receive(sync({ Connected: 2 }));
     expect(h.log.has("ScreenNavigator -  socket: 1 is not active - ignoring message")).toBe(true);

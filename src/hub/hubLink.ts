@@ -1,4 +1,4 @@
-import type { Logger } from "../diagnostics/types";
+import type { Logger } from "../lib/log";
 import type { Platform } from "../platform/types";
 import type { CloudClient } from "../service/types";
 import {
@@ -6,14 +6,14 @@ import {
   writeDeviceRecord,
   type AuthRecord,
   type DeviceRecord,
-} from "../state/records";
+} from "../state/storedRecords";
 import type { AppStore } from "../state/store";
-import { ConnectionState } from "./connectionState";
-import { CustomWebSocket } from "./customWebSocket";
+import { ConnectionState, LinkState } from "./connectionState";
+import { PairingAttempt } from "./pairingAttempt";
 import { applyMessage, MESSAGE_TABLE, meetingInProgress, type MessageContext } from "./messageTable";
 import { parseHubFrame, type HubCommand } from "./protocol";
 import { sendOn } from "./send";
-import { LinkState, TestWebSocket } from "./testWebSocket";
+import { HubSocket } from "./hubSocket";
 
 export const MAX_ATTEMPTS = 10000;
 export const NEXT_ADDRESS_WAIT_MS = 500;
@@ -23,8 +23,8 @@ export const PONG_TIMEOUT_MS = 5000;
 export const CALL_NOTIFICATION_MS = 5000;
 export const HUB_PORT = 9051;
 
-// The link's lines carry the navigator's name: it is the navigator that owns the link, and the
-// room's log readers know the lines by it.
+// The link's lines keep the tag they had when the navigator ran the connection itself: the room's
+// log readers know them by it, though the composition root builds the link now.
 const TAG = "ScreenNavigator";
 
 type Timer = ReturnType<typeof setTimeout>;
@@ -87,17 +87,17 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  */
 export class HubLink implements Hub {
   /** The paired socket every command leaves on; empty while the link is down. */
-  private readonly webSocketRef: { current: TestWebSocket | null } = { current: null };
-  /** The navigator's copies of the records: the latest, also inside long-running loops. */
+  private readonly webSocketRef: { current: HubSocket | null } = { current: null };
+  /** Copies of the stored records: the latest, also inside long-running loops. */
   private deviceInfo: DeviceRecord | undefined;
   private authInfo: AuthRecord | undefined;
   /** Set when the room declined a call; the next hub message ends the notification time-out. */
   private hungUp = false;
   private keepAliveTimer: Timer | undefined;
   private notificationTimer: Timer | undefined;
-  private readonly contexts = new WeakMap<TestWebSocket, MessageContext>();
+  private readonly contexts = new WeakMap<HubSocket, MessageContext>();
   /** The pending Ping of each socket's keep-alive chain: at most one per socket. */
-  private readonly pendingPing = new WeakMap<TestWebSocket, Timer>();
+  private readonly pendingPing = new WeakMap<HubSocket, Timer>();
   /** Whether the paired socket has brought a stored `Sync` yet. */
   private syncOnConnection = false;
   private unpairings = 0;
@@ -137,14 +137,14 @@ export class HubLink implements Hub {
     });
   }
 
-  /** The navigator's clean-up: no timer of ours fires and no socket stays open after it. */
+  /** Undoes `start`: no timer of ours fires and no socket stays open after it. */
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
     this.unfollow?.();
     this.unfollow = undefined;
-    // Our loop stops at its next check; the link is down from now on, so that a new navigator
-    // following the same record starts its own loop.
+    // Our loop stops at its next check; the link is down from now on, so that a later `start`
+    // following the same record begins a loop of its own.
     if (this.looping && this.state.connectionState === ConnectionState.CONNECTING) {
       this.state.connectionState = ConnectionState.NOT_CONNECTED;
     }
@@ -255,7 +255,7 @@ export class HubLink implements Hub {
         const pin = record?.pin;
         if (typeof pin !== "string" || pin === "") throw new Error("Pin not present");
         if (address === undefined) throw new Error("Address not present");
-        const socket = await new CustomWebSocket(url, pin, {
+        const socket = await new PairingAttempt(url, pin, {
           openSocket: this.deps.platform.openSocket,
           appStore: this.deps.appStore,
           cloud: this.deps.cloud,
@@ -263,7 +263,7 @@ export class HubLink implements Hub {
           log,
           version: this.deps.platform.device.appVersion ?? "",
           state: this.state,
-        }).webSocket();
+        }).connect();
         if (stopped()) {
           socket.active = false;
           socket.close();
@@ -320,12 +320,12 @@ export class HubLink implements Hub {
     this.webSocketRef.current = null;
   }
 
-  private cancelPendingPing(socket: TestWebSocket): void {
+  private cancelPendingPing(socket: HubSocket): void {
     clearTimeout(this.pendingPing.get(socket));
     this.pendingPing.delete(socket);
   }
 
-  private adopt(socket: TestWebSocket): void {
+  private adopt(socket: HubSocket): void {
     this.store.setNavigation("AuthenticateScreen");
     this.webSocketRef.current = socket;
     this.syncOnConnection = false;
@@ -335,12 +335,12 @@ export class HubLink implements Hub {
     socket.onmessage = (event) => this.handleFrame(socket, event.data);
   }
 
-  private startKeepAliveTimer(socket: TestWebSocket): void {
+  private startKeepAliveTimer(socket: HubSocket): void {
     clearTimeout(this.keepAliveTimer);
     this.keepAliveTimer = setTimeout(() => this.keepAliveExpired(socket), PONG_TIMEOUT_MS);
   }
 
-  private keepAliveExpired(socket: TestWebSocket): void {
+  private keepAliveExpired(socket: HubSocket): void {
     if (this.state.preventingConnections || !socket.active) return;
     this.deps.log.info(TAG, "Did not get pong", socket.id);
     socket.active = false;
@@ -348,7 +348,7 @@ export class HubLink implements Hub {
     this.linkLost(socket);
   }
 
-  private handleClose(socket: TestWebSocket, event: { code?: number; reason?: string }): void {
+  private handleClose(socket: HubSocket, event: { code?: number; reason?: string }): void {
     const { log } = this.deps;
     if (!socket.active || this.state.preventingConnections) {
       log.info(TAG, "socket close:", socket.id, "is not active - ignoring close");
@@ -360,7 +360,7 @@ export class HubLink implements Hub {
   }
 
   /** Shared by a missing Pong and a closed socket, once the socket is inactive. */
-  private linkLost(socket: TestWebSocket): void {
+  private linkLost(socket: HubSocket): void {
     if (this.webSocketRef.current === socket) this.webSocketRef.current = null;
     this.connections += 1;
     this.cancelPendingPing(socket);
@@ -372,7 +372,7 @@ export class HubLink implements Hub {
     if (!this.disposed) void this.connectToHub();
   }
 
-  private onPong(socket: TestWebSocket): void {
+  private onPong(socket: HubSocket): void {
     // A hub that answers one Ping twice must not start a second chain on the same socket.
     if (this.pendingPing.has(socket)) return;
     clearTimeout(this.keepAliveTimer);
@@ -387,7 +387,7 @@ export class HubLink implements Hub {
   }
 
   /** Every frame of a paired socket comes through here. */
-  private handleFrame(socket: TestWebSocket, data: unknown): void {
+  private handleFrame(socket: HubSocket, data: unknown): void {
     const { log } = this.deps;
     log.info(TAG, "Websocket count", this.state.count, socket.active, socket.id);
     if (socket.stale) socket.active = false;
@@ -416,7 +416,7 @@ export class HubLink implements Hub {
   }
 
   /** One context per socket, made at its first frame rather than at every frame. */
-  private contextFor(socket: TestWebSocket): MessageContext {
+  private contextFor(socket: HubSocket): MessageContext {
     let context = this.contexts.get(socket);
     if (!context) {
       context = this.messageContext(socket);
@@ -425,7 +425,7 @@ export class HubLink implements Hub {
     return context;
   }
 
-  private messageContext(socket: TestWebSocket): MessageContext {
+  private messageContext(socket: HubSocket): MessageContext {
     return {
       store: () => this.store,
       log: this.deps.log,

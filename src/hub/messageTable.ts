@@ -1,9 +1,9 @@
-import type { Logger } from "../diagnostics/types";
-import type { AuthRecord } from "../state/records";
+import type { Logger } from "../lib/log";
+import type { AuthRecord } from "../state/storedRecords";
 import { isPrePairing } from "../state/screens";
 import type { AppState } from "../state/store";
 import type { HubMessage, HubMessageOf, KnownMsgType } from "./protocol";
-import type { HubSync } from "./records";
+import type { HubSync } from "../state/hubRecords";
 
 const TAG = "ScreenNavigator";
 
@@ -11,7 +11,7 @@ const TAG = "ScreenNavigator";
 export interface MessageContext {
   store(): AppState;
   log: Logger;
-  /** The navigator's copy of the authorisation record, always the latest. */
+  /** The link's copy of the authorisation record, always the latest. */
   authInfo(): AuthRecord | undefined;
   /** The previous `Sync` of this connection; nothing before the first one on it. */
   previousSync(): HubSync | undefined;

@@ -4,7 +4,7 @@ import { RecordingLogger } from "../diagnostics/testing/recordingLogger";
 import { createAppStore, type AppState } from "../state/store";
 import { applyMessage, type MessageContext } from "./messageTable";
 import { parseHubFrame } from "./protocol";
-import type { HubSync } from "./records";
+import type { HubSync } from "../state/hubRecords";
 
 // The shapes below are written from the protocol's message table, not from the checks under test:
 // whatever a frame holds, what gets through must look like this.

@@ -1,7 +1,7 @@
-import * as v from "../state/schema";
+import * as v from "../lib/schema";
 
-import type { Logger } from "../diagnostics/types";
-import type { Chat, Contact, HubSync, LayoutInfo, Meeting, Preset, Sharer, Team } from "./records";
+import type { Logger } from "../lib/log";
+import type { Chat, Contact, HubSync, LayoutInfo, Meeting, Preset, Sharer, Team } from "../state/hubRecords";
 
 // ---------------------------------------------------------------------------------------------
 // Commands: controller to hub. The hub reads fields positionally in some builds, so every command

@@ -1,7 +1,7 @@
 import { lazy, Suspense } from "react";
 import { StyleSheet } from "react-native";
 
-import { isTrustedAddress } from "../service/serviceOrigin";
+import { isTrustedAddress } from "../lib/serviceOrigin";
 import type { LegalWebViewProps } from "./LegalWebView";
 
 // Required when a legal page is first opened, not when the app starts: the native view is needed

@@ -1,7 +1,7 @@
 import { createElement, useEffect, useState } from "react";
 import { View } from "react-native";
 
-import { originOf } from "../service/serviceOrigin";
+import { originOf } from "../lib/serviceOrigin";
 import type { LegalWebViewProps } from "./LegalWebView";
 
 const POLICY_MARK = "data-legal-frames";

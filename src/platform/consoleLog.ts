@@ -1,4 +1,4 @@
-import type { Logger } from "../diagnostics/types";
+import type { Logger } from "../lib/log";
 
 /**
  * What the platform adapters log through until the app hands them its own logger: the same

@@ -1,4 +1,4 @@
-import type { Logger } from "../diagnostics/types";
+import type { Logger } from "../lib/log";
 import { consoleLog } from "./consoleLog";
 import { createDeviceInformation } from "./device";
 import { createFflateZipper } from "./fflateZip";

@@ -1,6 +1,6 @@
 import { requireOptionalNativeModule } from "expo";
 
-import type { Logger } from "../diagnostics/types";
+import type { Logger } from "../lib/log";
 import { createKioskModule } from "./kiosk.native";
 
 jest.mock("expo", () => ({ requireOptionalNativeModule: jest.fn() }));

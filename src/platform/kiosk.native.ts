@@ -1,7 +1,7 @@
 import { requireOptionalNativeModule } from "expo";
 import { NativeModules } from "react-native";
 
-import type { Logger } from "../diagnostics/types";
+import type { Logger } from "../lib/log";
 import type { KioskModule } from "./types";
 
 /** What the tablet image's own kiosk module offers; every call may be fire-and-forget. */

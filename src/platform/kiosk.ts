@@ -1,4 +1,4 @@
-import type { Logger } from "../diagnostics/types";
+import type { Logger } from "../lib/log";
 import type { KioskModule } from "./types";
 
 export declare function createKioskModule(log: Logger): KioskModule;

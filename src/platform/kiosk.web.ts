@@ -1,4 +1,4 @@
-import type { Logger } from "../diagnostics/types";
+import type { Logger } from "../lib/log";
 import type { KioskModule } from "./types";
 
 /** A browser has no kiosk mode to leave; the calls are logged so the flow stays visible. */

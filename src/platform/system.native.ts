@@ -6,7 +6,7 @@ import * as SplashScreen from "expo-splash-screen";
 import { setStatusBarHidden } from "expo-status-bar";
 import { Linking } from "react-native";
 
-import type { Logger } from "../diagnostics/types";
+import type { Logger } from "../lib/log";
 import type { SystemControls } from "./types";
 
 export function createSystemControls(log: Logger): SystemControls {

@@ -1,4 +1,4 @@
-import type { Logger } from "../diagnostics/types";
+import type { Logger } from "../lib/log";
 import { isInstallerActivity, RESULT_CANCELED, WIRELESS_ACTIONS } from "./activity";
 import type { SystemControls } from "./types";
 import { showInstallerStandIn } from "./webInstaller";

@@ -1,9 +1,10 @@
 import { fakeDevice, json, ScriptedHttp, testRandom } from "../platform/testing";
 import { appConfig } from "../state/appConfig";
-import type { DeviceRecord } from "../state/records";
+import type { DeviceRecord } from "../state/storedRecords";
 import { createCloudClient, encodePathSegment } from "./cloudClient";
 import { createDeviceId } from "./pairingToken";
-import type { CloudClient, ServiceOutcome } from "./types";
+import type { ServiceOutcome } from "../lib/serviceOutcome";
+import type { CloudClient } from "./types";
 
 const api = `${appConfig.serverUrl}/tarvo/v0/api/`;
 const deviceId = createDeviceId({ random: testRandom(), config: appConfig });

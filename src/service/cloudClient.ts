@@ -1,10 +1,11 @@
-import * as v from "../state/schema";
+import * as v from "../lib/schema";
 
-import type { Logger } from "../diagnostics/types";
+import type { Logger } from "../lib/log";
 import type { DeviceInformation, HttpClient, HttpResponse } from "../platform/types";
 import type { AppConfig } from "../state/appConfig";
-import { AuthRecordSchema, DeviceRecordSchema, type DeviceRecord } from "../state/records";
-import type { CloudClient, ServiceOutcome, UpdateCheckAnswer } from "./types";
+import { AuthRecordSchema, DeviceRecordSchema, type DeviceRecord } from "../state/storedRecords";
+import type { ServiceOutcome } from "../lib/serviceOutcome";
+import type { CloudClient, UpdateCheckAnswer } from "./types";
 
 const COMPONENT = "CloudClient";
 

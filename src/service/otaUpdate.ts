@@ -1,4 +1,4 @@
-import type { Logger } from "../diagnostics/types";
+import type { Logger } from "../lib/log";
 import type { OverTheAirUpdates } from "../platform/types";
 
 /** The extra request parameter that names the controller to the update service. */

@@ -1,13 +1,5 @@
-import type { AuthRecord, DeviceRecord } from "../state/records";
-
-/** How one exchange with the cloud service ended; callers tell these apart. */
-export type ServiceOutcome<T> =
-  | { kind: "ok"; status: number; body: T }
-  /** A success status whose body is not JSON. */
-  | { kind: "notJson"; status: number; error: Error }
-  | { kind: "failed"; status: number; statusText: string }
-  /** No answer: the HTTP client's error. */
-  | { kind: "unreachable"; error: Error; message: string };
+import type { ServiceOutcome } from "../lib/serviceOutcome";
+import type { AuthRecord, DeviceRecord } from "../state/storedRecords";
 
 export interface UpdateCheckAnswer {
   forceUpdate?: boolean;

@@ -1,6 +1,6 @@
-import type { Logger } from "../diagnostics/types";
+import type { Logger } from "../lib/log";
 import type { KeyValueStore } from "../platform/types";
-import * as v from "./schema";
+import * as v from "../lib/schema";
 
 export const PASSWORD_ATTEMPTS_KEY = "PasswordAttempts";
 

@@ -1,7 +1,7 @@
 import { create, type StoreApi, type UseBoundStore } from "zustand";
 
-import type { CameraInfo, Chat, Contact, HubSync, LayoutInfo, Meeting, Preset, Team } from "../hub/records";
-import type { AuthRecord, DeviceRecord } from "./records";
+import type { CameraInfo, Chat, Contact, HubSync, LayoutInfo, Meeting, Preset, Team } from "./hubRecords";
+import type { AuthRecord, DeviceRecord } from "./storedRecords";
 import type { PasswordAttempts } from "./passwordAttempts";
 import type { ScreenName } from "./screens";
 

@@ -1,5 +1,5 @@
 import { formatMessage } from "../format";
-import type { Logger } from "../types";
+import type { Logger } from "../../lib/log";
 
 export interface LogLine {
   level: "info" | "warn" | "error" | "debug";

@@ -1,10 +1,11 @@
 import { RecordingLogger } from "../../diagnostics/testing/recordingLogger";
 import { createFakePlatform, type FakePlatform, type FakeSocket } from "../../platform/testing";
-import type { CloudClient, ServiceOutcome } from "../../service/types";
-import type { AuthRecord, DeviceRecord } from "../../state/records";
+import type { ServiceOutcome } from "../../lib/serviceOutcome";
+import type { CloudClient } from "../../service/types";
+import type { AuthRecord, DeviceRecord } from "../../state/storedRecords";
 import { createAppStore, type AppStore } from "../../state/store";
 import { HubLink } from "../hubLink";
-import type { TestWebSocket } from "../testWebSocket";
+import type { HubSocket } from "../hubSocket";
 
 type GetPin = (licenceKey: string) => Promise<ServiceOutcome<DeviceRecord>>;
 
@@ -55,8 +56,8 @@ export interface Harness {
 }
 
 /** The socket the link holds as paired, or null: the link's own, read only by tests. */
-export function pairedSocket(link: HubLink): TestWebSocket | null {
-  return (link as unknown as { webSocketRef: { current: TestWebSocket | null } }).webSocketRef.current;
+export function pairedSocket(link: HubLink): HubSocket | null {
+  return (link as unknown as { webSocketRef: { current: HubSocket | null } }).webSocketRef.current;
 }
 
 /** The link started as the navigator starts it, on fakes; nothing connects until a record is set. */

@@ -1,6 +1,6 @@
 import type { FakeSocket } from "../../platform/testing";
 import type { HubLink } from "../hubLink";
-import { TestWebSocket } from "../testWebSocket";
+import { HubSocket } from "../hubSocket";
 
 /**
  * Gives a link that was never started an open, paired socket, so that component tests see
@@ -8,13 +8,13 @@ import { TestWebSocket } from "../testWebSocket";
  */
 export function pairWithOpenSocket(hub: HubLink, socket: FakeSocket): void {
   if (socket.readyState !== 1) socket.open();
-  const paired = new TestWebSocket(socket.url, () => socket, hub.state);
+  const paired = new HubSocket(socket.url, () => socket, hub.state);
   paired.active = true;
   // The paired socket and its handlers are the link's own; only this test seam reaches them.
   const inside = hub as unknown as {
-    webSocketRef: { current: TestWebSocket | null };
-    handleClose(socket: TestWebSocket, event: { code?: number; reason?: string }): void;
-    handleFrame(socket: TestWebSocket, data: unknown): void;
+    webSocketRef: { current: HubSocket | null };
+    handleClose(socket: HubSocket, event: { code?: number; reason?: string }): void;
+    handleFrame(socket: HubSocket, data: unknown): void;
   };
   inside.webSocketRef.current = paired;
   paired.onclose = (event) => inside.handleClose(paired, event);

@@ -25,7 +25,7 @@ beforeEach(() => {
 
 describe("AboutScreen", () => {
   it("shows the versions, the running edition, the name, the key and the service", async () => {
-    const { services } = await renderWithServices(<AboutScreen setIsAboutPressed={jest.fn()} />);
+    const { services } = await renderWithServices(<AboutScreen onClose={jest.fn()} />);
     services.platform.updates.createdAt = new Date(Date.UTC(2026, 2, 4, 9, 5, 7, 123));
     await act(async () =>
       services.appStore.setState({ authInfo: { Name: "Fjord" }, deviceInfo: { LicenceKey: "LK-9" } }),
@@ -38,7 +38,7 @@ describe("AboutScreen", () => {
   });
 
   it("leaves missing values empty under their labels; the embedded edition reads Embedded", async () => {
-    await renderWithServices(<AboutScreen setIsAboutPressed={jest.fn()} />, {});
+    await renderWithServices(<AboutScreen onClose={jest.fn()} />, {});
     expect(screen.getByTestId("about-update-id")).toHaveTextContent("Embedded");
     expect(screen.getByTestId("about-name")).toHaveTextContent("");
     expect(screen.getByTestId("about-licence-key")).toHaveTextContent("");
@@ -46,7 +46,7 @@ describe("AboutScreen", () => {
 
   it("opens each legal page in the web view, follows only HTTPS or the service, and closes back to the panel", async () => {
     const hide = jest.fn();
-    const { services } = await renderWithServices(<AboutScreen setIsAboutPressed={hide} />);
+    const { services } = await renderWithServices(<AboutScreen onClose={hide} />);
     await press("about-privacy");
     await act(async () => {});
     expect(webViews.at(-1)?.source.uri).toBe(appConfig.privacyPolicyUrl);
@@ -84,8 +84,8 @@ describe("AboutScreen", () => {
 
   it("the close glyph hides the panel", async () => {
     const hide = jest.fn();
-    await renderWithServices(<AboutScreen setIsAboutPressed={hide} />);
+    await renderWithServices(<AboutScreen onClose={hide} />);
     await press("about-close");
-    expect(hide).toHaveBeenCalledWith(false);
+    expect(hide).toHaveBeenCalled();
   });
 });

@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { Text, View } from "react-native";
 
-import { useAppStore, useServices } from "../../app/services";
+import { useAppStore, useServices } from "../../services";
 import { AppStyles, useKit, useTouchDownText, useWindowFractions } from "../../ui";
 import { aboutValues } from "./aboutValues";
 import { CloseButton, PanelRing } from "./adminParts";
@@ -11,11 +11,11 @@ import { ToS, type LegalPage } from "./ToS";
 const TAG = "AboutScreen";
 
 export interface AboutScreenProps {
-  setIsAboutPressed: (shown: boolean) => void;
+  onClose: () => void;
 }
 
 /** The controller's versions, its name, the hub's key, the service's address and the legal pages. */
-export function AboutScreen({ setIsAboutPressed }: AboutScreenProps) {
+export function AboutScreen({ onClose }: AboutScreenProps) {
   const { platform, config, log } = useServices();
   const { haptics } = useKit();
   const { h } = useWindowFractions();
@@ -63,7 +63,7 @@ export function AboutScreen({ setIsAboutPressed }: AboutScreenProps) {
           testID="about-close"
           onPress={() => {
             log.info(TAG, "Close button pressed");
-            setIsAboutPressed(false);
+            onClose();
           }}
         />
         <Text style={[AppStyles.slateText, AppStyles.extraLight, { fontSize: h(0.05) }]}>

@@ -11,7 +11,7 @@ describe("link health page", () => {
   afterEach(() => jest.useRealTimers());
 
   test("from the About panel: the figures, kept up to date while shown, and back to the panel", async () => {
-    const { services } = await renderWithServices(<AboutScreen setIsAboutPressed={jest.fn()} />);
+    const { services } = await renderWithServices(<AboutScreen onClose={jest.fn()} />);
     const health = services.linkHealth;
     await act(async () =>
       services.appStore.setState({ deviceInfo: { LicenceKey: "LK-9", pin: "482913", secretPin: "s3cr3t" } }),
@@ -53,7 +53,7 @@ describe("link health page", () => {
   });
 
   test("time moves the figures on without any event: paired for longer, the hour's losses run out", async () => {
-    const { services } = await renderWithServices(<AboutScreen setIsAboutPressed={jest.fn()} />);
+    const { services } = await renderWithServices(<AboutScreen onClose={jest.fn()} />);
     const health = services.linkHealth;
     health.attempting(A1);
     health.attemptFailed(A1, { kind: "refused" });

@@ -1,7 +1,7 @@
 import { useEffect, useState } from "react";
 import { ScrollView, Text, View } from "react-native";
 
-import { useServices } from "../../app/services";
+import { useServices } from "../../services";
 import type { LinkHealthSnapshot } from "../../diagnostics/linkHealth";
 import { AppStyles, useWindowFractions } from "../../ui";
 import { CloseButton, PanelRing } from "./adminParts";

@@ -1,11 +1,11 @@
 import type { ReactNode } from "react";
 import { Text, View } from "react-native";
 
-import { useAppStore, useServices } from "../../app/services";
+import { useAppStore, useServices } from "../../services";
 import { WIRELESS_ACTIONS } from "../../platform/activity";
 import { AppStyles, Glyph, Icon, PageStyles, Press, slateColor, useWindowFractions } from "../../ui";
-import type { PromptFor } from "../onboarding/ExitPromptScreen";
-import type { KioskSession } from "./kioskSession";
+import type { PromptFor } from "../shared/ExitPromptScreen";
+import type { KioskSession } from "../../flows/kioskSession";
 import { SETTINGS } from "./settingsLogic";
 
 const WIRELESS_SETTINGS = WIRELESS_ACTIONS[0] as string;
@@ -75,7 +75,7 @@ export function SettingsMenu({ kiosk, show, ask }: SettingsMenuProps) {
       label: "Unpair",
       glyph: icon("Unpair"),
       line: "Unpair button pressed",
-      act: () => ask("pair"),
+      act: () => ask("unpair"),
     },
     {
       id: "exit",

@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useMemo, useState } from "react";
 
-import { createExitApp } from "../../app/exitApp";
-import { useServices } from "../../app/services";
+import { createExitApp } from "../../flows/exitApp";
+import { useServices } from "../../services";
 import { uploadLogs } from "../../diagnostics/logUpload";
-import { ExitPromptScreen, type PromptFor } from "../onboarding/ExitPromptScreen";
+import { ExitPromptScreen, type PromptFor } from "../shared/ExitPromptScreen";
 import { AboutScreen } from "./AboutScreen";
-import { EnterPasswordScreen } from "./EnterPasswordScreen";
+import { EnterPasswordScreen } from "../shared/EnterPasswordScreen";
 import { createInactivityTimer } from "./inactivityTimer";
-import { createKioskSession } from "./kioskSession";
+import { createKioskSession } from "../../flows/kioskSession";
 import { SettingsMenu } from "./SettingsMenu";
 import {
   FIRST_FLAGS,
@@ -53,12 +53,12 @@ export function SettingsScreen() {
     [],
   );
   const keystroke = useCallback(() => visit.timer.restart(TYPING_INACTIVITY_LINE), [visit]);
-  const hidePassword = useCallback((active: boolean) => show("password", active), [show]);
-  const hideUpdate = useCallback((active: boolean) => show("update", active), [show]);
-  const hideAbout = useCallback((active: boolean) => show("about", active), [show]);
+  const hidePassword = useCallback(() => show("password", false), [show]);
+  const hideUpdate = useCallback(() => show("update", false), [show]);
+  const hideAbout = useCallback(() => show("about", false), [show]);
 
   const confirmed = async () => {
-    if (promptFor === "pair") {
+    if (promptFor === "unpair") {
       log.info(SETTINGS, "Attempting to unpair");
       await unpair(hub, log);
     } else if (promptFor === "bug") {
@@ -83,16 +83,12 @@ export function SettingsScreen() {
         );
       case "password":
         return (
-          <EnterPasswordScreen
-            enterPasswordFor="settings"
-            setIsEnterPasswordPromptActive={hidePassword}
-            timerFunction={keystroke}
-          />
+          <EnterPasswordScreen enterPasswordFor="settings" onClose={hidePassword} onKeystroke={keystroke} />
         );
       case "update":
-        return <UpdateScreen setIsUpdateScreenActive={hideUpdate} kiosk={visit.kiosk} />;
+        return <UpdateScreen onClose={hideUpdate} kiosk={visit.kiosk} />;
       case "about":
-        return <AboutScreen setIsAboutPressed={hideAbout} />;
+        return <AboutScreen onClose={hideAbout} />;
       case "menu":
         return (
           <SettingsMenu

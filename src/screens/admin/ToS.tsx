@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from "react";
 import { View } from "react-native";
 
-import { useServices } from "../../app/services";
+import { useServices } from "../../services";
 import { LegalWebView } from "../../platform/LegalWebView";
 import { AppStyles, coalColor, LiveText, slateColor, useWindowFractions } from "../../ui";
 import { CloseButton } from "./adminParts";

@@ -1,8 +1,8 @@
 import { useEffect, useMemo, useState, useSyncExternalStore } from "react";
 import { Text, View } from "react-native";
 
-import { createExitApp } from "../../app/exitApp";
-import { useAppStore, useServices } from "../../app/services";
+import { createExitApp } from "../../flows/exitApp";
+import { useAppStore, useServices } from "../../services";
 import {
   AppStyles,
   BigLine,
@@ -12,21 +12,21 @@ import {
   useWindowFractions,
   WaitingLine,
 } from "../../ui";
-import { createKioskSession, type KioskSession } from "./kioskSession";
+import { createKioskSession, type KioskSession } from "../../flows/kioskSession";
 import { updateFace } from "./updateFace";
-import { UpdateFlow } from "./updateFlow";
+import { UpdateFlow } from "../../flows/updateFlow";
 
 const TAG = "UpdateScreen";
 
 export interface UpdateScreenProps {
   /** The settings' action that hides the screen; absent in the pre-pairing frame. */
-  setIsUpdateScreenActive?: (active: boolean) => void;
+  onClose?: () => void;
   /** The visit's kiosk session, so that leaving the settings holds the tablet again. */
   kiosk?: KioskSession;
 }
 
 /** Checks for a controller or hub update and takes a new package to the installer. */
-export function UpdateScreen({ setIsUpdateScreenActive, kiosk }: UpdateScreenProps) {
+export function UpdateScreen({ onClose, kiosk }: UpdateScreenProps) {
   const { appStore, platform, cloud, log, config } = useServices();
   const { h } = useWindowFractions();
   const available = useAppStore((s) => s.nativeUpdateAvailable);
@@ -57,8 +57,8 @@ export function UpdateScreen({ setIsUpdateScreenActive, kiosk }: UpdateScreenPro
     void flow.work.checkForUpdates();
   }, [flow]);
 
-  const hide = () => setIsUpdateScreenActive?.(false);
-  const face = updateFace(state, available, setIsUpdateScreenActive !== undefined);
+  const hide = () => onClose?.();
+  const face = updateFace(state, available, onClose !== undefined);
   const text = [AppStyles.slateText, AppStyles.regular, PageStyles.centreText, { fontSize: h(0.032) }];
   const buttons = [PageStyles.row, { gap: h(0.05), marginTop: h(0.07) }];
 

@@ -1,6 +1,6 @@
 import type { DeviceInformation, OverTheAirUpdates } from "../../platform/types";
 import type { AppConfig } from "../../state/appConfig";
-import type { AuthRecord, DeviceRecord } from "../../state/records";
+import type { AuthRecord, DeviceRecord } from "../../state/storedRecords";
 
 export interface AboutValues {
   version: string;

@@ -1,11 +1,7 @@
-import type { Logger } from "../../diagnostics/types";
+import type { Logger } from "../../lib/log";
+import type { TimerFunctions } from "../../lib/timers";
 
 export const INACTIVITY_MS = 60000;
-
-export interface TimerFunctions {
-  setTimeout(run: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
 
 export interface InactivityTimer {
   /** Starts the one timer anew; `line` is what its expiry logs. */

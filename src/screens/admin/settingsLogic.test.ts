@@ -1,6 +1,6 @@
 import { RecordingLogger } from "../../diagnostics/testing/recordingLogger";
 import { createInactivityTimer } from "./inactivityTimer";
-import { createKioskSession } from "./kioskSession";
+import { createKioskSession } from "../../flows/kioskSession";
 import { leaveSettings, settingsFace, FIRST_FLAGS, type SettingsFlags } from "./settingsLogic";
 import { createAppStore } from "../../state/store";
 import { RecordingKiosk } from "../../platform/testing";

@@ -1,5 +1,5 @@
 import type { UpdateKind } from "../../state/store";
-import type { UpdateFlowState } from "./updateFlow";
+import type { UpdateFlowState } from "../../flows/updateFlow";
 
 export type UpdateFace =
   | { kind: "downloading"; progress: number }

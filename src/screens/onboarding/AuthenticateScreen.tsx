@@ -1,7 +1,7 @@
 import { useEffect, useState } from "react";
 import { Text, View } from "react-native";
 
-import { useAppStore, useServices } from "../../app/services";
+import { useAppStore, useServices } from "../../services";
 import {
   AnimatedEllipsis,
   AppStyles,
@@ -11,7 +11,7 @@ import {
   PrimaryButton,
   useWindowFractions,
 } from "../../ui";
-import { EnterPasswordScreen } from "../admin/EnterPasswordScreen";
+import { EnterPasswordScreen } from "../shared/EnterPasswordScreen";
 import { checkAuthState } from "../../flows/checkAuthState";
 import { LoadingScreen } from "./LoadingScreen";
 import { useOnboarding } from "./useOnboarding";
@@ -46,7 +46,7 @@ export function AuthenticateScreen() {
     );
   }
   if (passwordPrompt) {
-    return <EnterPasswordScreen enterPasswordFor="exit" setIsEnterPasswordPromptActive={setPasswordPrompt} />;
+    return <EnterPasswordScreen enterPasswordFor="exit" onClose={() => setPasswordPrompt(false)} />;
   }
   const body = [AppStyles.slateText, AppStyles.regular, PageStyles.centreText, { fontSize: h(0.03) }];
   return (

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 
 import { createUnreachableCloud, renderWithServices } from "../../../test/services";
-import type { CloudClient, ServiceOutcome } from "../../service/types";
-import type { DeviceRecord } from "../../state/records";
+import type { ServiceOutcome } from "../../lib/serviceOutcome";
+import type { CloudClient } from "../../service/types";
+import type { DeviceRecord } from "../../state/storedRecords";
 import { EnterPinScreen } from "./EnterPinScreen";
 
 function cloudAnswering(lookup: () => Promise<ServiceOutcome<DeviceRecord>>): CloudClient {

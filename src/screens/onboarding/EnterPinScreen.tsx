@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { Keyboard, Text, TextInput, View } from "react-native";
 
-import { useAppStore, useServices } from "../../app/services";
+import { useAppStore, useServices } from "../../services";
 import {
   AppStyles,
   ashColor,
@@ -18,7 +18,7 @@ import {
   useKit,
   useWindowFractions,
 } from "../../ui";
-import { ExitPromptScreen } from "./ExitPromptScreen";
+import { ExitPromptScreen } from "../shared/ExitPromptScreen";
 import { LoadingScreen } from "./LoadingScreen";
 import { cleanPin, MIN_PIN_LENGTH, pairWithPin } from "../../flows/pairWithPin";
 import { useOnboarding } from "./useOnboarding";

@@ -1,8 +1,8 @@
 import { useEffect, useState } from "react";
 import { View } from "react-native";
 
-import { useAppStore, useServices } from "../../app/services";
-import { hasPassword, readAuthRecord } from "../../state/records";
+import { useAppStore, useServices } from "../../services";
+import { hasPassword, readAuthRecord } from "../../state/storedRecords";
 import {
   AnimatedEllipsis,
   AppStyles,
@@ -11,8 +11,8 @@ import {
   PageStyles,
   useWindowFractions,
 } from "../../ui";
-import { EnterPasswordScreen } from "../admin/EnterPasswordScreen";
-import { ExitPromptScreen } from "./ExitPromptScreen";
+import { EnterPasswordScreen } from "../shared/EnterPasswordScreen";
+import { ExitPromptScreen } from "../shared/ExitPromptScreen";
 import { useOnboarding } from "./useOnboarding";
 
 const TAG = "LoadingScreen";
@@ -81,7 +81,7 @@ export function LoadingScreen({ stopLoading }: LoadingScreenProps) {
     return (
       <EnterPasswordScreen
         enterPasswordFor={passwordPrompt === "cancel" ? "unpair" : "exit"}
-        setIsEnterPasswordPromptActive={(active) => setPasswordPrompt(active ? passwordPrompt : null)}
+        onClose={() => setPasswordPrompt(null)}
         onAccepted={cancel}
       />
     );

@@ -1,7 +1,7 @@
 import { useMemo } from "react";
 
-import { createExitApp } from "../../app/exitApp";
-import { useServices } from "../../app/services";
+import { createExitApp } from "../../flows/exitApp";
+import { useServices } from "../../services";
 import type { AuthCheckDeps } from "../../flows/checkAuthState";
 import type { PairWithPinDeps } from "../../flows/pairWithPin";
 

@@ -1,4 +1,4 @@
-import type { Logger } from "../../diagnostics/types";
+import type { Logger } from "../../lib/log";
 import type { Hub } from "../../hub/hubLink";
 import type { HubCommand } from "../../hub/protocol";
 import type { Haptics } from "../../platform/types";

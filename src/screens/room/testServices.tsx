@@ -3,7 +3,7 @@
 import type { ReactElement } from "react";
 
 import { createTestServices, renderWithServices } from "../../../test/services";
-import type { HubSync } from "../../hub/records";
+import type { HubSync } from "../../state/hubRecords";
 import { pairWithOpenSocket } from "../../hub/testing/openLink";
 import { FakeSocket } from "../../platform/testing";
 

@@ -1,6 +1,6 @@
 import { useMemo } from "react";
 
-import { useServices } from "../../app/services";
+import { useServices } from "../../services";
 import type { RoomDeps } from "./roomDeps";
 
 /** The room actions' collaborators, stable for as long as the services are. */

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 
-import type { Meeting } from "../../../hub/records";
+import type { Meeting } from "../../../state/hubRecords";
 import { roomFixture } from "../testServices";
 import { CalendarScreen } from "./CalendarScreen";
 

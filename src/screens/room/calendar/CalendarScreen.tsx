@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef } from "react";
 import { FlatList, StyleSheet, Text, View } from "react-native";
 
-import { useAppStore } from "../../../app/services";
-import type { Meeting } from "../../../hub/records";
+import { useAppStore } from "../../../services";
+import type { Meeting } from "../../../state/hubRecords";
 import { AppStyles, GradientBox, Layout, useScrollEnd, useWindowFractions } from "../../../ui";
 import { useRoomDeps } from "../useRoomDeps";
 import { ScrollBack } from "./calendarActions";

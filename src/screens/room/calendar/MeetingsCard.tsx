@@ -1,7 +1,7 @@
 import { useMemo } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
-import { useAppStore, useServices } from "../../../app/services";
+import { useAppStore, useServices } from "../../../services";
 import { AppStyles, GradientBox, Icon, Press, useWindowFractions } from "../../../ui";
 import { useRoomDeps } from "../useRoomDeps";
 import { joinMeeting } from "./calendarActions";

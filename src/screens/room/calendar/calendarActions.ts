@@ -1,4 +1,4 @@
-import type { Meeting } from "../../../hub/records";
+import type { Meeting } from "../../../state/hubRecords";
 import type { AppState } from "../../../state/store";
 import type { RoomDeps } from "../roomDeps";
 import { meetingOffer } from "./meetingText";

@@ -1,8 +1,8 @@
 import { memo, useCallback, useEffect, useMemo, useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
-import { useAppStore } from "../../../app/services";
-import type { Chat, Contact } from "../../../hub/records";
+import { useAppStore } from "../../../services";
+import type { Chat, Contact } from "../../../state/hubRecords";
 import { AppStyles, GradientText, Icon, Layout, Press, useWindowFractions } from "../../../ui";
 import { filterChats, filterContacts } from "../people/filterPeople";
 import { PeopleList } from "../people/PeopleList";

@@ -1,7 +1,7 @@
 import { useEffect, useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
-import { useAppStore, useServices } from "../../../app/services";
+import { useAppStore, useServices } from "../../../services";
 import {
   AppStyles,
   ashColor,

@@ -1,7 +1,7 @@
 import { useEffect } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
-import { useAppStore } from "../../../app/services";
+import { useAppStore } from "../../../services";
 import { AppStyles, Icon, useWindowFractions } from "../../../ui";
 import { useRoomDeps } from "../useRoomDeps";
 import { headerTitle, reportedRoomName } from "./chromeText";

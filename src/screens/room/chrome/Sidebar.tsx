@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from "react-native";
 
-import { useAppStore } from "../../../app/services";
+import { useAppStore } from "../../../services";
 import {
   AppStyles,
   Decoration,

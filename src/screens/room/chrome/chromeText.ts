@@ -1,5 +1,5 @@
 import type { ScreenName } from "../../../state/screens";
-import type { HubSync } from "../../../hub/records";
+import type { HubSync } from "../../../state/hubRecords";
 
 /** The hub's room name when it sent a text; anything else counts as no name yet. */
 export function reportedRoomName(sync: HubSync | undefined): string | undefined {

@@ -1,4 +1,4 @@
-import type { HubSync } from "../../../hub/records";
+import type { HubSync } from "../../../state/hubRecords";
 import { NOT_CONNECTED } from "../../../hub/syncValues";
 import type { AppState } from "../../../state/store";
 import type { RoomDeps } from "../roomDeps";

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useMemo, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
-import { useAppStore, useServices } from "../../../app/services";
-import type { Contact } from "../../../hub/records";
+import { useAppStore, useServices } from "../../../services";
+import type { Contact } from "../../../state/hubRecords";
 import { Layout, OutlineButton, useWindowFractions } from "../../../ui";
 import { filterContacts } from "../people/filterPeople";
 import { PeopleList } from "../people/PeopleList";

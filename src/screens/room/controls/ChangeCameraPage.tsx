@@ -1,7 +1,7 @@
 import { useEffect } from "react";
 import { StyleSheet, View } from "react-native";
 
-import { useAppStore } from "../../../app/services";
+import { useAppStore } from "../../../services";
 import { Glyph, OutlineButton, Press, useWindowFractions } from "../../../ui";
 import { PeopleList } from "../people/PeopleList";
 import { PersonRow } from "../people/PersonRow";

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 
-import type { HubSync } from "../../../hub/records";
+import type { HubSync } from "../../../state/hubRecords";
 import { roomFixture } from "../testServices";
 import { ControlsScreen } from "./ControlsScreen";
 

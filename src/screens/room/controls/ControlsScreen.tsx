@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
-import { useAppStore, useControlsStore, useServices } from "../../../app/services";
+import { useAppStore, useControlsStore, useServices } from "../../../services";
 import { AppStyles, Layout, useWindowFractions } from "../../../ui";
 import { useRoomDeps } from "../useRoomDeps";
 import { AddParticipantPage } from "./AddParticipantPage";

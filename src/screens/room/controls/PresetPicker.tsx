@@ -1,8 +1,8 @@
 import { useState } from "react";
 import { Modal, ScrollView, StyleSheet, Text, View } from "react-native";
 
-import { useAppStore } from "../../../app/services";
-import type { Preset } from "../../../hub/records";
+import { useAppStore } from "../../../services";
+import type { Preset } from "../../../state/hubRecords";
 import {
   AppStyles,
   ashColor,

@@ -2,8 +2,8 @@ import { useEffect } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import QRCode from "react-native-qrcode-svg";
 
-import { useServices } from "../../../app/services";
-import { withoutScheme } from "../../../state/addressText";
+import { useServices } from "../../../services";
+import { withoutScheme } from "../../../lib/addressText";
 import { AppStyles, Glyph, Layout, Press, slateColor, useWindowFractions } from "../../../ui";
 import { useRoomDeps } from "../useRoomDeps";
 

@@ -1,4 +1,4 @@
-import type { HubSync } from "../../../hub/records";
+import type { HubSync } from "../../../state/hubRecords";
 import { createAppStore, createControlsStore } from "../../../state/store";
 import { recordingDeps } from "../testing";
 import {

@@ -1,5 +1,5 @@
 import { meetingInProgress } from "../../../hub/messageTable";
-import type { HubSync } from "../../../hub/records";
+import type { HubSync } from "../../../state/hubRecords";
 import { NOT_CONNECTED } from "../../../hub/syncValues";
 import type { AppState, ControlsState } from "../../../state/store";
 import type { RoomDeps } from "../roomDeps";

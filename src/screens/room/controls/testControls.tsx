@@ -2,7 +2,7 @@
 import { fireEvent, screen } from "@testing-library/react-native";
 import { View } from "react-native";
 
-import type { HubSync } from "../../../hub/records";
+import type { HubSync } from "../../../state/hubRecords";
 import { roomFixture } from "../testServices";
 import { ControlsScreen } from "./ControlsScreen";
 

@@ -1,4 +1,4 @@
-import type { Chat, Contact } from "../../../hub/records";
+import type { Chat, Contact } from "../../../state/hubRecords";
 import { filterChats, filterContacts } from "./filterPeople";
 
 const contacts = [

@@ -1,4 +1,4 @@
-import type { Chat, Contact } from "../../../hub/records";
+import type { Chat, Contact } from "../../../state/hubRecords";
 
 // The search of the contact and chat lists: a case-blind substring of the name or the address,
 // spaces included, nothing trimmed; a field the hub left out counts as empty text. The stored

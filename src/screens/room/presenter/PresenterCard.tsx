@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View, type GestureResponderHandlers } from "react-native";
 
-import type { LayoutInfo, Sharer } from "../../../hub/records";
+import type { LayoutInfo, Sharer } from "../../../state/hubRecords";
 import {
   AppStyles,
   Avatar,

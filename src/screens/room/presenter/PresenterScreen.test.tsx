@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 
-import type { LayoutInfo, Sharer } from "../../../hub/records";
+import type { LayoutInfo, Sharer } from "../../../state/hubRecords";
 import { roomFixture } from "../testServices";
 import { PresenterScreen } from "./PresenterScreen";
 import { LONG_PRESS_MS } from "./SharingList";

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 
-import { useAppStore } from "../../../app/services";
-import type { LayoutInfo } from "../../../hub/records";
+import { useAppStore } from "../../../services";
+import type { LayoutInfo } from "../../../state/hubRecords";
 import { AppStyles, GradientText, Icon, Layout, Press, useWindowFractions } from "../../../ui";
 import { useRoomDeps } from "../useRoomDeps";
 import { PresenterCard } from "./PresenterCard";

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from "react-native";
 import QRCode from "react-native-qrcode-svg";
 
-import { useServices } from "../../../app/services";
-import { withoutScheme } from "../../../state/addressText";
+import { useServices } from "../../../services";
+import { withoutScheme } from "../../../lib/addressText";
 import { AppStyles, coalColor, Layout, slateColor, useWindowFractions } from "../../../ui";
 
 /** Shown while nobody has joined to share: where to go, and the code that leads there. */

@@ -1,7 +1,7 @@
 import { forwardRef, useEffect, useRef, useState } from "react";
 import { ScrollView, type GestureResponderEvent, type GestureResponderHandlers } from "react-native";
 
-import type { LayoutInfo, Sharer } from "../../../hub/records";
+import type { LayoutInfo, Sharer } from "../../../state/hubRecords";
 import { useRoomDeps } from "../useRoomDeps";
 import { dropIndex, moveItem, stepAside } from "./dragOrder";
 import { PresenterCard } from "./PresenterCard";

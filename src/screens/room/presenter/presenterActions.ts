@@ -1,7 +1,7 @@
 // The presses of the presenter page: feedback, log lines and the command each rule gives. The
 // page only shows the hub's next report, so nothing here changes what the lists show.
 import type { LayoutMsg } from "../../../hub/protocol";
-import type { LayoutInfo, Sharer } from "../../../hub/records";
+import type { LayoutInfo, Sharer } from "../../../state/hubRecords";
 import type { RoomDeps } from "../roomDeps";
 import {
   cardPressCommand,

@@ -1,4 +1,4 @@
-import type { LayoutInfo, Sharer } from "../../../hub/records";
+import type { LayoutInfo, Sharer } from "../../../state/hubRecords";
 import {
   cardEnabled,
   cardOpacity,

@@ -2,7 +2,7 @@
 // what each control sends, how each card looks. No React and no sending here, so every rule is
 // checked against plain records.
 import type { LayoutMsg } from "../../../hub/protocol";
-import type { LayoutInfo, Sharer } from "../../../hub/records";
+import type { LayoutInfo, Sharer } from "../../../state/hubRecords";
 
 const MINIMUM_HUB_VERSION = [10, 8358];
 /** The grid shows at most four shares: cards past it are out of reach while it is full. */

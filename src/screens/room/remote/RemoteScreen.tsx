@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
-import { useAppStore, useServices } from "../../../app/services";
+import { useAppStore, useServices } from "../../../services";
 import { AppStyles, GradientBox, Layout, Press, useWindowFractions } from "../../../ui";
 import { useRoomDeps } from "../useRoomDeps";
 import { PrimaryKeyboard, SymbolKeyboard } from "./Keyboards";

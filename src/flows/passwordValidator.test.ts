@@ -4,11 +4,11 @@ import { QUICK_DIGEST, storeAuthState, TEST_DEVICE_ID } from "../../test/service
 import { createFakePlatform, json } from "../platform/testing";
 import type { HttpResponse } from "../platform/types";
 import { createCloudClient } from "../service/cloudClient";
-import { appConfig } from "./appConfig";
-import { createPasswordAttempts, PASSWORD_ATTEMPTS_KEY } from "./passwordAttempts";
+import { appConfig } from "../state/appConfig";
+import { createPasswordAttempts, PASSWORD_ATTEMPTS_KEY } from "../state/passwordAttempts";
 import { createPasswordValidator } from "./passwordValidator";
-import { AUTH_INFO_KEY, type AuthRecord } from "./records";
-import { createAppStore, createPasswordStore } from "./store";
+import { AUTH_INFO_KEY, type AuthRecord } from "../state/storedRecords";
+import { createAppStore, createPasswordStore } from "../state/store";
 
 interface Case {
   answer: HttpResponse | Error;

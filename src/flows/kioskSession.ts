@@ -1,5 +1,5 @@
-import type { Logger } from "../../diagnostics/types";
-import type { KioskModule } from "../../platform/types";
+import type { Logger } from "../lib/log";
+import type { KioskModule } from "../platform/types";
 
 export interface KioskSession {
   /** Leaves the kiosk mode for a system page, and remembers to come back to it. */

@@ -11,7 +11,7 @@ import {
   readAuthRecord,
   removePairingRecords,
   writeAuthRecord,
-} from "./records";
+} from "./storedRecords";
 
 const random = testRandom();
 

@@ -3,8 +3,8 @@ import { act, fireEvent, screen } from "@testing-library/react-native";
 import { RecordingLogger } from "../../diagnostics/testing/recordingLogger";
 import { createFakePlatform, MemoryKeyValueStore } from "../../platform/testing";
 import { createPasswordAttempts } from "../../state/passwordAttempts";
-import { createPasswordValidator } from "../../state/passwordValidator";
-import { UUID_KEY } from "../../state/records";
+import { createPasswordValidator } from "../../flows/passwordValidator";
+import { UUID_KEY } from "../../state/storedRecords";
 import { createAppStore, createPasswordStore } from "../../state/store";
 import {
   createUnreachableCloud,
@@ -32,11 +32,7 @@ describe("EnterPasswordScreen", () => {
     const close = jest.fn();
     const timer = jest.fn();
     await renderWithServices(
-      <EnterPasswordScreen
-        enterPasswordFor="settings"
-        setIsEnterPasswordPromptActive={close}
-        timerFunction={timer}
-      />,
+      <EnterPasswordScreen enterPasswordFor="settings" onClose={close} onKeystroke={timer} />,
       { passwordStore },
     );
     expect(screen.getByText("Enter settings password")).toBeOnTheScreen();
@@ -49,12 +45,12 @@ describe("EnterPasswordScreen", () => {
     expect(screen.getByTestId("password-error")).toHaveTextContent("");
     expect(timer).toHaveBeenCalledTimes(2);
     await act(async () => fireEvent(screen.getByTestId("password-input"), "submitEditing"));
-    expect(close).toHaveBeenCalledWith(false);
+    expect(close).toHaveBeenCalled();
   });
 
   it("settings: Cancel goes back to the calendar", async () => {
     const { services } = await renderWithServices(
-      <EnterPasswordScreen enterPasswordFor="settings" setIsEnterPasswordPromptActive={jest.fn()} />,
+      <EnterPasswordScreen enterPasswordFor="settings" onClose={jest.fn()} />,
       { passwordStore: acceptingOpen() },
     );
     await press("password-cancel");
@@ -64,7 +60,7 @@ describe("EnterPasswordScreen", () => {
   it("exit: an accepted entry leaves the kiosk mode and opens the system settings; Cancel only closes", async () => {
     const close = jest.fn();
     const { services } = await renderWithServices(
-      <EnterPasswordScreen enterPasswordFor="exit" setIsEnterPasswordPromptActive={close} />,
+      <EnterPasswordScreen enterPasswordFor="exit" onClose={close} />,
       { passwordStore: acceptingOpen() },
     );
     expect(screen.getByText("Enter the password to exit the app")).toBeOnTheScreen();
@@ -73,7 +69,7 @@ describe("EnterPasswordScreen", () => {
     expect(services.platform.kiosk.log).toEqual(["disableKioskMode"]);
     expect(services.platform.system.calls).toContain("openAppSettings");
     await press("password-cancel");
-    expect(close).toHaveBeenCalledWith(false);
+    expect(close).toHaveBeenCalled();
     expect(services.platform.haptics.calls).toEqual(["impact:default", "impact:default"]);
   });
 });
@@ -98,10 +94,7 @@ describe("EnterPasswordScreen after too many wrong passwords", () => {
     return { platform, log, cloud, appStore, passwordStore };
   }
   const show = (services: Partial<TestServices>, close = jest.fn()) =>
-    renderWithServices(
-      <EnterPasswordScreen enterPasswordFor="settings" setIsEnterPasswordPromptActive={close} />,
-      services,
-    );
+    renderWithServices(<EnterPasswordScreen enterPasswordFor="settings" onClose={close} />, services);
   const enter = async (text: string) => {
     fireEvent.changeText(screen.getByTestId("password-input"), text);
     await act(async () => fireEvent(screen.getByTestId("password-input"), "submitEditing"));
@@ -128,7 +121,7 @@ describe("EnterPasswordScreen after too many wrong passwords", () => {
     expect(wait()).toHaveTextContent("");
     expect(confirmDisabled()).toBeFalsy();
     await enter("open");
-    expect(close).toHaveBeenCalledWith(false);
+    expect(close).toHaveBeenCalled();
   });
 
   it("shows a wait that an earlier run left behind, from the moment it opens", async () => {

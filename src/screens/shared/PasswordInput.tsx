@@ -1,7 +1,7 @@
 import { useEffect, useRef } from "react";
 import { Text, TextInput, View } from "react-native";
 
-import { usePasswordStore, useServices } from "../../app/services";
+import { usePasswordStore, useServices } from "../../services";
 import {
   AppStyles,
   ashColor,
@@ -23,7 +23,7 @@ import { retryWaitText } from "./useRetryWait";
  */
 export function PasswordInput({ onAccepted, waitLeft = 0 }: { onAccepted?: () => void; waitLeft?: number }) {
   const { passwordStore } = useServices();
-  const { timerFunction } = usePasswordPrompt();
+  const { onKeystroke } = usePasswordPrompt();
   const password = usePasswordStore((s) => s.password);
   const errorMessage = usePasswordStore((s) => s.errorMessage);
   const { w, h } = useWindowFractions();
@@ -63,7 +63,7 @@ export function PasswordInput({ onAccepted, waitLeft = 0 }: { onAccepted?: () =>
           onFocus={field.onFocus}
           onBlur={field.onBlur}
           onChangeText={(text) => {
-            timerFunction?.();
+            onKeystroke?.();
             const s = passwordStore.getState();
             s.setErrorMessage("");
             s.setPassword(text);

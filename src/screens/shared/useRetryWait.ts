@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
 
-import { usePasswordStore } from "../../app/services";
+import { usePasswordStore } from "../../services";
 
 /** What is left of the gate's wait after too many wrong passwords, in ms, redrawn each second. */
 export function useRetryWait(): number {

@@ -1,23 +1,24 @@
 import { useEffect, useEffectEvent, useState } from "react";
 import { View } from "react-native";
 
-import { useServices } from "../../app/services";
+import { useServices } from "../../services";
 import { BigLine, PageStyles, PrimaryButton, TextButton, useWindowFractions, WaitingLine } from "../../ui";
 
 const TAG = "ExitPromptScreen";
 
-export type PromptFor = "pair" | "exit" | "bug";
+export type PromptFor = "unpair" | "exit" | "bug";
 type UploadState = "" | "uploading" | "uploaded" | "error";
 
 export interface ExitPromptScreenProps {
-  promptFor: PromptFor | string;
+  promptFor: PromptFor;
   yesHandler: () => void | Promise<void>;
   noHandler: () => void;
 }
 
-const QUESTIONS: Record<string, string> = {
-  pair: "Are you sure you want to unpair?",
+const QUESTIONS: Record<PromptFor, string> = {
+  unpair: "Are you sure you want to unpair?",
   bug: "Would you like to upload logs?",
+  exit: "Are you sure you want to exit the app?",
 };
 
 export const UPLOADED_CLOSE_MS = 3000;
@@ -86,9 +87,7 @@ export function ExitPromptScreen({ promptFor, yesHandler, noHandler }: ExitPromp
   }
   return (
     <View style={PageStyles.page} testID="exit-prompt">
-      <BigLine testID="exit-prompt-question">
-        {QUESTIONS[promptFor] ?? "Are you sure you want to exit the app?"}
-      </BigLine>
+      <BigLine testID="exit-prompt-question">{QUESTIONS[promptFor]}</BigLine>
       <View style={[PageStyles.row, buttons]}>
         <TextButton
           label="Cancel"

@@ -1,32 +1,8 @@
 import { SOCKET_OPEN, type SocketFactory, type SocketLike } from "../platform/types";
-import { ConnectionState } from "./connectionState";
+import { ConnectionState, type LinkState } from "./connectionState";
 
-/**
- * The link's one state, shared by its sockets, its loop and every way it stops: one object per
- * hub link, so nothing of it lives at module level.
- */
-export class LinkState {
-  /** Sockets created so far in this run; the newest socket's `id` equals it. */
-  count = 0;
-  connectionState = ConnectionState.NOT_CONNECTED;
-  private preventing = false;
-
-  get preventingConnections(): boolean {
-    return this.preventing;
-  }
-
-  /** Setting it stops the loop at its next check, and the link counts as down at once. */
-  set preventingConnections(value: boolean) {
-    this.preventing = value;
-    if (value) this.connectionState = ConnectionState.NOT_CONNECTED;
-  }
-}
-
-/**
- * The platform socket, numbered and flagged against its link's state. (The production socket
- * keeps this name on purpose: the link's log lines and state rules are known by it.)
- */
-export class TestWebSocket implements SocketLike {
+/** The platform socket, numbered against its link's state and flagged while it is the link's own. */
+export class HubSocket implements SocketLike {
   readonly id: number;
   private readonly socket: SocketLike;
   private isActive = false;

@@ -1,5 +1,5 @@
-import type { Logger } from "../diagnostics/types";
-import * as v from "./schema";
+import type { Logger } from "../lib/log";
+import * as v from "../lib/schema";
 
 import type { KeyValueStore, RandomSource } from "../platform/types";
 import {

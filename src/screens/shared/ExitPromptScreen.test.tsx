@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 
-import { ExitPromptScreen } from "./ExitPromptScreen";
+import { ExitPromptScreen, type PromptFor } from "./ExitPromptScreen";
 import { renderWithServices } from "../../../test/services";
 
 const press = (testID: string) => act(async () => fireEvent(screen.getByTestId(testID), "pressIn"));
@@ -19,11 +19,10 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe("ExitPromptScreen", () => {
-  it.each([
-    ["pair", "Are you sure you want to unpair?"],
+  it.each<[PromptFor, string]>([
+    ["unpair", "Are you sure you want to unpair?"],
     ["bug", "Would you like to upload logs?"],
     ["exit", "Are you sure you want to exit the app?"],
-    ["something else", "Are you sure you want to exit the app?"],
   ])("asks for %j: %j", async (promptFor, question) => {
     await renderWithServices(
       <ExitPromptScreen promptFor={promptFor} yesHandler={jest.fn()} noHandler={jest.fn()} />,
@@ -71,7 +70,7 @@ describe("ExitPromptScreen", () => {
   it("a failing unpair or exit shows nothing and keeps the question", async () => {
     const { services } = await renderWithServices(
       <ExitPromptScreen
-        promptFor="pair"
+        promptFor="unpair"
         yesHandler={() => Promise.reject(new Error("no"))}
         noHandler={jest.fn()}
       />,

@@ -1,12 +1,12 @@
 import { createFakePlatform, type FakePlatform, type FakeSocket } from "../platform/testing";
-import type { ServiceOutcome } from "../service/types";
-import type { DeviceRecord } from "../state/records";
+import type { ServiceOutcome } from "../lib/serviceOutcome";
+import type { DeviceRecord } from "../state/storedRecords";
 import { createAppStore, type AppStore } from "../state/store";
-import { ConnectionState } from "./connectionState";
-import { CustomWebSocket } from "./customWebSocket";
+import { ConnectionState, LinkState } from "./connectionState";
+import { PairingAttempt } from "./pairingAttempt";
 import { RecordingLogger } from "../diagnostics/testing/recordingLogger";
 import { FakeCloud, twoAddressRecord } from "./testing/harness";
-import { LinkState, TestWebSocket } from "./testWebSocket";
+import { HubSocket } from "./hubSocket";
 
 const URL = "ws://127.0.0.11:9051/c";
 
@@ -17,11 +17,11 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-describe("TestWebSocket", () => {
+describe("HubSocket", () => {
   it("numbers sockets from 1 and calls every older one stale", () => {
     const { openSocket } = createFakePlatform();
-    const a = new TestWebSocket(URL, openSocket, shared);
-    const b = new TestWebSocket(URL, openSocket, shared);
+    const a = new HubSocket(URL, openSocket, shared);
+    const b = new HubSocket(URL, openSocket, shared);
     expect([a.id, b.id, shared.count]).toEqual([1, 2, 2]);
     expect([a.stale, b.stale]).toEqual([true, false]);
   });
@@ -29,7 +29,7 @@ describe("TestWebSocket", () => {
   it("does not number a socket the platform refused to open", () => {
     expect(
       () =>
-        new TestWebSocket(
+        new HubSocket(
           "ws://bad host",
           () => {
             throw new SyntaxError("bad url");
@@ -42,7 +42,7 @@ describe("TestWebSocket", () => {
 
   it("moves the shared state with active and preventingConnections", () => {
     const { openSocket } = createFakePlatform();
-    const s = new TestWebSocket(URL, openSocket, shared);
+    const s = new HubSocket(URL, openSocket, shared);
     shared.connectionState = ConnectionState.CONNECTING;
     s.active = false; // never paired: the loop's state stays
     expect(shared.connectionState).toBe(ConnectionState.CONNECTING);
@@ -62,7 +62,7 @@ interface Attempt {
   store: AppStore;
   cloud: FakeCloud;
   log: RecordingLogger;
-  outcome: { result?: TestWebSocket; reason?: string; at?: number };
+  outcome: { result?: HubSocket; reason?: string; at?: number };
   socket: FakeSocket;
 }
 
@@ -73,7 +73,7 @@ function startAttempt(device: DeviceRecord | null = twoAddressRecord()): Attempt
   const cloud = new FakeCloud();
   const log = new RecordingLogger();
   const outcome: Attempt["outcome"] = {};
-  const attempt = new CustomWebSocket(URL, "4821", {
+  const attempt = new PairingAttempt(URL, "4821", {
     openSocket: platform.openSocket,
     appStore: store,
     cloud,
@@ -83,7 +83,7 @@ function startAttempt(device: DeviceRecord | null = twoAddressRecord()): Attempt
     version: "10.8440.0",
   });
   const started = Date.now();
-  attempt.webSocket().then(
+  attempt.connect().then(
     (s) => {
       outcome.result = s;
       outcome.at = Date.now() - started;
@@ -98,7 +98,7 @@ function startAttempt(device: DeviceRecord | null = twoAddressRecord()): Attempt
 
 const ok = (body: DeviceRecord): ServiceOutcome<DeviceRecord> => ({ kind: "ok", status: 200, body });
 
-describe("CustomWebSocket.webSocket", () => {
+describe("PairingAttempt.connect", () => {
   it("sends Pair on open and yields the socket, active, when the hub accepts", async () => {
     const a = startAttempt();
     a.socket.open();
@@ -258,7 +258,7 @@ describe("CustomWebSocket.webSocket", () => {
 
   it("fails with WebSocket Error when the platform refuses the address", async () => {
     const store = createAppStore();
-    const attempt = new CustomWebSocket("ws://bad host:9051/c", "4821", {
+    const attempt = new PairingAttempt("ws://bad host:9051/c", "4821", {
       openSocket: () => {
         throw new SyntaxError("bad url");
       },
@@ -269,6 +269,6 @@ describe("CustomWebSocket.webSocket", () => {
       version: "1",
       state: shared,
     });
-    await expect(attempt.webSocket()).rejects.toThrow("WebSocket Error");
+    await expect(attempt.connect()).rejects.toThrow("WebSocket Error");
   });
 });

@@ -1,8 +1,8 @@
 import { useLayoutEffect, useMemo } from "react";
 import { Text, View } from "react-native";
 
-import { createExitApp } from "../../app/exitApp";
-import { useServices } from "../../app/services";
+import { createExitApp } from "../../flows/exitApp";
+import { useServices } from "../../services";
 import { AppStyles, OutlineButton, PageStyles, PrimaryButton, useWindowFractions } from "../../ui";
 import { PasswordContext } from "./PasswordContext";
 import { PasswordInput } from "./PasswordInput";
@@ -19,8 +19,10 @@ const TITLES = {
 export interface EnterPasswordScreenProps {
   /** "unpair": the loading screen's Cancel of a controller that has been authorised. */
   enterPasswordFor: "settings" | "exit" | "unpair";
-  setIsEnterPasswordPromptActive: (active: boolean) => void;
-  timerFunction?: () => void;
+  /** Takes the prompt away again: the host shows its own content. */
+  onClose: () => void;
+  /** Called at every keystroke; the settings restart their inactivity timer on it. */
+  onKeystroke?: () => void;
   /** What a right password does for "unpair". */
   onAccepted?: () => void;
 }
@@ -28,17 +30,14 @@ export interface EnterPasswordScreenProps {
 /** The administrator's password prompt, shown by its host in place of the host's content. */
 export function EnterPasswordScreen({
   enterPasswordFor,
-  setIsEnterPasswordPromptActive,
-  timerFunction,
+  onClose,
+  onKeystroke,
   onAccepted,
 }: EnterPasswordScreenProps) {
   const { appStore, passwordStore, platform, log } = useServices();
   const { h } = useWindowFractions();
   const exitApp = useMemo(() => createExitApp(platform.kiosk, platform.system, log), [platform, log]);
-  const actions = useMemo(
-    () => ({ setIsEnterPasswordPromptActive, timerFunction }),
-    [setIsEnterPasswordPromptActive, timerFunction],
-  );
+  const actions = useMemo(() => ({ onKeystroke }), [onKeystroke]);
 
   // Before the first paint: an earlier entry or message must never show. A wait after too many
   // wrong passwords is not the prompt's own, so it carries over.
@@ -51,10 +50,10 @@ export function EnterPasswordScreen({
   const accepted = () => {
     if (enterPasswordFor === "settings") {
       log.info(TAG, "Navigate to Settings page");
-      setIsEnterPasswordPromptActive(false);
+      onClose();
     } else if (enterPasswordFor === "unpair") {
       log.info(TAG, "Unpair");
-      setIsEnterPasswordPromptActive(false);
+      onClose();
       onAccepted?.();
     } else {
       log.info(TAG, "Exit app");
@@ -67,7 +66,7 @@ export function EnterPasswordScreen({
       appStore.getState().setNavigation("CalendarScreen");
     } else {
       log.info(TAG, "Cancel app exit");
-      setIsEnterPasswordPromptActive(false);
+      onClose();
     }
   };
 

@@ -1,10 +1,15 @@
-import type { Logger } from "../diagnostics/types";
+import type { Logger } from "../lib/log";
 import type { KeyValueStore, RandomSource } from "../platform/types";
 import type { CloudClient } from "../service/types";
-import type { PasswordAttempts } from "./passwordAttempts";
-import type { DigestSettings } from "./passwordDigest";
-import { matchesStoredPassword, readAuthRecord, readUuid, type AuthRecord } from "./records";
-import { retryWaitAt, type AppStore, type PasswordStore, type PasswordValidatorFactory } from "./store";
+import type { PasswordAttempts } from "../state/passwordAttempts";
+import type { DigestSettings } from "../state/passwordDigest";
+import { matchesStoredPassword, readAuthRecord, readUuid, type AuthRecord } from "../state/storedRecords";
+import {
+  retryWaitAt,
+  type AppStore,
+  type PasswordStore,
+  type PasswordValidatorFactory,
+} from "../state/store";
 
 export interface PasswordValidatorDeps {
   appStore: AppStore;

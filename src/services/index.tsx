@@ -1,7 +1,7 @@
 import { createContext, useContext, type ReactNode } from "react";
 
 import type { LinkHealth } from "../diagnostics/linkHealth";
-import type { Logger } from "../diagnostics/types";
+import type { Logger } from "../lib/log";
 import type { Hub } from "../hub/hubLink";
 import type { Platform } from "../platform/types";
 import type { CloudClient } from "../service/types";

@@ -1,11 +1,12 @@
-import type { Logger } from "../diagnostics/types";
+import type { Logger } from "../lib/log";
 import type { KeyValueStore, SocketFactory } from "../platform/types";
 import type { CloudClient } from "../service/types";
-import { writeDeviceRecord, type DeviceRecord } from "../state/records";
+import { writeDeviceRecord, type DeviceRecord } from "../state/storedRecords";
 import type { AppStore } from "../state/store";
 import { parseHubFrame } from "./protocol";
 import { sendOn } from "./send";
-import { TestWebSocket, type LinkState } from "./testWebSocket";
+import type { LinkState } from "./connectionState";
+import { HubSocket } from "./hubSocket";
 
 export const PAIRING_TIMEOUT_MS = 2000;
 
@@ -33,19 +34,19 @@ function stillPairedWith({ appStore, state }: PairingDeps, snapshot: DeviceRecor
  * One pairing attempt on one address: open a socket, send `Pair`, and yield the socket once the
  * hub accepts it. Fails within the pairing time-out otherwise.
  */
-export class CustomWebSocket {
+export class PairingAttempt {
   constructor(
     readonly address: string,
     private readonly pin: string,
     private readonly deps: PairingDeps,
   ) {}
 
-  webSocket(): Promise<TestWebSocket> {
+  connect(): Promise<HubSocket> {
     const { log } = this.deps;
-    return new Promise<TestWebSocket>((resolve, reject) => {
-      let socket: TestWebSocket;
+    return new Promise<HubSocket>((resolve, reject) => {
+      let socket: HubSocket;
       try {
-        socket = new TestWebSocket(this.address, this.deps.openSocket, this.deps.state);
+        socket = new HubSocket(this.address, this.deps.openSocket, this.deps.state);
       } catch (error) {
         log.error(TAG, "Could not open socket:", error);
         reject(new Error("WebSocket Error"));

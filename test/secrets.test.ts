@@ -1,16 +1,16 @@
 import { strFromU8, unzipSync } from "fflate";
 
-import { buildAppConfig } from "../../config/buildSettings";
-import { checkAuthState } from "../flows/checkAuthState";
-import { pairWithPin } from "../flows/pairWithPin";
-import { createHubLink } from "../hub/hubLink";
-import { createFakePlatform, json, type RecordedRequest } from "../platform/testing";
-import { createCloudClient } from "../service/cloudClient";
-import { createPasswordValidator } from "../state/passwordValidator";
-import type { AuthRecord } from "../state/records";
-import { createAppStore, createPasswordStore } from "../state/store";
-import { createLogger, LogLevel, FILE_LOGGER_SETTINGS } from "./logger";
-import { uploadLogs, type LogUploadRequest } from "./logUpload";
+import { buildAppConfig } from "../config/buildSettings";
+import { checkAuthState } from "../src/flows/checkAuthState";
+import { pairWithPin } from "../src/flows/pairWithPin";
+import { createHubLink } from "../src/hub/hubLink";
+import { createFakePlatform, json, type RecordedRequest } from "../src/platform/testing";
+import { createCloudClient } from "../src/service/cloudClient";
+import { createPasswordValidator } from "../src/flows/passwordValidator";
+import type { AuthRecord } from "../src/state/storedRecords";
+import { createAppStore, createPasswordStore } from "../src/state/store";
+import { createLogger, LogLevel, FILE_LOGGER_SETTINGS } from "../src/diagnostics/logger";
+import { uploadLogs, type LogUploadRequest } from "../src/diagnostics/logUpload";
 
 const FIRST_PIN = "482913";
 const FIRST_SECRET_PIN = "sp-77a1c0";

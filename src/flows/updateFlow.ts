@@ -1,12 +1,12 @@
-import type { Logger } from "../../diagnostics/types";
-import { ACTION_INSTALL_PACKAGE, PACKAGE_ARCHIVE_TYPE, RESULT_CANCELED } from "../../platform/activity";
-import { DownloadCancelledError, type Platform } from "../../platform/types";
-import { runOverTheAirUpdate } from "../../service/otaUpdate";
-import { isTrustedAddress } from "../../service/serviceOrigin";
-import type { CloudClient } from "../../service/types";
-import { readUuid } from "../../state/records";
-import type { AppStore } from "../../state/store";
-import type { TimerFunctions } from "./inactivityTimer";
+import type { Logger } from "../lib/log";
+import { ACTION_INSTALL_PACKAGE, PACKAGE_ARCHIVE_TYPE, RESULT_CANCELED } from "../platform/activity";
+import { DownloadCancelledError, type Platform } from "../platform/types";
+import { runOverTheAirUpdate } from "../service/otaUpdate";
+import { isTrustedAddress } from "../lib/serviceOrigin";
+import type { CloudClient } from "../service/types";
+import { readUuid } from "../state/storedRecords";
+import type { AppStore } from "../state/store";
+import type { TimerFunctions } from "../lib/timers";
 import type { KioskSession } from "./kioskSession";
 
 const TAG = "UpdateScreen";

@@ -1,14 +1,13 @@
-import { TEST_DEVICE_ID } from "../../../test/services";
-import { RecordingLogger } from "../../diagnostics/testing/recordingLogger";
-import { createFakePlatform, json, type FakePlatform } from "../../platform/testing";
-import { DownloadCancelledError, type DownloadProgress, type HttpResponse } from "../../platform/types";
-import { createCloudClient } from "../../service/cloudClient";
-import { appConfig } from "../../state/appConfig";
-import { UUID_KEY } from "../../state/records";
-import { createAppStore, type UpdateKind } from "../../state/store";
+import { TEST_DEVICE_ID } from "../../test/services";
+import { RecordingLogger } from "../diagnostics/testing/recordingLogger";
+import { createFakePlatform, json, type FakePlatform } from "../platform/testing";
+import { DownloadCancelledError, type DownloadProgress, type HttpResponse } from "../platform/types";
+import { createCloudClient } from "../service/cloudClient";
+import { appConfig } from "../state/appConfig";
+import { UUID_KEY } from "../state/storedRecords";
+import { createAppStore, type UpdateKind } from "../state/store";
 import { createKioskSession } from "./kioskSession";
-import { updateFace } from "./updateFace";
-import { UpdateFlow, type UpdateFlowState } from "./updateFlow";
+import { UpdateFlow } from "./updateFlow";
 
 const SERVER = "http://127.0.0.1:8790";
 const PACKAGE = "https://updates.example/tarvo-10.8441.0.apk";
@@ -256,37 +255,5 @@ describe("download and install", () => {
     answer(json({ update: true, updateUrl: PACKAGE }));
     await jest.advanceTimersByTimeAsync(0);
     expect(t.downloads.map((d) => d.url)).toEqual([PACKAGE]);
-  });
-});
-
-describe("update faces", () => {
-  const base: UpdateFlowState = {
-    hubNeedsUpdate: false,
-    downloadStarted: false,
-    failed: false,
-    progress: 0,
-    cancelRequested: false,
-    retryDisabled: false,
-  };
-  it.each<[string, Partial<UpdateFlowState>, UpdateKind, boolean, object]>([
-    ["no update", {}, "", true, { kind: "noUpdate" }],
-    ["optional", {}, "opt", true, { title: "Update Available", cancel: "close", main: "update" }],
-    ["required", {}, "force", false, { title: "Update Required", cancel: "exitApp", main: "update" }],
-    ["hub too old", { hubNeedsUpdate: true }, "force", true, { title: "Update Required", main: "exit" }],
-    ["downloading", { downloadStarted: true, progress: 42 }, "", true, { kind: "downloading", progress: 42 }],
-    [
-      "failed, hosted",
-      { downloadStarted: true, failed: true },
-      "opt",
-      true,
-      { kind: "downloadFailed", back: "goBack" },
-    ],
-    ["failed, pre-pairing", { downloadStarted: true, failed: true }, "force", false, { back: "exit" }],
-  ])("%s", (_, state, available, hosted, face) => {
-    expect(updateFace({ ...base, ...state }, available, hosted)).toMatchObject(face);
-  });
-
-  it("a hub too old offers no Cancel", () => {
-    expect(updateFace({ ...base, hubNeedsUpdate: true }, "force", true)).not.toHaveProperty("cancel");
   });
 });

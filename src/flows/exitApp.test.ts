@@ -1,4 +1,4 @@
-import type { Logger } from "../diagnostics/types";
+import type { Logger } from "../lib/log";
 import { RecordingKiosk, RecordingSystem } from "../platform/testing";
 import { createExitApp } from "./exitApp";
 

@@ -1,0 +1,35 @@
+import type { UpdateFlowState } from "../../flows/updateFlow";
+import type { UpdateKind } from "../../state/store";
+import { updateFace } from "./updateFace";
+
+describe("update faces", () => {
+  const base: UpdateFlowState = {
+    hubNeedsUpdate: false,
+    downloadStarted: false,
+    failed: false,
+    progress: 0,
+    cancelRequested: false,
+    retryDisabled: false,
+  };
+  it.each<[string, Partial<UpdateFlowState>, UpdateKind, boolean, object]>([
+    ["no update", {}, "", true, { kind: "noUpdate" }],
+    ["optional", {}, "opt", true, { title: "Update Available", cancel: "close", main: "update" }],
+    ["required", {}, "force", false, { title: "Update Required", cancel: "exitApp", main: "update" }],
+    ["hub too old", { hubNeedsUpdate: true }, "force", true, { title: "Update Required", main: "exit" }],
+    ["downloading", { downloadStarted: true, progress: 42 }, "", true, { kind: "downloading", progress: 42 }],
+    [
+      "failed, hosted",
+      { downloadStarted: true, failed: true },
+      "opt",
+      true,
+      { kind: "downloadFailed", back: "goBack" },
+    ],
+    ["failed, pre-pairing", { downloadStarted: true, failed: true }, "force", false, { back: "exit" }],
+  ])("%s", (_, state, available, hosted, face) => {
+    expect(updateFace({ ...base, ...state }, available, hosted)).toMatchObject(face);
+  });
+
+  it("a hub too old offers no Cancel", () => {
+    expect(updateFace({ ...base, hubNeedsUpdate: true }, "force", true)).not.toHaveProperty("cancel");
+  });
+});

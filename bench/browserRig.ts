@@ -7,7 +7,7 @@ import { join, resolve } from "node:path";
 import { chromium, type Browser, type BrowserContextOptions, type Page } from "@playwright/test";
 
 import { serveStatic } from "../scripts/staticServer";
-import { ensureExport } from "../scripts/webExport";
+import { ensureExport, type ExportOptions } from "../scripts/webExport";
 import { startSimCloud, type SimCloud } from "../sim/cloud/server";
 import { startSimHub, type SimHub, type SimHubOptions } from "../sim/hub/hub";
 import {
@@ -47,9 +47,10 @@ export interface Rig {
 
 /**
  * Starts a rig on `host` (127.x.y.z, last octet 1 to 24): cloud and controller site on the host,
- * hubs on the same network at ten times the last octet and up, the export in dist-bench-<host>.
+ * hubs on the same network at ten times the last octet and up, the export in dist-bench-<host>
+ * (dist-bench-<host>-faults for one with the render-fault hook).
  */
-export async function startRig(host: string): Promise<Rig> {
+export async function startRig(host: string, exportOptions: ExportOptions = {}): Promise<Rig> {
   const octets = host.split(".");
   const last = Number(octets[3]);
   if (octets[0] !== "127" || !(last >= 1 && last <= 24))
@@ -57,8 +58,9 @@ export async function startRig(host: string): Promise<Rig> {
   const network = octets.slice(0, 3).join(".");
   const cloudUrl = `http://${host}:${CLOUD_PORT}`;
   const controllerUrl = `http://${host}:${CONTROLLER_PORT}`;
-  const distDir = `dist-bench-${host}`;
-  ensureExport(distDir, cloudUrl);
+  // The screen pictures provoke a screen's fault; the benchmarks measure the release as it ships.
+  const distDir = exportOptions.renderFaults ? `dist-bench-${host}-faults` : `dist-bench-${host}`;
+  ensureExport(distDir, cloudUrl, exportOptions);
 
   const cloud: SimCloud = await startSimCloud({ host, port: CLOUD_PORT });
   const site: Server = await serveStatic(join(ROOT, distDir), host, CONTROLLER_PORT);

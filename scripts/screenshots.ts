@@ -10,6 +10,7 @@ import type { Page } from "@playwright/test";
 import { startRig, type Rig } from "../bench/browserRig";
 import type { SimHub } from "../sim/hub/hub";
 import { adminShots } from "./adminShots";
+import { faultShots } from "./faultShots";
 import { loadingShots, onboardingShots, roomShots } from "./mainShots";
 import { presenterRemoteShots } from "./presenterRemoteShots";
 import { roomPageShots } from "./roomPageShots";
@@ -43,7 +44,7 @@ async function shot(page: Page, name: string): Promise<void> {
 
 async function main(): Promise<void> {
   mkdirSync(OUT, { recursive: true });
-  const rig = await startRig(HOST);
+  const rig = await startRig(HOST, { renderFaults: true });
   try {
     console.log(`screens into ${OUT}:`);
     const tools = {
@@ -62,6 +63,7 @@ async function main(): Promise<void> {
     await roomShots(tools);
     await roomPageShots(tools);
     await adminShots(tools);
+    await faultShots(tools);
     await presenterRemoteShots({
       ...tools,
       startOldHub: () => rig.startHub({ now: () => SHOWN_AT, version: "9.9999" }),

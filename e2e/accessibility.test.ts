@@ -213,8 +213,8 @@ test.describe("with a screen reader and a keyboard", () => {
     await activate(page, page.getByRole("button", { name: /^Join / }).first());
     await expect(tabs.getByRole("tab", { name: "Controls", selected: true })).toBeVisible();
 
-    const micOn = page.getByRole("button", { name: "Mic on", pressed: true });
-    const micOff = page.getByRole("button", { name: "Mic off", pressed: false });
+    const micOn = page.getByRole("button", { name: "Mic", exact: true, pressed: true });
+    const micOff = page.getByRole("button", { name: "Mic", exact: true, pressed: false });
     await expect(micOn).toBeEnabled({ timeout: 15_000 });
     await activate(page, micOn);
     await expect(micOff).toBeEnabled();

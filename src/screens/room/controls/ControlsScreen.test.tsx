@@ -1,8 +1,10 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
+import { Dimensions, StyleSheet } from "react-native";
 
 import type { HubSync } from "../../../state/hubRecords";
 import { roomFixture } from "../testServices";
 import { ControlsScreen } from "./ControlsScreen";
+import { MIN_LABEL_SIZE } from "./MeetingControls";
 
 const meeting: Partial<HubSync> = {
   EnableVCAutomation: true,
@@ -40,7 +42,8 @@ describe("controls screen", () => {
   test("NewMSTeams: the Teams logo and name over the buttons", async () => {
     await shown({ ...meeting, Provider: "NewMSTeams", Connected: 2 });
     expect(screen.getByTestId("meeting-name")).toHaveTextContent("Microsoft Teams Meeting");
-    expect(screen.getByTestId("meeting-logo-msteams")).toBeTruthy();
+    // Drawn, and left out of the screen reader's way: the name beside it says the service.
+    expect(screen.getByTestId("meeting-logo-msteams", { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByTestId("control-mic")).toBeEnabled();
   });
 
@@ -173,5 +176,30 @@ describe("controls screen", () => {
     expect(screen.getByTestId("share-screen-page")).toBeTruthy();
     press("share-screen-close");
     expect(screen.getByTestId("meeting-controls")).toBeTruthy();
+  });
+});
+
+describe("control labels across window sizes", () => {
+  const original = Dimensions.get("window");
+  afterEach(() => act(() => Dimensions.set({ window: original, screen: original })));
+
+  test.each([
+    // The small tablet: the ring's share would be 9.45; the floor holds it at 12.
+    [1024, 600, MIN_LABEL_SIZE],
+    [1280, 800, 0.105 * 0.15 * 800],
+    [1920, 1200, 0.105 * 0.15 * 1200],
+  ])("at %d×%d every label is %d units, within its ring", async (width, height, size) => {
+    const window = { width, height, scale: 1, fontScale: 1 };
+    Dimensions.set({ window, screen: window });
+    await shown({ ...meeting, Connected: 2 });
+    const labels = screen.getAllByTestId(/^control-\w+-label$/);
+    expect(labels.map((l) => l.props.children)).toContain("Change Camera");
+    for (const label of labels) {
+      const style = StyleSheet.flatten(label.props.style);
+      expect(style.fontSize).toBeCloseTo(size, 5);
+      // A long label wraps inside the ring rather than reaching it.
+      expect(style.maxWidth).toBeLessThan(0.15 * height);
+      expect(label.props.numberOfLines).toBe(2);
+    }
   });
 });

@@ -21,7 +21,7 @@ import {
   type ControlButtonId,
   type MeetingControlsLogic,
 } from "./meetingControlsLogic";
-import { confirmToggles, spokenDeviceState, type AwaitedToggles, type DeviceId } from "./toggleNotice";
+import { confirmToggles, type AwaitedToggles, type DeviceId } from "./toggleNotice";
 
 /** The button area: the end-call prompt, else the PTZ page, else the row of control buttons. */
 export function MeetingControls({
@@ -146,6 +146,10 @@ const isDevice = (id: ControlButtonId): id is DeviceId => id === "mic" || id ===
 
 const LABEL_COLOURS = { light: slateColor, dark: coalColor, red: redColor } as const;
 
+/** A label's share of its ring, and the size below which no label goes, however small the window. */
+const LABEL_SHARE = 0.105;
+export const MIN_LABEL_SIZE = 12;
+
 /** `on` is given for the toggles only: whether their device is on. */
 function RoundButton({
   button,
@@ -161,9 +165,9 @@ function RoundButton({
   return (
     <Press
       testID={`control-${button.id}`}
-      accessibilityLabel={
-        on === undefined || !isDevice(button.id) ? button.label : spokenDeviceState(button.id, on)
-      }
+      // A toggle is named by its device and its pressed state says whether the device is on:
+      // "Mic off, not pressed" would read as a double negative.
+      accessibilityLabel={button.label}
       pressed={on}
       haptic={button.enabled && !OWN_HAPTICS.has(button.id) ? "impact" : "none"}
       // A button held back only by the meeting's state keeps its full look, so Press is told
@@ -190,11 +194,19 @@ function RoundButton({
           testID={`control-${button.id}-icon-${button.icon.replace("icons/", "").replace("/", "-")}`}
         />
       </Decoration>
+      {/* Held to the ring's inner width, a long label at the floor size wraps rather than touching it. */}
       <Text
-        numberOfLines={1}
+        testID={`control-${button.id}-label`}
+        numberOfLines={2}
         style={[
           AppStyles.medium,
-          { color: LABEL_COLOURS[button.labelTone], fontSize: diameter * 0.105, marginTop: diameter * 0.05 },
+          styles.label,
+          {
+            color: LABEL_COLOURS[button.labelTone],
+            fontSize: Math.max(MIN_LABEL_SIZE, diameter * LABEL_SHARE),
+            marginTop: diameter * 0.05,
+            maxWidth: diameter * 0.78,
+          },
         ]}
       >
         {button.label}
@@ -206,4 +218,5 @@ function RoundButton({
 const styles = StyleSheet.create({
   row: { flex: 1, flexDirection: "row", flexWrap: "wrap", justifyContent: "center", alignContent: "center" },
   circle: { alignItems: "center", justifyContent: "center", borderWidth: 2 },
+  label: { textAlign: "center" },
 });

@@ -14,31 +14,31 @@ describe("Mic and Camera for a screen reader", () => {
   };
   const notice = () => screen.getByTestId("meeting-toggle-notice");
 
-  test("each is a toggle named by its state, and a confirmed press is announced", async () => {
+  test("each is a toggle named by its device, pressed while it is on, and a confirmed press is announced", async () => {
     const { room } = await controlsInMeeting();
-    expect(toggle("Mic on", true)).toBeTruthy();
-    expect(toggle("Camera on", true)).toBeTruthy();
+    expect(toggle("Mic", true)).toBeTruthy();
+    expect(toggle("Camera", true)).toBeTruthy();
     expect(notice()).toHaveTextContent("", { exact: true });
 
     pressIn("control-mic");
     // Sent but not answered: nothing has changed yet, so nothing is said.
-    expect(toggle("Mic on", true)).toBeDisabled();
+    expect(toggle("Mic", true)).toBeDisabled();
     expect(notice()).toHaveTextContent("", { exact: true });
 
     act(() => room.sync({ ...inMeeting, AudioEnabled: 0 }));
-    expect(toggle("Mic off", false)).toBeEnabled();
+    expect(toggle("Mic", false)).toBeEnabled();
     expect(notice()).toHaveTextContent("Mic off");
 
     pressIn("control-camera");
     act(() => room.sync({ ...inMeeting, AudioEnabled: 0, CameraEnabled: 0 }));
-    expect(toggle("Camera off", false)).toBeTruthy();
+    expect(toggle("Camera", false)).toBeTruthy();
     expect(notice()).toHaveTextContent("Camera off");
   });
 
   test("a change nobody here asked for shows on the button but is not announced", async () => {
     const { room } = await controlsInMeeting();
     act(() => room.sync({ ...inMeeting, CameraEnabled: 0 }));
-    expect(toggle("Camera off", false)).toBeTruthy();
+    expect(toggle("Camera", false)).toBeTruthy();
     expect(notice()).toHaveTextContent("", { exact: true });
   });
 

@@ -8,7 +8,7 @@ export type DeviceId = keyof DeviceStates;
 const SPOKEN: Record<DeviceId, string> = { mic: "Mic", camera: "Camera" };
 
 /** What a toggle is called aloud: its label and its state, as "Mic on". */
-export function spokenDeviceState(id: DeviceId, on: boolean): string {
+function spokenDeviceState(id: DeviceId, on: boolean): string {
   return `${SPOKEN[id]} ${on ? "on" : "off"}`;
 }
 

@@ -11,6 +11,9 @@ test.describe("settings", () => {
     room,
   }) => {
     await room.getByTestId("footer-settings").click();
+    // The room's name is the page's one top-level heading; the gate's title sits under it.
+    await expect(room.getByRole("heading", { level: 2, name: "Enter settings password" })).toBeVisible();
+    await expect(room.getByRole("heading", { level: 1 })).toHaveText(["Harbour Room"]);
     await room.getByTestId("password-input").fill("wrong");
     await room.getByTestId("password-confirm").click();
     await expect(room.getByTestId("password-error")).toHaveText("Incorrect Password");

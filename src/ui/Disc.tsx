@@ -6,16 +6,20 @@ export function Disc({
   size,
   colour,
   testID,
+  name,
   children,
 }: {
   size: number;
   colour: string;
   testID?: string;
+  /** Makes the disc an image of that name for screen readers; without it, it is only a ground. */
+  name?: string;
   children: ReactNode;
 }) {
   return (
     <View
       testID={testID}
+      {...(name === undefined ? {} : { accessible: true, role: "img" as const, "aria-label": name })}
       style={{
         width: size,
         height: size,

@@ -72,7 +72,7 @@ describe("Icon", () => {
     },
   );
 
-  it("gives a service its initial, and a plain web link the globe", () => {
+  it("gives a service its initial, and a plain web link the globe, each read as the service's name", () => {
     render(
       <>
         <Icon name="Logos/zoom" testID="zoom" />
@@ -81,6 +81,10 @@ describe("Icon", () => {
     );
     expect(screen.getByTestId("zoom")).toHaveTextContent("Z");
     expect(strokes("web").map((p: Node) => p.props.d)).toEqual(drawings.globe.strokes);
+    // The letter is drawn, not read: a lone "Z" says nothing.
+    expect(screen.queryByText("Z")).toBeNull();
+    expect(screen.getByRole("img", { name: "Zoom" })).toBeTruthy();
+    expect(screen.getByRole("img", { name: "web link" })).toBeTruthy();
   });
 });
 

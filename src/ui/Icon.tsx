@@ -1,5 +1,6 @@
 import { Text, View } from "react-native";
 
+import { hiddenFromAssistiveTech } from "./assistive";
 import { BrandLogo } from "./BrandLogo";
 import { Disc } from "./Disc";
 import { GradientGlyph } from "./GradientGlyph";
@@ -51,19 +52,22 @@ const glyphs: Record<string, GlyphEntry> = {
   Volume_on: { drawing: "volume" },
 };
 
-/** Meeting services: a round badge of our own with the service's initial. */
+/**
+ * Meeting services: a round badge of our own with the service's initial, which a screen reader
+ * reads as the service's name rather than as a lone letter.
+ */
 const serviceBadges: Record<
   string,
-  { letter: string; colour: string } | { drawing: DrawingName; colour: string }
+  ({ letter: string } | { drawing: DrawingName }) & { colour: string; service: string }
 > = {
-  zoom: { letter: "Z", colour: "#2D8CFF" },
-  "google-meet": { letter: "M", colour: "#1E8E3E" },
-  webex: { letter: "W", colour: "#0F9D8A" },
-  msteams: { letter: "T", colour: "#5B5FC7" },
-  gotomeet: { letter: "G", colour: "#E8803D" },
-  chime: { letter: "C", colour: "#2E6FB7" },
-  jio: { letter: "J", colour: "#1F3F9E" },
-  chrome: { drawing: "globe", colour: "#3C6FD8" },
+  zoom: { letter: "Z", colour: "#2D8CFF", service: "Zoom" },
+  "google-meet": { letter: "M", colour: "#1E8E3E", service: "Google Meet" },
+  webex: { letter: "W", colour: "#0F9D8A", service: "Webex" },
+  msteams: { letter: "T", colour: "#5B5FC7", service: "Teams" },
+  gotomeet: { letter: "G", colour: "#E8803D", service: "GoToMeeting" },
+  chime: { letter: "C", colour: "#2E6FB7", service: "Chime" },
+  jio: { letter: "J", colour: "#1F3F9E", service: "Jio" },
+  chrome: { drawing: "globe", colour: "#3C6FD8", service: "web link" },
 };
 
 // "org" is the warning and error colour (the meeting header's missing-device warning).
@@ -93,14 +97,16 @@ export function Icon({ name, size = 24, width, height, testID }: IconProps) {
   const badge = serviceBadges[name.replace(/^Logos\//, "")];
   if (!badge) return <View style={{ width: size, height: size }} testID={testID} />;
   return (
-    <Disc size={size} colour={badge.colour} testID={testID}>
-      {"letter" in badge ? (
-        <Text style={{ color: slateColor, fontFamily: fontFaces.extraBold, fontSize: size * 0.55 }}>
-          {badge.letter}
-        </Text>
-      ) : (
-        <GlyphSvg drawing={drawings[badge.drawing]} size={size * 0.7} paint={slateColor} />
-      )}
+    <Disc size={size} colour={badge.colour} testID={testID} name={badge.service}>
+      <View {...hiddenFromAssistiveTech}>
+        {"letter" in badge ? (
+          <Text style={{ color: slateColor, fontFamily: fontFaces.extraBold, fontSize: size * 0.55 }}>
+            {badge.letter}
+          </Text>
+        ) : (
+          <GlyphSvg drawing={drawings[badge.drawing]} size={size * 0.7} paint={slateColor} />
+        )}
+      </View>
     </Disc>
   );
 }

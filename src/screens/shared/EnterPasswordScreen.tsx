@@ -76,6 +76,8 @@ export function EnterPasswordScreen({
         <Text
           testID="password-title"
           accessibilityRole="header"
+          // The settings' gate stands under the room's header, the page's one top-level heading.
+          aria-level={enterPasswordFor === "settings" ? 2 : 1}
           style={[
             AppStyles.slateText,
             AppStyles.extraLight,

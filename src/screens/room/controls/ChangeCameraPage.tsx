@@ -37,6 +37,9 @@ export function ChangeCameraPage({ onClose }: { onClose: () => void }) {
           <Press
             testID={`camera-${index}-press`}
             accessibilityLabel={name}
+            // One camera of the list is in use: a choice of one, read out as such.
+            accessibilityRole="radio"
+            selected={name === current}
             actOn="tap"
             haptic="none"
             onPress={() => {

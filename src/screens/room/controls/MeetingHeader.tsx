@@ -8,7 +8,12 @@ export function MeetingHeader({ title, warning }: { title: MeetingTitle; warning
   return (
     <View style={[styles.column, { paddingVertical: h(0.02), gap: h(0.012) }]} testID="meeting-header">
       <View style={[styles.row, { gap: h(0.015), maxWidth: "100%" }]}>
-        {title.logo ? <Icon name={title.logo} size={h(0.05)} testID={`meeting-logo-${title.logo}`} /> : null}
+        {/* The meeting's name beside it says the service already. */}
+        {title.logo ? (
+          <Decoration>
+            <Icon name={title.logo} size={h(0.05)} testID={`meeting-logo-${title.logo}`} />
+          </Decoration>
+        ) : null}
         <Text
           testID="meeting-name"
           numberOfLines={1}

@@ -109,6 +109,9 @@ describe("change-camera page", () => {
     expect(screen.getByTestId("camera-1-name")).toHaveTextContent("Whiteboard");
     expect(screen.getByTestId("camera-0-current")).toBeTruthy();
     expect(screen.queryByTestId("camera-1-current")).toBeNull();
+    // The camera in use is the list's chosen option for a screen reader too.
+    expect(screen.getByRole("radio", { name: "Room PTZ" })).toBeSelected();
+    expect(screen.getByRole("radio", { name: "Whiteboard" })).not.toBeSelected();
 
     // The camera in use is asked for all the same.
     tap("camera-0-press");

@@ -96,6 +96,10 @@ describe("presenter screen", () => {
     expect(layoutUpdates(room)).toEqual([{ type: "presenterChange", mode: "multiple", userIds: [1, 2] }]);
     expect(screen.getByTestId("presenter-grid-icon-accent")).toBeTruthy();
     expect(room.lines).toContain("PresenterScreen - Sending command to change to grid view");
+    // The chosen layout is read as selected; the switch is an action, with no state of its own.
+    expect(screen.getByTestId("presenter-grid")).toBeSelected();
+    expect(screen.getByTestId("presenter-single")).not.toBeSelected();
+    expect(screen.getByTestId("presenter-switch").props.accessibilityState.selected).toBeUndefined();
     fireEvent(screen.getByTestId("presenter-switch"), "pressIn");
     expect(layoutUpdates(room).at(-1)).toEqual({ type: "presenterChange", mode: "single", userId: 1 });
     expect(screen.getByTestId("presenter-single-icon-accent")).toBeTruthy();

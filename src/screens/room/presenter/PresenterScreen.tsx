@@ -154,7 +154,9 @@ function ModeButton({
     <Press
       testID={`presenter-${id}`}
       accessibilityLabel={label ?? "Switch view"}
-      selected={selected}
+      // Single and Grid are the two layouts, one of them chosen; the switch between them is an
+      // action whose accent only says that it can act, never a state to read out.
+      selected={label === undefined ? undefined : selected}
       disabled={disabled}
       haptic="none"
       onPress={onPress}

@@ -119,6 +119,11 @@ export async function roomShots({ startHub, openRoom, shot }: MainShotTools): Pr
   await page.getByTestId("meeting-controls").waitFor({ timeout: 10_000 });
   await page.getByTestId("meeting-name").filter({ hasText: "Microsoft Teams Meeting" }).waitFor();
   await shot(page, "12-controls-in-meeting");
+  // The small tablet: the labels keep a floor size and wrap inside their rings.
+  const tablet = page.viewportSize();
+  await page.setViewportSize({ width: 1024, height: 600 });
+  await shot(page, "12-controls-in-meeting-1024x600");
+  if (tablet) await page.setViewportSize(tablet);
 
   const present = hub.state.settings;
   const faces: [string, Record<string, string>][] = [

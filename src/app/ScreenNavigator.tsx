@@ -2,12 +2,11 @@ import { createElement, useCallback, useEffect } from "react";
 import { Keyboard, KeyboardAvoidingView, StyleSheet, View } from "react-native";
 
 import { logFault } from "../diagnostics/errorCapture";
-import { Footer, Header, Sidebar } from "../screens/room";
 import { frameOf } from "../state/screens";
 import { coalColor, FaultBoundary, Icon, useWindowFractions } from "../ui";
 import { initialize } from "./initialize";
 import { RenderFaultProbe } from "./renderFaults";
-import { screenComponent } from "./screenTable";
+import { preloadLaterScreens, RoomChrome, screenComponent } from "./screenTable";
 import { useAppStore, useServices } from "../services";
 
 /**
@@ -26,6 +25,10 @@ export function ScreenNavigator() {
     void initialize({ appStore, platform, cloud, log, hub });
     return () => hub.dispose();
   }, [services]);
+
+  // The rest of the app's code comes once the first screen is drawn and the page is idle, well
+  // before anyone can press through to a room page.
+  useEffect(() => whenIdle(() => void preloadLaterScreens().catch(() => undefined)), []);
 
   // Any touch, on a control or not, puts the on-screen keyboard away; the touch goes on as usual.
   const hideKeyboard = () => {
@@ -71,22 +74,23 @@ export function ScreenNavigator() {
       onStartShouldSetResponderCapture={hideKeyboard}
       testID="room-frame"
     >
-      <Header />
-      <View style={[styles.fill, styles.row]}>
-        <Sidebar />
-        {/* Clipped, so nothing a page draws from the hub's texts can cover the sidebar or footer. */}
-        <View style={[styles.fill, styles.clip]}>{screen}</View>
-        <View style={{ width: w(0.1) }} />
-      </View>
-      <Footer />
+      <RoomChrome>{screen}</RoomChrome>
     </View>
   );
 }
 
+/** Runs `task` when the page next has nothing to do; returns the cancel. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === "function") {
+    const handle = requestIdleCallback(task);
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(task, 0);
+  return () => clearTimeout(timer);
+}
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  row: { flexDirection: "row" },
-  clip: { overflow: "hidden", minWidth: 0 },
   prePairing: { backgroundColor: coalColor, alignItems: "center", justifyContent: "center" },
   room: { backgroundColor: coalColor },
 });

@@ -1,14 +1,27 @@
-import type { ComponentType } from "react";
+import type { ComponentType, ReactNode } from "react";
 
-import { SettingsScreen } from "../screens/admin/SettingsScreen";
 import { UpdateScreen } from "../screens/admin/UpdateScreen";
 import { AuthenticateScreen } from "../screens/onboarding/AuthenticateScreen";
 import { EnterPinScreen } from "../screens/onboarding/EnterPinScreen";
-import { CalendarScreen, ControlsScreen } from "../screens/room";
-import { CallScreen } from "../screens/room/calls/CallScreen";
-import { PresenterScreen } from "../screens/room/presenter/PresenterScreen";
-import { RemoteScreen } from "../screens/room/remote/RemoteScreen";
 import type { ScreenName } from "../state/screens";
+import { laterScreen } from "./laterScreen";
+
+// The pre-pairing frame's screens are in the first bundle, so the PIN screen waits for nothing
+// else; the room's pages and the administration come in chunks of their own (on the web), which
+// are fetched once the first screen is drawn.
+const roomCode = () => import("../screens/room");
+const room = {
+  chrome: laterScreen<{ children: ReactNode }>(() => roomCode().then((m) => m.RoomChrome)),
+  calendar: laterScreen(() => roomCode().then((m) => m.CalendarScreen)),
+  controls: laterScreen(() => roomCode().then((m) => m.ControlsScreen)),
+  remote: laterScreen(() => roomCode().then((m) => m.RemoteScreen)),
+  presenter: laterScreen(() => roomCode().then((m) => m.PresenterScreen)),
+  calls: laterScreen(() => roomCode().then((m) => m.CallScreen)),
+};
+const settings = laterScreen(() => import("../screens/admin/SettingsScreen").then((m) => m.SettingsScreen));
+
+/** The header, sidebar and footer around every room page. */
+export const RoomChrome = room.chrome.Component;
 
 /**
  * The component each `navigation` value shows; the frame it sits in comes from the same names'
@@ -18,12 +31,12 @@ export const SCREEN_COMPONENTS: Record<ScreenName, ComponentType> = {
   EnterPinScreen,
   AuthenticateScreen,
   UpdateScreen,
-  CalendarScreen,
-  ControlsScreen,
-  RemoteScreen,
-  PresenterScreen,
-  ContactsScreen: CallScreen,
-  SettingsScreen,
+  CalendarScreen: room.calendar.Component,
+  ControlsScreen: room.controls.Component,
+  RemoteScreen: room.remote.Component,
+  PresenterScreen: room.presenter.Component,
+  ContactsScreen: room.calls.Component,
+  SettingsScreen: settings.Component,
 };
 
 /** Any value outside the table shows the settings. */
@@ -31,4 +44,14 @@ export function screenComponent(name: string): ComponentType {
   return Object.prototype.hasOwnProperty.call(SCREEN_COMPONENTS, name)
     ? SCREEN_COMPONENTS[name as ScreenName]
     : SCREEN_COMPONENTS.SettingsScreen;
+}
+
+/**
+ * Fetches the code of every screen that is not in the first bundle, so that no press waits on it.
+ * A fetch that fails is tried again when its screen is shown.
+ */
+export function preloadLaterScreens(): Promise<void> {
+  return Promise.all([...Object.values(room), settings].map((later) => later.preload())).then(
+    () => undefined,
+  );
 }

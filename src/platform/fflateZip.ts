@@ -1,4 +1,4 @@
-import { zip, type Zippable } from "fflate";
+import type { Zippable } from "fflate";
 
 import type { FileSystem, Zipper } from "./types";
 
@@ -12,6 +12,8 @@ export function createFflateZipper(files: FileSystem): Zipper {
         if ((await files.size(path)) === null) continue;
         entries[name] = await files.readBytes(path);
       }
+      // Zipping is rare (a log upload): its code stays out of the first screen's bundle.
+      const { zip } = await import("fflate");
       const archive = await new Promise<Uint8Array>((ok, fail) => {
         zip(entries, { level: 6 }, (err, data) => (err ? fail(err) : ok(data)));
       });

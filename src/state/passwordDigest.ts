@@ -1,4 +1,3 @@
-import { scryptAsync } from "@noble/hashes/scrypt.js";
 import { bytesToHex, hexToBytes, utf8ToBytes } from "@noble/hashes/utils.js";
 
 import type { RandomSource } from "../platform/types";
@@ -46,6 +45,8 @@ export async function digestPassword(
   saltHex: string,
   settings: DigestSettings = SCRYPT_PARAMS,
 ): Promise<string> {
+  // Needed only once the room is authorised or its password asked for: not in the first bundle.
+  const { scryptAsync } = await import("@noble/hashes/scrypt.js");
   const key = await scryptAsync(utf8ToBytes(password), hexToBytes(saltHex), {
     ...settings,
     // Yield to the event loop often enough that the screen keeps drawing.

@@ -1,5 +1,6 @@
-export { Footer } from "./chrome/Footer";
-export { Header } from "./chrome/Header";
-export { Sidebar } from "./chrome/Sidebar";
+export { RoomChrome } from "./chrome/RoomChrome";
 export { CalendarScreen } from "./calendar/CalendarScreen";
 export { ControlsScreen } from "./controls/ControlsScreen";
+export { CallScreen } from "./calls/CallScreen";
+export { PresenterScreen } from "./presenter/PresenterScreen";
+export { RemoteScreen } from "./remote/RemoteScreen";

@@ -114,7 +114,8 @@ const npx = (...args: string[]) => ({ command: "npx", args });
  */
 export const NPM_TEST_STEPS: Step[] = [
   { name: "type check", ...npx("tsc", "--noEmit"), background: true },
-  { name: "eslint", ...npx("eslint", ".", "--max-warnings=0"), background: true },
+  // ESLint on one thread is as long as the export on a busy machine: two threads, and no yielding.
+  { name: "eslint", ...npx("eslint", ".", "--max-warnings=0", "--concurrency=2") },
   { name: "prettier", ...npx("prettier", "--check", "."), background: true },
   { name: "folder layers", ...npx("tsx", "scripts/checkLayers.ts"), background: true },
   { name: "android bundle", command: "bash", args: ["scripts/check-android.sh"], background: true },

@@ -7,10 +7,11 @@ import {
   type AuthRecord,
   type DeviceRecord,
 } from "../state/storedRecords";
+import { isMeetingUnderWay } from "../state/meetingState";
 import type { AppStore } from "../state/store";
 import { ConnectionState, LinkState } from "./connectionState";
 import { PairingAttempt } from "./pairingAttempt";
-import { applyMessage, MESSAGE_TABLE, meetingInProgress, type MessageContext } from "./messageTable";
+import { applyMessage, MESSAGE_TABLE, type MessageContext } from "./messageTable";
 import { parseHubFrame, type HubCommand } from "./protocol";
 import { sendOn } from "./send";
 import { HubSocket } from "./hubSocket";
@@ -461,7 +462,7 @@ export class HubLink implements Hub {
       this.notificationTimer = undefined;
       const now = this.store;
       // A call that came in during a meeting leaves the room in it.
-      now.setNavigation(meetingInProgress(now.hubSyncInfo) ? "ControlsScreen" : "CalendarScreen");
+      now.setNavigation(isMeetingUnderWay(now.hubSyncInfo) ? "ControlsScreen" : "CalendarScreen");
       now.setCallingUser(undefined);
     }, CALL_NOTIFICATION_MS);
   }

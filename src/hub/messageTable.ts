@@ -1,4 +1,5 @@
 import type { Logger } from "../lib/log";
+import { meetingPhase, type MeetingPhase } from "../state/meetingState";
 import type { AuthRecord } from "../state/storedRecords";
 import { isPrePairing } from "../state/screens";
 import type { AppState } from "../state/store";
@@ -40,18 +41,13 @@ export function sortByName<T>(items: readonly T[], name: (item: T) => string): T
   return keyed.map((k) => k.item);
 }
 
-const MEETING_STATES: Record<number, { log: string; loadingMsg: string }> = {
-  1: { log: "Connecting to meeting", loadingMsg: "Connecting to meeting" },
-  2: { log: "Meeting going on", loadingMsg: "Connected" },
-  3: { log: "Waiting for meeting to start", loadingMsg: "Waiting for meeting to start" },
-  4: { log: "Waiting for host to let user in", loadingMsg: "Waiting for host to let you in" },
+/** What the link logs and the waiting page says for each state of a meeting under way. */
+const UNDER_WAY: Partial<Record<MeetingPhase, { log: string; loadingMsg: string }>> = {
+  joining: { log: "Connecting to meeting", loadingMsg: "Connecting to meeting" },
+  inMeeting: { log: "Meeting going on", loadingMsg: "Connected" },
+  waitingToStart: { log: "Waiting for meeting to start", loadingMsg: "Waiting for meeting to start" },
+  waitingForHost: { log: "Waiting for host to let user in", loadingMsg: "Waiting for host to let you in" },
 };
-
-/** `Connected` 1 to 4: the room is joining, waiting or in a meeting. */
-export function meetingInProgress(sync: HubSync | undefined): boolean {
-  const connected = sync?.Connected;
-  return connected !== undefined && MEETING_STATES[connected] !== undefined;
-}
 
 function applySync(message: HubSync, ctx: MessageContext): void {
   const { log } = ctx;
@@ -65,25 +61,25 @@ function applySync(message: HubSync, ctx: MessageContext): void {
   }
   log.info(TAG, "HubSyncInfo set");
 
-  const connected = message.Connected;
-  if (connected === undefined) {
+  const phase = meetingPhase(message);
+  if (phase === "none") {
     log.info(TAG, "Meeting ended or not going on");
     s.setDisableJoinButton(false);
     return;
   }
-  if (connected === 0) {
+  if (phase === "ended") {
     log.info(TAG, "Meeting ended");
     s.setDisableJoinButton(false);
     s.setNavigation("CalendarScreen");
     return;
   }
-  const state = MEETING_STATES[connected];
+  const state = UNDER_WAY[phase];
   if (!state) return;
   ctx.meetingUnderWay();
   log.info(TAG, state.log);
   s.setLoadingMsg(state.loadingMsg);
   s.setDisableJoinButton(true);
-  if (previous === undefined || previous.Connected !== connected) s.setNavigation("ControlsScreen");
+  if (previous === undefined || meetingPhase(previous) !== phase) s.setNavigation("ControlsScreen");
 }
 
 /**

@@ -1,6 +1,7 @@
 import { create, type StoreApi, type UseBoundStore } from "zustand";
 
 import type { CameraInfo, Chat, Contact, HubSync, LayoutInfo, Meeting, Preset, Team } from "./hubRecords";
+import type { HeldButtons } from "./meetingState";
 import type { AuthRecord, DeviceRecord } from "./storedRecords";
 import type { PasswordAttempts } from "./passwordAttempts";
 import type { ScreenName } from "./screens";
@@ -55,28 +56,18 @@ export interface AppState {
   setIsLoading(value: boolean): void;
 }
 
+/**
+ * What the controls hold of their own: the pages their buttons open, and the presses that wait
+ * for the hub's answer. Everything else on the buttons follows `hubSyncInfo` (state/meetingState).
+ */
 export interface ControlsState {
-  audioStatus: boolean;
-  cameraStatus: boolean;
   screenShareStatus: boolean;
   addParticipantStatus: boolean;
-  disableMuteButton: boolean;
-  disableCameraButton: boolean;
-  disableEndCallButton: boolean;
-  disableScreenShareButton: boolean;
-  disableAddParticipantButton: boolean;
-  disableChangeCameraButton: boolean;
+  heldButtons: HeldButtons;
 
-  setAudioStatus(value: boolean): void;
-  setCameraStatus(value: boolean): void;
   setScreenShareStatus(value: boolean): void;
   setAddParticipantStatus(value: boolean): void;
-  setDisableMuteButton(value: boolean): void;
-  setDisableCameraButton(value: boolean): void;
-  setDisableEndCallButton(value: boolean): void;
-  setDisableScreenShareButton(value: boolean): void;
-  setDisableAddParticipantButton(value: boolean): void;
-  setDisableChangeCameraButton(value: boolean): void;
+  setHeldButtons(value: Operation<HeldButtons>): void;
 }
 
 /** Until when the password gate waits (ms since the epoch), as known at the time `from`. */
@@ -182,26 +173,12 @@ export function createControlsStore(): ControlsStore {
   return create<ControlsState>()((set, get) => {
     const f = <K extends keyof ControlsState>(key: K) => fieldSetter<ControlsState, K>(set, get, key);
     return {
-      audioStatus: false,
-      cameraStatus: false,
       screenShareStatus: false,
       addParticipantStatus: false,
-      disableMuteButton: false,
-      disableCameraButton: false,
-      disableEndCallButton: false,
-      disableScreenShareButton: false,
-      disableAddParticipantButton: false,
-      disableChangeCameraButton: false,
-      setAudioStatus: f("audioStatus"),
-      setCameraStatus: f("cameraStatus"),
+      heldButtons: {},
       setScreenShareStatus: f("screenShareStatus"),
       setAddParticipantStatus: f("addParticipantStatus"),
-      setDisableMuteButton: f("disableMuteButton"),
-      setDisableCameraButton: f("disableCameraButton"),
-      setDisableEndCallButton: f("disableEndCallButton"),
-      setDisableScreenShareButton: f("disableScreenShareButton"),
-      setDisableAddParticipantButton: f("disableAddParticipantButton"),
-      setDisableChangeCameraButton: f("disableChangeCameraButton"),
+      setHeldButtons: f("heldButtons"),
     } as ControlsState;
   });
 }

@@ -1,5 +1,6 @@
 import type { Logger } from "../../lib/log";
 import type { Hub } from "../../hub/hubLink";
+import { isAnyMeetingState } from "../../state/meetingState";
 import type { AppStore } from "../../state/store";
 
 export const SETTINGS = "SettingsScreen";
@@ -38,9 +39,8 @@ export const TYPING_INACTIVITY_LINE = "Leaving as no keyboard inputs registered"
 /** Back to the room's normal screen: the controls while a meeting is joined, waited for or held. */
 export function leaveSettings(appStore: AppStore, log: Logger): void {
   log.info(SETTINGS, "leaveSettings()");
-  const connected = appStore.getState().hubSyncInfo?.Connected;
-  const inMeeting = typeof connected === "number" && connected > 0;
-  appStore.getState().setNavigation(inMeeting ? "ControlsScreen" : "CalendarScreen");
+  const meeting = isAnyMeetingState(appStore.getState().hubSyncInfo);
+  appStore.getState().setNavigation(meeting ? "ControlsScreen" : "CalendarScreen");
 }
 
 /** Forgets the hub. A storage failure rejects and leaves everything as it was, so the question stays. */

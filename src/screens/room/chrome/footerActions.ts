@@ -1,5 +1,5 @@
 import type { HubSync } from "../../../state/hubRecords";
-import { NOT_CONNECTED } from "../../../hub/syncValues";
+import { NOT_CONNECTED } from "../../../state/meetingState";
 import type { AppState } from "../../../state/store";
 import type { RoomDeps } from "../roomDeps";
 

@@ -121,7 +121,6 @@ describe("controls screen", () => {
     press("end-call-yes");
     expect(room.sent().at(-1)).toEqual({ Command: "Disconnect" });
     expect(room.app().navigation).toBe("CalendarScreen");
-    expect(room.controls().disableEndCallButton).toBe(true);
     expect(room.haptics).toEqual(["impact:default", "impact:default", "impact:default", "notification"]);
   });
 

@@ -29,7 +29,7 @@ export function ControlsScreen() {
   const [changeCameraOpen, setChangeCameraOpen] = useState(false);
   const { h } = useWindowFractions();
 
-  // Before the first paint, so the buttons never show flags left from an earlier visit.
+  // A layout effect, so the log says what the screen shows before its pages log their own start.
   useLayoutEffect(() => logic.follow(sync), [logic, sync]);
 
   useEffect(() => {

@@ -17,6 +17,7 @@ import { EndCallPrompt } from "./EndCallPrompt";
 import { PtzPage } from "./PtzPage";
 import {
   controlButtons,
+  rowState,
   type ControlButton,
   type ControlButtonId,
   type MeetingControlsLogic,
@@ -32,24 +33,16 @@ export function MeetingControls({
   onOpenChangeCamera: () => void;
 }) {
   const { controlsStore, log } = useServices();
-  // Only what the row depends on, so a Sync that changes neither leaves the row alone.
-  const connected = useAppStore((s) => s.hubSyncInfo?.Connected);
-  const addParticipant = useAppStore((s) => s.hubSyncInfo?.AddParticipant);
+  // Every stored Sync is a new record, and a held press is released by the next one.
+  const sync = useAppStore((s) => s.hubSyncInfo);
   const isPtzSupported = useAppStore((s) => s.isPtzSupported);
-  const audioStatus = useControlsStore((s) => s.audioStatus);
-  const cameraStatus = useControlsStore((s) => s.cameraStatus);
-  const disableMuteButton = useControlsStore((s) => s.disableMuteButton);
-  const disableCameraButton = useControlsStore((s) => s.disableCameraButton);
-  const disableEndCallButton = useControlsStore((s) => s.disableEndCallButton);
-  const disableScreenShareButton = useControlsStore((s) => s.disableScreenShareButton);
-  const disableAddParticipantButton = useControlsStore((s) => s.disableAddParticipantButton);
-  const disableChangeCameraButton = useControlsStore((s) => s.disableChangeCameraButton);
+  const heldButtons = useControlsStore((s) => s.heldButtons);
   const [promptOpen, setPromptOpen] = useState(false);
   const [ptzOpen, setPtzOpen] = useState(false);
   const { h, w } = useWindowFractions();
   const [awaited, setAwaited] = useState<AwaitedToggles>({});
   const [toggleNotice, setToggleNotice] = useState("");
-  const devices = { mic: audioStatus, camera: cameraStatus };
+  const { locks, on: devices } = rowState(sync, heldButtons);
   const confirmed = confirmToggles(awaited, devices);
   if (confirmed.notice !== undefined) {
     setAwaited(confirmed.awaited);
@@ -74,12 +67,12 @@ export function MeetingControls({
 
   const actions: Record<ControlButtonId, () => void> = {
     mic: () => {
-      setAwaited((a) => ({ ...a, mic: audioStatus }));
-      logic.toggleAudio();
+      setAwaited((a) => ({ ...a, mic: devices.mic }));
+      logic.toggle("mic");
     },
     camera: () => {
-      setAwaited((a) => ({ ...a, camera: cameraStatus }));
-      logic.toggleCamera();
+      setAwaited((a) => ({ ...a, camera: devices.camera }));
+      logic.toggle("camera");
     },
     screenShare: () => {
       log.info("ControlsScreen", "Navigate to ShareScreen");
@@ -102,20 +95,7 @@ export function MeetingControls({
       setPromptOpen(true);
     },
   };
-  const row = controlButtons(
-    {
-      audioStatus,
-      cameraStatus,
-      disableMuteButton,
-      disableCameraButton,
-      disableEndCallButton,
-      disableScreenShareButton,
-      disableAddParticipantButton,
-      disableChangeCameraButton,
-    },
-    { Connected: connected, AddParticipant: addParticipant },
-    isPtzSupported,
-  );
+  const row = controlButtons(locks, devices, sync, isPtzSupported);
   const diameter = h(0.15);
 
   return (

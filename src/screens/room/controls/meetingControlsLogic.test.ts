@@ -1,4 +1,5 @@
 import type { HubSync } from "../../../state/hubRecords";
+import { syncLocks } from "../../../state/meetingState";
 import { createAppStore, createControlsStore } from "../../../state/store";
 import { recordingDeps } from "../testing";
 import {
@@ -7,6 +8,7 @@ import {
   MeetingControlsLogic,
   meetingTitle,
   missingDeviceWarning,
+  rowState,
 } from "./meetingControlsLogic";
 
 const sync = (fields: Partial<HubSync>): HubSync => ({
@@ -25,80 +27,37 @@ function setup() {
   const app = createAppStore();
   const d = recordingDeps();
   const logic = new MeetingControlsLogic(controls.getState, app.getState, d);
-  const flags = () => {
-    const s = controls.getState();
-    return {
-      mute: s.disableMuteButton,
-      camera: s.disableCameraButton,
-      endCall: s.disableEndCallButton,
-      share: s.disableScreenShareButton,
-      addUser: s.disableAddParticipantButton,
-      changeCamera: s.disableChangeCameraButton,
-    };
+  /** A Sync stored and shown, as the screen shows each one. */
+  const show = (state: HubSync) => {
+    app.getState().setHubSyncInfo(state);
+    logic.follow(state);
   };
-  return { controls, app, d, logic, flags };
+  const row = () => rowState(app.getState().hubSyncInfo, controls.getState().heldButtons);
+  return { controls, app, d, logic, show, row };
 }
-
-const ALL_SET = { mute: true, camera: true, endCall: true, share: true, addUser: true, changeCamera: true };
-const ALL_CLEAR = {
-  mute: false,
-  camera: false,
-  endCall: false,
-  share: false,
-  addUser: false,
-  changeCamera: false,
-};
 
 describe("following the hub's state", () => {
   test.each([
-    ["Connected 0", sync({ Connected: 0 }), ALL_SET],
-    ["no Connected", sync({}), ALL_SET],
-    ["Connected 1", sync({ Connected: 1 }), { ...ALL_CLEAR, addUser: true }],
-    ["Connected 3", sync({ Connected: 3 }), { ...ALL_CLEAR, addUser: true }],
-    ["Connected 4", sync({ Connected: 4 }), { ...ALL_CLEAR, addUser: true }],
-    ["Connected 2", sync({ Connected: 2 }), ALL_CLEAR],
+    ["no meeting", sync({ Connected: 0 }), ["ControlsScreen - No meeting going on"]],
+    ["a waiting state", sync({ Connected: 4 }), ["ControlsScreen - Provider is MSTeams"]],
     [
-      "Connected 2 without a mic",
-      sync({ Connected: 2, MicConnected: "Not Connected" }),
-      { ...ALL_CLEAR, mute: true },
+      "a meeting without its devices",
+      sync({
+        Connected: 2,
+        Provider: "Other",
+        MicConnected: "Not Connected",
+        CameraConnected: "Not Connected",
+      }),
+      [
+        "ControlsScreen - Unsupported provider for VC Automation",
+        "ControlsScreen - No mic detected",
+        "ControlsScreen - No camera detected",
+      ],
     ],
-    [
-      "Connected 2 without a camera",
-      sync({ Connected: 2, CameraConnected: "Not Connected" }),
-      { ...ALL_CLEAR, camera: true, changeCamera: true },
-    ],
-    [
-      "Connected 2 without either",
-      sync({ Connected: 2, MicConnected: "Not Connected", CameraConnected: "Not Connected" }),
-      { ...ALL_CLEAR, mute: true, camera: true, changeCamera: true },
-    ],
-    ["Connected 7, handled as in a meeting", sync({ Connected: 7 }), ALL_CLEAR],
-  ])("%s", (_, state, expected) => {
-    const { logic, flags, controls } = setup();
-    // Start from the opposite of everything so each flag is seen to be written.
-    const c = controls.getState();
-    for (const [setter, value] of [
-      [c.setDisableMuteButton, !expected.mute],
-      [c.setDisableCameraButton, !expected.camera],
-      [c.setDisableEndCallButton, !expected.endCall],
-      [c.setDisableScreenShareButton, !expected.share],
-      [c.setDisableAddParticipantButton, !expected.addUser],
-      [c.setDisableChangeCameraButton, !expected.changeCamera],
-    ] as const) {
-      setter(value);
-    }
-    logic.follow(state);
-    expect(flags()).toEqual(expected);
-  });
-
-  test("in a meeting the device states come from the Sync; in the waiting states they are left alone", () => {
-    const { logic, controls } = setup();
-    logic.follow(sync({ Connected: 2, AudioEnabled: 1, CameraEnabled: 1 }));
-    expect(controls.getState()).toMatchObject({ audioStatus: true, cameraStatus: true });
-    logic.follow(sync({ Connected: 4, AudioEnabled: 0, CameraEnabled: 0 }));
-    expect(controls.getState()).toMatchObject({ audioStatus: true, cameraStatus: true });
-    logic.follow(sync({ Connected: 2, AudioEnabled: 0, CameraEnabled: 7 }));
-    expect(controls.getState()).toMatchObject({ audioStatus: false, cameraStatus: false });
+  ])("%s is logged as the screen shows it", (_, state, lines) => {
+    const { show, d } = setup();
+    show(state);
+    expect(d.lines).toEqual(lines);
   });
 
   test.each([
@@ -114,80 +73,90 @@ describe("following the hub's state", () => {
       name: "No meeting going on",
     });
   });
-
-  test("an unsupported provider still drives the buttons; no Sync changes no flag", () => {
-    const { logic, flags, d } = setup();
-    logic.follow(undefined);
-    expect(flags()).toEqual(ALL_CLEAR);
-    logic.follow(sync({ Connected: 2, Provider: "Other" }));
-    expect(flags()).toEqual(ALL_CLEAR);
-    expect(d.lines).toContain("ControlsScreen - Unsupported provider for VC Automation");
-  });
 });
 
-describe("microphone and camera toggles", () => {
+describe.each([
+  {
+    device: "mic" as const,
+    lock: "mute" as const,
+    present: "MicConnected",
+    enabled: "AudioEnabled",
+    off: "AudioDisable",
+    on: "AudioEnable",
+    ignoring: "ControlsScreen - Ignoring mic timer",
+  },
+  {
+    device: "camera" as const,
+    lock: "camera" as const,
+    present: "CameraConnected",
+    enabled: "CameraEnabled",
+    off: "CameraDisable",
+    on: "CameraEnable",
+    ignoring: "ControlsScreen - Ignoring camera timer",
+  },
+])("the $device toggle", ({ device, lock, present, enabled, off, on, ignoring }) => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  test("Mic while on sends AudioDisable and stays disabled and unchanged until the hub's Sync", async () => {
-    const { logic, controls, d } = setup();
-    logic.follow(sync({ Connected: 2, AudioEnabled: 1 }));
-    logic.toggleAudio();
-    expect(d.sent).toEqual([{ Command: "AudioDisable" }]);
-    expect(controls.getState()).toMatchObject({ disableMuteButton: true, audioStatus: true });
+  test("sends by the reported state and stays held, unchanged, until the hub's next Sync", async () => {
+    const { logic, show, row, d } = setup();
+    show(sync({ Connected: 2, [enabled]: 1 }));
+    logic.toggle(device);
+    expect(d.sent).toEqual([{ Command: off }]);
+    expect(row().locks[lock]).toBe(true);
+    expect(row().on[device]).toBe(true);
     await jest.advanceTimersByTimeAsync(2_000);
-    logic.follow(sync({ Connected: 2, AudioEnabled: 0 }));
-    expect(controls.getState()).toMatchObject({ disableMuteButton: false, audioStatus: false });
-    // The Sync cancelled the timer: no late error haptic.
+    show(sync({ Connected: 2, [enabled]: 0 }));
+    expect(row().locks[lock]).toBe(false);
+    expect(row().on[device]).toBe(false);
+    logic.toggle(device);
+    expect(d.sent.at(-1)).toEqual({ Command: on });
+    show(sync({ Connected: 2, [enabled]: 1 }));
+    // The Syncs cancelled the timers: no late error haptic.
     await jest.advanceTimersByTimeAsync(20_000);
-    expect(d.felt).toEqual(["impact"]);
+    expect(d.felt).toEqual(["impact", "impact"]);
   });
 
   test("no Sync: the button comes back after 15 s with an error haptic", async () => {
-    const { logic, controls, d } = setup();
-    logic.follow(sync({ Connected: 2, AudioEnabled: 0 }));
-    logic.toggleAudio();
-    expect(d.sent).toEqual([{ Command: "AudioEnable" }]);
+    const { logic, show, row, d } = setup();
+    show(sync({ Connected: 2 }));
+    logic.toggle(device);
     await jest.advanceTimersByTimeAsync(14_999);
-    expect(controls.getState().disableMuteButton).toBe(true);
+    expect(row().locks[lock]).toBe(true);
     await jest.advanceTimersByTimeAsync(1);
-    expect(controls.getState().disableMuteButton).toBe(false);
+    expect(row().locks[lock]).toBe(false);
     expect(d.felt).toEqual(["impact", "error"]);
   });
 
-  test("a timer that fires while the latest state lacks the device leaves the button disabled", async () => {
-    const { logic, controls, d } = setup();
-    logic.follow(sync({ Connected: 2, CameraEnabled: 1 }));
-    logic.toggleCamera();
-    expect(d.sent).toEqual([{ Command: "CameraDisable" }]);
-    // A waiting-state Sync does not cancel the timer but updates the copy it reads.
-    logic.follow(sync({ Connected: 4, CameraConnected: "Not Connected" }));
-    controls.getState().setDisableCameraButton(true);
+  test("a waiting state leaves the timer running, and a timer that finds the device gone keeps quiet", async () => {
+    const { logic, show, d } = setup();
+    show(sync({ Connected: 2 }));
+    logic.toggle(device);
+    show(sync({ Connected: 4, [present]: "Not Connected" }));
     await jest.advanceTimersByTimeAsync(15_000);
-    expect(controls.getState().disableCameraButton).toBe(true);
-    expect(d.lines).toContain("ControlsScreen - Ignoring camera timer");
+    expect(d.lines).toContain(ignoring);
     expect(d.felt).toEqual(["impact"]);
   });
 
-  test("leaving the screen cancels both timers", async () => {
-    const { logic, controls, d } = setup();
-    logic.follow(sync({ Connected: 2 }));
-    logic.toggleAudio();
-    logic.toggleCamera();
+  test("leaving the screen cancels the timer, and the next visit follows the hub alone", async () => {
+    const { logic, show, row, d } = setup();
+    show(sync({ Connected: 2 }));
+    logic.toggle(device);
     logic.dispose();
     await jest.advanceTimersByTimeAsync(15_000);
-    expect(controls.getState()).toMatchObject({ disableMuteButton: true, disableCameraButton: true });
-    expect(d.felt).toEqual(["impact", "impact"]);
+    expect(d.felt).toEqual(["impact"]);
+    expect(row().locks[lock]).toBe(false);
   });
 });
 
 describe("ending and answering calls", () => {
   test("end call disconnects, locks End Call and shows the calendar at once", () => {
-    const { logic, controls, app, d } = setup();
+    const { logic, show, row, app, d } = setup();
+    show(sync({ Connected: 2 }));
     logic.endCall();
     expect(d.sent).toEqual([{ Command: "Disconnect" }]);
     expect(d.felt).toEqual(["notification"]);
-    expect(controls.getState().disableEndCallButton).toBe(true);
+    expect(row().locks.endCall).toBe(true);
     expect(app.getState().navigation).toBe("CalendarScreen");
   });
 
@@ -197,8 +166,8 @@ describe("ending and answering calls", () => {
     ["a meeting under way", 2, "ControlsScreen"],
     ["a meeting being joined", 1, "ControlsScreen"],
   ])("reject with %s declines, clears the caller and shows the right screen", (_, connected, screen) => {
-    const { logic, app, d } = setup();
-    logic.follow(connected === undefined ? undefined : { MsgType: "Sync", Connected: connected });
+    const { logic, show, app, d } = setup();
+    if (connected !== undefined) show({ MsgType: "Sync", Connected: connected });
     app.getState().setCallingUser("Ada");
     app.getState().setNavigation("ControlsScreen");
     logic.rejectCall();
@@ -289,20 +258,12 @@ describe("what the screen shows", () => {
 });
 
 describe("the row of buttons", () => {
-  const clear = {
-    audioStatus: false,
-    cameraStatus: true,
-    disableMuteButton: false,
-    disableCameraButton: false,
-    disableEndCallButton: false,
-    disableScreenShareButton: false,
-    disableAddParticipantButton: false,
-    disableChangeCameraButton: false,
-  };
+  const clear = syncLocks(sync({ Connected: 2 }));
+  const devices = { mic: false, camera: true };
   const byId = (row: ReturnType<typeof controlButtons>) => Object.fromEntries(row.map((b) => [b.id, b]));
 
   test("PTZ Controls and Add User appear only when offered", () => {
-    expect(controlButtons(clear, sync({ Connected: 2 }), false).map((b) => b.label)).toEqual([
+    expect(controlButtons(clear, devices, sync({ Connected: 2 }), false).map((b) => b.label)).toEqual([
       "Mic",
       "Camera",
       "Screen Share",
@@ -310,12 +271,12 @@ describe("the row of buttons", () => {
       "End Call",
     ]);
     expect(
-      controlButtons(clear, sync({ Connected: 2, AddParticipant: true }), true).map((b) => b.label),
+      controlButtons(clear, devices, sync({ Connected: 2, AddParticipant: true }), true).map((b) => b.label),
     ).toEqual(["Mic", "Camera", "Screen Share", "PTZ Controls", "Add User", "Change Camera", "End Call"]);
   });
 
   test("outside Connected 2 the meeting buttons are off but keep their full look", () => {
-    const row = byId(controlButtons(clear, sync({ Connected: 7, AddParticipant: true }), true));
+    const row = byId(controlButtons(clear, devices, sync({ Connected: 7, AddParticipant: true }), true));
     for (const id of ["mic", "camera", "ptz", "changeCamera", "endCall"]) {
       expect(row[id]).toMatchObject({ enabled: false, dimmed: false });
     }
@@ -324,11 +285,11 @@ describe("the row of buttons", () => {
   });
 
   test("device faces: on dark, off light, off and disabled dark and dimmed; PTZ follows End Call's flag", () => {
-    const row = byId(controlButtons({ ...clear, disableEndCallButton: true }, sync({ Connected: 2 }), true));
+    const row = byId(controlButtons({ ...clear, endCall: true }, devices, sync({ Connected: 2 }), true));
     expect(row.camera).toMatchObject({ icon: "icons/slate/Camera_on", face: "dark", enabled: true });
     expect(row.mic).toMatchObject({ icon: "icons/coal/Mic_off", face: "light", labelTone: "dark" });
     expect(row.ptz).toMatchObject({ enabled: false, dimmed: true });
-    const locked = byId(controlButtons({ ...clear, disableMuteButton: true }, sync({ Connected: 2 }), false));
+    const locked = byId(controlButtons({ ...clear, mute: true }, devices, sync({ Connected: 2 }), false));
     expect(locked.mic).toMatchObject({
       icon: "icons/slate/Mic_off",
       face: "dark",

@@ -1,8 +1,19 @@
-import { meetingInProgress } from "../../../hub/messageTable";
 import type { HubSync } from "../../../state/hubRecords";
-import { NOT_CONNECTED } from "../../../hub/syncValues";
+import {
+  buttonLocks,
+  hasDevice,
+  isDeviceOn,
+  isInMeeting,
+  isJoiningOrWaiting,
+  isMeetingUnderWay,
+  isNoMeeting,
+  type ButtonLocks,
+  type Device,
+  type HeldButtons,
+} from "../../../state/meetingState";
 import type { AppState, ControlsState } from "../../../state/store";
 import type { RoomDeps } from "../roomDeps";
+import type { DeviceStates } from "./toggleNotice";
 
 export const TOGGLE_CONFIRM_MS = 15_000;
 export const NO_MEETING_NAME = "No meeting going on";
@@ -23,26 +34,20 @@ const PROVIDERS: Record<string, MeetingTitle & { log: string }> = {
   Zoom: { logo: "zoom", name: "Zoom Meeting", log: "Provider is Zoom" },
 };
 
-/** 0 and absent both mean no meeting; any other value, even one outside 0 to 4, counts as one. */
-const hasMeeting = (sync: HubSync) =>
-  sync.Connected !== 0 && sync.Connected !== undefined && sync.Connected !== null;
 const providerOf = (sync: HubSync) =>
   typeof sync.Provider === "string" ? PROVIDERS[sync.Provider] : undefined;
 
 /** The meeting header's logo and name; an unsupported provider reads like no meeting. */
 export function meetingTitle(sync: HubSync | undefined): MeetingTitle {
-  const provider = sync && hasMeeting(sync) ? providerOf(sync) : undefined;
+  const provider = sync && !isNoMeeting(sync) ? providerOf(sync) : undefined;
   return provider ? { logo: provider.logo, name: provider.name } : NO_MEETING;
 }
-export const isInMeeting = (sync: Pick<HubSync, "Connected"> | undefined) => sync?.Connected === 2;
-export const isWaiting = (sync: HubSync | undefined) =>
-  sync?.Connected === 1 || sync?.Connected === 3 || sync?.Connected === 4;
 
 /** A warning for the meeting header while in a meeting without a microphone or camera. */
 export function missingDeviceWarning(sync: HubSync | undefined): string | undefined {
   if (!sync || !isInMeeting(sync)) return undefined;
-  const noMic = sync.MicConnected === NOT_CONNECTED;
-  const noCamera = sync.CameraConnected === NOT_CONNECTED;
+  const noMic = !hasDevice(sync, "mic");
+  const noCamera = !hasDevice(sync, "camera");
   if (noMic && noCamera)
     return "No camera and mic detected. Kindly connect a camera and a mic to access controls";
   if (noMic) return "No mic detected. Kindly connect a microphone to access mic control";
@@ -69,21 +74,9 @@ export function controlsFace(input: {
   if (input.addParticipantStatus) return { kind: "addParticipant" };
   if (input.sync?.EnableVCAutomation !== true) return { kind: "automationNotice" };
   if (input.callingUser) return { kind: "incomingCall" };
-  if (isWaiting(input.sync)) return { kind: "meeting", body: "waiting" };
+  if (isJoiningOrWaiting(input.sync)) return { kind: "meeting", body: "waiting" };
   return { kind: "meeting", body: input.changeCameraOpen ? "changeCamera" : "buttons" };
 }
-
-type ControlsFlags = Pick<
-  ControlsState,
-  | "audioStatus"
-  | "cameraStatus"
-  | "disableMuteButton"
-  | "disableCameraButton"
-  | "disableEndCallButton"
-  | "disableScreenShareButton"
-  | "disableAddParticipantButton"
-  | "disableChangeCameraButton"
->;
 
 export type ControlButtonId =
   "mic" | "camera" | "screenShare" | "ptz" | "addUser" | "changeCamera" | "endCall";
@@ -136,19 +129,20 @@ function plainButton(
 
 /** The row of control buttons, in order, with only the ones shown. */
 export function controlButtons(
-  flags: ControlsFlags,
+  locks: ButtonLocks,
+  on: DeviceStates,
   sync: Pick<HubSync, "Connected" | "AddParticipant"> | undefined,
   isPtzSupported: boolean,
 ): ControlButton[] {
   const inMeeting = isInMeeting(sync);
   const row: ControlButton[] = [
-    deviceButton("mic", "Mic", "Mic", flags.audioStatus, flags.disableMuteButton, inMeeting),
-    deviceButton("camera", "Camera", "Camera", flags.cameraStatus, flags.disableCameraButton, inMeeting),
+    deviceButton("mic", "Mic", "Mic", on.mic, locks.mute, inMeeting),
+    deviceButton("camera", "Camera", "Camera", on.camera, locks.camera, inMeeting),
     plainButton(
       "screenShare",
       "Screen Share",
       "icons/slate/ShareScreen",
-      flags.disableScreenShareButton,
+      locks.screenShare,
       false,
       inMeeting,
     ),
@@ -160,7 +154,7 @@ export function controlButtons(
         "PTZ Controls",
         "icons/slate/PTZControls",
         // Deliberately the End Call lock: steering the camera of a call being ended is pointless.
-        flags.disableEndCallButton,
+        locks.endCall,
         true,
         inMeeting,
       ),
@@ -168,14 +162,7 @@ export function controlButtons(
   }
   if (sync?.AddParticipant === true) {
     row.push(
-      plainButton(
-        "addUser",
-        "Add User",
-        "icons/slate/Add_User",
-        flags.disableAddParticipantButton,
-        false,
-        inMeeting,
-      ),
+      plainButton("addUser", "Add User", "icons/slate/Add_User", locks.addParticipant, false, inMeeting),
     );
   }
   row.push(
@@ -183,129 +170,117 @@ export function controlButtons(
       "changeCamera",
       "Change Camera",
       "icons/slate/SwitchCamera",
-      flags.disableChangeCameraButton,
+      locks.changeCamera,
       true,
       inMeeting,
     ),
-    plainButton("endCall", "End Call", "icons/red/EndCall", flags.disableEndCallButton, true, inMeeting),
+    plainButton("endCall", "End Call", "icons/red/EndCall", locks.endCall, true, inMeeting),
   );
   return row;
 }
 
-type AppActions = Pick<AppState, "setNavigation" | "setCallingUser">;
+/** The locks and device states the row shows for this Sync and the presses still held. */
+export function rowState(sync: HubSync | undefined, held: HeldButtons) {
+  return {
+    locks: buttonLocks(sync, held),
+    on: { mic: isDeviceOn(sync, "mic"), camera: isDeviceOn(sync, "camera") },
+  };
+}
+
+type AppAccess = Pick<AppState, "hubSyncInfo" | "setNavigation" | "setCallingUser">;
+
+/** What a device's toggle sends and logs; the two devices differ in nothing else. */
+const TOGGLES: Record<
+  Device,
+  {
+    lock: "mute" | "camera";
+    enable: "AudioEnable" | "CameraEnable";
+    disable: "AudioDisable" | "CameraDisable";
+    sendingOff: string;
+    sendingOn: string;
+    ignoringTimer: string;
+    unconfirmed: string;
+  }
+> = {
+  mic: {
+    lock: "mute",
+    enable: "AudioEnable",
+    disable: "AudioDisable",
+    sendingOff: "Sending mute",
+    sendingOn: "Sending unmute",
+    ignoringTimer: "Ignoring mic timer",
+    unconfirmed: "Did not receive sync for toggle audio. Enabling mute button",
+  },
+  camera: {
+    lock: "camera",
+    enable: "CameraEnable",
+    disable: "CameraDisable",
+    sendingOff: "Sending disable camera",
+    sendingOn: "Sending enable camera",
+    ignoringTimer: "Ignoring camera timer",
+    unconfirmed: "Did not receive sync for toggle camera. Enabling camera button",
+  },
+};
 
 /**
- * The controls screen's logic while it is shown: following the hub's state, the two toggles
- * with their confirmation timers, ending the call and answering an incoming one. The toggle
- * timers read the latest state the screen saw, not the state at the time of the press.
+ * The controls screen's logic while it is shown: the two toggles with their confirmation timers,
+ * ending the call and answering an incoming one. The buttons themselves follow the hub's state
+ * (`rowState`); what the logic keeps in the controls store is only the presses still held.
  */
 export class MeetingControlsLogic {
-  private latest: HubSync | undefined;
-  private micTimer: ReturnType<typeof setTimeout> | undefined;
-  private cameraTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly timers: Partial<Record<Device, ReturnType<typeof setTimeout>>> = {};
 
   constructor(
     private readonly controls: () => ControlsState,
-    private readonly app: () => AppActions,
+    private readonly app: () => AppAccess,
     private readonly deps: RoomDeps,
   ) {}
 
-  /** Brings the button flags in line with the hub's state; the header follows from `meetingTitle`. */
+  /**
+   * The screen shows a Sync: says what it makes of it, and one of a meeting (or of a state the
+   * protocol does not name) ends the toggles' wait. A waiting state leaves their timers running.
+   */
   follow(sync: HubSync | undefined): void {
-    this.latest = sync;
     if (!sync) return;
     const { log } = this.deps;
-    const c = this.controls();
-    if (!hasMeeting(sync)) {
+    if (isNoMeeting(sync)) {
       log.info("ControlsScreen", "No meeting going on");
-      c.setDisableMuteButton(true);
-      c.setDisableCameraButton(true);
-      c.setDisableEndCallButton(true);
-      c.setDisableScreenShareButton(true);
-      c.setDisableAddParticipantButton(true);
-      c.setDisableChangeCameraButton(true);
       return;
     }
-
     log.info("ControlsScreen", providerOf(sync)?.log ?? "Unsupported provider for VC Automation");
-
-    if (isWaiting(sync)) {
-      c.setDisableChangeCameraButton(false);
-      c.setDisableMuteButton(false);
-      c.setDisableCameraButton(false);
-      c.setDisableEndCallButton(false);
-      c.setDisableScreenShareButton(false);
-      c.setDisableAddParticipantButton(true);
-      return;
-    }
-
-    c.setDisableEndCallButton(false);
-    c.setDisableScreenShareButton(false);
-    c.setDisableAddParticipantButton(false);
+    if (isJoiningOrWaiting(sync)) return;
     this.cancelToggleTimers();
-    if (sync.MicConnected === NOT_CONNECTED) {
-      log.info("ControlsScreen", "No mic detected");
-      c.setDisableMuteButton(true);
-    } else {
-      c.setAudioStatus(sync.AudioEnabled === 1);
-      c.setDisableMuteButton(false);
-    }
-    if (sync.CameraConnected === NOT_CONNECTED) {
-      log.info("ControlsScreen", "No camera detected");
-      c.setDisableCameraButton(true);
-      c.setDisableChangeCameraButton(true);
-    } else {
-      c.setCameraStatus(sync.CameraEnabled === 1);
-      c.setDisableChangeCameraButton(false);
-      c.setDisableCameraButton(false);
-    }
+    if (!hasDevice(sync, "mic")) log.info("ControlsScreen", "No mic detected");
+    if (!hasDevice(sync, "camera")) log.info("ControlsScreen", "No camera detected");
   }
 
-  toggleAudio(): void {
+  /**
+   * Asks the hub to switch the device and holds its button until the hub's next Sync, or for
+   * 15 s when none comes; a timer that finds the device gone leaves the button held.
+   */
+  toggle(device: Device): void {
     const { send, haptics, log } = this.deps;
+    const t = TOGGLES[device];
     haptics.impact();
-    if (this.controls().audioStatus) {
-      log.info("ControlsScreen", "Sending mute");
-      send({ Command: "AudioDisable" });
+    if (isDeviceOn(this.app().hubSyncInfo, device)) {
+      log.info("ControlsScreen", t.sendingOff);
+      send({ Command: t.disable });
     } else {
-      log.info("ControlsScreen", "Sending unmute");
-      send({ Command: "AudioEnable" });
+      log.info("ControlsScreen", t.sendingOn);
+      send({ Command: t.enable });
     }
-    this.controls().setDisableMuteButton(true);
-    if (this.micTimer !== undefined) clearTimeout(this.micTimer);
-    this.micTimer = setTimeout(() => {
-      this.micTimer = undefined;
-      if (this.latest?.MicConnected === NOT_CONNECTED) {
-        log.info("ControlsScreen", "Ignoring mic timer");
+    this.hold(t.lock, true);
+    clearTimeout(this.timers[device]);
+    this.timers[device] = setTimeout(() => {
+      delete this.timers[device];
+      const latest = this.app().hubSyncInfo;
+      if (latest && !hasDevice(latest, device)) {
+        log.info("ControlsScreen", t.ignoringTimer);
         return;
       }
-      log.info("ControlsScreen", "Did not receive sync for toggle audio. Enabling mute button");
+      log.info("ControlsScreen", t.unconfirmed);
       haptics.error();
-      this.controls().setDisableMuteButton(false);
-    }, TOGGLE_CONFIRM_MS);
-  }
-
-  toggleCamera(): void {
-    const { send, haptics, log } = this.deps;
-    haptics.impact();
-    if (this.controls().cameraStatus) {
-      log.info("ControlsScreen", "Sending disable camera");
-      send({ Command: "CameraDisable" });
-    } else {
-      log.info("ControlsScreen", "Sending enable camera");
-      send({ Command: "CameraEnable" });
-    }
-    this.controls().setDisableCameraButton(true);
-    if (this.cameraTimer !== undefined) clearTimeout(this.cameraTimer);
-    this.cameraTimer = setTimeout(() => {
-      this.cameraTimer = undefined;
-      if (this.latest?.CameraConnected === NOT_CONNECTED) {
-        log.info("ControlsScreen", "Ignoring camera timer");
-        return;
-      }
-      log.info("ControlsScreen", "Did not receive sync for toggle camera. Enabling camera button");
-      haptics.error();
-      this.controls().setDisableCameraButton(false);
+      this.hold(t.lock, false);
     }, TOGGLE_CONFIRM_MS);
   }
 
@@ -315,7 +290,7 @@ export class MeetingControlsLogic {
     log.info("ControlsScreen", "Ending call");
     haptics.notification();
     send({ Command: "Disconnect" });
-    this.controls().setDisableEndCallButton(true);
+    this.hold("endCall", true);
     this.app().setNavigation("CalendarScreen");
   }
 
@@ -330,19 +305,26 @@ export class MeetingControlsLogic {
     this.deps.log.info("ControlsScreen", "Rejecting the call");
     this.deps.haptics.impact();
     this.deps.declineCall();
-    this.app().setNavigation(meetingInProgress(this.latest) ? "ControlsScreen" : "CalendarScreen");
-    this.app().setCallingUser(undefined);
+    const app = this.app();
+    app.setNavigation(isMeetingUnderWay(app.hubSyncInfo) ? "ControlsScreen" : "CalendarScreen");
+    app.setCallingUser(undefined);
   }
 
-  /** The screen is going away. */
+  /** The screen is going away: the next visit takes its buttons from the hub's state alone. */
   dispose(): void {
     this.cancelToggleTimers();
+    this.controls().setHeldButtons({});
+  }
+
+  private hold(button: keyof HeldButtons, locked: boolean): void {
+    const since = this.app().hubSyncInfo;
+    this.controls().setHeldButtons((held) => ({ ...held, [button]: { since, locked } }));
   }
 
   private cancelToggleTimers(): void {
-    if (this.micTimer !== undefined) clearTimeout(this.micTimer);
-    if (this.cameraTimer !== undefined) clearTimeout(this.cameraTimer);
-    this.micTimer = undefined;
-    this.cameraTimer = undefined;
+    for (const device of Object.keys(this.timers) as Device[]) {
+      clearTimeout(this.timers[device]);
+      delete this.timers[device];
+    }
   }
 }

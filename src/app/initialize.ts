@@ -2,7 +2,13 @@ import type { Logger } from "../lib/log";
 import type { Hub } from "../hub/hubLink";
 import type { Platform } from "../platform/types";
 import type { CloudClient } from "../service/types";
-import { parseDeviceRecord, readDeviceText, type DeviceRecord } from "../state/storedRecords";
+import { refreshDeviceRecord } from "../service/deviceRefresh";
+import {
+  holdDeviceRecord,
+  parseDeviceRecord,
+  readDeviceText,
+  type DeviceRecord,
+} from "../state/storedRecords";
 import type { AppStore } from "../state/store";
 
 const TAG = "ScreenNavigator";
@@ -42,9 +48,7 @@ export async function initialize({ appStore, platform, cloud, log, hub }: Initia
     const stored = parseDeviceRecord(text);
     if (typeof stored.pin === "string" && stored.pin !== "") {
       log.info(TAG, "initialize() Need to reconnect");
-      const record = await refreshed(stored, { cloud, log });
-      // Cancel on the loading screen may have forgotten this hub while the service answered.
-      if (scope.live()) store().setDeviceInfo(record);
+      await refreshAtStart(stored, { appStore, platform, cloud, log, live: () => scope.live() });
     }
     await hideSplash();
   } catch (error) {
@@ -55,22 +59,33 @@ export async function initialize({ appStore, platform, cloud, log, hub }: Initia
   }
 }
 
-/** The stored record with the service's current fields over it, or as stored when that fails. */
-async function refreshed(stored: DeviceRecord, { cloud, log }: { cloud: CloudClient; log: Logger }) {
-  try {
-    if (typeof stored.LicenceKey !== "string") throw new Error("Stored device info has no LicenceKey");
-    const outcome = await cloud.getPin(stored.LicenceKey);
-    if (outcome.kind === "ok") {
-      log.info(TAG, "initialize() Got updated deviceInfo from server for controller/getPin");
-      return { ...stored, ...outcome.body };
-    }
-    if (outcome.kind === "failed") {
-      log.info(TAG, "initialize() Server responded with not ok controller/getPin");
-      throw new Error(`${outcome.status} ${outcome.statusText}`);
-    }
-    throw outcome.error;
-  } catch (error) {
-    log.error(TAG, "initialize() Network Error", error);
-    return stored;
+/**
+ * The stored record with the service's current fields over it, or as stored when that fails; in
+ * the store only, unless Cancel on the loading screen forgot this hub while the service answered.
+ */
+async function refreshAtStart(
+  stored: DeviceRecord,
+  { appStore, platform, cloud, log, live }: Omit<InitializeDeps, "hub"> & { live: () => boolean },
+): Promise<void> {
+  const outcome = await refreshDeviceRecord(
+    () => stored,
+    {
+      take: "answer",
+      persist: false,
+      live,
+      log,
+      tag: TAG,
+      answered: "initialize() Got updated deviceInfo from server for controller/getPin",
+      recordName: "Stored device info",
+    },
+    { keyValue: platform.keyValue, appStore, cloud },
+  );
+  if (outcome.kind === "refreshed" || outcome.kind === "overtaken") return;
+  if (outcome.kind === "refused") {
+    log.info(TAG, "initialize() Server responded with not ok controller/getPin");
+    log.error(TAG, "initialize() Network Error", new Error(`${outcome.status} ${outcome.statusText}`));
+  } else {
+    log.error(TAG, "initialize() Network Error", outcome.error);
   }
+  if (live()) holdDeviceRecord(appStore, stored);
 }

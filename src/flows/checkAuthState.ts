@@ -4,10 +4,10 @@ import type { Platform } from "../platform/types";
 import { runOverTheAirUpdate } from "../service/otaUpdate";
 import type { CloudClient, UpdateCheckAnswer } from "../service/types";
 import {
-  AUTH_INFO_KEY,
+  holdAuthRecord,
   readAuthRecord,
   readUuid,
-  writeAuthRecord,
+  storeAuthRecord,
   type AuthRecord,
 } from "../state/storedRecords";
 import type { DigestSettings } from "../state/passwordDigest";
@@ -93,29 +93,29 @@ export async function checkAuthState(deps: AuthCheckDeps): Promise<void> {
       }
       log.info(TAG, "Trying to connect with stored info");
       askHub();
-      store().setAuthInfo(stored);
+      holdAuthRecord(appStore, stored);
       store().setLoadingMsg("Fetching calendar details");
       return;
     }
 
     store().setLoadingMsg("Checking for updates");
     if (answer.kind === "notJson") {
-      store().setAuthInfo({});
+      holdAuthRecord(appStore, {});
       throw new CheckFailed(answer.error.message);
     }
     const received = answer.body;
-    store().setAuthInfo(received);
     // Storing derives the password's digest (a quarter of a second here, more on a tablet), and
     // the browser runs the digest's steps ahead of arriving frames: an authorised room stores it
     // once its calendar has drawn, so a reconnection never waits for it. The password gate goes on
     // against the stored digest meanwhile; every way out of the flow still waits for the write,
     // so its failure is reported.
     const ready = received.AuthState === true ? screenMovedOn(appStore) : Promise.resolve();
-    const storing = ready.then(async () => {
-      await writeAuthRecord(platform.keyValue, received, platform.random, deps.digestSettings);
-      // An unpairing while the digest was derived has removed the records already: this write
-      // must not bring "AuthInfo" back.
-      if (!pairing.live()) await platform.keyValue.removeItem(AUTH_INFO_KEY);
+    const holders = { keyValue: platform.keyValue, appStore, random: platform.random };
+    const storing = storeAuthRecord(holders, received, {
+      after: ready,
+      live: () => pairing.live(),
+      settings: deps.digestSettings,
+    }).then(() => {
       if (!scope.live()) throw new Abandoned();
       log.info(TAG, "AuthInfo is stored in state and locally");
     });

@@ -4,14 +4,7 @@ import type { Platform } from "../platform/types";
 import { buildPairingToken, createDeviceId } from "../service/pairingToken";
 import type { CloudClient } from "../service/types";
 import type { AppConfig } from "../state/appConfig";
-import {
-  DEVICE_INFO_KEY,
-  readUuid,
-  UUID_KEY,
-  writeDeviceRecord,
-  writeUuid,
-  type DeviceRecord,
-} from "../state/storedRecords";
+import { readUuid, storeDeviceRecord, UUID_KEY, writeUuid, type DeviceRecord } from "../state/storedRecords";
 import type { AppStore } from "../state/store";
 
 const TAG = "EnterPinScreen";
@@ -72,14 +65,11 @@ export async function pairWithPin(pin: string, deps: PairWithPinDeps): Promise<P
     const deviceId = await deviceIdFor(deps);
     const record: DeviceRecord = { ...outcome.body, uuid: deviceId };
     if (cancelled()) return "cancelled";
-    await writeDeviceRecord(platform.keyValue, record);
+    // The identifier first: the record in the store starts the pairing, which needs it.
     await writeUuid(platform.keyValue, deviceId);
-    if (cancelled()) {
-      // The cancel may have removed the record before our write landed.
-      await platform.keyValue.removeItem(DEVICE_INFO_KEY);
+    if (!(await storeDeviceRecord({ keyValue: platform.keyValue, appStore }, record, () => scope.live()))) {
       return "cancelled";
     }
-    store().setDeviceInfo(record);
     log.info(TAG, "Set DeviceInfo to new updated one");
     return "lookedUp";
   } catch (error) {

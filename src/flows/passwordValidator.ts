@@ -3,7 +3,13 @@ import type { KeyValueStore, RandomSource } from "../platform/types";
 import type { CloudClient } from "../service/types";
 import type { PasswordAttempts } from "../state/passwordAttempts";
 import type { DigestSettings } from "../state/passwordDigest";
-import { matchesStoredPassword, readAuthRecord, readUuid, type AuthRecord } from "../state/storedRecords";
+import {
+  holdAuthRecord,
+  matchesStoredPassword,
+  readAuthRecord,
+  readUuid,
+  type AuthRecord,
+} from "../state/storedRecords";
 import {
   retryWaitAt,
   type AppStore,
@@ -51,8 +57,8 @@ export async function passwordValidator(
     now = Date.now,
   } = deps;
   const scope = pairingScope?.();
-  const setAuthInfo = (record: AuthRecord | undefined) => {
-    if (scope?.live() ?? true) appStore.getState().setAuthInfo(record);
+  const holdWhilePaired = (record: AuthRecord) => {
+    if (scope?.live() ?? true) holdAuthRecord(appStore, record);
   };
   const refuse = (message: string) => {
     passwordStore.getState().setErrorMessage(message);
@@ -106,7 +112,7 @@ export async function passwordValidator(
       const received = answer.body;
       log.info("store", "Parsed server response for controller/authorise");
       log.info("EnterPasswordScreen", "Received AuthInfo from server with success");
-      setAuthInfo(received);
+      holdWhilePaired(received);
       if (received.Password === password) {
         log.info("EnterPasswordScreen", "Password match");
         return rightPassword();
@@ -118,7 +124,7 @@ export async function passwordValidator(
     log.error("EnterPasswordScreen", "Unknown error", fallbackReason);
     const stored = await readAuthRecord(keyValue, random, digestSettings);
     if (stored === null) throw new Error("Password not available");
-    if (!keepAuthInfo) setAuthInfo(stored);
+    if (!keepAuthInfo) holdWhilePaired(stored);
     log.info("EnterPasswordScreen", "Setting AuthInfo to whatever is available locally");
     if (await matchesStoredPassword(stored, password)) {
       log.info("EnterPasswordScreen", "Local password match");

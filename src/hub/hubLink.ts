@@ -1,16 +1,12 @@
 import type { Logger } from "../lib/log";
 import type { Platform } from "../platform/types";
 import type { CloudClient } from "../service/types";
-import {
-  removePairingRecords,
-  writeDeviceRecord,
-  type AuthRecord,
-  type DeviceRecord,
-} from "../state/storedRecords";
+import { refreshDeviceRecord } from "../service/deviceRefresh";
 import { isMeetingUnderWay } from "../state/meetingState";
+import { forgetPairingRecords, type AuthRecord, type DeviceRecord } from "../state/storedRecords";
 import type { AppStore } from "../state/store";
 import { ConnectionState, LinkState } from "./connectionState";
-import { PairingAttempt } from "./pairingAttempt";
+import { PairingAttempt, stillPairedWith } from "./pairingAttempt";
 import { applyMessage, MESSAGE_TABLE, type MessageContext } from "./messageTable";
 import { parseHubFrame, type HubCommand } from "./protocol";
 import { sendOn } from "./send";
@@ -170,20 +166,17 @@ export class HubLink implements Hub {
     this.unpairings += 1;
     this.connections += 1;
     this.stop();
-    try {
-      await removePairingRecords(this.deps.platform.keyValue);
-    } catch (error) {
-      this.deps.log.error(TAG, "Error while removing the pairing records:", error);
+    const { log, platform, appStore } = this.deps;
+    await forgetPairingRecords({ keyValue: platform.keyValue, appStore }, (error) => {
+      log.error(TAG, "Error while removing the pairing records:", error);
       if (strict) throw error;
       // Otherwise the hub is forgotten in memory all the same; a start-up would find the old
       // record and reconnect, which the user can cancel again.
-    }
+    });
     const s = this.store;
     s.setErrorMessage("");
     s.setIsLoading(false);
     s.setLoadingMsg("Unpairing");
-    s.setDeviceInfo(undefined);
-    s.setAuthInfo({});
     s.setNavigation("EnterPinScreen");
   }
 
@@ -288,27 +281,28 @@ export class HubLink implements Hub {
 
   /** Refreshes the hub's record from the service; never throws, whatever the outcome. */
   async fetchPinFromLicenceKey(): Promise<void> {
-    const { log, cloud } = this.deps;
+    const { log, cloud, appStore, platform } = this.deps;
     log.info(TAG, "Query server for updated info using licence key");
-    try {
-      const licenceKey = this.deviceInfo?.LicenceKey;
-      if (typeof licenceKey !== "string") throw new Error("Device info has no LicenceKey");
-      const outcome = await cloud.getPin(licenceKey);
-      if (outcome.kind === "failed") {
-        log.info(TAG, "Got error from server for controller/getPin", outcome.status);
-        return;
-      }
-      if (outcome.kind !== "ok") throw outcome.error;
-      // An unpairing while the request was out must stay an unpairing.
-      if (this.state.preventingConnections || this.store.deviceInfo === undefined) return;
-      // Storage gets the merged record: an answer with only the PIN fields must not lose the
-      // licence key and the addresses that the next start reconnects with.
-      const merged: DeviceRecord = { ...this.deviceInfo, ...outcome.body };
-      this.store.setDeviceInfo(merged);
-      await writeDeviceRecord(this.deps.platform.keyValue, merged);
-      log.info(TAG, "Updating DeviceInfo from the server for controller/getPin");
-    } catch (error) {
-      log.error(TAG, "Error:", error);
+    const asked = this.deviceInfo;
+    // Storage gets the merged record: an answer with only the PIN fields must not lose the
+    // licence key and the addresses that the next start reconnects with.
+    const outcome = await refreshDeviceRecord(
+      () => this.deviceInfo,
+      {
+        take: "answer",
+        persist: true,
+        live: () => stillPairedWith(appStore, this.state, asked),
+        log,
+        tag: TAG,
+        kept: "Updating DeviceInfo from the server for controller/getPin",
+        recordName: "Device info",
+      },
+      { keyValue: platform.keyValue, appStore, cloud },
+    );
+    if (outcome.kind === "refused") {
+      log.info(TAG, "Got error from server for controller/getPin", outcome.status);
+    } else if (outcome.kind === "error") {
+      log.error(TAG, "Error:", outcome.error);
     }
   }
 

@@ -1,7 +1,8 @@
 import type { Logger } from "../lib/log";
 import type { KeyValueStore, SocketFactory } from "../platform/types";
 import type { CloudClient } from "../service/types";
-import { writeDeviceRecord, type DeviceRecord } from "../state/storedRecords";
+import { refreshDeviceRecord } from "../service/deviceRefresh";
+import type { DeviceRecord } from "../state/storedRecords";
 import type { AppStore } from "../state/store";
 import { parseHubFrame } from "./protocol";
 import { sendOn } from "./send";
@@ -24,10 +25,14 @@ export interface PairingDeps {
   state: LinkState;
 }
 
-/** The refresh only lands while the controller is still paired with the hub it asked about. */
-function stillPairedWith({ appStore, state }: PairingDeps, snapshot: DeviceRecord): boolean {
+/** A refresh only lands while the controller is still paired with the hub it asked about. */
+export function stillPairedWith(
+  appStore: AppStore,
+  state: LinkState,
+  snapshot: DeviceRecord | undefined,
+): boolean {
   const current = appStore.getState().deviceInfo;
-  return !state.preventingConnections && current !== undefined && current.LicenceKey === snapshot.LicenceKey;
+  return !state.preventingConnections && current !== undefined && current.LicenceKey === snapshot?.LicenceKey;
 }
 
 /**
@@ -106,33 +111,30 @@ export class PairingAttempt {
 
   /** The hub turned our PIN down: fetch its current one so that the next attempt can use it. */
   private async refreshPin(fail: (reason: string) => void): Promise<void> {
-    const { appStore, cloud, keyValue, log } = this.deps;
+    const { appStore, cloud, keyValue, log, state } = this.deps;
     const snapshot = appStore.getState().deviceInfo;
     if (!snapshot) {
       fail("Device info not present");
       return;
     }
-    try {
-      if (typeof snapshot.LicenceKey !== "string") throw new Error("Device info has no LicenceKey");
-      const outcome = await cloud.getPin(snapshot.LicenceKey);
-      if (outcome.kind === "failed") {
-        log.error(TAG, "Error from server for controller/getPin", outcome.status);
-        fail(outcome.statusText);
-        return;
-      }
-      if (outcome.kind !== "ok") throw outcome.error;
-      const { pin, secretPin } = outcome.body;
-      if (typeof pin !== "string" || typeof secretPin !== "string") {
-        throw new Error("controller/getPin answer lacks pin or secretPin");
-      }
-      if (!stillPairedWith(this.deps, snapshot)) return;
-      const next: DeviceRecord = { ...snapshot, pin, secretPin };
-      await writeDeviceRecord(keyValue, next);
-      if (!stillPairedWith(this.deps, snapshot)) return;
-      appStore.getState().setDeviceInfo(next);
-      log.info(TAG, "DeviceInfo updated");
-    } catch (error) {
-      log.error(TAG, "Error while refreshing the PIN:", error);
+    const outcome = await refreshDeviceRecord(
+      () => snapshot,
+      {
+        take: "pin",
+        persist: true,
+        live: () => stillPairedWith(appStore, state, snapshot),
+        log,
+        tag: TAG,
+        kept: "DeviceInfo updated",
+        recordName: "Device info",
+      },
+      { keyValue, appStore, cloud },
+    );
+    if (outcome.kind === "refused") {
+      log.error(TAG, "Error from server for controller/getPin", outcome.status);
+      fail(outcome.statusText);
+    } else if (outcome.kind === "error") {
+      log.error(TAG, "Error while refreshing the PIN:", outcome.error);
     }
   }
 }

@@ -9,11 +9,14 @@ import {
   matchesStoredPassword,
   parseDeviceRecord,
   readAuthRecord,
-  removePairingRecords,
-  writeAuthRecord,
+  forgetPairingRecords,
+  storeAuthRecord,
+  storeDeviceRecord,
 } from "./storedRecords";
+import { createAppStore } from "./store";
 
 const random = testRandom();
+const QUICKLY = { after: Promise.resolve(), live: () => true, settings: QUICK_DIGEST };
 
 describe("stored authorisation record", () => {
   it("converts a clear password at the first read and finds only the digest at the second", async () => {
@@ -38,20 +41,28 @@ describe("stored authorisation record", () => {
 
   // The one test of the digest at the settings the tablet uses; the rest derive it cheaply.
   it("writes at the tablet's settings unless told otherwise, and the record verifies", async () => {
-    const kv = new MemoryKeyValueStore();
-    await writeAuthRecord(kv, { Name: "A", Password: "s3cret!" }, random);
-    const stored = JSON.parse(kv.data.get(AUTH_INFO_KEY)!);
+    const keyValue = new MemoryKeyValueStore();
+    const holders = { keyValue, appStore: createAppStore(), random };
+    await storeAuthRecord(
+      holders,
+      { Name: "A", Password: "s3cret!" },
+      { after: Promise.resolve(), live: () => true },
+    );
+    const stored = JSON.parse(keyValue.data.get(AUTH_INFO_KEY)!);
     expect(stored.PasswordKdf).toBe(describeSettings(SCRYPT_PARAMS));
     expect(await matchesStoredPassword(stored, "s3cret!")).toBe(true);
     // Two derivations at 32 MiB each: seconds, not milliseconds, on a machine busy with other runs.
   }, 90_000);
 
   it("never writes the clear password, and salts each write afresh", async () => {
-    const kv = new MemoryKeyValueStore();
-    await writeAuthRecord(kv, { Name: "A", Password: "pw" }, random, QUICK_DIGEST);
-    const a = kv.data.get(AUTH_INFO_KEY)!;
-    await writeAuthRecord(kv, { Name: "A", Password: "pw" }, random, QUICK_DIGEST);
-    const b = kv.data.get(AUTH_INFO_KEY)!;
+    const holders = { keyValue: new MemoryKeyValueStore(), appStore: createAppStore(), random };
+    const store = () => storeAuthRecord(holders, { Name: "A", Password: "pw" }, QUICKLY);
+    await store();
+    const a = holders.keyValue.data.get(AUTH_INFO_KEY)!;
+    await store();
+    const b = holders.keyValue.data.get(AUTH_INFO_KEY)!;
+    // The store's copy is the service's record itself: the clear password lives in memory only.
+    expect(holders.appStore.getState().authInfo).toEqual({ Name: "A", Password: "pw" });
     expect(a).not.toMatch(/"Password"/);
     expect(JSON.parse(a).PasswordSalt).not.toBe(JSON.parse(b).PasswordSalt);
   });
@@ -107,8 +118,58 @@ describe("device record", () => {
   });
 
   it("unpairing removes the hub and the authorisation but keeps the device identifier", async () => {
-    const kv = new MemoryKeyValueStore({ [DEVICE_INFO_KEY]: "{}", [AUTH_INFO_KEY]: "{}", [UUID_KEY]: "id" });
-    await removePairingRecords(kv);
-    expect([...kv.data.keys()]).toEqual([UUID_KEY]);
+    const keyValue = new MemoryKeyValueStore({
+      [DEVICE_INFO_KEY]: "{}",
+      [AUTH_INFO_KEY]: "{}",
+      [UUID_KEY]: "id",
+    });
+    const appStore = createAppStore();
+    appStore.getState().setDeviceInfo({ pin: "1" });
+    await forgetPairingRecords({ keyValue, appStore }, () => undefined);
+    expect([...keyValue.data.keys()]).toEqual([UUID_KEY]);
+    expect(appStore.getState()).toMatchObject({ deviceInfo: undefined, authInfo: {} });
+  });
+});
+
+describe("the device record's writer", () => {
+  const record = { LicenceKey: "LK-1", pin: "1111" };
+
+  it("takes back a write that an unpairing overtook, and leaves the store alone", async () => {
+    const keyValue = new MemoryKeyValueStore();
+    const appStore = createAppStore();
+    let paired = true;
+    const setItem = keyValue.setItem.bind(keyValue);
+    keyValue.setItem = async (key, value) => {
+      await setItem(key, value);
+      // The unpairing runs while the write is out, and has removed the records already.
+      paired = false;
+      keyValue.data.clear();
+    };
+    expect(await storeDeviceRecord({ keyValue, appStore }, record, () => paired)).toBe(false);
+    expect(keyValue.data.has(DEVICE_INFO_KEY)).toBe(false);
+    expect(appStore.getState().deviceInfo).toBeUndefined();
+  });
+
+  it("leaves the store as it was when storage fails, and says so", async () => {
+    const keyValue = new MemoryKeyValueStore();
+    keyValue.setItem = () => Promise.reject(new Error("disk full"));
+    const appStore = createAppStore();
+    await expect(storeDeviceRecord({ keyValue, appStore }, record, () => true)).rejects.toThrow("disk full");
+    expect(appStore.getState().deviceInfo).toBeUndefined();
+  });
+
+  it.each([
+    ["a strict unpairing keeps everything", true, { pin: "1" }, undefined],
+    ["any other forgets the hub in memory all the same", false, undefined, {}],
+  ])("when storage fails, %s", async (_, strict, deviceInfo, authInfo) => {
+    const keyValue = new MemoryKeyValueStore();
+    keyValue.removeItem = () => Promise.reject(new Error("locked"));
+    const appStore = createAppStore();
+    appStore.getState().setDeviceInfo({ pin: "1" });
+    const forgetting = forgetPairingRecords({ keyValue, appStore }, (error) => {
+      if (strict) throw error;
+    });
+    await (strict ? expect(forgetting).rejects.toThrow("locked") : forgetting);
+    expect(appStore.getState()).toMatchObject({ deviceInfo, authInfo });
   });
 });

@@ -11,6 +11,7 @@ import {
   SCRYPT_PARAMS,
   type DigestSettings,
 } from "./passwordDigest";
+import type { AppStore } from "./store";
 
 export const DEVICE_INFO_KEY = "deviceInfo";
 export const AUTH_INFO_KEY = "AuthInfo";
@@ -72,8 +73,39 @@ export async function readDeviceText(kv: KeyValueStore): Promise<string | null> 
   return kv.getItem(DEVICE_INFO_KEY);
 }
 
-export async function writeDeviceRecord(kv: KeyValueStore, record: DeviceRecord): Promise<void> {
-  await kv.setItem(DEVICE_INFO_KEY, JSON.stringify(record));
+// The one writer of each stored record: storage and the store's copy change here only, each key
+// in its own order, so no flow keeps the two in step by hand. A flow hands in `live`, its hold on
+// the pairing the record belongs to: a write that an unpairing overtook is taken back.
+
+/** What the writers reach: the platform's key-value store and the app's store. */
+export interface RecordHolders {
+  keyValue: KeyValueStore;
+  appStore: AppStore;
+}
+
+/**
+ * "deviceInfo": storage first, then the store's copy, so that a write that fails leaves the store
+ * as it was and reaches the caller. Yields whether the record was kept.
+ */
+export async function storeDeviceRecord(
+  { keyValue, appStore }: RecordHolders,
+  record: DeviceRecord,
+  live: () => boolean,
+): Promise<boolean> {
+  if (!live()) return false;
+  await keyValue.setItem(DEVICE_INFO_KEY, JSON.stringify(record));
+  if (!live()) {
+    // The unpairing may have removed the record before our write landed.
+    await keyValue.removeItem(DEVICE_INFO_KEY);
+    return false;
+  }
+  appStore.getState().setDeviceInfo(record);
+  return true;
+}
+
+/** The store's copy of the device record alone: the start-up refresh, which storage never sees. */
+export function holdDeviceRecord(appStore: AppStore, record: DeviceRecord): void {
+  appStore.getState().setDeviceInfo(record);
 }
 
 /**
@@ -96,14 +128,34 @@ export async function toStoredAuthForm(
   };
 }
 
-export async function writeAuthRecord(
-  kv: KeyValueStore,
+/**
+ * The store's copy of the authorisation record alone: a stored record read back, or the
+ * service's answer that this run keeps in memory only.
+ */
+export function holdAuthRecord(appStore: AppStore, record: AuthRecord): void {
+  appStore.getState().setAuthInfo(record);
+}
+
+/**
+ * "AuthInfo" from the service: the store's copy at once, storage in the stored form once `after`
+ * has resolved, since deriving the digest holds the thread a while. Settles when storage has.
+ */
+export async function storeAuthRecord(
+  { keyValue, appStore, random }: RecordHolders & { random: RandomSource },
   record: AuthRecord,
-  random: RandomSource,
-  settings: DigestSettings = SCRYPT_PARAMS,
+  {
+    after,
+    live,
+    settings = SCRYPT_PARAMS,
+  }: { after: Promise<void>; live: () => boolean; settings?: DigestSettings },
 ): Promise<void> {
+  appStore.getState().setAuthInfo(record);
+  await after;
   const stored = await toStoredAuthForm(record, random, settings);
-  await kv.setItem(AUTH_INFO_KEY, JSON.stringify(stored));
+  await keyValue.setItem(AUTH_INFO_KEY, JSON.stringify(stored));
+  // An unpairing while the digest was derived has removed the records already: this write must
+  // not bring "AuthInfo" back.
+  if (!live()) await keyValue.removeItem(AUTH_INFO_KEY);
 }
 
 /**
@@ -133,10 +185,23 @@ export async function matchesStoredPassword(record: AuthRecord, password: string
   return digestsEqual(digest, record.PasswordDigest);
 }
 
-/** Unpairing forgets the hub and the authorisation; the device identifier stays. */
-export async function removePairingRecords(kv: KeyValueStore): Promise<void> {
-  await kv.removeItem(DEVICE_INFO_KEY);
-  await kv.removeItem(AUTH_INFO_KEY);
+/**
+ * Unpairing forgets the hub and the authorisation, from storage and then from the store; the
+ * device identifier stays. A storage failure goes to `onStorageError` first: one that throws
+ * there leaves the store as it was.
+ */
+export async function forgetPairingRecords(
+  { keyValue, appStore }: RecordHolders,
+  onStorageError: (error: unknown) => void,
+): Promise<void> {
+  try {
+    await keyValue.removeItem(DEVICE_INFO_KEY);
+    await keyValue.removeItem(AUTH_INFO_KEY);
+  } catch (error) {
+    onStorageError(error);
+  }
+  appStore.getState().setDeviceInfo(undefined);
+  appStore.getState().setAuthInfo({});
 }
 
 /** The device identifier's form: nine letters, a lower-case version-4 UUID, eight letters or digits. */
@@ -159,6 +224,7 @@ export async function readUuid(kv: KeyValueStore, log?: Logger): Promise<string 
   return null;
 }
 
+/** "uuId" lives in storage only: no store holds it. */
 export async function writeUuid(kv: KeyValueStore, uuid: string): Promise<void> {
   await kv.setItem(UUID_KEY, uuid);
 }

@@ -188,6 +188,18 @@ test.describe("services the hub cannot drive", () => {
       await expect(room.getByTestId("controls-screen")).toHaveCount(0);
     });
   }
+
+  test("the remote says why it is shown until its first touch", async ({ room, hub }) => {
+    hub.inject({ type: "settings", settings: { enableHubControls: true } });
+    await room.getByTestId("meeting-3-join").click();
+    const line = room.getByTestId("remote-opened-here");
+    await expect(line).toHaveText(
+      "The meeting opened on the room's screen: the touchpad and keyboard drive it",
+    );
+    await room.getByTestId("touchpad-area").click();
+    await expect(line).toHaveText("");
+    await expect.poll(() => hub.state.clicks.left).toBe(1);
+  });
 });
 
 test.describe("in a meeting", () => {

@@ -32,6 +32,11 @@ export interface AppState {
   isRefreshButtonDisabled: boolean;
   errorMessage: string;
   isLoading: boolean;
+  /**
+   * A Join has just opened a meeting that the hub cannot drive in the room's browser: the remote
+   * says so until its first touch, or until it is left.
+   */
+  meetingOnRoomScreen: boolean;
 
   setNavigation(value: Operation<NavigationValue>): void;
   setDeviceInfo(value: DeviceRecord | undefined): void;
@@ -54,6 +59,7 @@ export interface AppState {
   setIsRefreshButtonDisabled(value: boolean): void;
   setErrorMessage(value: string): void;
   setIsLoading(value: boolean): void;
+  setMeetingOnRoomScreen(value: boolean): void;
 }
 
 /**
@@ -133,6 +139,7 @@ export const initialAppValues = () => ({
   isRefreshButtonDisabled: false,
   errorMessage: "",
   isLoading: false,
+  meetingOnRoomScreen: false,
 });
 
 export type AppStore = UseBoundStore<StoreApi<AppState>>;
@@ -165,6 +172,7 @@ export function createAppStore(): AppStore {
       setIsRefreshButtonDisabled: f("isRefreshButtonDisabled"),
       setErrorMessage: f("errorMessage"),
       setIsLoading: f("isLoading"),
+      setMeetingOnRoomScreen: f("meetingOnRoomScreen"),
     } as AppState;
   });
 }

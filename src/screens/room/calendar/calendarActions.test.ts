@@ -4,7 +4,12 @@ import { joinMeeting, ScrollBack } from "./calendarActions";
 const deps = recordingDeps;
 
 function store(disableJoinButton = false) {
-  return { disableJoinButton, setNavigation: jest.fn(), setLoadingMsg: jest.fn() };
+  return {
+    disableJoinButton,
+    setNavigation: jest.fn(),
+    setLoadingMsg: jest.fn(),
+    setMeetingOnRoomScreen: jest.fn(),
+  };
 }
 
 describe("Join and Launch", () => {
@@ -16,6 +21,7 @@ describe("Join and Launch", () => {
     expect(d.felt).toEqual(["impact"]);
     expect(s.setNavigation).toHaveBeenCalledWith("ControlsScreen");
     expect(s.setLoadingMsg).toHaveBeenCalledWith("Connecting to meeting");
+    expect(s.setMeetingOnRoomScreen).not.toHaveBeenCalled();
   });
 
   test.each([2, 6, 8])("type %d goes to the remote screen with no waiting text", (urlType) => {
@@ -24,6 +30,7 @@ describe("Join and Launch", () => {
     joinMeeting({ URL: "https://m.example/x", URLType: urlType }, s, d);
     expect(d.sent).toEqual([{ Command: "JoinMeeting", URL: "https://m.example/x" }]);
     expect(s.setNavigation).toHaveBeenCalledWith("RemoteScreen");
+    expect(s.setMeetingOnRoomScreen).toHaveBeenCalledWith(true);
     expect(s.setLoadingMsg).not.toHaveBeenCalled();
   });
 

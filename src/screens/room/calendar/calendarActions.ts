@@ -3,7 +3,10 @@ import type { AppState } from "../../../state/store";
 import type { RoomDeps } from "../roomDeps";
 import { meetingOffer } from "./meetingText";
 
-type CalendarStore = Pick<AppState, "disableJoinButton" | "setNavigation" | "setLoadingMsg">;
+type CalendarStore = Pick<
+  AppState,
+  "disableJoinButton" | "setNavigation" | "setLoadingMsg" | "setMeetingOnRoomScreen"
+>;
 
 /** Join or Launch: the screen moves on at once; the hub's `Sync` messages tell the rest. */
 export function joinMeeting(
@@ -20,6 +23,7 @@ export function joinMeeting(
     store.setLoadingMsg("Connecting to meeting");
   } else {
     log.info("MeetingsCard", "Meeting type does not support VC automation");
+    store.setMeetingOnRoomScreen(true);
     store.setNavigation("RemoteScreen");
   }
 }

@@ -38,6 +38,28 @@ describe("remote screen", () => {
     expect(screen.getByTestId("remote-gate")).toBeTruthy();
   });
 
+  test("after a Join that opened the meeting on the room's screen: one line, until the first touch", async () => {
+    const room = roomFixture();
+    room.sync({ EnableHubControls: true });
+    room.app().setMeetingOnRoomScreen(true);
+    await room.render(<RemoteScreen />);
+    const line = screen.getByTestId("remote-opened-here");
+    expect(line).toHaveTextContent(
+      "The meeting opened on the room's screen: the touchpad and keyboard drive it",
+    );
+    fireEvent(screen.getByTestId("remote-screen"), "touchStart");
+    expect(line).toHaveTextContent("", { exact: true });
+    expect(room.app().meetingOnRoomScreen).toBe(false);
+  });
+
+  test("the line is gone once the screen is left, so the sidebar's Remote shows none", async () => {
+    const room = roomFixture();
+    room.app().setMeetingOnRoomScreen(true);
+    await room.render(<RemoteScreen />);
+    screen.unmount();
+    expect(room.app().meetingOnRoomScreen).toBe(false);
+  });
+
   test("the keyboard and symbol flags last through the gate closing and opening again", async () => {
     const room = await shown();
     mode("keyboard");

@@ -1,8 +1,8 @@
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import { useAppStore, useServices } from "../../../services";
-import { AppStyles, GradientBox, Layout, Press, useWindowFractions } from "../../../ui";
+import { AppStyles, GradientBox, Layout, LiveText, Press, useWindowFractions } from "../../../ui";
 import { useRoomDeps } from "../useRoomDeps";
 import { PrimaryKeyboard, SymbolKeyboard } from "./Keyboards";
 import { Touchpad } from "./Touchpad";
@@ -14,6 +14,9 @@ export function RemoteScreen() {
   // opening again included.
   const [keyboard, setKeyboard] = useState(false);
   const [symbols, setSymbolKeyboardActive] = useState(false);
+  const { appStore } = useServices();
+  // The word about a meeting opened by Join belongs to that arrival only.
+  useEffect(() => () => appStore.getState().setMeetingOnRoomScreen(false), [appStore]);
   return enabled ? (
     <RemoteControls
       keyboard={keyboard}
@@ -49,7 +52,10 @@ interface RemoteControlsProps {
 
 function RemoteControls({ keyboard, setKeyboard, symbols, setSymbolKeyboardActive }: RemoteControlsProps) {
   const deps = useRoomDeps();
+  const { appStore } = useServices();
   const { h, w } = useWindowFractions();
+  const openedHere = useAppStore((s) => s.meetingOnRoomScreen);
+  const touched = () => appStore.getState().setMeetingOnRoomScreen(false);
   const segment = { width: w(0.16), height: h(0.06), borderRadius: h(0.01) };
   const label = [AppStyles.bold, { fontSize: h(0.026) }];
   const modes = [
@@ -57,7 +63,13 @@ function RemoteControls({ keyboard, setKeyboard, symbols, setSymbolKeyboardActiv
     { id: "touchpad", text: "Touchpad", active: !keyboard, log: "Make touchpad active" },
   ];
   return (
-    <View style={[styles.fill, { padding: h(0.02) }]} testID="remote-screen">
+    <View
+      style={[styles.fill, { padding: h(0.02) }]}
+      testID="remote-screen"
+      // Any first touch, on a key, the pad or the switch, and the word has served its purpose.
+      onTouchStart={touched}
+      onPointerDown={touched}
+    >
       <View style={[Layout.row, styles.switch, { marginBottom: h(0.02) }]}>
         {modes.map((mode) =>
           mode.active ? (
@@ -82,6 +94,12 @@ function RemoteControls({ keyboard, setKeyboard, symbols, setSymbolKeyboardActiv
           ),
         )}
       </View>
+      <LiveText
+        testID="remote-opened-here"
+        style={[AppStyles.slateText, AppStyles.regular, styles.centred, { fontSize: h(0.028) }]}
+      >
+        {openedHere ? "The meeting opened on the room's screen: the touchpad and keyboard drive it" : ""}
+      </LiveText>
       <View style={[styles.fill, styles.pad]}>
         {!keyboard ? (
           <Touchpad />

@@ -389,6 +389,25 @@ describe("message handling", () => {
     expect(s.hubSyncInfo).toEqual(message);
   });
 
+  it.each<[string, unknown]>([
+    ["a text", "2"],
+    ["null", null],
+    ["a flag", true],
+  ])(
+    "a Sync whose Connected is %s is no state the rules list: the lock, text and screen stay",
+    async (_, connected) => {
+      const { h, socket } = await pairedHarness();
+      const s0 = h.store.getState();
+      s0.setNavigation("RemoteScreen");
+      s0.setLoadingMsg("before");
+      s0.setDisableJoinButton(true);
+      socket.receive({ MsgType: "Sync", Connected: connected, Provider: "Zoom" });
+      const s = h.store.getState();
+      expect([s.loadingMsg, s.disableJoinButton, s.navigation]).toEqual(["before", true, "RemoteScreen"]);
+      expect(s.hubSyncInfo?.Provider).toBe("Zoom");
+    },
+  );
+
   it("brings the controls back when Connected changes, and with the first report after a reconnection", async () => {
     const { h, socket } = await pairedHarness();
     socket.receive(sync({ Connected: 2 }));

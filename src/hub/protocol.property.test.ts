@@ -4,7 +4,7 @@ import { RecordingLogger } from "../diagnostics/testing/recordingLogger";
 import { createAppStore, type AppState } from "../state/store";
 import { applyMessage, type MessageContext } from "./messageTable";
 import { parseHubFrame } from "./protocol";
-import type { HubSync } from "../state/hubRecords";
+import { UNREADABLE_CONNECTED, type HubSync } from "../state/hubRecords";
 
 // The shapes below are written from the protocol's message table, not from the checks under test:
 // whatever a frame holds, what gets through must look like this.
@@ -39,7 +39,8 @@ const isTeam = shape({ displayName: isText });
 const isSync = shape(
   {},
   {
-    Connected: isNumber,
+    // A state sent in another form is kept as the one mark of it, never as that form.
+    Connected: (value) => isNumber(value) || Object.is(value, UNREADABLE_CONNECTED),
     Provider: isText,
     MicConnected: isText,
     CameraConnected: isText,

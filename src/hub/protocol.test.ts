@@ -1,5 +1,6 @@
 import { encodeCommand, parseHubFrame, type HubCommand } from "./protocol";
 import { RecordingLogger } from "../diagnostics/testing/recordingLogger";
+import { UNREADABLE_CONNECTED } from "../state/hubRecords";
 
 describe("encodeCommand", () => {
   it.each<[HubCommand, string]>([
@@ -129,9 +130,9 @@ describe("parseHubFrame", () => {
       [`${WRONG} Sync Volume, QuickCall`],
     ],
     [
-      "a Sync whose Connected is a text, which then reads as no meeting",
+      "a Sync whose Connected is a text, which reads as unreadable rather than as no meeting",
       { MsgType: "Sync", Connected: "2", Provider: "Zoom" },
-      { MsgType: "Sync", Provider: "Zoom" },
+      { MsgType: "Sync", Connected: UNREADABLE_CONNECTED, Provider: "Zoom" },
       [`${WRONG} Sync Connected`],
     ],
     [

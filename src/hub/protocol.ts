@@ -1,7 +1,17 @@
 import * as v from "../lib/schema";
 
 import type { Logger } from "../lib/log";
-import type { Chat, Contact, HubSync, LayoutInfo, Meeting, Preset, Sharer, Team } from "../state/hubRecords";
+import {
+  UNREADABLE_CONNECTED,
+  type Chat,
+  type Contact,
+  type HubSync,
+  type LayoutInfo,
+  type Meeting,
+  type Preset,
+  type Sharer,
+  type Team,
+} from "../state/hubRecords";
 
 // ---------------------------------------------------------------------------------------------
 // Commands: controller to hub. The hub reads fields positionally in some builds, so every command
@@ -151,7 +161,8 @@ export const PongMessageSchema = v.looseObject({ MsgType: v.literal("Pong") });
 
 export const SyncMessageSchema = v.looseObject({
   MsgType: v.literal("Sync"),
-  Connected: v.lenient(v.number()),
+  // A state the hub sent but not as a number is one the rules do not list, not "no meeting".
+  Connected: v.lenient(v.number(), { value: UNREADABLE_CONNECTED }),
   Provider: text,
   MicConnected: text,
   CameraConnected: text,

@@ -99,6 +99,18 @@ describe("forgiving fields and lists", () => {
     expect(v.safeParse(Room, {}).success).toBe(false);
   });
 
+  it("tells a marked field's wrong value from its absence", () => {
+    const Level = v.looseObject({ level: v.lenient(v.number(), { value: -1 }) });
+    const issues = new v.Issues();
+    expect(v.safeParse(Level, { level: "3" }, issues)).toStrictEqual({
+      success: true,
+      output: { level: -1 },
+    });
+    expect(issues.ignoredFields).toEqual(["level"]);
+    expect(v.safeParse(Level, {})).toStrictEqual({ success: true, output: {} });
+    expect(v.safeParse(Level, { level: 3 })).toStrictEqual({ success: true, output: { level: 3 } });
+  });
+
   it("gives every object its own copy of a fallback list", () => {
     const first = v.safeParse(Room, { seats: [] });
     const second = v.safeParse(Room, { seats: [] });

@@ -16,8 +16,11 @@ export interface GenericSchema<TOutput = unknown> {
   readonly recovery?: Recovery<TOutput>;
 }
 
-/** `omit`: the key reads as absent. `replace`: the key reads as the fallback's output. */
-type Recovery<T> = { kind: "omit" } | { kind: "replace"; output: () => T };
+/**
+ * `omit`: the key reads as absent. `replace`: the key reads as the fallback's output. `mark`: a
+ * missing key reads as absent, one of the wrong type as `output`, so the two stay apart.
+ */
+type Recovery<T> = { kind: "omit" } | { kind: "replace" | "mark"; output: () => T };
 
 interface OptionalSchema<TOutput> extends GenericSchema<TOutput | undefined> {
   readonly optional: true;
@@ -74,9 +77,15 @@ export function optional<T>(inner: GenericSchema<T>): OptionalSchema<T> {
   };
 }
 
-/** An object's field that may be missing; a value of the wrong type reads as missing too. */
-export function lenient<T>(inner: GenericSchema<T>): OptionalSchema<T> {
-  return { optional: true, run: inner.run, recovery: { kind: "omit" } };
+/**
+ * An object's field that may be missing; a value of the wrong type reads as missing too, or as
+ * `wrongType` where the reader must tell a value it cannot use from no value at all.
+ */
+export function lenient<T>(inner: GenericSchema<T>, wrongType?: { value: T }): OptionalSchema<T> {
+  const recovery: Recovery<T> = wrongType
+    ? { kind: "mark", output: () => wrongType.value }
+    : { kind: "omit" };
+  return { optional: true, run: inner.run, recovery };
 }
 
 /**
@@ -176,7 +185,9 @@ export function looseObject<E extends Entries>(entries: E): GenericSchema<LooseO
             issues.rewind(mark);
             issues.ignoredFields.push(childPath(path, key));
           }
-          if (recovery.kind === "replace") output[key] = recovery.output();
+          if (recovery.kind === "replace" || (recovery.kind === "mark" && present)) {
+            output[key] = recovery.output();
+          }
           continue;
         }
         if (!present && entry.optional) continue;

@@ -1,8 +1,15 @@
 // Records the hub reports, as the rest of the app sees them once a frame has passed its schema.
 // The hub may send more fields than these; they are kept but never read.
 
+/**
+ * `Connected` as read from a value the hub sent that is not a number: no state any rule lists,
+ * and unlike a missing one no sign that the meeting is over. No frame can carry it itself.
+ */
+export const UNREADABLE_CONNECTED = Number.NaN;
+
 export interface HubSync {
   MsgType: "Sync";
+  /** Absent: no meeting. `UNREADABLE_CONNECTED`: sent, but not as a number. */
   Connected?: number;
   Provider?: string;
   MicConnected?: string;

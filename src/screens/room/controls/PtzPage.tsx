@@ -62,8 +62,9 @@ function PadButton({ id, holds, diameter }: { id: PadButtonId; holds: PadHolds; 
   const frame = useRef<View>(null);
   const bounds = useRef<{ x: number; y: number; width: number; height: number } | null>(null);
   // A finger that slides off the button ends the hold. The tablet's press handling reports that
-  // itself; the browser's holds the press until the finger lifts, so it is checked here: a touch's
-  // moves keep coming to the button wherever the finger goes, a mouse leaves it.
+  // itself; the browser's holds the press until the finger lifts, so the page watches the pointer:
+  // Chromium sends `pointerleave` when a touch or the mouse slides off, and the bounds check ends
+  // the hold where a browser keeps sending a captured touch's moves to the button instead.
   const moved = (event: PointerEvent) => {
     const box = bounds.current;
     if (!box) return;

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from "@testing-library/react-native";
+import { View } from "react-native";
 
 import { controlsInMeeting as controls, inMeeting, pressIn, pressOut } from "./testControls";
 
@@ -6,7 +7,10 @@ const tap = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 
 describe("PTZ page", () => {
   beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
 
   test("a pad button held 200 ms repeats its instruction, and the release stops it", async () => {
     const { room, newlySent } = await controls();
@@ -32,6 +36,28 @@ describe("PTZ page", () => {
     expect(screen.queryByTestId("ptz-page")).toBeNull();
     expect(screen.queryByTestId("control-ptz")).toBeNull();
     expect(room.lines).toContain("ControlsScreen - Stopped incrementing zoom");
+  });
+
+  test("a touch that slides off a pad button ends the hold; moving on the button keeps it", async () => {
+    // The button's frame on screen, as the tablet measures it: 80 points square at (100, 200).
+    type Measured = { measureInWindow(done: (x: number, y: number, w: number, h: number) => void): void };
+    jest
+      .spyOn(View.prototype as unknown as Measured, "measureInWindow")
+      .mockImplementation((done) => done(100, 200, 80, 80));
+    const { room, newlySent } = await controls();
+    pressIn("control-ptz");
+    pressIn("ptz-right");
+    const move = (clientX: number, clientY: number) =>
+      fireEvent(screen.getByTestId("ptz-right"), "pointerMove", { nativeEvent: { clientX, clientY } });
+    move(179, 280);
+    await act(() => jest.advanceTimersByTimeAsync(200));
+    const held = newlySent().length;
+    expect(held).toBeGreaterThan(1);
+    expect(room.lines).not.toContain("ControlsScreen - Stopped incrementing pan");
+    move(181, 240);
+    expect(room.lines).toContain("ControlsScreen - Stopped incrementing pan");
+    await act(() => jest.advanceTimersByTimeAsync(500));
+    expect(newlySent()).toHaveLength(held);
   });
 
   test("Go back logs and returns to the button row", async () => {

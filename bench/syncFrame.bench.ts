@@ -4,6 +4,7 @@ import { performance } from "node:perf_hooks";
 
 import { createLogger, FILE_LOGGER_SETTINGS } from "../src/diagnostics/logger";
 import type { Logger } from "../src/lib/log";
+import { createIncomingCall } from "../src/flows/incomingCall";
 import { HubLink } from "../src/hub/hubLink";
 import { createFakePlatform, MemoryFileSystem, type FakeSocket } from "../src/platform/testing";
 import type { CloudClient } from "../src/service/types";
@@ -62,6 +63,7 @@ async function pairedManager(log: Logger) {
     cloud: noCloud,
     log,
     uploadLogs: async () => undefined,
+    calls: createIncomingCall(store, (command) => link.send(command)),
   });
   link.start();
   store.getState().setAuthInfo({ AuthState: true, Name: "Bench" });

@@ -4,6 +4,7 @@ import { buildAppConfig } from "../config/buildSettings";
 import { checkAuthState } from "../src/flows/checkAuthState";
 import { pairWithPin } from "../src/flows/pairWithPin";
 import { createHubLink } from "../src/hub/hubLink";
+import { RecordedCalls } from "../src/hub/testing/calls";
 import { createFakePlatform, json, type RecordedRequest } from "../src/platform/testing";
 import { createCloudClient } from "../src/service/cloudClient";
 import { createPasswordValidator } from "../src/flows/passwordValidator";
@@ -66,7 +67,14 @@ it("a whole pairing and authorisation run leaves no PIN, password, token or key 
   // The PIN screen's pairing: the lookup and the stored record, which starts the connection loop.
   const hubUpload = (records: Omit<LogUploadRequest, "trigger">) =>
     uploadLogs({ platform, cloud, log }, { trigger: "hub", ...records });
-  const hub = createHubLink({ appStore, platform, cloud, log, uploadLogs: hubUpload });
+  const hub = createHubLink({
+    appStore,
+    platform,
+    cloud,
+    log,
+    uploadLogs: hubUpload,
+    calls: new RecordedCalls(),
+  });
   hub.start();
   expect(await pairWithPin(FIRST_PIN, { appStore, platform, cloud, log, config, hub })).toBe("lookedUp");
   log.info("EnterPinScreen", "Set DeviceInfo to new updated one", appStore.getState().deviceInfo);

@@ -4,6 +4,7 @@ import type { ReactElement } from "react";
 import { ServicesProvider, type AppServices } from "../src/services";
 import { createLinkHealth } from "../src/diagnostics/linkHealth";
 import { RecordingLogger } from "../src/diagnostics/testing/recordingLogger";
+import { createIncomingCall } from "../src/flows/incomingCall";
 import { createHubLink, type HubLink } from "../src/hub/hubLink";
 import { createFakePlatform, type FakePlatform } from "../src/platform/testing";
 import type { CloudClient } from "../src/service/types";
@@ -43,6 +44,10 @@ export function createTestServices(overrides: Partial<TestServices> = {}): TestS
   const log = overrides.log ?? new RecordingLogger();
   const cloud = overrides.cloud ?? createUnreachableCloud();
   const appStore = overrides.appStore ?? createAppStore();
+  const incomingCall = overrides.incomingCall ?? createIncomingCall(appStore, (command) => hub.send(command));
+  const hub =
+    overrides.hub ??
+    createHubLink({ appStore, platform, cloud, log, uploadLogs: async () => {}, calls: incomingCall });
   return {
     platform,
     log,
@@ -51,7 +56,8 @@ export function createTestServices(overrides: Partial<TestServices> = {}): TestS
     appStore,
     controlsStore: createControlsStore(),
     passwordStore: createPasswordStore(),
-    hub: createHubLink({ appStore, platform, cloud, log, uploadLogs: async () => {} }),
+    hub,
+    incomingCall,
     linkHealth: createLinkHealth({ log }),
     ...overrides,
   };

@@ -19,11 +19,14 @@ export function ScreenNavigator() {
   const { w, h } = useWindowFractions();
 
   useEffect(() => {
-    const { appStore, platform, cloud, log, hub } = services;
+    const { appStore, platform, cloud, log, hub, incomingCall } = services;
     platform.system.hideStatusBar();
     hub.start();
     void initialize({ appStore, platform, cloud, log, hub });
-    return () => hub.dispose();
+    return () => {
+      hub.dispose();
+      incomingCall.dispose();
+    };
   }, [services]);
 
   // The rest of the app's code comes once the first screen is drawn and the page is idle, well

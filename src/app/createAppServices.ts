@@ -2,6 +2,7 @@ import { createLinkHealth } from "../diagnostics/linkHealth";
 import { createLogger, type AppLogger } from "../diagnostics/logger";
 import { uploadLogs } from "../diagnostics/logUpload";
 import type { Logger } from "../lib/log";
+import { createIncomingCall } from "../flows/incomingCall";
 import { createHubLink } from "../hub/hubLink";
 import { createPlatform } from "../platform";
 import { createCloudClient } from "../service/cloudClient";
@@ -28,12 +29,14 @@ export function createAppServices(): AppServices & { log: AppLogger } {
   const cloud = createCloudClient({ http: platform.http, config: appConfig, device: platform.device, log });
   const appStore = createAppStore();
   const linkHealth = createLinkHealth({ log });
+  const incomingCall = createIncomingCall(appStore, (command) => hub.send(command));
   const hub = createHubLink({
     appStore,
     platform,
     cloud,
     log,
     uploadLogs: (records) => uploadLogs({ platform, cloud, log }, { trigger: "hub", ...records }),
+    calls: incomingCall,
   });
   const attempts = createPasswordAttempts({ keyValue: platform.keyValue, log });
   const passwordStore = createPasswordStore(
@@ -57,6 +60,7 @@ export function createAppServices(): AppServices & { log: AppLogger } {
     controlsStore: createControlsStore(),
     passwordStore,
     hub,
+    incomingCall,
     linkHealth,
   };
 }

@@ -5,8 +5,8 @@ import { createCloudClient } from "../service/cloudClient";
 import { appConfig } from "../state/appConfig";
 import { DEVICE_INFO_KEY } from "../state/storedRecords";
 import { createAppStore } from "../state/store";
-import { createHubLink } from "../hub/hubLink";
 import { initialize } from "./initialize";
+import { createQuietLink } from "../hub/testing/calls";
 
 const stored = { LicenceKey: "LK 1", pin: "OLD1", secretPin: "s0", address1: "127.0.0.4", uuid: "me" };
 
@@ -17,7 +17,7 @@ function setup(storedText: string | null, answer: () => HttpResponse | Promise<H
   const log = new RecordingLogger();
   const cloud = createCloudClient({ http: platform.http, config: appConfig, device: platform.device, log });
   const appStore = createAppStore();
-  const hub = createHubLink({ appStore, platform, cloud, log, uploadLogs: async () => {} });
+  const hub = createQuietLink({ appStore, platform, cloud, log });
   return {
     deps: { appStore, platform, cloud, log, hub },
     platform,

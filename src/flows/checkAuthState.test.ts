@@ -1,7 +1,6 @@
 import { RecordingLogger } from "../diagnostics/testing/recordingLogger";
 import { QUICK_DIGEST, storeAuthState, TEST_DEVICE_ID } from "../../test/services";
 
-import { createHubLink } from "../hub/hubLink";
 import { pairWithOpenSocket } from "../hub/testing/openLink";
 import { createFakePlatform, json, type FakeSocket, type RecordedRequest } from "../platform/testing";
 import type { HttpResponse } from "../platform/types";
@@ -10,6 +9,7 @@ import { appConfig } from "../state/appConfig";
 import { AUTH_INFO_KEY, type AuthRecord } from "../state/storedRecords";
 import { createAppStore } from "../state/store";
 import { checkAuthState, STORE_AT_THE_LATEST_MS } from "./checkAuthState";
+import { createQuietLink } from "../hub/testing/calls";
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -48,7 +48,7 @@ async function setup(
   const cloud = createCloudClient({ http: platform.http, config: appConfig, device: platform.device, log });
   const appStore = createAppStore();
   appStore.getState().setDeviceInfo({ LicenceKey: "LK1", pin: "1234", address1: "127.0.0.2" });
-  const hub = createHubLink({ appStore, platform, cloud, log, uploadLogs: async () => {} });
+  const hub = createQuietLink({ appStore, platform, cloud, log });
   const socket = platform.sockets.open("ws://127.0.0.2:9051/c") as FakeSocket;
   pairWithOpenSocket(hub, socket);
   platform.keyValue.writes.length = 0;

@@ -1,6 +1,5 @@
 import { RecordingLogger } from "../diagnostics/testing/recordingLogger";
 import { TEST_DEVICE_ID } from "../../test/services";
-import { createHubLink } from "../hub/hubLink";
 import { createFakePlatform, json } from "../platform/testing";
 import type { HttpResponse } from "../platform/types";
 import { createCloudClient } from "../service/cloudClient";
@@ -8,6 +7,7 @@ import { appConfig } from "../state/appConfig";
 import { AUTH_INFO_KEY, DEVICE_INFO_KEY, isDeviceId, UUID_KEY } from "../state/storedRecords";
 import { createAppStore } from "../state/store";
 import { cleanPin, pairWithPin } from "./pairWithPin";
+import { createQuietLink } from "../hub/testing/calls";
 
 const hub = { LicenceKey: "LK-7", pin: "AB12", secretPin: "s", address1: "127.0.0.3", uuid: "theirs" };
 
@@ -17,7 +17,7 @@ function setup(answer: () => HttpResponse | Promise<HttpResponse>) {
   const log = new RecordingLogger();
   const cloud = createCloudClient({ http: platform.http, config: appConfig, device: platform.device, log });
   const appStore = createAppStore();
-  const hub = createHubLink({ appStore, platform, cloud, log, uploadLogs: async () => {} });
+  const hub = createQuietLink({ appStore, platform, cloud, log });
   const deps = { appStore, platform, cloud, log, config: appConfig, hub };
   return { hub, deps, platform, log, appStore, state: () => appStore.getState(), kv: platform.keyValue.data };
 }

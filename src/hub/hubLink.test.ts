@@ -5,17 +5,16 @@ import type { ScreenName } from "../state/screens";
 import { ConnectionState } from "./connectionState";
 import { sortByName } from "./messageTable";
 import {
-  answerPings,
   AUTHORISED,
   createHarness,
   LICENCE_KEY,
   pairedHarness,
-  pairedSocket,
   pairNewest,
   twoAddressRecord,
   type Harness,
 } from "./testing/harness";
 import { HubSocket } from "./hubSocket";
+import { RecordedCalls } from "./testing/calls";
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -119,8 +118,7 @@ describe("connection loop", () => {
     const { h, socket } = await pairedHarness();
     const s = h.store.getState();
     expect(s.navigation).toBe("AuthenticateScreen");
-    expect(pairedSocket(h.link)).toBeInstanceOf(HubSocket);
-    expect(pairedSocket(h.link)?.id).toBe(1);
+    expect(h.link.pairedSocketId).toBe(1);
     expect(sent(socket)).toEqual(["Pair", "Ping"]);
     expect(h.link.state.connectionState).toBe(ConnectionState.CONNECTED);
   });
@@ -134,7 +132,7 @@ describe("connection loop", () => {
     socket.receive({ MsgType: "Pair" });
     await jest.advanceTimersByTimeAsync(10000);
     expect(socket.readyState).toBe(3);
-    expect(pairedSocket(h.link)).toBeNull();
+    expect(h.link.pairedSocketId).toBeNull();
     expect(h.store.getState().navigation).toBe("EnterPinScreen");
     expect(h.link.state.connectionState).toBe(ConnectionState.NOT_CONNECTED);
     expect(h.platform.sockets.sockets).toHaveLength(1);
@@ -245,7 +243,7 @@ describe("keep-alive", () => {
     h.store.getState().setDisableJoinButton(true);
 
     await jest.advanceTimersByTimeAsync(4999);
-    expect(pairedSocket(h.link)).not.toBeNull();
+    expect(h.link.pairedSocketId).not.toBeNull();
     await jest.advanceTimersByTimeAsync(1);
     expect(h.log.has("ScreenNavigator - Did not get pong 1")).toBe(true);
     const s = h.store.getState();
@@ -255,7 +253,7 @@ describe("keep-alive", () => {
       "Reconnecting",
       false,
     ]);
-    expect(pairedSocket(h.link)).toBeNull();
+    expect(h.link.pairedSocketId).toBeNull();
     expect(socket.readyState).toBe(3);
     // A new loop has started at once.
     expect(h.platform.sockets.sockets).toHaveLength(2);
@@ -272,7 +270,7 @@ describe("keep-alive", () => {
       socket.receive({ MsgType: "Pong" });
     }
     expect(sent(socket).filter((c) => c === "Ping")).toHaveLength(5);
-    expect(pairedSocket(h.link)).not.toBeNull();
+    expect(h.link.pairedSocketId).not.toBeNull();
   });
 
   it("treats the hub closing the socket as a lost link and reconnects", async () => {
@@ -282,7 +280,7 @@ describe("keep-alive", () => {
     expect(h.store.getState().navigation).toBe("EnterPinScreen");
     expect(h.store.getState().loadingMsg).toBe("Reconnecting");
     const next = await pairNewest(h);
-    expect(pairedSocket(h.link)?.id).toBe(2);
+    expect(h.link.pairedSocketId).toBe(2);
     expect(h.store.getState().navigation).toBe("AuthenticateScreen");
     // The old socket's keep-alive timer fires into an inactive socket and does nothing.
     await jest.advanceTimersByTimeAsync(4999);
@@ -293,13 +291,11 @@ describe("keep-alive", () => {
   it("leaves no timer behind and no socket open after dispose", async () => {
     const { h, socket } = await pairedHarness();
     socket.receive({ MsgType: "Pong" });
-    socket.receive({ MsgType: "Teams Notification", UserName: "Ann" });
     h.link.dispose();
     expect(socket.readyState).toBe(3);
-    expect(pairedSocket(h.link)).toBeNull();
+    expect(h.link.pairedSocketId).toBeNull();
     expect(h.link.state.connectionState).toBe(ConnectionState.NOT_CONNECTED);
     expect(jest.getTimerCount()).toBe(0);
-    expect(h.store.getState().navigation).toBe("ControlsScreen");
   });
 
   it("stops a loop that is still trying when disposed", async () => {
@@ -444,61 +440,22 @@ describe("message handling", () => {
     expect(h.store.getState().navigation).toBe("ControlsScreen");
   });
 
-  it("shows an incoming call for 5000 ms, then the calendar", async () => {
-    const { h, socket } = await pairedHarness();
-    answerPings(socket);
-    h.store.getState().setNavigation("CalendarScreen");
+  it("tells the room of calls and meetings, and of every frame with data before its row runs", async () => {
+    const calls = new RecordedCalls();
+    const { socket } = await pairedHarness(() => calls);
     socket.receive({ MsgType: "Teams Notification", UserName: "Ann" });
-    expect([h.store.getState().navigation, h.store.getState().callingUser]).toEqual([
-      "ControlsScreen",
-      "Ann",
-    ]);
-    await jest.advanceTimersByTimeAsync(3000);
-    // A newer call replaces the timer.
-    socket.receive({ MsgType: "Teams Notification", UserName: "Bo" });
-    await jest.advanceTimersByTimeAsync(4999);
-    expect(h.store.getState().navigation).toBe("ControlsScreen");
-    await jest.advanceTimersByTimeAsync(1);
-    expect([h.store.getState().navigation, h.store.getState().callingUser]).toEqual([
-      "CalendarScreen",
-      undefined,
-    ]);
-  });
-
-  it("cancels the call time-out on the next message after a reject, and clears the flag", async () => {
-    const { h, socket } = await pairedHarness();
-    answerPings(socket);
-    socket.receive({ MsgType: "Teams Notification", UserName: "Ann" });
-    h.link.declineCall();
-    expect(socket.sentCommands().at(-1)).toEqual({ Command: "Teams Notification Reply", Action: "Decline" });
-    h.store.getState().setNavigation("CalendarScreen");
     socket.receive({ MsgType: "Weather" });
-    h.store.getState().setNavigation("RemoteScreen");
-    await jest.advanceTimersByTimeAsync(6000);
-    expect(h.store.getState().navigation).toBe("RemoteScreen");
-  });
-
-  it.each<[string, object | undefined, ScreenName]>([
-    ["no meeting", undefined, "CalendarScreen"],
-    ["a meeting under way", { Connected: 2 }, "ControlsScreen"],
-  ])("ends an unanswered call with %s on the right screen", async (_, before, screen) => {
-    const { h, socket } = await pairedHarness();
-    answerPings(socket);
-    if (before) socket.receive(sync(before));
-    socket.receive({ MsgType: "Teams Notification", UserName: "Ann" });
-    h.store.getState().setNavigation("RemoteScreen");
-    await jest.advanceTimersByTimeAsync(5000);
-    expect([h.store.getState().navigation, h.store.getState().callingUser]).toEqual([screen, undefined]);
-  });
-
-  it("lets the meeting's own Sync end the call time-out", async () => {
-    const { h, socket } = await pairedHarness();
-    answerPings(socket);
-    socket.receive({ MsgType: "Teams Notification", UserName: "Ann" });
     socket.receive(sync({ Connected: 1 }));
-    expect(h.store.getState().callingUser).toBeUndefined();
-    await jest.advanceTimersByTimeAsync(6000);
-    expect(h.store.getState().navigation).toBe("ControlsScreen");
+    socket.receive(sync({ Connected: 0 }));
+    socket.receive("{not json");
+    expect(calls.events).toEqual([
+      "hubSpoke",
+      "ringing Ann",
+      "hubSpoke",
+      "hubSpoke",
+      "meetingUnderWay",
+      "hubSpoke",
+    ]);
   });
 
   it("sorts contacts, chats and teams by lower-cased name in UTF-16 order", async () => {
@@ -547,16 +504,16 @@ describe("message handling", () => {
     await jest.advanceTimersByTimeAsync(0);
     expect(h.uploads.count).toBe(1);
     expect(h.log.has("ScreenNavigator - uploadLogs() Error:", "error")).toBe(true);
-    expect(pairedSocket(h.link)).not.toBeNull();
+    expect(h.link.pairedSocketId).not.toBeNull();
   });
 
-  it("changes nothing for frames it cannot use, and they do not end a declined call's time-out", async () => {
-    const { h, socket } = await pairedHarness();
+  it("changes nothing for frames it cannot use, and tells the room nothing of them", async () => {
+    const calls = new RecordedCalls();
+    const { h, socket } = await pairedHarness(() => calls);
     socket.receive(sync({ Connected: 2, RoomName: "Aula" }));
     socket.receive({ MsgType: "Contacts", users: [{ displayName: "Ann", address: "a@x.example" }] });
-    socket.receive({ MsgType: "Teams Notification", UserName: "Bo" });
-    h.link.declineCall();
     const before = { ...h.store.getState() };
+    const heard = [...calls.events];
     for (const frame of [
       undefined,
       "",
@@ -571,9 +528,37 @@ describe("message handling", () => {
       expect(() => socket.receive(frame)).not.toThrow();
     }
     expect(h.store.getState()).toEqual(before);
+    expect(calls.events).toEqual(heard);
     expect(h.link.state.connectionState).toBe(ConnectionState.CONNECTED);
-    await jest.advanceTimersByTimeAsync(5000);
-    expect(h.store.getState().callingUser).toBeUndefined();
+  });
+});
+
+describe("unpairing when storage fails", () => {
+  it.each([
+    ["strict", true],
+    ["lenient", false],
+  ])("%s: the link stops either way; only a lenient one forgets the hub in memory", async (_, strict) => {
+    const { h, socket } = await pairedHarness();
+    h.platform.keyValue.removeItem = () => Promise.reject(new Error("storage full"));
+    const before = h.store.getState();
+    const unpairing = h.link.unpair({ strict });
+    if (strict) await expect(unpairing).rejects.toThrow("storage full");
+    else await unpairing;
+    expect(h.log.has("ScreenNavigator - Error while removing the pairing records:", "error")).toBe(true);
+    expect([socket.readyState, h.link.pairedSocketId, h.link.state.connectionState]).toEqual([
+      3,
+      null,
+      ConnectionState.NOT_CONNECTED,
+    ]);
+    const s = h.store.getState();
+    const seen = [s.deviceInfo, s.authInfo, s.navigation, s.loadingMsg];
+    expect(seen).toEqual(
+      strict
+        ? [before.deviceInfo, before.authInfo, before.navigation, before.loadingMsg]
+        : [undefined, {}, "EnterPinScreen", "Unpairing"],
+    );
+    await jest.advanceTimersByTimeAsync(10000);
+    expect(h.platform.sockets.sockets).toHaveLength(1);
   });
 });
 

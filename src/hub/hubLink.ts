@@ -2,12 +2,11 @@ import type { Logger } from "../lib/log";
 import type { Platform } from "../platform/types";
 import type { CloudClient } from "../service/types";
 import { refreshDeviceRecord } from "../service/deviceRefresh";
-import { isMeetingUnderWay } from "../state/meetingState";
 import { forgetPairingRecords, type AuthRecord, type DeviceRecord } from "../state/storedRecords";
 import type { AppStore } from "../state/store";
 import { ConnectionState, LinkState } from "./connectionState";
 import { PairingAttempt, stillPairedWith } from "./pairingAttempt";
-import { applyMessage, MESSAGE_TABLE, type MessageContext } from "./messageTable";
+import { applyMessage, MESSAGE_TABLE, type CallEvents, type MessageContext } from "./messageTable";
 import { parseHubFrame, type HubCommand } from "./protocol";
 import { sendOn } from "./send";
 import { HubSocket } from "./hubSocket";
@@ -17,7 +16,6 @@ export const NEXT_ADDRESS_WAIT_MS = 500;
 export const END_OF_CYCLE_WAIT_MS = 3000;
 export const PING_AFTER_PONG_MS = 2500;
 export const PONG_TIMEOUT_MS = 5000;
-export const CALL_NOTIFICATION_MS = 5000;
 export const HUB_PORT = 9051;
 
 // The link's lines keep the tag they had when the navigator ran the connection itself: the room's
@@ -36,6 +34,8 @@ export interface HubLinkDeps {
     deviceInfo: DeviceRecord | undefined;
     authInfo: AuthRecord | undefined;
   }) => Promise<void>;
+  /** The room's side of a call, told of every frame and call the hub reports. */
+  calls: CallEvents;
 }
 
 /**
@@ -58,8 +58,6 @@ export interface Hub {
    * entry. "uuId" stays. With `strict`, a storage failure rejects and leaves the store as it was.
    */
   unpair(options?: { strict?: boolean }): Promise<void>;
-  /** Declines the incoming call; the pending notification time-out ends at the hub's next message. */
-  declineCall(): void;
   /** Valid until the next unpairing. */
   pairingScope(): LinkScope;
   /** Valid until the next unpairing or loss of the link. */
@@ -79,8 +77,8 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 /**
  * The one owner of the hub link: the connection loop, the paired socket (`webSocketRef`), the
- * keep-alive, the call notification and every way the link ends. Hub messages go through the
- * message table; nothing else in the app touches a socket.
+ * keep-alive and every way the link ends. Hub messages go through the message table; nothing
+ * else in the app touches a socket.
  */
 export class HubLink implements Hub {
   /** The paired socket every command leaves on; empty while the link is down. */
@@ -88,10 +86,7 @@ export class HubLink implements Hub {
   /** Copies of the stored records: the latest, also inside long-running loops. */
   private deviceInfo: DeviceRecord | undefined;
   private authInfo: AuthRecord | undefined;
-  /** Set when the room declined a call; the next hub message ends the notification time-out. */
-  private hungUp = false;
   private keepAliveTimer: Timer | undefined;
-  private notificationTimer: Timer | undefined;
   private readonly contexts = new WeakMap<HubSocket, MessageContext>();
   /** The pending Ping of each socket's keep-alive chain: at most one per socket. */
   private readonly pendingPing = new WeakMap<HubSocket, Timer>();
@@ -147,7 +142,6 @@ export class HubLink implements Hub {
     }
     clearTimeout(this.keepAliveTimer);
     this.keepAliveTimer = undefined;
-    this.cancelNotificationTimer();
     const current = this.webSocketRef.current;
     if (current) this.cancelPendingPing(current);
     this.releaseSocket();
@@ -178,11 +172,6 @@ export class HubLink implements Hub {
     s.setIsLoading(false);
     s.setLoadingMsg("Unpairing");
     s.setNavigation("EnterPinScreen");
-  }
-
-  declineCall(): void {
-    this.send({ Command: "Teams Notification Reply", Action: "Decline" });
-    this.hungUp = true;
   }
 
   pairingScope(): LinkScope {
@@ -259,7 +248,6 @@ export class HubLink implements Hub {
           state: this.state,
         }).connect();
         if (stopped()) {
-          socket.active = false;
           socket.close();
           return;
         }
@@ -310,7 +298,7 @@ export class HubLink implements Hub {
     const socket = this.webSocketRef.current;
     if (!socket) return;
     // Inactive first, so that the socket's own close event is not taken for a lost link.
-    socket.active = false;
+    this.markInactive(socket);
     socket.close();
     this.webSocketRef.current = null;
   }
@@ -320,14 +308,38 @@ export class HubLink implements Hub {
     this.pendingPing.delete(socket);
   }
 
+  /** The loop's success: the authorisation screen, the socket taken, and its keep-alive begun. */
   private adopt(socket: HubSocket): void {
     this.store.setNavigation("AuthenticateScreen");
-    this.webSocketRef.current = socket;
-    this.syncOnConnection = false;
+    this.take(socket);
     sendOn(socket, { Command: "Ping" });
     this.startKeepAliveTimer(socket);
+  }
+
+  /**
+   * Makes a socket that has passed its pairing the link's own: commands leave on it, its frames
+   * are routed and its loss is handled. The loop does this for each socket it pairs; a component
+   * test gives a link that never started an open socket this way, without the keep-alive.
+   */
+  take(socket: HubSocket): void {
+    socket.active = true;
+    this.state.connectionState = ConnectionState.CONNECTED;
+    this.webSocketRef.current = socket;
+    this.syncOnConnection = false;
     socket.onclose = (event) => this.handleClose(socket, event);
     socket.onmessage = (event) => this.handleFrame(socket, event.data);
+  }
+
+  /** The paired socket's number; null while none is paired. */
+  get pairedSocketId(): number | null {
+    return this.webSocketRef.current?.id ?? null;
+  }
+
+  /** The one place a socket stops being the link's: the link is down from then on. */
+  private markInactive(socket: HubSocket): void {
+    if (!socket.active) return;
+    socket.active = false;
+    this.state.connectionState = ConnectionState.NOT_CONNECTED;
   }
 
   private startKeepAliveTimer(socket: HubSocket): void {
@@ -338,7 +350,7 @@ export class HubLink implements Hub {
   private keepAliveExpired(socket: HubSocket): void {
     if (this.state.preventingConnections || !socket.active) return;
     this.deps.log.info(TAG, "Did not get pong", socket.id);
-    socket.active = false;
+    this.markInactive(socket);
     socket.close();
     this.linkLost(socket);
   }
@@ -350,7 +362,7 @@ export class HubLink implements Hub {
       return;
     }
     log.info(TAG, "WebSocket connection close", { code: event.code, reason: event.reason });
-    socket.active = false;
+    this.markInactive(socket);
     this.linkLost(socket);
   }
 
@@ -385,7 +397,7 @@ export class HubLink implements Hub {
   private handleFrame(socket: HubSocket, data: unknown): void {
     const { log } = this.deps;
     log.info(TAG, "Websocket count", this.state.count, socket.active, socket.id);
-    if (socket.stale) socket.active = false;
+    if (socket.stale) this.markInactive(socket);
     if (!socket.active) {
       log.info(TAG, " socket:", socket.id, "is not active - ignoring message");
       socket.close();
@@ -395,10 +407,7 @@ export class HubLink implements Hub {
     const frame = parseHubFrame(data, log);
     if (frame === null) return;
 
-    if (this.hungUp) {
-      this.cancelNotificationTimer();
-      this.hungUp = false;
-    }
+    this.deps.calls.hubSpoke();
 
     if (frame.kind === "unknown") {
       log.info(TAG, "MsgType:", frame.msgType, socket.id);
@@ -429,12 +438,7 @@ export class HubLink implements Hub {
       // through a reconnection must bring its controls back.
       previousSync: () => (this.syncOnConnection ? this.store.hubSyncInfo : undefined),
       pong: () => this.onPong(socket),
-      incomingCall: (userName) => this.incomingCall(userName),
-      meetingUnderWay: () => {
-        this.cancelNotificationTimer();
-        this.store.setCallingUser(undefined);
-        this.hungUp = false;
-      },
+      calls: this.deps.calls,
       uploadLogs: () => void this.runLogUpload(),
     };
   }
@@ -445,25 +449,6 @@ export class HubLink implements Hub {
     } catch (error) {
       this.deps.log.error(TAG, "uploadLogs() Error:", error);
     }
-  }
-
-  private incomingCall(userName: string): void {
-    const s = this.store;
-    this.cancelNotificationTimer();
-    s.setCallingUser(userName);
-    s.setNavigation("ControlsScreen");
-    this.notificationTimer = setTimeout(() => {
-      this.notificationTimer = undefined;
-      const now = this.store;
-      // A call that came in during a meeting leaves the room in it.
-      now.setNavigation(isMeetingUnderWay(now.hubSyncInfo) ? "ControlsScreen" : "CalendarScreen");
-      now.setCallingUser(undefined);
-    }, CALL_NOTIFICATION_MS);
-  }
-
-  private cancelNotificationTimer(): void {
-    clearTimeout(this.notificationTimer);
-    this.notificationTimer = undefined;
   }
 }
 

@@ -1,11 +1,14 @@
 import { SOCKET_OPEN, type SocketFactory, type SocketLike } from "../platform/types";
-import { ConnectionState, type LinkState } from "./connectionState";
+import type { LinkState } from "./connectionState";
 
-/** The platform socket, numbered against its link's state and flagged while it is the link's own. */
+/**
+ * The platform socket, numbered against its link's count. `active` says that the link holds it as
+ * its paired socket; only the link sets it, together with the link's connection state.
+ */
 export class HubSocket implements SocketLike {
   readonly id: number;
   private readonly socket: SocketLike;
-  private isActive = false;
+  active = false;
 
   constructor(
     url: string,
@@ -16,17 +19,6 @@ export class HubSocket implements SocketLike {
     this.socket = openSocket(url);
     shared.count += 1;
     this.id = shared.count;
-  }
-
-  get active(): boolean {
-    return this.isActive;
-  }
-
-  set active(value: boolean) {
-    const was = this.isActive;
-    this.isActive = value;
-    if (value) this.shared.connectionState = ConnectionState.CONNECTED;
-    else if (was) this.shared.connectionState = ConnectionState.NOT_CONNECTED;
   }
 
   /** Older than the newest socket of the run. */

@@ -8,7 +8,20 @@ import type { HubSync } from "../state/hubRecords";
 
 const TAG = "ScreenNavigator";
 
-/** What a row may use of the link besides the store: its timers, its records and its keep-alive. */
+/**
+ * What the room makes of a call. The link only reports what the hub said; how long the call
+ * shows and whether the room hung up are the room's own business.
+ */
+export interface CallEvents {
+  /** A call is coming in. */
+  ringing(userName: string): void;
+  /** The hub reports the room joining, waiting or in a meeting. */
+  meetingUnderWay(): void;
+  /** The paired socket brought a frame with data, whatever its type; before its row runs. */
+  hubSpoke(): void;
+}
+
+/** What a row may use of the link besides the store: its records, its keep-alive and the room's calls. */
 export interface MessageContext {
   store(): AppState;
   log: Logger;
@@ -18,10 +31,7 @@ export interface MessageContext {
   previousSync(): HubSync | undefined;
   /** The keep-alive's answer arrived. */
   pong(): void;
-  /** A call is coming in: the controls show it until it is answered or times out. */
-  incomingCall(userName: string): void;
-  /** The hub reports a meeting under way: any pending call notification is over. */
-  meetingUnderWay(): void;
+  calls: CallEvents;
   /** The hub asked for the logs; runs on its own, the room hears nothing of it. */
   uploadLogs(): void;
 }
@@ -75,7 +85,7 @@ function applySync(message: HubSync, ctx: MessageContext): void {
   }
   const state = UNDER_WAY[phase];
   if (!state) return;
-  ctx.meetingUnderWay();
+  ctx.calls.meetingUnderWay();
   log.info(TAG, state.log);
   s.setLoadingMsg(state.loadingMsg);
   s.setDisableJoinButton(true);
@@ -140,7 +150,7 @@ export const MESSAGE_TABLE: MessageTable = {
         ),
       ),
   },
-  "Teams Notification": { quiet: true, apply: (m, ctx) => ctx.incomingCall(m.UserName) },
+  "Teams Notification": { quiet: true, apply: (m, ctx) => ctx.calls.ringing(m.UserName) },
 };
 
 export function applyMessage(message: HubMessage, ctx: MessageContext): void {

@@ -40,19 +40,15 @@ describe("HubSocket", () => {
     expect(shared.count).toBe(0);
   });
 
-  it("moves the shared state with active and preventingConnections", () => {
+  it("leaves the connection state to the link; preventingConnections downs it at once", () => {
     const { openSocket } = createFakePlatform();
     const s = new HubSocket(URL, openSocket, shared);
     shared.connectionState = ConnectionState.CONNECTING;
-    s.active = false; // never paired: the loop's state stays
-    expect(shared.connectionState).toBe(ConnectionState.CONNECTING);
     s.active = true;
-    expect(shared.connectionState).toBe(ConnectionState.CONNECTED);
-    shared.preventingConnections = true; // the socket is still active
-    expect(shared.connectionState).toBe(ConnectionState.NOT_CONNECTED);
-    expect(s.active).toBe(true);
-    shared.connectionState = ConnectionState.CONNECTED;
     s.active = false;
+    expect(shared.connectionState).toBe(ConnectionState.CONNECTING);
+    shared.connectionState = ConnectionState.CONNECTED;
+    shared.preventingConnections = true;
     expect(shared.connectionState).toBe(ConnectionState.NOT_CONNECTED);
   });
 });
@@ -99,14 +95,16 @@ function startAttempt(device: DeviceRecord | null = twoAddressRecord()): Attempt
 const ok = (body: DeviceRecord): ServiceOutcome<DeviceRecord> => ({ kind: "ok", status: 200, body });
 
 describe("PairingAttempt.connect", () => {
-  it("sends Pair on open and yields the socket, active, when the hub accepts", async () => {
+  it("sends Pair on open and yields the socket when the hub accepts, for the link to take", async () => {
     const a = startAttempt();
+    shared.connectionState = ConnectionState.CONNECTING;
     a.socket.open();
     expect(a.socket.sent).toEqual([`{"Command":"Pair","Pin":"4821","Version":"10.8440.0"}`]);
     a.socket.receive({ MsgType: "Pair" });
     await jest.advanceTimersByTimeAsync(0);
-    expect(a.outcome.result?.active).toBe(true);
-    expect(shared.connectionState).toBe(ConnectionState.CONNECTED);
+    expect(a.outcome.result?.id).toBe(1);
+    // Connected is the link's word once it holds the socket, not the attempt's.
+    expect([a.outcome.result?.active, shared.connectionState]).toEqual([false, ConnectionState.CONNECTING]);
     // The caller owns the socket now: the attempt's handlers are gone and its timer is spent.
     expect(a.socket.onmessage).toBeNull();
     await jest.advanceTimersByTimeAsync(5000);

@@ -72,7 +72,6 @@ export class PairingAttempt {
       };
 
       const timer = setTimeout(() => {
-        if (socket.active) return;
         socket.close();
         fail("WebSocket timeout");
       }, PAIRING_TIMEOUT_MS);
@@ -88,7 +87,6 @@ export class PairingAttempt {
         const message = frame.message;
         if (message.MsgType === "Pair") {
           log.info(TAG, "MsgType:", message.MsgType, socket.id);
-          socket.active = true;
           clearTimeout(timer);
           settled = true;
           stopHandling();
@@ -102,7 +100,6 @@ export class PairingAttempt {
 
       socket.onerror = () => {
         if (settled) return;
-        socket.active = false;
         clearTimeout(timer);
         fail("WebSocket Error");
       };

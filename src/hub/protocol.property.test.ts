@@ -293,8 +293,11 @@ describe("the store, after any run of hub frames", () => {
           authInfo: () => ({ AuthState: true }),
           previousSync: () => previous,
           pong: () => {},
-          incomingCall: (userName) => appStore.getState().setCallingUser(userName),
-          meetingUnderWay: () => appStore.getState().setCallingUser(undefined),
+          calls: {
+            ringing: (userName) => appStore.getState().setCallingUser(userName),
+            meetingUnderWay: () => appStore.getState().setCallingUser(undefined),
+            hubSpoke: () => {},
+          },
           uploadLogs: () => {},
         };
         for (const data of frames) {

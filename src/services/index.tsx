@@ -1,6 +1,7 @@
 import { createContext, useContext, type ReactNode } from "react";
 
 import type { LinkHealth } from "../diagnostics/linkHealth";
+import type { IncomingCall } from "../flows/incomingCall";
 import type { Logger } from "../lib/log";
 import type { Hub } from "../hub/hubLink";
 import type { Platform } from "../platform/types";
@@ -26,6 +27,8 @@ export interface AppServices {
   passwordStore: PasswordStore;
   /** The hub link: the only way to the hub for screens and flows. */
   hub: OwnedHub;
+  /** The room's side of a call the hub reports: the notice on the controls and the room's reply. */
+  incomingCall: IncomingCall;
   /** The link's figures for the administrator, fed by the link. */
   linkHealth: LinkHealth;
 }

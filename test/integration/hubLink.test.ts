@@ -5,6 +5,7 @@ import { startSimCloud, type SimCloud } from "../../sim/cloud/server";
 import { startSimHub, type SimHub } from "../../sim/hub/hub";
 import { ConnectionState } from "../../src/hub/connectionState";
 import { HubLink } from "../../src/hub/hubLink";
+import { RecordedCalls } from "../../src/hub/testing/calls";
 import { RecordingLogger } from "../../src/diagnostics/testing/recordingLogger";
 import { MemoryKeyValueStore } from "../../src/platform/testing";
 import type { SocketLike } from "../../src/platform/types";
@@ -96,6 +97,7 @@ it("pairs, survives a hub restart and pairs again with the PIN the cloud hands o
     cloud: client,
     log: (log = new RecordingLogger()),
     uploadLogs: async () => undefined,
+    calls: new RecordedCalls(),
   });
   link.start();
 

@@ -5,7 +5,9 @@ import type { CloudClient } from "../../service/types";
 import type { AuthRecord, DeviceRecord } from "../../state/storedRecords";
 import { createAppStore, type AppStore } from "../../state/store";
 import { HubLink } from "../hubLink";
-import type { HubSocket } from "../hubSocket";
+import type { CallEvents } from "../messageTable";
+import type { HubCommand } from "../protocol";
+import { RecordedCalls } from "./calls";
 
 type GetPin = (licenceKey: string) => Promise<ServiceOutcome<DeviceRecord>>;
 
@@ -53,20 +55,22 @@ export interface Harness {
   log: RecordingLogger;
   link: HubLink;
   uploads: { count: number; fail: boolean };
+  calls: CallEvents;
 }
 
-/** The socket the link holds as paired, or null: the link's own, read only by tests. */
-export function pairedSocket(link: HubLink): HubSocket | null {
-  return (link as unknown as { webSocketRef: { current: HubSocket | null } }).webSocketRef.current;
-}
+/** Builds the room's call events for a harness; they may send on the link, as the room's reply does. */
+export type CallsFactory = (store: AppStore, send: (command: HubCommand) => void) => CallEvents;
+
+const recordCalls: CallsFactory = () => new RecordedCalls();
 
 /** The link started as the navigator starts it, on fakes; nothing connects until a record is set. */
-export function createHarness(): Harness {
+export function createHarness(makeCalls: CallsFactory = recordCalls): Harness {
   const platform = createFakePlatform();
   const store = createAppStore();
   const cloud = new FakeCloud();
   const log = new RecordingLogger();
   const uploads = { count: 0, fail: false };
+  const calls = makeCalls(store, (command) => link.send(command));
   const link = new HubLink({
     appStore: store,
     platform,
@@ -76,9 +80,10 @@ export function createHarness(): Harness {
       uploads.count += 1;
       if (uploads.fail) throw new Error("upload broke");
     },
+    calls,
   });
   link.start();
-  return { platform, store, cloud, log, link, uploads };
+  return { platform, store, cloud, log, link, uploads, calls };
 }
 
 /** Opens the newest socket and has the hub accept it; the loop adopts it once promises settle. */
@@ -103,8 +108,8 @@ export function answerPings(socket: FakeSocket): void {
 }
 
 /** Paired and authorised, as after the authorisation screen. */
-export async function pairedHarness(): Promise<{ h: Harness; socket: FakeSocket }> {
-  const h = createHarness();
+export async function pairedHarness(makeCalls?: CallsFactory): Promise<{ h: Harness; socket: FakeSocket }> {
+  const h = createHarness(makeCalls);
   h.store.getState().setAuthInfo(AUTHORISED);
   h.store.getState().setDeviceInfo(twoAddressRecord());
   const socket = await pairNewest(h);

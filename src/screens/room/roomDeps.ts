@@ -1,5 +1,4 @@
 import type { Logger } from "../../lib/log";
-import type { Hub } from "../../hub/hubLink";
 import type { HubCommand } from "../../hub/protocol";
 import type { Haptics } from "../../platform/types";
 
@@ -12,7 +11,7 @@ export type SendCommand = (command: HubCommand) => void;
 export interface RoomDeps {
   send: SendCommand;
   /** Declines the incoming call at the hub, which also ends its notification time-out. */
-  declineCall: Hub["declineCall"];
+  declineCall: () => void;
   haptics: Haptics;
   log: Logger;
 }

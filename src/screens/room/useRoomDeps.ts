@@ -5,16 +5,16 @@ import type { RoomDeps } from "./roomDeps";
 
 /** The room actions' collaborators, stable for as long as the services are. */
 export function useRoomDeps(): RoomDeps {
-  const { platform, log, hub } = useServices();
+  const { platform, log, hub, incomingCall } = useServices();
   return useMemo(
     () => ({
       send: (command) => {
         hub.send(command);
       },
-      declineCall: () => hub.declineCall(),
+      declineCall: () => incomingCall.decline(),
       haptics: platform.haptics,
       log,
     }),
-    [platform, log, hub],
+    [platform, log, hub, incomingCall],
   );
 }

@@ -96,7 +96,12 @@ function RemoteControls({ keyboard, setKeyboard, symbols, setSymbolKeyboardActiv
       </View>
       <LiveText
         testID="remote-opened-here"
-        style={[AppStyles.slateText, AppStyles.regular, styles.centred, { fontSize: h(0.028) }]}
+        style={[
+          AppStyles.slateText,
+          AppStyles.regular,
+          styles.centred,
+          { fontSize: h(0.028), marginBottom: openedHere ? h(0.015) : 0 },
+        ]}
       >
         {openedHere ? "The meeting opened on the room's screen: the touchpad and keyboard drive it" : ""}
       </LiveText>

@@ -1,4 +1,4 @@
-import type { HubSync } from "./hubRecords";
+import { UNREADABLE_CONNECTED, type HubSync } from "./hubRecords";
 import {
   buttonLocks,
   isAnyMeetingState,
@@ -30,6 +30,8 @@ describe("what Connected says", () => {
     [4, 4, [false, true, true, false, true]],
     [7, 7, [false, false, false, false, true]],
     [-1, -1, [false, false, false, false, false]],
+    // Sent, but not as a number: no meeting state, and no sign that a meeting ended either.
+    ["unreadable", UNREADABLE_CONNECTED, [false, false, false, false, false]],
   ])("%s", (_, Connected, expected) => {
     const s = sync({ Connected });
     expect([

@@ -23,7 +23,8 @@ const PHASES = new Map<number, MeetingPhase>([
 
 export function meetingPhase(sync: Reported): MeetingPhase {
   const connected: unknown = sync?.Connected;
-  // The protocol's check lets only a number through, so anything else reads as absent.
+  // The protocol's check lets only a number through; a value it could not read comes as
+  // UNREADABLE_CONNECTED, which no phase lists, so like any unknown state it is "unlisted".
   if (typeof connected !== "number") return "none";
   return PHASES.get(connected) ?? "unlisted";
 }

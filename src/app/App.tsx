@@ -2,7 +2,8 @@ import { useCallback, useEffect, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { createRestartBudget, logFault } from "../diagnostics/errorCapture";
-import { coalColor, FaultBoundary, KitProvider, useAppFonts } from "../ui";
+import { TextsHolder } from "../lib/i18n/language";
+import { coalColor, FaultBoundary, KitProvider, TextsProvider, useAppFonts } from "../ui";
 import { createAppServices } from "./createAppServices";
 import { ScreenNavigator } from "./ScreenNavigator";
 import { ServicesProvider } from "../services";
@@ -11,6 +12,7 @@ import { startApp } from "./startApp";
 /** The root: readies the tablet once, then shows the navigator for the rest of the run. */
 export default function App() {
   const [services] = useState(createAppServices);
+  const [texts] = useState(() => new TextsHolder());
   const fontsReady = useAppFonts();
   useEffect(() => startApp(services.platform, services.log), [services]);
   const [restartBudget] = useState(() =>
@@ -32,9 +34,11 @@ export default function App() {
   return (
     <ServicesProvider services={services}>
       <KitProvider haptics={services.platform.haptics} uniform={services.platform.random.uniform}>
-        <View style={styles.root} testID="app-root">
-          <FaultBoundary onFault={onRootFault}>{fontsReady ? <ScreenNavigator /> : null}</FaultBoundary>
-        </View>
+        <TextsProvider holder={texts}>
+          <View style={styles.root} testID="app-root">
+            <FaultBoundary onFault={onRootFault}>{fontsReady ? <ScreenNavigator /> : null}</FaultBoundary>
+          </View>
+        </TextsProvider>
       </KitProvider>
     </ServicesProvider>
   );

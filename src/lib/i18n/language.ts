@@ -1,0 +1,54 @@
+import {
+  englishTexts,
+  isLanguage,
+  LANGUAGES,
+  loadTexts,
+  type Language,
+  type LanguageCode,
+  type Texts,
+} from "./texts";
+
+export interface LanguageSources {
+  /** The administrator's choice as stored; anything that is not a language means "follow the device". */
+  chosen: unknown;
+  /** The deployment's language from the build, if it fixes one. */
+  fixed: string | undefined;
+  /** The device's preferred locales, most preferred first ("de-AT", "en-US"). */
+  device: readonly string[];
+}
+
+/** The administrator's choice, else the deployment's, else the first device locale we speak, else English. */
+export function chooseLanguage({ chosen, fixed, device }: LanguageSources): Language {
+  if (isLanguage(chosen)) return chosen;
+  if (isLanguage(fixed)) return fixed;
+  for (const locale of device) {
+    const primary = locale.split(/[-_]/)[0]?.toLowerCase();
+    if (LANGUAGES.includes(primary as LanguageCode)) return primary as LanguageCode;
+  }
+  return "en";
+}
+
+/**
+ * The texts the screens show now. A switch takes effect once the language's catalogue has
+ * arrived; when switches overlap, the last one asked for wins, whichever arrives first.
+ */
+export class TextsHolder {
+  private current: Texts = englishTexts;
+  private readonly listeners = new Set<() => void>();
+  private asked = 0;
+
+  readonly get = (): Texts => this.current;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  async use(language: Language): Promise<void> {
+    const ask = ++this.asked;
+    const texts = await loadTexts(language);
+    if (ask !== this.asked || texts === this.current) return;
+    this.current = texts;
+    for (const listener of this.listeners) listener();
+  }
+}

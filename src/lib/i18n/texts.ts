@@ -1,0 +1,112 @@
+import { en, englishFormats } from "./en";
+import { loadGerman } from "./loadGerman";
+import { formatMessage, formatNumber, formatSegments, type Segment } from "./format";
+import type { LanguageFormats, Message, NamesOf, ParamsOf, ParamValue } from "./message";
+import { pseudoMessage, pseudoText } from "./pseudo";
+
+export type { Segment };
+
+export type MessageId = keyof typeof en;
+
+/** A message without placeholders: what a table of labels may hold and show with `t(id)` alone. */
+export type TextId = {
+  [K in MessageId]: [NamesOf<(typeof en)[K]>] extends [never] ? K : never;
+}[MessageId];
+
+/** Every language holds every message, in the form its own grammar needs. */
+export type Catalogue = { readonly [K in MessageId]: Message };
+
+/** The languages a room can be given; "pseudo" is for the browser walks that look for clipped texts. */
+export const LANGUAGES = ["en", "de"] as const;
+export type LanguageCode = (typeof LANGUAGES)[number];
+export type Language = LanguageCode | "pseudo";
+
+export function isLanguage(value: unknown): value is Language {
+  return value === "pseudo" || LANGUAGES.includes(value as LanguageCode);
+}
+
+type ParamArgs<K extends MessageId> =
+  ParamsOf<(typeof en)[K]> extends Record<string, never> ? [] : [params: ParamsOf<(typeof en)[K]>];
+
+/** The texts of one language, as the screens use them. */
+export interface Texts {
+  readonly language: Language;
+  t<K extends MessageId>(id: K, ...params: ParamArgs<K>): string;
+  /** The same text in runs, the values of the placeholders in `apart` each a run marked with its name. */
+  segments<K extends MessageId>(
+    id: K,
+    params: ParamsOf<(typeof en)[K]>,
+    apart: readonly NamesOf<(typeof en)[K]>[],
+  ): Segment[];
+  /** A time of day, as the footer's clock and a meeting's times show it. */
+  time(at: Date): string;
+  /** The footer's date: weekday, month and day. */
+  date(at: Date): string;
+  number(value: number): string;
+  /**
+   * A text that a flow or the hub link left in a store ("Reconnecting", an error): one the
+   * catalogue knows as a status is shown in this language, anything else (the hub's or the
+   * cloud's own words) as it came.
+   */
+  known(text: string): string;
+}
+
+/** Statuses are written into the stores in English by the flows, so they are found by their English text. */
+const STATUS_PREFIX = "status.";
+const statusIds = new Map<string, MessageId>();
+for (const [id, message] of Object.entries(en)) {
+  if (id.startsWith(STATUS_PREFIX) && typeof message === "string") statusIds.set(message, id as MessageId);
+}
+
+export function createTexts(
+  language: Language,
+  catalogue: Catalogue,
+  formats: LanguageFormats,
+  mark: (text: string) => string = (text) => text,
+): Texts {
+  const timeFormat = new Intl.DateTimeFormat(formats.locale, {
+    hour: "numeric",
+    minute: "2-digit",
+    hour12: formats.hour12,
+  });
+  const dateFormat = new Intl.DateTimeFormat(formats.locale, {
+    weekday: "long",
+    month: "short",
+    day: "numeric",
+  });
+  const t = <K extends MessageId>(id: K, ...params: ParamArgs<K>): string =>
+    formatMessage(formats.locale, catalogue[id], params[0] as Record<string, ParamValue> | undefined);
+  return {
+    language,
+    t,
+    segments: (id, params, apart) => formatSegments(formats.locale, catalogue[id], params, apart),
+    time: (at) => mark(timeFormat.format(at)),
+    date: (at) => mark(dateFormat.format(at)),
+    number: (value) => formatNumber(formats.locale, value),
+    known: (text) => {
+      const id = statusIds.get(text);
+      return id === undefined ? text : formatMessage(formats.locale, catalogue[id]);
+    },
+  };
+}
+
+export const englishTexts: Texts = createTexts("en", en, englishFormats);
+
+function pseudoCatalogue(): Catalogue {
+  const entries = Object.entries(en).map(([id, message]) => [id, pseudoMessage(message)]);
+  return Object.fromEntries(entries) as Catalogue;
+}
+
+/** English is in the first chunk; another language is fetched when a room first asks for it. */
+export async function loadTexts(language: Language): Promise<Texts> {
+  switch (language) {
+    case "en":
+      return englishTexts;
+    case "de": {
+      const { de, germanFormats } = await loadGerman();
+      return createTexts("de", de, germanFormats);
+    }
+    case "pseudo":
+      return createTexts("pseudo", pseudoCatalogue(), englishFormats, pseudoText);
+  }
+}

@@ -1,0 +1,43 @@
+import { createContext, Fragment, useContext, useSyncExternalStore, type ReactNode } from "react";
+
+import { TextsHolder } from "../lib/i18n/language";
+import type { NamesOf, ParamsOf } from "../lib/i18n/message";
+import type { en } from "../lib/i18n/en";
+import type { MessageId, Texts } from "../lib/i18n/texts";
+
+// Without a provider (a component test) the screens read English.
+const TextsContext = createContext<TextsHolder>(new TextsHolder());
+
+export function TextsProvider({ holder, children }: { holder: TextsHolder; children: ReactNode }) {
+  return <TextsContext.Provider value={holder}>{children}</TextsContext.Provider>;
+}
+
+/** The current language's texts; a component redraws when the language changes. */
+export function useTexts(): Texts {
+  const holder = useContext(TextsContext);
+  return useSyncExternalStore(holder.subscribe, holder.get);
+}
+
+/**
+ * A message inside a text whose named values are drawn by `parts` (a name in bold, a link), the
+ * words around them as the text's own.
+ */
+export function Rich<K extends MessageId>({
+  id,
+  params,
+  parts,
+}: {
+  id: K;
+  params: ParamsOf<(typeof en)[K]>;
+  parts: Partial<Record<NamesOf<(typeof en)[K]>, (text: string) => ReactNode>>;
+}) {
+  const runs = useTexts().segments(id, params, Object.keys(parts) as NamesOf<(typeof en)[K]>[]);
+  const drawn = parts as Record<string, ((text: string) => ReactNode) | undefined>;
+  return (
+    <>
+      {runs.map((run, i) => (
+        <Fragment key={i}>{run.param === undefined ? run.text : drawn[run.param]?.(run.text)}</Fragment>
+      ))}
+    </>
+  );
+}

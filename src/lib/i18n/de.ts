@@ -99,6 +99,8 @@ export const de: Catalogue = {
   "about.privacy": "Datenschutzerklärung",
   "about.contact": "Fragen oder Anregungen? Kontaktieren Sie uns unter {website}",
 
+  "about.linkHealth": "Verbindungsqualität",
+
   "footer.settings": "Einstellungen",
   "footer.refresh": "Aktualisieren",
   "footer.mute": "Lautsprecher stummschalten",

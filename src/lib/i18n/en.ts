@@ -99,6 +99,8 @@ export const en = {
   "about.privacy": "Privacy Policy",
   "about.contact": "Questions/ Suggestions? Contact us at {website}",
 
+  "about.linkHealth": "Link health",
+
   "footer.settings": "Settings",
   "footer.refresh": "Refresh",
   "footer.mute": "Mute speaker",

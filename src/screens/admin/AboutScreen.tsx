@@ -2,8 +2,8 @@ import { useState } from "react";
 import { Text, View } from "react-native";
 
 import { useAppStore, useServices } from "../../services";
-import { AppStyles, useKit, useTouchDownText, useWindowFractions } from "../../ui";
-import { aboutValues } from "./aboutValues";
+import { AppStyles, Rich, useKit, useTexts, useTouchDownText, useWindowFractions } from "../../ui";
+import { aboutValues, EMBEDDED_EDITION } from "./aboutValues";
 import { CloseButton, PanelRing } from "./adminParts";
 import { LinkHealthPage } from "./LinkHealthPage";
 import { ToS, type LegalPage } from "./ToS";
@@ -19,6 +19,7 @@ export function AboutScreen({ onClose }: AboutScreenProps) {
   const { platform, config, log } = useServices();
   const { haptics } = useKit();
   const { h } = useWindowFractions();
+  const { t } = useTexts();
   const authInfo = useAppStore((s) => s.authInfo);
   const deviceInfo = useAppStore((s) => s.deviceInfo);
   const [page, setPage] = useState<LegalPage | "linkHealth" | "">("");
@@ -67,26 +68,36 @@ export function AboutScreen({ onClose }: AboutScreenProps) {
           }}
         />
         <Text style={[AppStyles.slateText, AppStyles.extraLight, { fontSize: h(0.05) }]}>
-          {`${config.brand} Controller`}
+          {t("about.title", { brand: config.brand })}
         </Text>
-        {line("Version", values.version, "about-version")}
-        {line("Update ID", values.updateId, "about-update-id")}
-        {line("Room Controller Name", values.name, "about-name")}
-        {line("Licence Key", values.licenceKey, "about-licence-key")}
-        {line("Cloud URL", values.cloudUrl, "about-cloud-url", true)}
+        {line(t("about.version"), values.version, "about-version")}
+        {line(
+          t("about.updateId"),
+          values.updateId === EMBEDDED_EDITION ? t("about.embedded") : values.updateId,
+          "about-update-id",
+        )}
+        {line(t("about.name"), values.name, "about-name")}
+        {line(t("about.licenceKey"), values.licenceKey, "about-licence-key")}
+        {line(t("about.cloudUrl"), values.cloudUrl, "about-cloud-url", true)}
         <Text style={[small, { marginTop: h(0.04) }]}>
-          {`By using ${config.brand}, you agree to our`}{" "}
-          <LinkWord label="Terms of Service" testID="about-terms" onPress={() => open("tos")} />
-          {" and "}
-          <LinkWord label="Privacy Policy" testID="about-privacy" onPress={() => open("privacy")} />
+          <Rich
+            id="about.agreement"
+            params={{ brand: config.brand, terms: t("about.terms"), privacy: t("about.privacy") }}
+            parts={{
+              terms: (text) => <LinkWord label={text} testID="about-terms" onPress={() => open("tos")} />,
+              privacy: (text) => (
+                <LinkWord label={text} testID="about-privacy" onPress={() => open("privacy")} />
+              ),
+            }}
+          />
         </Text>
-        <Text
-          style={[small, { marginTop: h(0.015) }]}
-        >{`Questions/ Suggestions? Contact us at ${config.website}`}</Text>
+        <Text style={[small, { marginTop: h(0.015) }]}>
+          {t("about.contact", { website: config.website })}
+        </Text>
         {/* For the administrator who wonders why the room keeps reconnecting. */}
         <Text style={[small, { marginTop: h(0.015) }]}>
           <LinkWord
-            label="Link health"
+            label={t("about.linkHealth")}
             testID="about-link-health"
             onPress={() => {
               log.info(TAG, "Opening link health");

@@ -3,7 +3,17 @@ import { Text, View } from "react-native";
 
 import { useAppStore, useServices } from "../../services";
 import { WIRELESS_ACTIONS } from "../../platform/activity";
-import { AppStyles, Glyph, Icon, PageStyles, Press, slateColor, useWindowFractions } from "../../ui";
+import type { TextId } from "../../lib/i18n/texts";
+import {
+  AppStyles,
+  Glyph,
+  Icon,
+  PageStyles,
+  Press,
+  slateColor,
+  useTexts,
+  useWindowFractions,
+} from "../../ui";
 import type { PromptFor } from "../shared/ExitPromptScreen";
 import type { KioskSession } from "../../flows/kioskSession";
 import { SETTINGS } from "./settingsLogic";
@@ -20,6 +30,7 @@ export interface SettingsMenuProps {
 export function SettingsMenu({ kiosk, show, ask }: SettingsMenuProps) {
   const { appStore, platform, log } = useServices();
   const { w, h } = useWindowFractions();
+  const { t } = useTexts();
   const optional = useAppStore((s) => s.nativeUpdateAvailable === "opt");
   const icon = (name: string) => <Icon name={`icons/slate/${name}`} size={h(0.06)} testID={`icon-${name}`} />;
 
@@ -34,52 +45,52 @@ export function SettingsMenu({ kiosk, show, ask }: SettingsMenuProps) {
     }
   };
 
-  const tiles: { id: string; label: string; glyph: ReactNode; line: string; act: () => void }[] = [
+  const tiles: { id: string; label: TextId; glyph: ReactNode; line: string; act: () => void }[] = [
     {
       id: "about",
-      label: "About",
+      label: "settings.about",
       glyph: icon("About"),
       line: "About button pressed",
       act: () => show("about"),
     },
     {
       id: "network",
-      label: "Network",
+      label: "settings.network",
       glyph: icon("Network"),
       line: "Network button pressed",
       act: () => void openNetwork(),
     },
     {
       id: "updates",
-      label: "Updates",
+      label: "settings.updates",
       glyph: icon(optional ? "Updates_dot" : "Updates"),
       line: "Updates button pressed",
       act: () => show("update"),
     },
     {
       id: "go-back",
-      label: "Go Back",
+      label: "settings.goBack",
       glyph: icon("Left"),
       line: "Go back button pressed",
       act: () => appStore.getState().setNavigation("CalendarScreen"),
     },
     {
       id: "report-bug",
-      label: "Report bug",
+      label: "settings.reportBug",
       glyph: <Glyph glyph="bug-outline" size={h(0.06)} />,
       line: "Report bug button pressed",
       act: () => ask("bug"),
     },
     {
       id: "unpair",
-      label: "Unpair",
+      label: "settings.unpair",
       glyph: icon("Unpair"),
       line: "Unpair button pressed",
       act: () => ask("unpair"),
     },
     {
       id: "exit",
-      label: "Exit App",
+      label: "settings.exit",
       glyph: icon("Exit"),
       line: "Exit button pressed",
       act: () => ask("exit"),
@@ -90,29 +101,29 @@ export function SettingsMenu({ kiosk, show, ask }: SettingsMenuProps) {
   return (
     <View style={[PageStyles.page, { paddingHorizontal: w(0.02) }]} testID="settings-menu">
       <Text style={[AppStyles.slateText, AppStyles.extraLight, { fontSize: h(0.06), marginBottom: h(0.05) }]}>
-        Settings
+        {t("settings.title")}
       </Text>
       <View style={{ flexDirection: "row", flexWrap: "wrap", justifyContent: "center", gap: h(0.04) }}>
-        {tiles.map((t) => (
+        {tiles.map((tile) => (
           <Press
-            key={t.id}
-            testID={`settings-${t.id}`}
-            accessibilityLabel={t.label}
+            key={tile.id}
+            testID={`settings-${tile.id}`}
+            accessibilityLabel={t(tile.label)}
             onPress={() => {
-              log.info(SETTINGS, t.line);
-              t.act();
+              log.info(SETTINGS, tile.line);
+              tile.act();
             }}
             style={[
               PageStyles.centred,
               { width: size, height: size, borderRadius: size / 2, borderWidth: 1, borderColor: slateColor },
             ]}
           >
-            {t.glyph}
+            {tile.glyph}
             <Text
               style={[AppStyles.slateText, AppStyles.bold, { fontSize: h(0.022), marginTop: h(0.01) }]}
               numberOfLines={1}
             >
-              {t.label}
+              {t(tile.label)}
             </Text>
           </Press>
         ))}

@@ -9,6 +9,7 @@ import {
   PageStyles,
   PrimaryButton,
   TextButton,
+  useTexts,
   useWindowFractions,
   WaitingLine,
 } from "../../ui";
@@ -29,6 +30,7 @@ export interface UpdateScreenProps {
 export function UpdateScreen({ onClose, kiosk }: UpdateScreenProps) {
   const { appStore, platform, cloud, log, config } = useServices();
   const { h } = useWindowFractions();
+  const { t } = useTexts();
   const available = useAppStore((s) => s.nativeUpdateAvailable);
   const [flow] = useState(() => {
     const session = kiosk ?? createKioskSession(platform.kiosk, log);
@@ -65,13 +67,13 @@ export function UpdateScreen({ onClose, kiosk }: UpdateScreenProps) {
   if (face.kind === "downloading") {
     return (
       <View style={PageStyles.page} testID="update-screen">
-        <WaitingLine>Downloading</WaitingLine>
+        <WaitingLine>{t("update.downloading")}</WaitingLine>
         <Text testID="update-progress" style={[text, { marginTop: h(0.03) }]}>
-          {`${face.progress}%`}
+          {t("update.progress", { progress: face.progress })}
         </Text>
         <View style={buttons}>
           <TextButton
-            label="Cancel"
+            label={t("common.cancel")}
             testID="update-cancel"
             onPress={() => {
               log.info(TAG, "Cancelling download");
@@ -85,11 +87,11 @@ export function UpdateScreen({ onClose, kiosk }: UpdateScreenProps) {
   if (face.kind === "downloadFailed") {
     return (
       <View style={PageStyles.page} testID="update-screen">
-        <BigLine testID="update-title">Installation failed</BigLine>
+        <BigLine testID="update-title">{t("update.failed")}</BigLine>
         <View style={buttons}>
           {face.back === "goBack" ? (
             <TextButton
-              label="Go back"
+              label={t("common.goBack")}
               testID="update-go-back"
               onPress={() => {
                 log.info(TAG, "Cancelling update");
@@ -98,7 +100,7 @@ export function UpdateScreen({ onClose, kiosk }: UpdateScreenProps) {
             />
           ) : (
             <TextButton
-              label="Exit"
+              label={t("common.exit")}
               testID="update-exit"
               onPress={() => {
                 log.info(TAG, "Exiting app");
@@ -107,7 +109,7 @@ export function UpdateScreen({ onClose, kiosk }: UpdateScreenProps) {
             />
           )}
           <PrimaryButton
-            label="Retry"
+            label={t("common.retry")}
             testID="update-retry"
             disabled={face.retryDisabled}
             onPress={() => {
@@ -122,11 +124,11 @@ export function UpdateScreen({ onClose, kiosk }: UpdateScreenProps) {
   if (face.kind === "noUpdate") {
     return (
       <View style={PageStyles.page} testID="update-screen">
-        <BigLine testID="update-title">No update available</BigLine>
-        <Text style={[text, { marginTop: h(0.03) }]}>Your device is upto date</Text>
+        <BigLine testID="update-title">{t("update.none")}</BigLine>
+        <Text style={[text, { marginTop: h(0.03) }]}>{t("update.upToDate")}</Text>
         <View style={buttons}>
           <PrimaryButton
-            label="Go back"
+            label={t("common.goBack")}
             testID="update-go-back"
             onPress={() => {
               log.info(TAG, "Go back pressed");
@@ -139,14 +141,14 @@ export function UpdateScreen({ onClose, kiosk }: UpdateScreenProps) {
   }
   return (
     <View style={PageStyles.page} testID="update-screen">
-      <BigLine testID="update-title">{face.title}</BigLine>
+      <BigLine testID="update-title">{t(face.title)}</BigLine>
       <Text testID="update-text" style={[text, { marginTop: h(0.03), maxWidth: "80%" }]}>
-        {face.text}
+        {t(face.text)}
       </Text>
       <View style={buttons}>
         {face.cancel === "close" ? (
           <TextButton
-            label="Cancel"
+            label={t("common.cancel")}
             testID="update-cancel"
             onPress={() => {
               log.info(TAG, "Optional update. Cancel pressed");
@@ -155,7 +157,7 @@ export function UpdateScreen({ onClose, kiosk }: UpdateScreenProps) {
           />
         ) : face.cancel === "exitApp" ? (
           <TextButton
-            label="Cancel"
+            label={t("common.cancel")}
             testID="update-cancel"
             haptic="error"
             onPress={() => {
@@ -166,7 +168,7 @@ export function UpdateScreen({ onClose, kiosk }: UpdateScreenProps) {
         ) : null}
         {face.main === "exit" ? (
           <PrimaryButton
-            label="Exit"
+            label={t("common.exit")}
             testID="update-main"
             onPress={() => {
               log.info(TAG, "Exiting app as user did not want to update hub");
@@ -175,7 +177,7 @@ export function UpdateScreen({ onClose, kiosk }: UpdateScreenProps) {
           />
         ) : (
           <PrimaryButton
-            label="Update"
+            label={t("update.update")}
             testID="update-main"
             onPress={() => {
               log.info(TAG, "PlayStore is not available. Downloading and installing update");

@@ -10,6 +10,9 @@ export interface AboutValues {
   cloudUrl: string;
 }
 
+/** The update id of the edition built into the package, which the panel names in words. */
+export const EMBEDDED_EDITION = "embedded";
+
 /** The About panel's lines; a value that is missing leaves its line empty. */
 export function aboutValues(
   device: Pick<DeviceInformation, "appVersion">,
@@ -19,7 +22,7 @@ export function aboutValues(
   deviceInfo: DeviceRecord | undefined,
 ): AboutValues {
   const edition = updates.runningEditionCreatedAt();
-  let updateId = "Embedded";
+  let updateId = EMBEDDED_EDITION;
   if (edition !== "embedded") updateId = Number.isNaN(edition.getTime()) ? "" : edition.toISOString();
   return {
     version: device.appVersion === null ? "" : `${device.appVersion}.${config.updateVersion}`,

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { View, type ViewStyle } from "react-native";
 
-import { Glyph, Press, slateColor, useWindowFractions } from "../../ui";
+import { Glyph, Press, slateColor, useTexts, useWindowFractions } from "../../ui";
 
 /** The thin slate ring with rounded corners that frames a settings panel. */
 export function PanelRing({ children, style }: { children: ReactNode; style?: ViewStyle }) {
@@ -27,10 +27,11 @@ export function PanelRing({ children, style }: { children: ReactNode; style?: Vi
 /** The "close" glyph at the top right of a panel or page. */
 export function CloseButton({ testID, onPress }: { testID: string; onPress: () => void }) {
   const { h } = useWindowFractions();
+  const { t } = useTexts();
   return (
     <Press
       testID={testID}
-      accessibilityLabel="Close"
+      accessibilityLabel={t("common.close")}
       onPress={onPress}
       style={{ position: "absolute", top: h(0.02), right: h(0.02), padding: h(0.01), zIndex: 1 }}
     >

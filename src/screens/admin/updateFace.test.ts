@@ -13,9 +13,9 @@ describe("update faces", () => {
   };
   it.each<[string, Partial<UpdateFlowState>, UpdateKind, boolean, object]>([
     ["no update", {}, "", true, { kind: "noUpdate" }],
-    ["optional", {}, "opt", true, { title: "Update Available", cancel: "close", main: "update" }],
-    ["required", {}, "force", false, { title: "Update Required", cancel: "exitApp", main: "update" }],
-    ["hub too old", { hubNeedsUpdate: true }, "force", true, { title: "Update Required", main: "exit" }],
+    ["optional", {}, "opt", true, { title: "update.available", cancel: "close", main: "update" }],
+    ["required", {}, "force", false, { title: "update.required", cancel: "exitApp", main: "update" }],
+    ["hub too old", { hubNeedsUpdate: true }, "force", true, { title: "update.required", main: "exit" }],
     ["downloading", { downloadStarted: true, progress: 42 }, "", true, { kind: "downloading", progress: 42 }],
     [
       "failed, hosted",

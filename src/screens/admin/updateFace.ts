@@ -1,3 +1,4 @@
+import type { TextId } from "../../lib/i18n/texts";
 import type { UpdateKind } from "../../state/store";
 import type { UpdateFlowState } from "../../flows/updateFlow";
 
@@ -7,17 +8,12 @@ export type UpdateFace =
   | { kind: "noUpdate" }
   | {
       kind: "update";
-      title: "Update Required" | "Update Available";
-      text: string;
+      title: "update.required" | "update.available";
+      text: TextId;
       /** Absent while the hub needs an update: there is nothing to cancel then. */
       cancel?: "close" | "exitApp";
       main: "update" | "exit";
     };
-
-export const HUB_TEXT =
-  "The hub requires an update in order to connect with the Room Controller. Update the hub and restart the app";
-const FORCE_TEXT = "This app requires an update in order to connect with the hub";
-const OPTIONAL_TEXT = "This app can be updated to a better version";
 
 /** What the update screen shows, from its own state, the store's mark and whether a host can hide it. */
 export function updateFace(state: UpdateFlowState, available: UpdateKind, hosted: boolean): UpdateFace {
@@ -27,9 +23,9 @@ export function updateFace(state: UpdateFlowState, available: UpdateKind, hosted
       : { kind: "downloading", progress: state.progress };
   }
   if (available === "") return { kind: "noUpdate" };
-  const title = available === "force" ? "Update Required" : "Update Available";
-  if (state.hubNeedsUpdate) return { kind: "update", title, text: HUB_TEXT, main: "exit" };
+  const title = available === "force" ? "update.required" : "update.available";
+  if (state.hubNeedsUpdate) return { kind: "update", title, text: "update.hubTooOld", main: "exit" };
   return available === "force"
-    ? { kind: "update", title, text: FORCE_TEXT, cancel: "exitApp", main: "update" }
-    : { kind: "update", title, text: OPTIONAL_TEXT, cancel: "close", main: "update" };
+    ? { kind: "update", title, text: "update.forced", cancel: "exitApp", main: "update" }
+    : { kind: "update", title, text: "update.optional", cancel: "close", main: "update" };
 }

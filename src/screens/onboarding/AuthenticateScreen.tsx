@@ -9,6 +9,8 @@ import {
   LiveText,
   PageStyles,
   PrimaryButton,
+  Rich,
+  useTexts,
   useWindowFractions,
 } from "../../ui";
 import { EnterPasswordScreen } from "../shared/EnterPasswordScreen";
@@ -26,6 +28,7 @@ export function AuthenticateScreen() {
   const errorMessage = useAppStore((s) => s.errorMessage);
   const name = useAppStore((s) => s.authInfo?.Name);
   const { w, h } = useWindowFractions();
+  const { t, known } = useTexts();
   const [passwordPrompt, setPasswordPrompt] = useState(false);
 
   const { authCheck } = onboarding;
@@ -54,7 +57,7 @@ export function AuthenticateScreen() {
       <CornerButton
         corner="topRight"
         icon="icons/accent/Exit"
-        label="Exit"
+        label={t("common.exit")}
         testID="auth-exit"
         onPress={() => {
           log.info(TAG, "Exit app pressed");
@@ -64,7 +67,7 @@ export function AuthenticateScreen() {
       <CornerButton
         corner="bottomLeft"
         icon="icons/accent/Forward"
-        label="Cancel"
+        label={t("common.cancel")}
         testID="auth-cancel"
         onPress={() => {
           log.info(TAG, "Cancel pressed");
@@ -75,21 +78,34 @@ export function AuthenticateScreen() {
         accessibilityRole="header"
         style={[AppStyles.slateText, AppStyles.extraLight, PageStyles.centreText, { fontSize: h(0.075) }]}
       >
-        Authorise your Controller
+        {t("auth.title")}
       </Text>
       <Text
         testID="auth-instruction"
         style={[body, { maxWidth: w(0.7), marginTop: h(0.04), lineHeight: h(0.045) }]}
       >
-        {"Authorise "}
-        <Text style={AppStyles.bold}>{name ?? ""}</Text>{" "}
-        {`under ${config.hubName} Settings on ${config.brand} Dashboard at`}{" "}
-        <Text style={{ fontStyle: "italic", textDecorationLine: "underline" }}>{config.dashboard}</Text>
+        <Rich
+          id="auth.instruction"
+          params={{
+            name: name ?? "",
+            hubName: config.hubName,
+            brand: config.brand,
+            dashboard: config.dashboard,
+          }}
+          parts={{
+            name: (text) => <Text style={AppStyles.bold}>{text}</Text>,
+            dashboard: (text) => (
+              <Text style={{ fontStyle: "italic", textDecorationLine: "underline" }}>{text}</Text>
+            ),
+          }}
+        />
       </Text>
-      <Text style={[body, { marginTop: h(0.02), marginBottom: h(0.05) }]}>
-        Press the refresh button after authorisation
-      </Text>
-      <PrimaryButton label="Refresh" testID="auth-refresh" onPress={() => void checkAuthState(authCheck)} />
+      <Text style={[body, { marginTop: h(0.02), marginBottom: h(0.05) }]}>{t("auth.hint")}</Text>
+      <PrimaryButton
+        label={t("auth.refresh")}
+        testID="auth-refresh"
+        onPress={() => void checkAuthState(authCheck)}
+      />
       <LiveText
         testID="auth-error"
         urgency="assertive"
@@ -100,7 +116,7 @@ export function AuthenticateScreen() {
           { fontSize: h(0.026), marginTop: h(0.02), minHeight: h(0.035) },
         ]}
       >
-        {errorMessage}
+        {known(errorMessage)}
       </LiveText>
       <View style={{ position: "absolute", bottom: h(0.06) }}>
         <AnimatedEllipsis

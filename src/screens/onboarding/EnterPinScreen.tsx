@@ -16,6 +16,7 @@ import {
   slateColor,
   useFieldActive,
   useKit,
+  useTexts,
   useWindowFractions,
 } from "../../ui";
 import { ExitPromptScreen } from "../shared/ExitPromptScreen";
@@ -29,6 +30,7 @@ const TAG = "EnterPinScreen";
 export function EnterPinScreen() {
   const { appStore, log, config, hub } = useServices();
   const { haptics } = useKit();
+  const { t, known } = useTexts();
   const onboarding = useOnboarding();
   const isLoading = useAppStore((s) => s.isLoading);
   const errorMessage = useAppStore((s) => s.errorMessage);
@@ -64,7 +66,7 @@ export function EnterPinScreen() {
       <CornerButton
         corner="topRight"
         icon="icons/accent/Exit"
-        label="Exit"
+        label={t("common.exit")}
         testID="pin-exit"
         onPress={() => {
           log.info(TAG, "Navigate to exit prompt");
@@ -75,7 +77,7 @@ export function EnterPinScreen() {
         accessibilityRole="header"
         style={[AppStyles.slateText, AppStyles.extraLight, PageStyles.centreText, { fontSize: h(0.075) }]}
       >
-        {`Pair your ${config.hubName}`}
+        {t("pin.title", { hubName: config.hubName })}
       </Text>
       <Text
         style={[
@@ -85,7 +87,7 @@ export function EnterPinScreen() {
           { fontSize: h(0.03), marginTop: h(0.02), marginBottom: h(0.05) },
         ]}
       >
-        Enter the pin shown on the hub display
+        {t("pin.instruction")}
       </Text>
       <GradientBorderView
         gradientProps={field.active ? brandGradient : ashGradient}
@@ -99,9 +101,9 @@ export function EnterPinScreen() {
       >
         <TextInput
           testID="pin-input"
-          accessibilityLabel="Pin"
+          accessibilityLabel={t("pin.field")}
           value={pin}
-          placeholder="Enter Pin"
+          placeholder={t("pin.placeholder")}
           placeholderTextColor={ashColor}
           autoCapitalize="characters"
           autoCorrect={false}
@@ -145,10 +147,10 @@ export function EnterPinScreen() {
           { fontSize: h(0.026), marginTop: h(0.015), minHeight: h(0.035) },
         ]}
       >
-        {errorMessage}
+        {known(errorMessage)}
       </LiveText>
       <PrimaryButton
-        label="Pair"
+        label={t("pin.pair")}
         testID="pin-pair"
         disabled={pairDisabled}
         style={{ marginTop: h(0.03) }}

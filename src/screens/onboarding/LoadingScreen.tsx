@@ -9,8 +9,10 @@ import {
   CornerButton,
   LiveText,
   PageStyles,
+  useTexts,
   useWindowFractions,
 } from "../../ui";
+import type { TextId } from "../../lib/i18n/texts";
 import { EnterPasswordScreen } from "../shared/EnterPasswordScreen";
 import { ExitPromptScreen } from "../shared/ExitPromptScreen";
 import { useOnboarding } from "./useOnboarding";
@@ -19,10 +21,10 @@ const TAG = "LoadingScreen";
 export const MINUTE_MS = 60000;
 
 /** The hint under the waiting text, by whole minutes waited. */
-export function loadingHint(minutes: number): string {
-  if (minutes <= 0) return "";
-  if (minutes === 1) return "This is taking longer than expected";
-  return "Make sure the controller is on the same network as the hub";
+export function loadingHint(minutes: number): TextId | undefined {
+  if (minutes <= 0) return undefined;
+  if (minutes === 1) return "loading.slow";
+  return "loading.sameNetwork";
 }
 
 export interface LoadingScreenProps {
@@ -37,6 +39,7 @@ export function LoadingScreen({ stopLoading }: LoadingScreenProps) {
   const loadingMsg = useAppStore((s) => s.loadingMsg);
   const authInfo = useAppStore((s) => s.authInfo);
   const { h } = useWindowFractions();
+  const { t, known } = useTexts();
   const [exitPrompt, setExitPrompt] = useState(false);
   /** What the password prompt guards while it shows: leaving the app, or forgetting the hub. */
   const [passwordPrompt, setPasswordPrompt] = useState<"exit" | "cancel" | null>(null);
@@ -86,13 +89,14 @@ export function LoadingScreen({ stopLoading }: LoadingScreenProps) {
       />
     );
   }
+  const hint = loadingHint(minutes);
   const big = [AppStyles.slateText, AppStyles.extraLight, { fontSize: h(0.06) }];
   return (
     <View style={PageStyles.page} testID="loading-screen">
       <CornerButton
         corner="topRight"
         icon="icons/accent/Exit"
-        label="Exit"
+        label={t("common.exit")}
         testID="loading-exit"
         onPress={() => {
           void passwordGuards().then((guarded) => {
@@ -109,7 +113,7 @@ export function LoadingScreen({ stopLoading }: LoadingScreenProps) {
       <CornerButton
         corner="bottomLeft"
         icon="icons/accent/Forward"
-        label="Cancel"
+        label={t("common.cancel")}
         testID="loading-cancel"
         haptic="notification"
         onPress={() => {
@@ -124,7 +128,7 @@ export function LoadingScreen({ stopLoading }: LoadingScreenProps) {
         {/* The screen appears holding its text (a lost link shows "Reconnecting" unasked), and
             only an alert is read out as it appears. */}
         <LiveText testID="loading-message" urgency="assertive" style={big}>
-          {loadingMsg}
+          {known(loadingMsg)}
         </LiveText>
         <AnimatedEllipsis numberOfDots={3} minOpacity={0} style={big} />
       </View>
@@ -137,7 +141,7 @@ export function LoadingScreen({ stopLoading }: LoadingScreenProps) {
           { fontSize: h(0.03), marginTop: h(0.04), minHeight: h(0.04) },
         ]}
       >
-        {loadingHint(minutes)}
+        {hint === undefined ? "" : t(hint)}
       </LiveText>
     </View>
   );

@@ -3,18 +3,19 @@ import { Text, View } from "react-native";
 
 import { createExitApp } from "../../flows/exitApp";
 import { useServices } from "../../services";
-import { AppStyles, OutlineButton, PageStyles, PrimaryButton, useWindowFractions } from "../../ui";
+import type { TextId } from "../../lib/i18n/texts";
+import { AppStyles, OutlineButton, PageStyles, PrimaryButton, useTexts, useWindowFractions } from "../../ui";
 import { PasswordContext } from "./PasswordContext";
 import { PasswordInput } from "./PasswordInput";
 import { useRetryWait } from "./useRetryWait";
 
 const TAG = "EnterPasswordScreen";
 
-const TITLES = {
-  settings: "Enter settings password",
-  exit: "Enter the password to exit the app",
-  unpair: "Enter the password to unpair",
-} as const;
+const TITLES: Record<EnterPasswordScreenProps["enterPasswordFor"], TextId> = {
+  settings: "password.forSettings",
+  exit: "password.forExit",
+  unpair: "password.forUnpair",
+};
 
 export interface EnterPasswordScreenProps {
   /** "unpair": the loading screen's Cancel of a controller that has been authorised. */
@@ -36,6 +37,7 @@ export function EnterPasswordScreen({
 }: EnterPasswordScreenProps) {
   const { appStore, passwordStore, platform, log } = useServices();
   const { h } = useWindowFractions();
+  const { t } = useTexts();
   const exitApp = useMemo(() => createExitApp(platform.kiosk, platform.system, log), [platform, log]);
   const actions = useMemo(() => ({ onKeystroke }), [onKeystroke]);
 
@@ -85,13 +87,13 @@ export function EnterPasswordScreen({
             { fontSize: h(0.06), marginBottom: h(0.05) },
           ]}
         >
-          {TITLES[enterPasswordFor]}
+          {t(TITLES[enterPasswordFor])}
         </Text>
         <PasswordInput onAccepted={accepted} waitLeft={waitLeft} />
         <View style={[PageStyles.row, { gap: h(0.05), marginTop: h(0.03) }]}>
-          <OutlineButton label="Cancel" testID="password-cancel" onPress={cancel} />
+          <OutlineButton label={t("common.cancel")} testID="password-cancel" onPress={cancel} />
           <PrimaryButton
-            label="Confirm"
+            label={t("password.confirm")}
             testID="password-confirm"
             disabled={waitLeft > 0}
             onPress={async () => {

@@ -2,7 +2,16 @@ import { useEffect, useEffectEvent, useState } from "react";
 import { View } from "react-native";
 
 import { useServices } from "../../services";
-import { BigLine, PageStyles, PrimaryButton, TextButton, useWindowFractions, WaitingLine } from "../../ui";
+import type { TextId } from "../../lib/i18n/texts";
+import {
+  BigLine,
+  PageStyles,
+  PrimaryButton,
+  TextButton,
+  useTexts,
+  useWindowFractions,
+  WaitingLine,
+} from "../../ui";
 
 const TAG = "ExitPromptScreen";
 
@@ -15,10 +24,10 @@ export interface ExitPromptScreenProps {
   noHandler: () => void;
 }
 
-const QUESTIONS: Record<PromptFor, string> = {
-  unpair: "Are you sure you want to unpair?",
-  bug: "Would you like to upload logs?",
-  exit: "Are you sure you want to exit the app?",
+const QUESTIONS: Record<PromptFor, TextId> = {
+  unpair: "prompt.unpair",
+  bug: "prompt.uploadLogs",
+  exit: "prompt.exit",
 };
 
 export const UPLOADED_CLOSE_MS = 3000;
@@ -27,6 +36,7 @@ export const UPLOADED_CLOSE_MS = 3000;
 export function ExitPromptScreen({ promptFor, yesHandler, noHandler }: ExitPromptScreenProps) {
   const { log } = useServices();
   const { w, h } = useWindowFractions();
+  const { t } = useTexts();
   const [upload, setUpload] = useState<UploadState>("");
   const isBug = promptFor === "bug";
 
@@ -56,41 +66,45 @@ export function ExitPromptScreen({ promptFor, yesHandler, noHandler }: ExitPromp
   if (upload === "uploading") {
     return (
       <View style={PageStyles.page} testID="exit-prompt">
-        <WaitingLine>Uploading logs</WaitingLine>
+        <WaitingLine>{t("prompt.uploading")}</WaitingLine>
       </View>
     );
   }
   if (upload === "uploaded") {
     return (
       <View style={PageStyles.page} testID="exit-prompt">
-        <BigLine>Logs uploaded successfully</BigLine>
+        <BigLine>{t("prompt.uploaded")}</BigLine>
       </View>
     );
   }
   if (upload === "error") {
     return (
       <View style={PageStyles.page} testID="exit-prompt">
-        <BigLine>Error occured while uploading logs</BigLine>
+        <BigLine>{t("prompt.uploadFailed")}</BigLine>
         <View style={[PageStyles.row, buttons]}>
           <TextButton
-            label="Go back"
+            label={t("common.goBack")}
             testID="exit-prompt-go-back"
             onPress={() => {
               log.info(TAG, "logUpload Go back pressed");
               noHandler();
             }}
           />
-          <PrimaryButton label="Retry" testID="exit-prompt-retry" onPress={() => void confirm()} />
+          <PrimaryButton
+            label={t("common.retry")}
+            testID="exit-prompt-retry"
+            onPress={() => void confirm()}
+          />
         </View>
       </View>
     );
   }
   return (
     <View style={PageStyles.page} testID="exit-prompt">
-      <BigLine testID="exit-prompt-question">{QUESTIONS[promptFor]}</BigLine>
+      <BigLine testID="exit-prompt-question">{t(QUESTIONS[promptFor])}</BigLine>
       <View style={[PageStyles.row, buttons]}>
         <TextButton
-          label="Cancel"
+          label={t("common.cancel")}
           testID="exit-prompt-cancel"
           onPress={() => {
             log.info(TAG, "Cancel pressed");
@@ -98,7 +112,7 @@ export function ExitPromptScreen({ promptFor, yesHandler, noHandler }: ExitPromp
           }}
         />
         <PrimaryButton
-          label="Yes"
+          label={t("common.yes")}
           testID="exit-prompt-yes"
           haptic="notification"
           onPress={() => {

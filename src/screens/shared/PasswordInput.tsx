@@ -12,6 +12,7 @@ import {
   noFocusRing,
   slateColor,
   useFieldActive,
+  useTexts,
   useWindowFractions,
 } from "../../ui";
 import { usePasswordPrompt } from "./PasswordContext";
@@ -27,6 +28,7 @@ export function PasswordInput({ onAccepted, waitLeft = 0 }: { onAccepted?: () =>
   const password = usePasswordStore((s) => s.password);
   const errorMessage = usePasswordStore((s) => s.errorMessage);
   const { w, h } = useWindowFractions();
+  const { t, known } = useTexts();
   // Focused from the first moment, so the keyboard is up: the ring starts as the brand gradient.
   const field = useFieldActive(true);
   const input = useRef<TextInput>(null);
@@ -51,14 +53,14 @@ export function PasswordInput({ onAccepted, waitLeft = 0 }: { onAccepted?: () =>
         <TextInput
           ref={input}
           testID="password-input"
-          accessibilityLabel="Password"
+          accessibilityLabel={t("password.field")}
           value={password}
           secureTextEntry
           autoCapitalize="none"
           autoCorrect={false}
           autoFocus
           returnKeyType="done"
-          placeholder="Password"
+          placeholder={t("password.field")}
           placeholderTextColor={ashColor}
           onFocus={field.onFocus}
           onBlur={field.onBlur}
@@ -87,7 +89,7 @@ export function PasswordInput({ onAccepted, waitLeft = 0 }: { onAccepted?: () =>
           { fontSize: h(0.026), marginTop: h(0.015), minHeight: h(0.035) },
         ]}
       >
-        {errorMessage}
+        {known(errorMessage)}
       </LiveText>
       {/* Calm, in the field's own grey, and not read out at every tick. */}
       <Text

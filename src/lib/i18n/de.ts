@@ -128,9 +128,9 @@ export const de: Catalogue = {
   "people.searchPlaceholder": "Suchen …",
   "people.noResults": "Keine Ergebnisse gefunden",
   "people.call": "Anrufen",
-  "people.callNamed": "{name} anrufen",
   "people.invite": "Einladen",
-  "people.inviteNamed": "{name} einladen",
+  "people.invited": "Eingeladen",
+  "people.actionOn": "{action}: {subject}",
 
   "calls.contacts": "Kontakte",
   "calls.groups": "Gruppen",
@@ -196,6 +196,8 @@ export const de: Catalogue = {
   "remote.gate":
     "Aktivieren Sie {setting} in den {hubName}-Einstellungen, um Tastatur und Touchpad zu nutzen",
   "remote.gateSetting": "Fernsteuerung",
+  "remote.openedHere":
+    "Die Besprechung wurde auf dem Raumbildschirm geöffnet: Touchpad und Tastatur steuern sie",
   "remote.keyboard": "Tastatur",
   "remote.touchpad": "Touchpad",
   "remote.leftClick": "Linksklick",

@@ -128,9 +128,9 @@ export const en = {
   "people.searchPlaceholder": "Search...",
   "people.noResults": "No results found",
   "people.call": "Call",
-  "people.callNamed": "Call {name}",
   "people.invite": "Invite",
-  "people.inviteNamed": "Invite {name}",
+  "people.invited": "Invited",
+  "people.actionOn": "{action} {subject}",
 
   "calls.contacts": "Contacts",
   "calls.groups": "Groups",
@@ -194,6 +194,7 @@ export const en = {
 
   "remote.gate": "Enable {setting} in {hubName} Settings to access remote keyboard and touchpad",
   "remote.gateSetting": "Remote Control",
+  "remote.openedHere": "The meeting opened on the room's screen: the touchpad and keyboard drive it",
   "remote.keyboard": "Keyboard",
   "remote.touchpad": "Touchpad",
   "remote.leftClick": "Left click",

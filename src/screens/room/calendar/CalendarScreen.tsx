@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, Text, View } from "react-native";
 
 import { useAppStore } from "../../../services";
 import type { Meeting } from "../../../state/hubRecords";
-import { AppStyles, GradientBox, Layout, useScrollEnd, useWindowFractions } from "../../../ui";
+import { AppStyles, GradientBox, Layout, useScrollEnd, useTexts, useWindowFractions } from "../../../ui";
 import { useRoomDeps } from "../useRoomDeps";
 import { ScrollBack } from "./calendarActions";
 import { MeetingsCard } from "./MeetingsCard";
@@ -14,6 +14,7 @@ export function CalendarScreen() {
   const meetings = useAppStore((s) => s.meetingsInfo);
   const { log } = useRoomDeps();
   const { h } = useWindowFractions();
+  const { t } = useTexts();
   const list = useRef<FlatList<Meeting>>(null);
   const scrollBack = useRef<ScrollBack | null>(null);
   const count = meetings.length;
@@ -41,7 +42,7 @@ export function CalendarScreen() {
     return (
       <View style={Layout.centredFill} testID="calendar-screen">
         <Text testID="calendar-empty" style={[AppStyles.slateText, AppStyles.medium, { fontSize: h(0.03) }]}>
-          No further meetings scheduled for today
+          {t("calendar.empty")}
         </Text>
       </View>
     );

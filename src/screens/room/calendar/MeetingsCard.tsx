@@ -2,10 +2,10 @@ import { useMemo } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import { useAppStore, useServices } from "../../../services";
-import { AppStyles, GradientBox, Icon, Press, useWindowFractions } from "../../../ui";
+import { AppStyles, GradientBox, Icon, Press, useTexts, useWindowFractions } from "../../../ui";
 import { useRoomDeps } from "../useRoomDeps";
 import { joinMeeting } from "./calendarActions";
-import { meetingOffer, secondLine, timeRange } from "./meetingText";
+import { BUTTON_TEXTS, meetingOffer, secondLine, timeRange } from "./meetingText";
 
 export interface MeetingsCardProps {
   creator: string | undefined;
@@ -34,10 +34,16 @@ export function MeetingsCard({
   const deps = useRoomDeps();
   const disableJoin = useAppStore((s) => s.disableJoinButton);
   const { w, h } = useWindowFractions();
+  const texts = useTexts();
+  const { t } = texts;
 
   const offer = useMemo(() => meetingOffer(urlType, url), [urlType, url]);
-  const subtitle = useMemo(() => secondLine(title, fromTime, toTime), [title, fromTime, toTime]);
-  const times = timeRange(fromTime, toTime);
+  const subtitle = useMemo(
+    () => secondLine(title, fromTime, toTime, texts),
+    [title, fromTime, toTime, texts],
+  );
+  const times = timeRange(fromTime, toTime, texts);
+  const button = offer.button && BUTTON_TEXTS[offer.button];
   const iconSize = height * 0.4;
   const fontSize = h(0.026);
 
@@ -67,10 +73,10 @@ export function MeetingsCard({
           </Text>
         ) : null}
       </View>
-      {offer.button ? (
+      {offer.button && button ? (
         <Press
           testID={`meeting-${index}-${offer.button.toLowerCase()}`}
-          accessibilityLabel={`${offer.button} ${title || "meeting"}`}
+          accessibilityLabel={title ? t(button.named, { title }) : t(button.unnamed)}
           haptic="none"
           disabled={disableJoin}
           onPress={() => joinMeeting({ URL: url, URLType: urlType }, appStore.getState(), deps)}
@@ -78,7 +84,7 @@ export function MeetingsCard({
           <GradientBox
             style={[styles.button, { width: w(0.1), height: height * 0.42, borderRadius: h(0.012) }]}
           >
-            <Text style={[AppStyles.slateText, AppStyles.bold, { fontSize }]}>{offer.button}</Text>
+            <Text style={[AppStyles.slateText, AppStyles.bold, { fontSize }]}>{t(button.word)}</Text>
           </GradientBox>
         </Press>
       ) : null}

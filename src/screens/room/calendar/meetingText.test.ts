@@ -1,3 +1,4 @@
+import { englishTexts } from "../../../lib/i18n/texts";
 import { durationText, meetingOffer, secondLine, timeRange } from "./meetingText";
 
 const at = (minutesAfter: number) =>
@@ -14,29 +15,31 @@ describe("duration text", () => {
     // 61 min 6 s: the remainder is exactly 1.1, with no floating-point residue.
     [61.1, "Booked for 1 hr 1.1 min"],
   ])("%d minutes read %s", (minutes, text) => {
-    expect(durationText(START, at(minutes))).toBe(text);
+    expect(durationText(START, at(minutes), englishTexts)).toBe(text);
   });
 
   test("an unreadable time gives no text rather than NaN", () => {
-    expect(durationText("soon", at(30))).toBe("");
-    expect(durationText(START, undefined)).toBe("");
+    expect(durationText("soon", at(30), englishTexts)).toBe("");
+    expect(durationText(START, undefined, englishTexts)).toBe("");
   });
 
   test("the second line is the title when there is one, else the duration", () => {
-    expect(secondLine("Stand-up", START, at(45))).toBe("Stand-up");
-    expect(secondLine("", START, at(45))).toBe("Booked for 45 min");
-    expect(secondLine(undefined, START, at(90))).toBe("Booked for 1 hr 30 min");
+    expect(secondLine("Stand-up", START, at(45), englishTexts)).toBe("Stand-up");
+    expect(secondLine("", START, at(45), englishTexts)).toBe("Booked for 45 min");
+    expect(secondLine(undefined, START, at(90), englishTexts)).toBe("Booked for 1 hr 30 min");
   });
 });
 
 describe("time range", () => {
   test("both ends on a 12-hour clock with the marker", () => {
-    const text = timeRange("2026-12-23T09:05:00", "2026-12-23T13:30:00", "en-US");
+    const text = timeRange("2026-12-23T09:05:00", "2026-12-23T13:30:00", englishTexts);
     expect(text.replace(/\s/g, " ")).toBe("9:05 AM - 1:30 PM");
   });
 
   test("an unreadable time does not throw", () => {
-    expect(timeRange("not a time", "2026-12-23T13:30:00", "en-US").replace(/\s/g, " ")).toBe(" - 1:30 PM");
+    expect(timeRange("not a time", "2026-12-23T13:30:00", englishTexts).replace(/\s/g, " ")).toBe(
+      " - 1:30 PM",
+    );
   });
 });
 

@@ -1,5 +1,7 @@
 // What a meeting card says and offers, worked out from one meeting record.
 
+import type { TextId, Texts } from "../../../lib/i18n/texts";
+
 const MS_PER_MINUTE = 60_000;
 const MS_PER_HOUR = 3_600_000;
 
@@ -15,27 +17,26 @@ function instant(text: string | undefined): number | undefined {
  * from the milliseconds rather than by subtracting minutes, so 61.1 minutes read "1 hr 1.1 min"
  * and not "1 hr 1.0999999999999943 min". Unreadable times give no text at all.
  */
-export function durationText(fromTime: string | undefined, toTime: string | undefined): string {
+export function durationText(fromTime: string | undefined, toTime: string | undefined, texts: Texts): string {
   const start = instant(fromTime);
   const end = instant(toTime);
   if (start === undefined || end === undefined) return "";
   const elapsed = end - start;
   const minutes = elapsed / MS_PER_MINUTE;
-  if (minutes < 60) return `Booked for ${minutes} min`;
+  if (minutes < 60) return texts.t("calendar.bookedMinutes", { minutes });
   const hours = Math.floor(minutes / 60);
   const rest = (elapsed - hours * MS_PER_HOUR) / MS_PER_MINUTE;
-  return `Booked for ${hours} hr ${rest} min`;
+  return texts.t("calendar.bookedHours", { hours, minutes: rest });
 }
 
-/** Hour and minute on a 12-hour clock with the locale's marker; "" for an unreadable time. */
-export function clockTime(text: string | undefined, locale?: string): string {
+/** Hour and minute as the language writes a time of day; "" for an unreadable time. */
+function clockTime(text: string | undefined, texts: Texts): string {
   const ms = instant(text);
-  if (ms === undefined) return "";
-  return new Date(ms).toLocaleTimeString(locale, { hour: "numeric", minute: "2-digit", hour12: true });
+  return ms === undefined ? "" : texts.time(new Date(ms));
 }
 
-export function timeRange(fromTime: string | undefined, toTime: string | undefined, locale?: string): string {
-  return `${clockTime(fromTime, locale)} - ${clockTime(toTime, locale)}`;
+export function timeRange(fromTime: string | undefined, toTime: string | undefined, texts: Texts): string {
+  return texts.t("calendar.timeRange", { from: clockTime(fromTime, texts), to: clockTime(toTime, texts) });
 }
 
 /** The card's second line: the title, or how long the room is booked when there is none. */
@@ -43,8 +44,9 @@ export function secondLine(
   title: string | undefined,
   fromTime: string | undefined,
   toTime: string | undefined,
+  texts: Texts,
 ): string {
-  return title ? title : durationText(fromTime, toTime);
+  return title ? title : durationText(fromTime, toTime, texts);
 }
 
 export type ServiceIcon =
@@ -58,6 +60,15 @@ export interface MeetingOffer {
   /** The hub drives these meetings itself, so the controls apply; the rest go to the remote screen. */
   automated: boolean;
 }
+
+/** A card's button: its word, and what it says to a screen reader with and without a title. */
+export const BUTTON_TEXTS: Record<
+  NonNullable<MeetingOffer["button"]>,
+  { word: TextId; named: "calendar.joinNamed" | "calendar.launchNamed"; unnamed: TextId }
+> = {
+  Join: { word: "calendar.join", named: "calendar.joinNamed", unnamed: "calendar.joinUnnamed" },
+  Launch: { word: "calendar.launch", named: "calendar.launchNamed", unnamed: "calendar.launchUnnamed" },
+};
 
 const JOIN_ICONS: Record<number, ServiceIcon> = {
   0: "zoom",

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from "react-native";
 
 import { useAppStore } from "../../../services";
 import type { Chat, Contact } from "../../../state/hubRecords";
-import { AppStyles, GradientText, Icon, Layout, Press, useWindowFractions } from "../../../ui";
+import { AppStyles, GradientText, Icon, Layout, Press, useTexts, useWindowFractions } from "../../../ui";
 import { filterChats, filterContacts } from "../people/filterPeople";
 import { PeopleList } from "../people/PeopleList";
 import { ActionCard } from "../people/PersonRow";
@@ -21,6 +21,7 @@ export function CallScreen() {
   const listedContacts = useMemo(() => filterContacts(contacts, search), [contacts, search]);
   const listedChats = useMemo(() => filterChats(chats, search), [chats, search]);
   const { h } = useWindowFractions();
+  const { t } = useTexts();
 
   // On showing and on each change of view the list is asked for afresh.
   useEffect(() => send({ Command: view === "contacts" ? "FetchContact" : "FetchChats" }), [view, send]);
@@ -59,7 +60,7 @@ export function CallScreen() {
         <PeopleList
           testID="calls-list"
           items={listedContacts}
-          empty="No results found"
+          empty={t("people.noResults")}
           renderRow={(contact, index, height) => (
             <ActionCard
               testID={`calls-${index}`}
@@ -67,7 +68,7 @@ export function CallScreen() {
               name={contact.displayName}
               address={contact.address}
               item={contact}
-              action="Call"
+              action="call"
               onAction={callContact}
             />
           )}
@@ -76,14 +77,14 @@ export function CallScreen() {
         <PeopleList
           testID="calls-list"
           items={listedChats}
-          empty="No results found"
+          empty={t("people.noResults")}
           renderRow={(chat, index, height) => (
             <ActionCard
               testID={`calls-${index}`}
               height={height}
               name={chat.chatName}
               item={chat}
-              action="Call"
+              action="call"
               onAction={callChat}
             />
           )}
@@ -102,11 +103,12 @@ const ViewTabs = memo(function ViewTabs({
 }) {
   const { log } = useRoomDeps();
   const { h, w } = useWindowFractions();
+  const { t } = useTexts();
   return (
     <View style={[Layout.row, { gap: w(0.04) }]} accessibilityRole="tablist">
       <ViewTab
         testID="calls-contacts"
-        label="Contacts"
+        label={t("calls.contacts")}
         icon="User"
         current={view === "contacts"}
         onPress={() => {
@@ -116,7 +118,7 @@ const ViewTabs = memo(function ViewTabs({
       />
       <Press
         testID="calls-switch"
-        accessibilityLabel="Switch view"
+        accessibilityLabel={t("calls.switchView")}
         onPress={() => {
           log.info("CallScreen", "Switch view pressed");
           choose((old) => (old === "contacts" ? "chats" : "contacts"));
@@ -127,7 +129,7 @@ const ViewTabs = memo(function ViewTabs({
       </Press>
       <ViewTab
         testID="calls-groups"
-        label="Groups"
+        label={t("calls.groups")}
         icon="Ideas"
         current={view === "chats"}
         onPress={() => {

@@ -15,10 +15,11 @@ import {
   Press,
   slateColor,
   touchArea,
+  useTexts,
   useWindowFractions,
 } from "../../../ui";
 import { useRoomDeps } from "../useRoomDeps";
-import { FooterActions, footerDate, footerTime, nextVolumeLevel, volumeFace } from "./footerActions";
+import { FooterActions, nextVolumeLevel, volumeFace } from "./footerActions";
 
 export function Footer() {
   const { appStore } = useServices();
@@ -29,6 +30,7 @@ export function Footer() {
   const speakerConnected = useAppStore((s) => s.hubSyncInfo?.SpeakerConnected);
   const reportedVolume = useAppStore((s) => s.hubSyncInfo?.Volume);
   const { w, h } = useWindowFractions();
+  const { t, known } = useTexts();
 
   // The shown level follows each new value the hub reports, and only a number moves it.
   const [level, setLevel] = useState(() => nextVolumeLevel(-1, reportedVolume));
@@ -56,7 +58,7 @@ export function Footer() {
       <View style={[styles.left, { gap: w(0.02) }]}>
         <Press
           testID="footer-settings"
-          accessibilityLabel="Settings"
+          accessibilityLabel={t("footer.settings")}
           haptic="none"
           style={buttonArea}
           onPress={() => actions.pressSettings()}
@@ -79,7 +81,7 @@ export function Footer() {
         </Press>
         <Press
           testID="footer-refresh"
-          accessibilityLabel="Refresh"
+          accessibilityLabel={t("footer.refresh")}
           haptic="none"
           disabled={refreshDisabled}
           style={buttonArea}
@@ -100,7 +102,7 @@ export function Footer() {
         </Press>
         <Press
           testID="footer-volume"
-          accessibilityLabel={face.icon === "Volume_on" ? "Mute speaker" : "Unmute speaker"}
+          accessibilityLabel={t(face.icon === "Volume_on" ? "footer.mute" : "footer.unmute")}
           haptic="none"
           style={buttonArea}
           onPress={() => actions.pressVolume(level, appStore.getState().hubSyncInfo)}
@@ -113,7 +115,7 @@ export function Footer() {
         {face.beside === "slider" ? (
           <LevelSlider
             testID="footer-volume-slider"
-            accessibilityLabel="Speaker volume"
+            accessibilityLabel={t("footer.volume")}
             style={{ width: w(0.25), height: iconSize }}
             maximumValue={10}
             value={level}
@@ -127,7 +129,7 @@ export function Footer() {
             testID="footer-speaker-message"
             style={[AppStyles.orangyText, AppStyles.medium, { fontSize: h(0.025) }]}
           >
-            {speakerMessage}
+            {known(speakerMessage)}
           </Text>
         ) : null}
       </View>
@@ -138,6 +140,7 @@ export function Footer() {
 
 function FooterClock({ fontSize }: { fontSize: number }) {
   const [now, setNow] = useState(() => new Date());
+  const { time, date } = useTexts();
   useEffect(() => {
     const clock = setInterval(() => setNow(new Date()), 1000);
     return () => clearInterval(clock);
@@ -145,13 +148,13 @@ function FooterClock({ fontSize }: { fontSize: number }) {
   return (
     <View style={styles.clock} testID="footer-clock">
       <Text testID="footer-time" style={[AppStyles.slateText, AppStyles.bold, { fontSize }]}>
-        {footerTime(now)}
+        {time(now)}
       </Text>
       <Text
         testID="footer-date"
         style={[AppStyles.slateText, AppStyles.regular, { fontSize: fontSize * 0.75 }]}
       >
-        {footerDate(now)}
+        {date(now)}
       </Text>
     </View>
   );

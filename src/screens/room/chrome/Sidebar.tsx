@@ -10,6 +10,7 @@ import {
   Icon,
   MIN_TOUCH_TARGET,
   Press,
+  useTexts,
   useWindowFractions,
 } from "../../../ui";
 import { sidebarEntries, type SidebarEntry } from "./chromeText";
@@ -48,11 +49,12 @@ function SidebarButton(props: {
   fontSize: number;
 }) {
   const { entry, current, iconSize, fontSize } = props;
+  const { t } = useTexts();
   const labelStyle = [AppStyles.medium, { fontSize, textAlign: "center" as const }];
   return (
     <Press
       testID={entry.testID}
-      accessibilityLabel={entry.label}
+      accessibilityLabel={t(entry.label)}
       accessibilityRole="tab"
       selected={current}
       onPress={props.onPress}
@@ -67,9 +69,9 @@ function SidebarButton(props: {
       </Decoration>
       <View style={{ marginTop: fontSize * 0.3 }}>
         {current ? (
-          <GradientText style={labelStyle}>{entry.label}</GradientText>
+          <GradientText style={labelStyle}>{t(entry.label)}</GradientText>
         ) : (
-          <Text style={[AppStyles.slateText, ...labelStyle]}>{entry.label}</Text>
+          <Text style={[AppStyles.slateText, ...labelStyle]}>{t(entry.label)}</Text>
         )}
         <View style={styles.underline}>
           {current ? <GradientBox style={StyleSheet.absoluteFill} /> : null}

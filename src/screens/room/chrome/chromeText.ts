@@ -1,3 +1,4 @@
+import type { TextId } from "../../../lib/i18n/texts";
 import type { ScreenName } from "../../../state/screens";
 import type { HubSync } from "../../../state/hubRecords";
 
@@ -14,18 +15,18 @@ export function headerTitle(roomName: string | undefined): string {
 export type SidebarIcon = "Calendar" | "Call" | "MeetingRoom" | "People" | "Keyboard";
 
 export interface SidebarEntry {
-  label: string;
+  label: TextId;
   icon: SidebarIcon;
   target: ScreenName;
   testID: string;
 }
 
 const ENTRIES: readonly SidebarEntry[] = [
-  { label: "Calendar", icon: "Calendar", target: "CalendarScreen", testID: "sidebar-calendar" },
-  { label: "Call", icon: "Call", target: "ContactsScreen", testID: "sidebar-call" },
-  { label: "Controls", icon: "MeetingRoom", target: "ControlsScreen", testID: "sidebar-controls" },
-  { label: "Presenters", icon: "People", target: "PresenterScreen", testID: "sidebar-presenters" },
-  { label: "Remote", icon: "Keyboard", target: "RemoteScreen", testID: "sidebar-remote" },
+  { label: "sidebar.calendar", icon: "Calendar", target: "CalendarScreen", testID: "sidebar-calendar" },
+  { label: "sidebar.call", icon: "Call", target: "ContactsScreen", testID: "sidebar-call" },
+  { label: "sidebar.controls", icon: "MeetingRoom", target: "ControlsScreen", testID: "sidebar-controls" },
+  { label: "sidebar.presenters", icon: "People", target: "PresenterScreen", testID: "sidebar-presenters" },
+  { label: "sidebar.remote", icon: "Keyboard", target: "RemoteScreen", testID: "sidebar-remote" },
 ];
 
 /** The Call entry exists only while the hub allows calls outside booked meetings. */

@@ -1,6 +1,6 @@
 import { createAppStore } from "../../../state/store";
 import { recordingDeps } from "../testing";
-import { FooterActions, footerDate, footerTime, nextVolumeLevel, volumeFace } from "./footerActions";
+import { FooterActions, nextVolumeLevel, volumeFace } from "./footerActions";
 
 function setup() {
   const app = createAppStore();
@@ -107,15 +107,5 @@ describe("refresh button", () => {
     actions.dispose();
     await jest.advanceTimersByTimeAsync(10_000);
     expect(app.getState().isRefreshButtonDisabled).toBe(false);
-  });
-});
-
-describe("clock", () => {
-  test("weekday in English whatever the locale, month as the locale writes it", () => {
-    const tuesday = new Date(2024, 11, 17, 15, 7);
-    expect(footerDate(tuesday, "en-US")).toBe("Tuesday, Dec 17");
-    const german = footerDate(tuesday, "de-DE");
-    expect(german).toMatch(/^Tuesday, Dez\.? 17$/);
-    expect(footerTime(tuesday, "en-US").replace(/\s/g, " ")).toBe("3:07 PM");
   });
 });

@@ -102,15 +102,3 @@ export class FooterActions {
     this.hideTimer = undefined;
   }
 }
-
-const WEEKDAYS = ["Sunday", "Monday", "Tuesday", "Wednesday", "Thursday", "Friday", "Saturday"];
-
-export function footerTime(now: Date, locale?: string): string {
-  return now.toLocaleTimeString(locale, { hour: "numeric", minute: "2-digit", hour12: true });
-}
-
-/** "Tuesday, Dec 17": the weekday always in English, the month as the locale writes it. */
-export function footerDate(now: Date, locale?: string): string {
-  const month = now.toLocaleDateString(locale, { month: "short" });
-  return `${WEEKDAYS[now.getDay()]}, ${month} ${now.getDate()}`;
-}

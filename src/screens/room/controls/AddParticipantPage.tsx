@@ -3,7 +3,7 @@ import { StyleSheet, View } from "react-native";
 
 import { useAppStore, useServices } from "../../../services";
 import type { Contact } from "../../../state/hubRecords";
-import { Layout, OutlineButton, useWindowFractions } from "../../../ui";
+import { Layout, OutlineButton, useTexts, useWindowFractions } from "../../../ui";
 import { filterContacts } from "../people/filterPeople";
 import { PeopleList } from "../people/PeopleList";
 import { ActionCard } from "../people/PersonRow";
@@ -18,6 +18,7 @@ export function AddParticipantPage() {
   const [search, setSearch] = useState("");
   const listed = useMemo(() => filterContacts(contacts, search), [contacts, search]);
   const { h, w } = useWindowFractions();
+  const { t } = useTexts();
 
   const invite = useCallback(
     (contact: Contact) => {
@@ -39,7 +40,7 @@ export function AddParticipantPage() {
       <View style={[Layout.row, styles.top, { paddingHorizontal: w(0.02) }]}>
         <OutlineButton
           testID="add-participant-back"
-          label="Go back"
+          label={t("common.goBack")}
           onPress={() => {
             log.info("ControlsScreen", "Leaving AddParticipant page");
             controlsStore.getState().setAddParticipantStatus(false);
@@ -52,7 +53,7 @@ export function AddParticipantPage() {
       <PeopleList
         testID="participant-list"
         items={listed}
-        empty="No results found"
+        empty={t("people.noResults")}
         renderRow={(contact, index, height) => (
           <ActionCard
             testID={`participant-${index}`}
@@ -60,8 +61,7 @@ export function AddParticipantPage() {
             name={contact.displayName}
             address={contact.address}
             item={contact}
-            action="Invite"
-            doneLabel="Invited"
+            action="invite"
             onAction={invite}
           />
         )}

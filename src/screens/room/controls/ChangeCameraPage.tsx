@@ -2,7 +2,7 @@ import { useEffect } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { useAppStore } from "../../../services";
-import { Glyph, OutlineButton, Press, useWindowFractions } from "../../../ui";
+import { Glyph, OutlineButton, Press, useTexts, useWindowFractions } from "../../../ui";
 import { PeopleList } from "../people/PeopleList";
 import { PersonRow } from "../people/PersonRow";
 import { useRoomDeps } from "../useRoomDeps";
@@ -15,6 +15,7 @@ export function ChangeCameraPage({ onClose }: { onClose: () => void }) {
   const current = useAppStore((s) => s.cameraInfo.currentCamera);
   const { send, log, haptics } = useRoomDeps();
   const { h } = useWindowFractions();
+  const { t } = useTexts();
 
   // Each showing asks afresh, also after a waiting page or a call took the page's place.
   useEffect(() => send({ Command: "RefreshCameraList" }), [send]);
@@ -23,7 +24,7 @@ export function ChangeCameraPage({ onClose }: { onClose: () => void }) {
     <View style={[styles.page, { paddingTop: h(0.02), gap: h(0.02) }]} testID="change-camera-page">
       <OutlineButton
         testID="change-camera-back"
-        label="Go back"
+        label={t("common.goBack")}
         onPress={() => {
           log.info("ControlsScreen", "Leaving ChangeCamera");
           onClose();
@@ -32,7 +33,7 @@ export function ChangeCameraPage({ onClose }: { onClose: () => void }) {
       <PeopleList
         testID="camera-list"
         items={cameras}
-        empty="No cameras detected"
+        empty={t("camera.noCameras")}
         renderRow={(name, index, height) => (
           <Press
             testID={`camera-${index}-press`}

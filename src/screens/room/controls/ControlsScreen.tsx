@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import { useAppStore, useControlsStore, useServices } from "../../../services";
-import { AppStyles, Layout, useWindowFractions } from "../../../ui";
+import { AppStyles, Layout, Rich, useTexts, useWindowFractions } from "../../../ui";
 import { useRoomDeps } from "../useRoomDeps";
 import { AddParticipantPage } from "./AddParticipantPage";
 import { ChangeCameraPage } from "./ChangeCameraPage";
@@ -28,6 +28,7 @@ export function ControlsScreen() {
   const [logic] = useState(() => new MeetingControlsLogic(controlsStore.getState, appStore.getState, deps));
   const [changeCameraOpen, setChangeCameraOpen] = useState(false);
   const { h } = useWindowFractions();
+  const { t } = useTexts();
 
   // A layout effect, so the log says what the screen shows before its pages log their own start.
   useLayoutEffect(() => logic.follow(sync), [logic, sync]);
@@ -54,9 +55,11 @@ export function ControlsScreen() {
             testID="automation-notice"
             style={[AppStyles.slateText, AppStyles.regular, styles.notice, { fontSize: h(0.032) }]}
           >
-            {"Enable "}
-            <Text style={AppStyles.extraBold}>Automate Meeting Actions</Text>
-            {` in ${config.hubName} Settings to access meeting controls`}
+            <Rich
+              id="controls.automationNotice"
+              params={{ setting: t("controls.automationSetting"), hubName: config.hubName }}
+              parts={{ setting: (text) => <Text style={AppStyles.extraBold}>{text}</Text> }}
+            />
           </Text>
         </View>
       );

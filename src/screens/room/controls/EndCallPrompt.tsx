@@ -1,32 +1,41 @@
 import { StyleSheet, Text, View } from "react-native";
 
-import { AppStyles, GradientBox, GradientText, Layout, Press, useWindowFractions } from "../../../ui";
+import {
+  AppStyles,
+  GradientBox,
+  GradientText,
+  Layout,
+  Press,
+  useTexts,
+  useWindowFractions,
+} from "../../../ui";
 
 export function EndCallPrompt({ onCancel, onConfirm }: { onCancel: () => void; onConfirm: () => void }) {
   const { h, w } = useWindowFractions();
+  const { t } = useTexts();
   const buttonText = [AppStyles.bold, { fontSize: h(0.028) }];
   return (
     <View style={[Layout.centredFill, { gap: h(0.05) }]} testID="end-call-prompt">
       <Text style={[AppStyles.slateText, AppStyles.medium, { fontSize: h(0.035) }]}>
-        Are you sure you want to leave the call?
+        {t("controls.leaveCall")}
       </Text>
       <View style={[Layout.row, { gap: w(0.05) }]}>
         <Press
           testID="end-call-cancel"
-          accessibilityLabel="Cancel"
+          accessibilityLabel={t("common.cancel")}
           onPress={onCancel}
           style={{ paddingHorizontal: w(0.02), paddingVertical: h(0.015) }}
         >
-          <GradientText style={buttonText}>Cancel</GradientText>
+          <GradientText style={buttonText}>{t("common.cancel")}</GradientText>
         </Press>
-        <Press testID="end-call-yes" accessibilityLabel="Yes" haptic="none" onPress={onConfirm}>
+        <Press testID="end-call-yes" accessibilityLabel={t("common.yes")} haptic="none" onPress={onConfirm}>
           <GradientBox
             style={[
               styles.yes,
               { paddingHorizontal: w(0.04), paddingVertical: h(0.015), borderRadius: h(0.012) },
             ]}
           >
-            <Text style={[AppStyles.slateText, ...buttonText]}>Yes</Text>
+            <Text style={[AppStyles.slateText, ...buttonText]}>{t("common.yes")}</Text>
           </GradientBox>
         </Press>
       </View>

@@ -1,7 +1,15 @@
 import { useState } from "react";
 import { Text, View } from "react-native";
 
-import { AnimatedEllipsis, AppStyles, Layout, LiveText, Press, useWindowFractions } from "../../../ui";
+import {
+  AnimatedEllipsis,
+  AppStyles,
+  Layout,
+  LiveText,
+  Press,
+  useTexts,
+  useWindowFractions,
+} from "../../../ui";
 
 /**
  * A Teams call coming in to the room. Either answer disables both buttons for as long as the
@@ -10,6 +18,7 @@ import { AnimatedEllipsis, AppStyles, Layout, LiveText, Press, useWindowFraction
 export function IncomingCallPage(props: { callingUser: string; onAnswer: () => void; onReject: () => void }) {
   const [used, setUsed] = useState(false);
   const { h, w } = useWindowFractions();
+  const { t } = useTexts();
   const fontSize = h(0.035);
   const reply = (act: () => void) => () => {
     setUsed(true);
@@ -26,24 +35,26 @@ export function IncomingCallPage(props: { callingUser: string; onAnswer: () => v
           ellipsizeMode="tail"
           style={[AppStyles.slateText, AppStyles.medium, { fontSize, flexShrink: 1 }]}
         >
-          {`${props.callingUser} is calling`}
+          {t("controls.isCalling", { name: props.callingUser })}
         </LiveText>
         <AnimatedEllipsis numberOfDots={3} minOpacity={0} style={[AppStyles.slateText, { fontSize }]} />
       </View>
       <View style={[Layout.row, { gap: w(0.05) }]}>
         <Press
           testID="incoming-call-reject"
-          accessibilityLabel="Reject"
+          accessibilityLabel={t("controls.reject")}
           haptic="none"
           disabled={used}
           onPress={reply(props.onReject)}
           style={{ paddingHorizontal: w(0.02), paddingVertical: h(0.015) }}
         >
-          <Text style={[AppStyles.slateText, AppStyles.bold, { fontSize: h(0.028) }]}>Reject</Text>
+          <Text style={[AppStyles.slateText, AppStyles.bold, { fontSize: h(0.028) }]}>
+            {t("controls.reject")}
+          </Text>
         </Press>
         <Press
           testID="incoming-call-answer"
-          accessibilityLabel="Answer"
+          accessibilityLabel={t("controls.answer")}
           haptic="none"
           disabled={used}
           onPress={reply(props.onAnswer)}
@@ -52,7 +63,9 @@ export function IncomingCallPage(props: { callingUser: string; onAnswer: () => v
             { paddingHorizontal: w(0.04), paddingVertical: h(0.015), borderRadius: h(0.012) },
           ]}
         >
-          <Text style={[AppStyles.coalText, AppStyles.bold, { fontSize: h(0.028) }]}>Answer</Text>
+          <Text style={[AppStyles.coalText, AppStyles.bold, { fontSize: h(0.028) }]}>
+            {t("controls.answer")}
+          </Text>
         </Press>
       </View>
     </View>

@@ -8,6 +8,7 @@ import {
   LiveText,
   Press,
   slateColor,
+  useTexts,
   useWindowFractions,
 } from "../../../ui";
 
@@ -15,18 +16,19 @@ import {
 export function LoadingPage({ onCancel }: { onCancel: () => void }) {
   const loadingMsg = useAppStore((s) => s.loadingMsg);
   const { h, w } = useWindowFractions();
+  const { t, known } = useTexts();
   const fontSize = h(0.035);
   return (
     <View style={[Layout.centredFill, { gap: h(0.05) }]} testID="meeting-waiting">
       <View style={styles.row}>
         <LiveText testID="meeting-waiting-text" style={[AppStyles.slateText, AppStyles.medium, { fontSize }]}>
-          {loadingMsg}
+          {known(loadingMsg)}
         </LiveText>
         <AnimatedEllipsis numberOfDots={3} minOpacity={0} style={[AppStyles.slateText, { fontSize }]} />
       </View>
       <Press
         testID="meeting-waiting-cancel"
-        accessibilityLabel="Cancel"
+        accessibilityLabel={t("common.cancel")}
         haptic="none"
         onPress={onCancel}
         style={[
@@ -34,7 +36,9 @@ export function LoadingPage({ onCancel }: { onCancel: () => void }) {
           { paddingHorizontal: w(0.03), paddingVertical: h(0.015), borderRadius: h(0.012) },
         ]}
       >
-        <Text style={[AppStyles.slateText, AppStyles.bold, { fontSize: h(0.028) }]}>Cancel</Text>
+        <Text style={[AppStyles.slateText, AppStyles.bold, { fontSize: h(0.028) }]}>
+          {t("common.cancel")}
+        </Text>
       </Press>
     </View>
   );

@@ -11,6 +11,7 @@ import {
   Press,
   redColor,
   slateColor,
+  useTexts,
   useWindowFractions,
 } from "../../../ui";
 import { EndCallPrompt } from "./EndCallPrompt";
@@ -40,10 +41,11 @@ export function MeetingControls({
   const [promptOpen, setPromptOpen] = useState(false);
   const [ptzOpen, setPtzOpen] = useState(false);
   const { h, w } = useWindowFractions();
+  const texts = useTexts();
   const [awaited, setAwaited] = useState<AwaitedToggles>({});
   const [toggleNotice, setToggleNotice] = useState("");
   const { locks, on: devices } = rowState(sync, heldButtons);
-  const confirmed = confirmToggles(awaited, devices);
+  const confirmed = confirmToggles(awaited, devices, texts);
   if (confirmed.notice !== undefined) {
     setAwaited(confirmed.awaited);
     setToggleNotice(confirmed.notice);
@@ -142,12 +144,14 @@ function RoundButton({
   diameter: number;
   onPress: () => void;
 }) {
+  const texts = useTexts();
+  const { t } = texts;
   return (
     <Press
       testID={`control-${button.id}`}
       // A toggle is named by its device and its pressed state says whether the device is on:
       // "Mic off, not pressed" would read as a double negative.
-      accessibilityLabel={button.label}
+      accessibilityLabel={t(button.label)}
       pressed={on}
       haptic={button.enabled && !OWN_HAPTICS.has(button.id) ? "impact" : "none"}
       // A button held back only by the meeting's state keeps its full look, so Press is told
@@ -189,7 +193,7 @@ function RoundButton({
           },
         ]}
       >
-        {button.label}
+        {t(button.label)}
       </Text>
     </Press>
   );

@@ -1,10 +1,12 @@
 import { StyleSheet, Text, View } from "react-native";
 
-import { AppStyles, Decoration, Glyph, Icon, useWindowFractions } from "../../../ui";
+import { AppStyles, Decoration, Glyph, Icon, useTexts, useWindowFractions } from "../../../ui";
+import type { TextId } from "../../../lib/i18n/texts";
 import type { MeetingTitle } from "./meetingControlsLogic";
 
-export function MeetingHeader({ title, warning }: { title: MeetingTitle; warning: string | undefined }) {
+export function MeetingHeader({ title, warning }: { title: MeetingTitle; warning: TextId | undefined }) {
   const { h } = useWindowFractions();
+  const { t } = useTexts();
   return (
     <View style={[styles.column, { paddingVertical: h(0.02), gap: h(0.012) }]} testID="meeting-header">
       <View style={[styles.row, { gap: h(0.015), maxWidth: "100%" }]}>
@@ -20,7 +22,7 @@ export function MeetingHeader({ title, warning }: { title: MeetingTitle; warning
           ellipsizeMode="tail"
           style={[AppStyles.slateText, AppStyles.bold, { fontSize: h(0.035), flexShrink: 1 }]}
         >
-          {title.name}
+          {t(title.name)}
         </Text>
       </View>
       {warning ? (
@@ -28,7 +30,7 @@ export function MeetingHeader({ title, warning }: { title: MeetingTitle; warning
           <Decoration>
             <Glyph glyph="warning" tone="org" size={h(0.03)} />
           </Decoration>
-          <Text style={[AppStyles.orangyText, AppStyles.medium, { fontSize: h(0.024) }]}>{warning}</Text>
+          <Text style={[AppStyles.orangyText, AppStyles.medium, { fontSize: h(0.024) }]}>{t(warning)}</Text>
         </View>
       ) : null}
     </View>

@@ -11,17 +11,19 @@ import {
   Glyph,
   GradientBorderView,
   Press,
+  useTexts,
   useWindowFractions,
 } from "../../../ui";
 import { useRoomDeps } from "../useRoomDeps";
 
 export interface PresetItem {
-  label: string;
+  /** The hub's name for the preset; the first item, the camera's unsaved position, has none. */
+  label: string | undefined;
   value: number;
   selectable: boolean;
 }
 
-const UNSAVED: PresetItem = { label: "Unsaved Preset", value: -1, selectable: false };
+const UNSAVED: PresetItem = { label: undefined, value: -1, selectable: false };
 
 /**
  * "Unsaved Preset" first, then the camera's presets in the hub's order. A preset the hub lists
@@ -44,9 +46,11 @@ export function PresetPicker() {
   const { send, log, haptics } = useRoomDeps();
   const [open, setOpen] = useState(false);
   const { h, w } = useWindowFractions();
+  const { t } = useTexts();
   const items = presetItems(presets);
   const shown = items.find((item) => item.value === ptzIndex) ?? UNSAVED;
   const text = { fontSize: h(0.026) };
+  const labelOf = (item: PresetItem) => item.label ?? t("ptz.unsaved");
 
   const choose = (item: PresetItem) => {
     setOpen(false);
@@ -60,7 +64,7 @@ export function PresetPicker() {
     <>
       <Press
         testID="preset-picker"
-        accessibilityLabel={`Camera preset ${shown.label}`}
+        accessibilityLabel={t("ptz.presetPicker", { preset: labelOf(shown) })}
         onPress={() => setOpen(true)}
       >
         <GradientBorderView
@@ -76,7 +80,7 @@ export function PresetPicker() {
             ellipsizeMode="tail"
             style={[AppStyles.slateText, AppStyles.medium, styles.value, text]}
           >
-            {shown.label}
+            {labelOf(shown)}
           </Text>
           <Glyph glyph="caretDown" size={h(0.035)} />
         </GradientBorderView>
@@ -86,13 +90,13 @@ export function PresetPicker() {
         visible={open}
         animationType="fade"
         onRequestClose={() => setOpen(false)}
-        {...dialogName}
+        {...dialogName(t("ptz.selectPreset"))}
       >
         {/* The backdrop lies beside the dialog, not around it, so no control sits inside another. */}
         <View style={styles.backdrop}>
           <Press
             testID="preset-dialog-backdrop"
-            accessibilityLabel="Close"
+            accessibilityLabel={t("common.close")}
             haptic="none"
             onPress={() => setOpen(false)}
             style={StyleSheet.absoluteFill}
@@ -100,7 +104,7 @@ export function PresetPicker() {
           <View
             testID="preset-dialog"
             accessibilityRole="radiogroup"
-            accessibilityLabel="Select camera preset"
+            accessibilityLabel={t("ptz.selectPreset")}
             style={[
               styles.dialog,
               { width: w(0.36), maxHeight: h(0.7), borderRadius: h(0.02), padding: h(0.03) },
@@ -109,14 +113,14 @@ export function PresetPicker() {
             <Text
               style={[AppStyles.slateText, AppStyles.bold, { fontSize: h(0.032), marginBottom: h(0.02) }]}
             >
-              Select camera preset
+              {t("ptz.selectPreset")}
             </Text>
             <ScrollView>
               {items.map((item, i) => (
                 <Press
                   key={`${item.value}:${i}`}
                   testID={`preset-item-${item.value}`}
-                  accessibilityLabel={item.label}
+                  accessibilityLabel={labelOf(item)}
                   accessibilityRole="radio"
                   selected={item === shown}
                   actOn="tap"
@@ -134,7 +138,7 @@ export function PresetPicker() {
                       styles.value,
                     ]}
                   >
-                    {item.label}
+                    {labelOf(item)}
                   </Text>
                   {item === shown ? <Glyph glyph="check" size={h(0.035)} /> : null}
                 </Press>
@@ -148,7 +152,7 @@ export function PresetPicker() {
 }
 
 // The web's modal becomes a dialog, which needs a name; the toolkit's modal type has no prop for it.
-const dialogName = { "aria-label": "Select camera preset" } as object;
+const dialogName = (name: string) => ({ "aria-label": name }) as object;
 
 const styles = StyleSheet.create({
   box: { flexDirection: "row", alignItems: "center", borderWidth: 2 },

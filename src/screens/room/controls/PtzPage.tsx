@@ -1,7 +1,16 @@
 import { useEffect, useRef, useState } from "react";
 import { StyleSheet, Text, View, type PointerEvent } from "react-native";
 
-import { AppStyles, Glyph, Layout, Press, PrimaryButton, slateColor, useWindowFractions } from "../../../ui";
+import {
+  AppStyles,
+  Glyph,
+  Layout,
+  Press,
+  PrimaryButton,
+  slateColor,
+  useTexts,
+  useWindowFractions,
+} from "../../../ui";
 import { useRoomDeps } from "../useRoomDeps";
 import { PAD_BUTTONS, PadHolds, type PadButtonId } from "./padHold";
 import { PresetPicker } from "./PresetPicker";
@@ -20,6 +29,7 @@ export function PtzPage({ onClose }: { onClose: () => void }) {
   const deps = useRoomDeps();
   const [holds] = useState(() => new PadHolds(deps));
   const { h, w } = useWindowFractions();
+  const { t } = useTexts();
 
   // The page can go away under a finger (a Sync, the camera losing its PTZ): no touch-end comes then.
   useEffect(() => () => holds.releaseAll(), [holds]);
@@ -28,7 +38,7 @@ export function PtzPage({ onClose }: { onClose: () => void }) {
   return (
     <View style={[styles.page, { paddingVertical: h(0.02), gap: h(0.03) }]} testID="ptz-page">
       <View style={[Layout.row, { gap: w(0.015) }]}>
-        <Text style={[AppStyles.slateText, AppStyles.medium, { fontSize: h(0.03) }]}>Preset:</Text>
+        <Text style={[AppStyles.slateText, AppStyles.medium, { fontSize: h(0.03) }]}>{t("ptz.preset")}</Text>
         <PresetPicker />
       </View>
       <View style={[Layout.row, { gap: w(0.08) }]}>
@@ -42,13 +52,13 @@ export function PtzPage({ onClose }: { onClose: () => void }) {
         </View>
         <View style={[Layout.row, { gap: w(0.015) }]}>
           {pad("zoomOut")}
-          <Text style={[AppStyles.slateText, AppStyles.medium, { fontSize: h(0.03) }]}>Zoom</Text>
+          <Text style={[AppStyles.slateText, AppStyles.medium, { fontSize: h(0.03) }]}>{t("ptz.zoom")}</Text>
           {pad("zoomIn")}
         </View>
       </View>
       <PrimaryButton
         testID="ptz-back"
-        label="Go back"
+        label={t("common.goBack")}
         onPress={() => {
           deps.log.info("ControlsScreen", "Leaving PTZ page");
           onClose();
@@ -59,6 +69,7 @@ export function PtzPage({ onClose }: { onClose: () => void }) {
 }
 
 function PadButton({ id, holds, diameter }: { id: PadButtonId; holds: PadHolds; diameter: number }) {
+  const { t } = useTexts();
   const frame = useRef<View>(null);
   const bounds = useRef<{ x: number; y: number; width: number; height: number } | null>(null);
   // A finger that slides off the button ends the hold. The tablet's press handling reports that
@@ -77,7 +88,7 @@ function PadButton({ id, holds, diameter }: { id: PadButtonId; holds: PadHolds; 
     <View ref={frame} onPointerMove={moved} onPointerLeave={() => holds.release(id)}>
       <Press
         testID={`ptz-${id}`}
-        accessibilityLabel={PAD_BUTTONS[id].label}
+        accessibilityLabel={t(PAD_BUTTONS[id].label)}
         // The hold gives its own feedback: an impact at touch-down, a selection when it starts.
         haptic="none"
         onPress={() => {

@@ -4,7 +4,7 @@ import QRCode from "react-native-qrcode-svg";
 
 import { useServices } from "../../../services";
 import { withoutScheme } from "../../../lib/addressText";
-import { AppStyles, Glyph, Layout, Press, slateColor, useWindowFractions } from "../../../ui";
+import { AppStyles, Glyph, Layout, Press, Rich, slateColor, useTexts, useWindowFractions } from "../../../ui";
 import { useRoomDeps } from "../useRoomDeps";
 
 export const SHARE_HELP_MS = 20_000;
@@ -14,6 +14,7 @@ export function ShareScreenPage() {
   const { controlsStore, config } = useServices();
   const { log } = useRoomDeps();
   const { h, w } = useWindowFractions();
+  const { t } = useTexts();
 
   // Mounted afresh each time the help is shown, so each showing has its own 20 seconds.
   useEffect(() => {
@@ -36,11 +37,11 @@ export function ShareScreenPage() {
       >
         <View style={Layout.row}>
           <Text style={[AppStyles.slateText, AppStyles.bold, styles.title, { fontSize: h(0.034) }]}>
-            How to share screen?
+            {t("share.title")}
           </Text>
           <Press
             testID="share-screen-close"
-            accessibilityLabel="Close"
+            accessibilityLabel={t("common.close")}
             onPress={() => {
               log.info("ShareScreen", "Going back to ControlsScreen");
               controlsStore.getState().setScreenShareStatus(false);
@@ -50,19 +51,20 @@ export function ShareScreenPage() {
             <Glyph glyph="close" size={h(0.04)} />
           </Press>
         </View>
-        <Text style={body}>
-          Share your screen from your laptop/tablet/phone. Your screen will automatically be shared with the
-          remote participant in the call.
-        </Text>
+        <Text style={body}>{t("share.explanation")}</Text>
         <Text style={body} testID="share-screen-visit">
-          {"To share your screen, visit "}
-          <Text style={styles.italic}>{withoutScheme(config.serverUrl)}</Text>
-          {" or scan the QR code below"}
+          <Rich
+            id="share.visit"
+            params={{ address: withoutScheme(config.serverUrl) }}
+            parts={{ address: (text) => <Text style={styles.italic}>{text}</Text> }}
+          />
         </Text>
         <View style={[styles.qr, { padding: h(0.015), borderRadius: h(0.01) }]} testID="share-screen-qr">
           <QRCode value={config.serverUrl} size={h(0.25)} color="#000000" backgroundColor={slateColor} />
         </View>
-        <Text style={body} testID="share-screen-help">{`Need Help? Visit ${config.help}`}</Text>
+        <Text style={body} testID="share-screen-help">
+          {t("share.help", { help: config.help })}
+        </Text>
       </View>
     </View>
   );

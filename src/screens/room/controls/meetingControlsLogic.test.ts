@@ -61,16 +61,16 @@ describe("following the hub's state", () => {
   });
 
   test.each([
-    ["GMeet", { logo: "google-meet", name: "Google Meet Meeting" }],
-    ["MSTeams", { logo: "msteams", name: "Microsoft Teams Meeting" }],
-    ["NewMSTeams", { logo: "msteams", name: "Microsoft Teams Meeting" }],
-    ["Zoom", { logo: "zoom", name: "Zoom Meeting" }],
-    ["Webex", { logo: undefined, name: "No meeting going on" }],
+    ["GMeet", { logo: "google-meet", name: "controls.googleMeet" }],
+    ["MSTeams", { logo: "msteams", name: "controls.teams" }],
+    ["NewMSTeams", { logo: "msteams", name: "controls.teams" }],
+    ["Zoom", { logo: "zoom", name: "controls.zoom" }],
+    ["Webex", { logo: undefined, name: "controls.noMeeting" }],
   ])("provider %s titles the meeting", (Provider, title) => {
     expect(meetingTitle(sync({ Connected: 2, Provider }))).toEqual(title);
     expect(meetingTitle(sync({ Connected: 0, Provider }))).toEqual({
       logo: undefined,
-      name: "No meeting going on",
+      name: "controls.noMeeting",
     });
   });
 });
@@ -241,15 +241,9 @@ describe("what the screen shows", () => {
   });
 
   test.each([
-    [{ MicConnected: "Not Connected" }, "No mic detected. Kindly connect a microphone to access mic control"],
-    [
-      { CameraConnected: "Not Connected" },
-      "No camera detected. Kindly connect a camera to access camera control",
-    ],
-    [
-      { MicConnected: "Not Connected", CameraConnected: "Not Connected" },
-      "No camera and mic detected. Kindly connect a camera and a mic to access controls",
-    ],
+    [{ MicConnected: "Not Connected" }, "controls.noMic"],
+    [{ CameraConnected: "Not Connected" }, "controls.noCamera"],
+    [{ MicConnected: "Not Connected", CameraConnected: "Not Connected" }, "controls.noMicNoCamera"],
     [{}, undefined],
   ])("in a meeting with %j the warning is %j", (fields, text) => {
     expect(missingDeviceWarning(sync({ Connected: 2, ...fields }))).toBe(text);
@@ -264,15 +258,23 @@ describe("the row of buttons", () => {
 
   test("PTZ Controls and Add User appear only when offered", () => {
     expect(controlButtons(clear, devices, sync({ Connected: 2 }), false).map((b) => b.label)).toEqual([
-      "Mic",
-      "Camera",
-      "Screen Share",
-      "Change Camera",
-      "End Call",
+      "controls.mic",
+      "controls.camera",
+      "controls.screenShare",
+      "controls.changeCamera",
+      "controls.endCall",
     ]);
     expect(
       controlButtons(clear, devices, sync({ Connected: 2, AddParticipant: true }), true).map((b) => b.label),
-    ).toEqual(["Mic", "Camera", "Screen Share", "PTZ Controls", "Add User", "Change Camera", "End Call"]);
+    ).toEqual([
+      "controls.mic",
+      "controls.camera",
+      "controls.screenShare",
+      "controls.ptz",
+      "controls.addUser",
+      "controls.changeCamera",
+      "controls.endCall",
+    ]);
   });
 
   test("outside Connected 2 the meeting buttons are off but keep their full look", () => {

@@ -1,3 +1,4 @@
+import type { TextId } from "../../../lib/i18n/texts";
 import type { HubSync } from "../../../state/hubRecords";
 import {
   buttonLocks,
@@ -16,22 +17,21 @@ import type { RoomDeps } from "../roomDeps";
 import type { DeviceStates } from "./toggleNotice";
 
 export const TOGGLE_CONFIRM_MS = 15_000;
-export const NO_MEETING_NAME = "No meeting going on";
 
 export type ProviderLogo = "google-meet" | "msteams" | "zoom";
 
 export interface MeetingTitle {
   logo: ProviderLogo | undefined;
-  name: string;
+  name: TextId;
 }
 
-export const NO_MEETING: MeetingTitle = { logo: undefined, name: NO_MEETING_NAME };
+export const NO_MEETING: MeetingTitle = { logo: undefined, name: "controls.noMeeting" };
 
 const PROVIDERS: Record<string, MeetingTitle & { log: string }> = {
-  GMeet: { logo: "google-meet", name: "Google Meet Meeting", log: "Provider is GMeet" },
-  MSTeams: { logo: "msteams", name: "Microsoft Teams Meeting", log: "Provider is MSTeams" },
-  NewMSTeams: { logo: "msteams", name: "Microsoft Teams Meeting", log: "Provider is MSTeams" },
-  Zoom: { logo: "zoom", name: "Zoom Meeting", log: "Provider is Zoom" },
+  GMeet: { logo: "google-meet", name: "controls.googleMeet", log: "Provider is GMeet" },
+  MSTeams: { logo: "msteams", name: "controls.teams", log: "Provider is MSTeams" },
+  NewMSTeams: { logo: "msteams", name: "controls.teams", log: "Provider is MSTeams" },
+  Zoom: { logo: "zoom", name: "controls.zoom", log: "Provider is Zoom" },
 };
 
 const providerOf = (sync: HubSync) =>
@@ -44,14 +44,13 @@ export function meetingTitle(sync: HubSync | undefined): MeetingTitle {
 }
 
 /** A warning for the meeting header while in a meeting without a microphone or camera. */
-export function missingDeviceWarning(sync: HubSync | undefined): string | undefined {
+export function missingDeviceWarning(sync: HubSync | undefined): TextId | undefined {
   if (!sync || !isInMeeting(sync)) return undefined;
   const noMic = !hasDevice(sync, "mic");
   const noCamera = !hasDevice(sync, "camera");
-  if (noMic && noCamera)
-    return "No camera and mic detected. Kindly connect a camera and a mic to access controls";
-  if (noMic) return "No mic detected. Kindly connect a microphone to access mic control";
-  if (noCamera) return "No camera detected. Kindly connect a camera to access camera control";
+  if (noMic && noCamera) return "controls.noMicNoCamera";
+  if (noMic) return "controls.noMic";
+  if (noCamera) return "controls.noCamera";
   return undefined;
 }
 
@@ -83,7 +82,7 @@ export type ControlButtonId =
 
 export interface ControlButton {
   id: ControlButtonId;
-  label: string;
+  label: TextId;
   /** Asset path of the icon. */
   icon: string;
   enabled: boolean;
@@ -96,7 +95,7 @@ export interface ControlButton {
 
 function deviceButton(
   id: "mic" | "camera",
-  label: string,
+  label: TextId,
   name: "Mic" | "Camera",
   on: boolean,
   disabled: boolean,
@@ -110,7 +109,7 @@ function deviceButton(
 
 function plainButton(
   id: ControlButtonId,
-  label: string,
+  label: TextId,
   icon: string,
   disabled: boolean,
   needsMeeting: boolean,
@@ -136,11 +135,11 @@ export function controlButtons(
 ): ControlButton[] {
   const inMeeting = isInMeeting(sync);
   const row: ControlButton[] = [
-    deviceButton("mic", "Mic", "Mic", on.mic, locks.mute, inMeeting),
-    deviceButton("camera", "Camera", "Camera", on.camera, locks.camera, inMeeting),
+    deviceButton("mic", "controls.mic", "Mic", on.mic, locks.mute, inMeeting),
+    deviceButton("camera", "controls.camera", "Camera", on.camera, locks.camera, inMeeting),
     plainButton(
       "screenShare",
-      "Screen Share",
+      "controls.screenShare",
       "icons/slate/ShareScreen",
       locks.screenShare,
       false,
@@ -151,7 +150,7 @@ export function controlButtons(
     row.push(
       plainButton(
         "ptz",
-        "PTZ Controls",
+        "controls.ptz",
         "icons/slate/PTZControls",
         // Deliberately the End Call lock: steering the camera of a call being ended is pointless.
         locks.endCall,
@@ -162,19 +161,26 @@ export function controlButtons(
   }
   if (sync?.AddParticipant === true) {
     row.push(
-      plainButton("addUser", "Add User", "icons/slate/Add_User", locks.addParticipant, false, inMeeting),
+      plainButton(
+        "addUser",
+        "controls.addUser",
+        "icons/slate/Add_User",
+        locks.addParticipant,
+        false,
+        inMeeting,
+      ),
     );
   }
   row.push(
     plainButton(
       "changeCamera",
-      "Change Camera",
+      "controls.changeCamera",
       "icons/slate/SwitchCamera",
       locks.changeCamera,
       true,
       inMeeting,
     ),
-    plainButton("endCall", "End Call", "icons/red/EndCall", locks.endCall, true, inMeeting),
+    plainButton("endCall", "controls.endCall", "icons/red/EndCall", locks.endCall, true, inMeeting),
   );
   return row;
 }

@@ -1,3 +1,4 @@
+import type { TextId } from "../../../lib/i18n/texts";
 import type { PtzInstruction } from "../../../hub/protocol";
 import type { RoomDeps } from "../roomDeps";
 
@@ -6,7 +7,7 @@ export type PadButtonId = "up" | "left" | "right" | "down" | "zoomOut" | "zoomIn
 export interface PadButton {
   id: PadButtonId;
   instruction: PtzInstruction;
-  label: string;
+  label: TextId;
   /** Log texts on touch-down, when the hold starts, and on release. */
   pressed: string;
   holding: string;
@@ -18,7 +19,7 @@ export const PAD_BUTTONS: Record<PadButtonId, PadButton> = {
   up: {
     id: "up",
     instruction: "IncrementTilt",
-    label: "Tilt up",
+    label: "ptz.tiltUp",
     pressed: "Incrementing tilt",
     holding: "Incrementing tilt continuously",
     released: "Stopped incrementing tilt",
@@ -26,7 +27,7 @@ export const PAD_BUTTONS: Record<PadButtonId, PadButton> = {
   left: {
     id: "left",
     instruction: "DecrementPan",
-    label: "Pan left",
+    label: "ptz.panLeft",
     pressed: "Decrementing pan",
     holding: "Decrementing pan continuously",
     released: "Sropped decrementing pan",
@@ -34,7 +35,7 @@ export const PAD_BUTTONS: Record<PadButtonId, PadButton> = {
   right: {
     id: "right",
     instruction: "IncrementPan",
-    label: "Pan right",
+    label: "ptz.panRight",
     pressed: "Incrementing pan",
     holding: "Incrementing pan continuously",
     released: "Stopped incrementing pan",
@@ -42,7 +43,7 @@ export const PAD_BUTTONS: Record<PadButtonId, PadButton> = {
   down: {
     id: "down",
     instruction: "DecrementTilt",
-    label: "Tilt down",
+    label: "ptz.tiltDown",
     pressed: "Decrement tilt",
     holding: "Decrementing tilt continuously",
     released: "Stopped decrementing tilt",
@@ -50,7 +51,7 @@ export const PAD_BUTTONS: Record<PadButtonId, PadButton> = {
   zoomOut: {
     id: "zoomOut",
     instruction: "DecrementZoom",
-    label: "Zoom out",
+    label: "ptz.zoomOut",
     pressed: "Decrementing zoom",
     holding: "Decrementing zoom continuously",
     released: "Stopped decrementing zoom",
@@ -58,7 +59,7 @@ export const PAD_BUTTONS: Record<PadButtonId, PadButton> = {
   zoomIn: {
     id: "zoomIn",
     instruction: "IncrementZoom",
-    label: "Zoom in",
+    label: "ptz.zoomIn",
     pressed: "Incrementing zoom",
     holding: "Incrementing zoom continuously",
     released: "Stopped incrementing zoom",

@@ -1,3 +1,4 @@
+import { englishTexts } from "../../../lib/i18n/texts";
 import { confirmToggles, type AwaitedToggles, type DeviceStates } from "./toggleNotice";
 
 const on: DeviceStates = { mic: true, camera: true };
@@ -23,12 +24,12 @@ describe("confirmToggles", () => {
       {},
     ],
   ])("%s", (_case, awaited, now, notice, left) => {
-    expect(confirmToggles(awaited, now)).toEqual({ notice, awaited: left });
+    expect(confirmToggles(awaited, now, englishTexts)).toEqual({ notice, awaited: left });
   });
 
   it("leaves the caller's record as it was", () => {
     const awaited: AwaitedToggles = { mic: true };
-    confirmToggles(awaited, { mic: false, camera: true });
+    confirmToggles(awaited, { mic: false, camera: true }, englishTexts);
     expect(awaited).toEqual({ mic: true });
   });
 });

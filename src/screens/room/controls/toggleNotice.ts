@@ -1,3 +1,5 @@
+import type { TextId, Texts } from "../../../lib/i18n/texts";
+
 /** The two devices whose buttons are toggles, and whether each is on. */
 export interface DeviceStates {
   mic: boolean;
@@ -5,11 +7,14 @@ export interface DeviceStates {
 }
 export type DeviceId = keyof DeviceStates;
 
-const SPOKEN: Record<DeviceId, string> = { mic: "Mic", camera: "Camera" };
+const SPOKEN: Record<DeviceId, Record<"on" | "off", TextId>> = {
+  mic: { on: "controls.micOn", off: "controls.micOff" },
+  camera: { on: "controls.cameraOn", off: "controls.cameraOff" },
+};
 
 /** What a toggle is called aloud: its label and its state, as "Mic on". */
-function spokenDeviceState(id: DeviceId, on: boolean): string {
-  return `${SPOKEN[id]} ${on ? "on" : "off"}`;
+function spokenDeviceState(id: DeviceId, on: boolean, texts: Texts): string {
+  return texts.t(SPOKEN[id][on ? "on" : "off"]);
 }
 
 /**
@@ -22,6 +27,7 @@ export type AwaitedToggles = Partial<DeviceStates>;
 export function confirmToggles(
   awaited: AwaitedToggles,
   now: DeviceStates,
+  texts: Texts,
 ): { notice: string | undefined; awaited: AwaitedToggles } {
   const confirmed = (Object.keys(awaited) as DeviceId[]).filter(
     (id) => awaited[id] !== undefined && awaited[id] !== now[id],
@@ -29,5 +35,5 @@ export function confirmToggles(
   if (confirmed.length === 0) return { notice: undefined, awaited };
   const rest: AwaitedToggles = { ...awaited };
   for (const id of confirmed) delete rest[id];
-  return { notice: confirmed.map((id) => spokenDeviceState(id, now[id])).join(", "), awaited: rest };
+  return { notice: confirmed.map((id) => spokenDeviceState(id, now[id], texts)).join(", "), awaited: rest };
 }

@@ -1,7 +1,8 @@
 import { memo, useEffect, useState, type ReactNode } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
-import { AppStyles, Avatar, GradientBox, Press, useWindowFractions } from "../../../ui";
+import type { TextId } from "../../../lib/i18n/texts";
+import { AppStyles, Avatar, GradientBox, Press, useTexts, useWindowFractions } from "../../../ui";
 
 /** A row of a people list: the avatar with initials, the name and maybe an address, then `trailing`. */
 export function PersonRow({
@@ -67,6 +68,7 @@ function RowAction({
   onPress: () => void;
 }) {
   const { h, w } = useWindowFractions();
+  const { t } = useTexts();
   const [pressedAt, setPressedAt] = useState(0);
   useEffect(() => {
     if (!pressedAt) return;
@@ -77,7 +79,7 @@ function RowAction({
   return (
     <Press
       testID={testID}
-      accessibilityLabel={`${shown} ${subject}`}
+      accessibilityLabel={t("people.actionOn", { action: shown, subject })}
       onPress={() => {
         onPress();
         if (doneLabel) setPressedAt((n) => n + 1);
@@ -102,22 +104,21 @@ interface ActionCardProps<T> {
   name: string;
   address?: string;
   item: T;
-  action: string;
-  /** What the action reads for a few seconds after its press ("Invited"). */
-  doneLabel?: string;
+  action: RowActionKind;
   onAction: (item: T) => void;
 }
 
-function ActionCardRow<T>({
-  testID,
-  height,
-  name,
-  address,
-  item,
-  action,
-  doneLabel,
-  onAction,
-}: ActionCardProps<T>) {
+export type RowActionKind = "call" | "invite";
+
+/** An action's word on its button, and the word it reads for a few seconds after its press. */
+const ACTION_TEXTS: Record<RowActionKind, { word: TextId; done?: TextId }> = {
+  call: { word: "people.call" },
+  invite: { word: "people.invite", done: "people.invited" },
+};
+
+function ActionCardRow<T>({ testID, height, name, address, item, action, onAction }: ActionCardProps<T>) {
+  const { t } = useTexts();
+  const { word, done } = ACTION_TEXTS[action];
   return (
     <PersonRow
       testID={testID}
@@ -128,9 +129,9 @@ function ActionCardRow<T>({
         <RowAction
           // A recycled row that shows another person starts afresh.
           key={`${name}\n${address ?? ""}`}
-          testID={`${testID}-${action.toLowerCase()}`}
-          label={action}
-          doneLabel={doneLabel}
+          testID={`${testID}-${action}`}
+          label={t(word)}
+          doneLabel={done && t(done)}
           // The address tells apart two people of the same name.
           subject={address ? `${name}, ${address}` : name}
           onPress={() => onAction(item)}

@@ -7,6 +7,7 @@ import {
   brandGradient,
   GradientBorderView,
   noFocusRing,
+  useTexts,
   useWindowFractions,
 } from "../../../ui";
 
@@ -21,16 +22,17 @@ export function SearchField({
   testID: string;
 }) {
   const { h, w } = useWindowFractions();
+  const { t } = useTexts();
   const radius = h(0.012);
   return (
     <View style={{ width: w(0.25), height: h(0.075) }}>
       <Ring radius={radius} />
       <TextInput
         testID={testID}
-        accessibilityLabel="Search"
+        accessibilityLabel={t("people.search")}
         value={value}
         onChangeText={onChange}
-        placeholder="Search..."
+        placeholder={t("people.searchPlaceholder")}
         placeholderTextColor={ashColor}
         autoCapitalize="none"
         autoCorrect={false}

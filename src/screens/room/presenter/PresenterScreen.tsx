@@ -3,10 +3,11 @@ import { ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { useAppStore } from "../../../services";
 import type { LayoutInfo } from "../../../state/hubRecords";
-import { AppStyles, GradientText, Icon, Layout, Press, useWindowFractions } from "../../../ui";
+import { AppStyles, GradientText, Icon, Layout, Press, useTexts, useWindowFractions } from "../../../ui";
 import { useRoomDeps } from "../useRoomDeps";
 import { PresenterCard } from "./PresenterCard";
 import { pressGrid, pressSingle, pressSwitch } from "./presenterActions";
+import type { TextId } from "../../../lib/i18n/texts";
 import { displayOrder, hubVersionSupported, isSharer, modeControls, sharingHeading } from "./presenterRules";
 import { ShareHelp } from "./ShareHelp";
 import { SharingList } from "./SharingList";
@@ -14,9 +15,9 @@ import { SharingList } from "./SharingList";
 const SCREEN = "PresenterScreen";
 
 const MODES = [
-  { id: "single", label: "Single", icon: "SingleView", press: pressSingle },
+  { id: "single", label: "presenter.single", icon: "SingleView", press: pressSingle },
   { id: "switch", label: undefined, icon: "Switch", press: pressSwitch },
-  { id: "grid", label: "Grid", icon: "GridView", press: pressGrid },
+  { id: "grid", label: "presenter.grid", icon: "GridView", press: pressGrid },
 ] as const;
 
 export function PresenterScreen() {
@@ -59,11 +60,14 @@ function reportsGrid(info: LayoutInfo | undefined): boolean {
 
 function Unavailable() {
   const { h } = useWindowFractions();
+  const { t } = useTexts();
   return (
     <View style={Layout.centredFill} testID="presenter-unavailable">
-      <Text style={[AppStyles.slateText, AppStyles.bold, { fontSize: h(0.04) }]}>Unavailable</Text>
+      <Text style={[AppStyles.slateText, AppStyles.bold, { fontSize: h(0.04) }]}>
+        {t("presenter.unavailable")}
+      </Text>
       <Text style={[AppStyles.slateText, AppStyles.light, { fontSize: h(0.026), marginTop: h(0.015) }]}>
-        Minimum hub version supported is 10.8358
+        {t("presenter.minimumVersion", { version: "10.8358" })}
       </Text>
     </View>
   );
@@ -82,6 +86,7 @@ function PresenterPage({
 }) {
   const deps = useRoomDeps();
   const { h, w } = useWindowFractions();
+  const texts = useTexts();
   const sharingList = useRef<ScrollView>(null);
   const joined = users.filter((user) => !isSharer(user));
   const sharers = users.filter(isSharer);
@@ -113,7 +118,9 @@ function PresenterPage({
       ) : null}
       <View style={[styles.fill, styles.columns, { gap: w(0.04) }]}>
         <View style={styles.fill} testID="presenter-joined">
-          <Text testID="presenter-joined-heading" style={heading}>{`Joined (${joined.length})`}</Text>
+          <Text testID="presenter-joined-heading" style={heading}>
+            {texts.t("presenter.joined", { count: joined.length })}
+          </Text>
           <ScrollView>
             {joined.map((user) => (
               <PresenterCard key={user.userId} user={user} info={info} height={rowHeight} />
@@ -122,7 +129,7 @@ function PresenterPage({
         </View>
         <View style={styles.fill} testID="presenter-sharing">
           <Text testID="presenter-sharing-heading" style={heading}>
-            {sharingHeading(info)}
+            {sharingHeading(info, texts)}
           </Text>
           {sharers.length > 0 ? (
             <SharingList ref={sharingList} info={info} sharers={sharers} rowHeight={rowHeight} />
@@ -142,18 +149,19 @@ function ModeButton({
   onPress,
 }: {
   id: string;
-  label?: string;
+  label?: TextId;
   icon: string;
   selected: boolean;
   disabled: boolean;
   onPress: () => void;
 }) {
   const { h } = useWindowFractions();
+  const { t } = useTexts();
   const text = [AppStyles.bold, { fontSize: h(0.028), marginLeft: h(0.012) }];
   return (
     <Press
       testID={`presenter-${id}`}
-      accessibilityLabel={label ?? "Switch view"}
+      accessibilityLabel={t(label ?? "presenter.switchView")}
       // Single and Grid are the two layouts, one of them chosen; the switch between them is an
       // action whose accent only says that it can act, never a state to read out.
       selected={label === undefined ? undefined : selected}
@@ -168,9 +176,9 @@ function ModeButton({
         testID={`presenter-${id}-icon-${selected ? "accent" : "slate"}`}
       />
       {label === undefined ? null : selected ? (
-        <GradientText style={text}>{label}</GradientText>
+        <GradientText style={text}>{t(label)}</GradientText>
       ) : (
-        <Text style={[AppStyles.slateText, ...text]}>{label}</Text>
+        <Text style={[AppStyles.slateText, ...text]}>{t(label)}</Text>
       )}
     </Press>
   );

@@ -3,21 +3,24 @@ import QRCode from "react-native-qrcode-svg";
 
 import { useServices } from "../../../services";
 import { withoutScheme } from "../../../lib/addressText";
-import { AppStyles, coalColor, Layout, slateColor, useWindowFractions } from "../../../ui";
+import { AppStyles, coalColor, Layout, Rich, slateColor, useTexts, useWindowFractions } from "../../../ui";
 
 /** Shown while nobody has joined to share: where to go, and the code that leads there. */
 export function ShareHelp() {
   const { config } = useServices();
   const { h } = useWindowFractions();
+  const { t } = useTexts();
   const body = [AppStyles.slateText, AppStyles.regular, styles.centred, { fontSize: h(0.026) }];
   const tile = h(0.25);
   return (
     <View style={Layout.centredFill} testID="presenter-share-help">
-      <Text style={[AppStyles.slateText, AppStyles.bold, { fontSize: h(0.04) }]}>No Presenters</Text>
+      <Text style={[AppStyles.slateText, AppStyles.bold, { fontSize: h(0.04) }]}>{t("presenter.none")}</Text>
       <Text testID="presenter-share-address" style={[body, { marginVertical: h(0.02) }]}>
-        {"To share your screen, visit "}
-        <Text style={styles.italic}>{withoutScheme(config.serverUrl)}</Text>
-        {" or scan the QR code below"}
+        <Rich
+          id="share.visit"
+          params={{ address: withoutScheme(config.serverUrl) }}
+          parts={{ address: (text) => <Text style={styles.italic}>{text}</Text> }}
+        />
       </Text>
       <View
         testID="presenter-qr"
@@ -25,7 +28,7 @@ export function ShareHelp() {
       >
         <QRCode value={config.serverUrl} size={tile * 0.86} color={coalColor} backgroundColor={slateColor} />
       </View>
-      <Text style={[body, { marginTop: h(0.02) }]}>{`Need Help? Visit ${config.help}`}</Text>
+      <Text style={[body, { marginTop: h(0.02) }]}>{t("share.help", { help: config.help })}</Text>
     </View>
   );
 }

@@ -1,3 +1,4 @@
+import { englishTexts } from "../../../lib/i18n/texts";
 import type { LayoutInfo, Sharer } from "../../../state/hubRecords";
 import {
   cardEnabled,
@@ -205,6 +206,6 @@ describe("controls and headings", () => {
     [layout(0, user("1", 0, false)), "Sharing (0)"],
     [layout(2, A, B, C), "Sharing (2/3)"],
   ])("sharing heading, case %#", (info, heading) => {
-    expect(sharingHeading(info)).toBe(heading);
+    expect(sharingHeading(info, englishTexts)).toBe(heading);
   });
 });

@@ -1,6 +1,7 @@
 // What the presenter page decides from the hub's last layout report: which shares are on show,
 // what each control sends, how each card looks. No React and no sending here, so every rule is
 // checked against plain records.
+import type { Texts } from "../../../lib/i18n/texts";
 import type { LayoutMsg } from "../../../hub/protocol";
 import type { LayoutInfo, Sharer } from "../../../state/hubRecords";
 
@@ -136,10 +137,12 @@ export function modeControls(info: LayoutInfo | undefined, grid: boolean): ModeC
 }
 
 /** "Sharing (2/3)": how many are on show, and of how many sharers once there is one. */
-export function sharingHeading(info: LayoutInfo | undefined): string {
+export function sharingHeading(info: LayoutInfo | undefined, texts: Texts): string {
   const sharers = info?.users.filter(isSharer).length ?? 0;
   const shown = info?.visibleStreams || 0;
-  return `Sharing (${shown}${sharers > 0 ? `/${sharers}` : ""})`;
+  return sharers > 0
+    ? texts.t("presenter.sharingOf", { shown, sharers })
+    : texts.t("presenter.sharing", { shown });
 }
 
 /**

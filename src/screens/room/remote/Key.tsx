@@ -1,8 +1,9 @@
 import { useEffect, useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
-import { AppStyles, coalColor, Icon, slateColor, useWindowFractions } from "../../../ui";
+import { AppStyles, coalColor, Icon, slateColor, useTexts, useWindowFractions } from "../../../ui";
 import { keyTouchProps } from "./keyTouch";
+import type { TextId } from "../../../lib/i18n/texts";
 import type { KeyCap } from "./keyboardLayout";
 import { noBrowserGestures } from "./noBrowserGestures";
 
@@ -18,6 +19,14 @@ export interface KeyProps {
   /** The icon to draw for the key's state; `pressed` picks the coal set. */
   icon?: (pressed: boolean) => string;
 }
+
+/** Keys named in words, by their id; the rest show the characters they type, in every language. */
+const WORD_CAPS: Record<string, TextId> = {
+  bspace: "remote.backspace",
+  space: "remote.space",
+  enter: "remote.enter",
+  shift: "remote.shift",
+};
 
 /** One pending long press at a time; a release or a new touch-down cancels it. */
 class HoldTimer {
@@ -38,6 +47,7 @@ class HoldTimer {
 /** One key: acts on touch-down, its face light while held. */
 export function Key({ cap, testID, onDown, onHold, icon }: KeyProps) {
   const { h } = useWindowFractions();
+  const { t } = useTexts();
   const [pressed, setPressed] = useState(false);
   const [hold] = useState(() => new HoldTimer());
   useEffect(() => () => hold.cancel(), [hold]);
@@ -51,12 +61,14 @@ export function Key({ cap, testID, onDown, onHold, icon }: KeyProps) {
     setPressed(false);
     hold.cancel();
   };
+  const word = WORD_CAPS[cap.id];
+  const label = word === undefined ? cap.label : t(word);
   const iconName = icon ? icon(pressed) : cap.icon && `icons/${pressed ? "coal" : "slate"}/${cap.icon}`;
   return (
     <View
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={cap.label}
+      accessibilityLabel={label}
       {...keyTouchProps(down, up)}
       style={[
         styles.key,
@@ -72,7 +84,7 @@ export function Key({ cap, testID, onDown, onHold, icon }: KeyProps) {
           selectable={false}
           style={[AppStyles.medium, { fontSize: h(0.03), color: pressed ? coalColor : slateColor }]}
         >
-          {cap.label}
+          {label}
         </Text>
       )}
     </View>

@@ -2,7 +2,16 @@ import { useEffect, useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import { useAppStore, useServices } from "../../../services";
-import { AppStyles, GradientBox, Layout, LiveText, Press, useWindowFractions } from "../../../ui";
+import {
+  AppStyles,
+  GradientBox,
+  Layout,
+  LiveText,
+  Press,
+  Rich,
+  useTexts,
+  useWindowFractions,
+} from "../../../ui";
 import { useRoomDeps } from "../useRoomDeps";
 import { PrimaryKeyboard, SymbolKeyboard } from "./Keyboards";
 import { Touchpad } from "./Touchpad";
@@ -32,12 +41,15 @@ export function RemoteScreen() {
 function RemoteGate() {
   const { config } = useServices();
   const { h } = useWindowFractions();
+  const { t } = useTexts();
   return (
     <View style={Layout.centredFill} testID="remote-gate">
       <Text style={[AppStyles.slateText, AppStyles.extraLight, styles.centred, { fontSize: h(0.032) }]}>
-        {"Enable "}
-        <Text style={AppStyles.regular}>Remote Control</Text>
-        {` in ${config.hubName} Settings to access remote keyboard and touchpad`}
+        <Rich
+          id="remote.gate"
+          params={{ setting: t("remote.gateSetting"), hubName: config.hubName }}
+          parts={{ setting: (text) => <Text style={AppStyles.regular}>{text}</Text> }}
+        />
       </Text>
     </View>
   );
@@ -56,11 +68,12 @@ function RemoteControls({ keyboard, setKeyboard, symbols, setSymbolKeyboardActiv
   const { h, w } = useWindowFractions();
   const openedHere = useAppStore((s) => s.meetingOnRoomScreen);
   const touched = () => appStore.getState().setMeetingOnRoomScreen(false);
+  const { t } = useTexts();
   const segment = { width: w(0.16), height: h(0.06), borderRadius: h(0.01) };
   const label = [AppStyles.bold, { fontSize: h(0.026) }];
   const modes = [
-    { id: "keyboard", text: "Keyboard", active: keyboard, log: "Make keyboard active" },
-    { id: "touchpad", text: "Touchpad", active: !keyboard, log: "Make touchpad active" },
+    { id: "keyboard", text: t("remote.keyboard"), active: keyboard, log: "Make keyboard active" },
+    { id: "touchpad", text: t("remote.touchpad"), active: !keyboard, log: "Make touchpad active" },
   ];
   return (
     <View
@@ -103,7 +116,7 @@ function RemoteControls({ keyboard, setKeyboard, symbols, setSymbolKeyboardActiv
           { fontSize: h(0.028), marginBottom: openedHere ? h(0.015) : 0 },
         ]}
       >
-        {openedHere ? "The meeting opened on the room's screen: the touchpad and keyboard drive it" : ""}
+        {openedHere ? t("remote.openedHere") : ""}
       </LiveText>
       <View style={[styles.fill, styles.pad]}>
         {!keyboard ? (

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { StyleSheet, View, type GestureResponderEvent } from "react-native";
 
-import { coalColor, Press, slateColor, useWindowFractions } from "../../../ui";
+import { coalColor, Press, slateColor, useWindowFractions, useTexts } from "../../../ui";
 import { useRoomDeps } from "../useRoomDeps";
 import { noBrowserGestures } from "./noBrowserGestures";
 import { TouchpadTracker, touchpadSize } from "./touchpadTracker";
@@ -13,6 +13,7 @@ import { TouchpadTracker, touchpadSize } from "./touchpadTracker";
 export function Touchpad() {
   const deps = useRoomDeps();
   const window = useWindowFractions();
+  const { t } = useTexts();
   const [size] = useState(() => touchpadSize(window));
   const [tracker] = useState(() => new TouchpadTracker(size, deps));
   // Where the area's corner lies on the page: moves are measured from it, since a finger that
@@ -34,7 +35,7 @@ export function Touchpad() {
       <View style={styles.frame}>
         <View
           testID="touchpad-area"
-          accessibilityLabel="Touchpad"
+          accessibilityLabel={t("remote.touchpad")}
           role="application"
           style={[noBrowserGestures, { width: size.width, height: size.height }]}
           onStartShouldSetResponder={() => true}
@@ -58,7 +59,7 @@ export function Touchpad() {
           <Press
             key={side}
             testID={`touchpad-${side}`}
-            accessibilityLabel={side === "left" ? "Left click" : "Right click"}
+            accessibilityLabel={t(side === "left" ? "remote.leftClick" : "remote.rightClick")}
             haptic="none"
             onPress={() => (side === "left" ? tracker.leftClick() : tracker.rightClick())}
             style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}

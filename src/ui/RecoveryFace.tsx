@@ -3,6 +3,7 @@ import { View } from "react-native";
 import { LiveText } from "./LiveText";
 import { PageStyles, WaitingLine } from "./pageParts";
 import { AppStyles } from "./styles";
+import { useTexts } from "./texts";
 import { useWindowFractions } from "./useWindowFractions";
 
 /**
@@ -11,9 +12,10 @@ import { useWindowFractions } from "./useWindowFractions";
  */
 export function RecoveryFace() {
   const { h } = useWindowFractions();
+  const { t } = useTexts();
   return (
     <View style={PageStyles.page} testID="recovery-face">
-      <WaitingLine>One moment</WaitingLine>
+      <WaitingLine>{t("recovery.wait")}</WaitingLine>
       <LiveText
         testID="recovery-message"
         style={[
@@ -23,7 +25,7 @@ export function RecoveryFace() {
           { fontSize: h(0.03), marginTop: h(0.03) },
         ]}
       >
-        This screen will be back by itself.
+        {t("recovery.back")}
       </LiveText>
     </View>
   );

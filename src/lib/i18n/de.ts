@@ -99,6 +99,11 @@ export const de: Catalogue = {
   "about.privacy": "Datenschutzerklärung",
   "about.contact": "Fragen oder Anregungen? Kontaktieren Sie uns unter {website}",
 
+  "terms.refused": "Nicht geöffnet: Hier öffnen nur sichere Seiten ({address})",
+
+  "recovery.wait": "Einen Moment",
+  "recovery.back": "Diese Ansicht erscheint gleich von selbst wieder.",
+
   "about.linkHealth": "Verbindungsqualität",
 
   "footer.settings": "Einstellungen",

@@ -99,6 +99,11 @@ export const en = {
   "about.privacy": "Privacy Policy",
   "about.contact": "Questions/ Suggestions? Contact us at {website}",
 
+  "terms.refused": "Not opened: only secure pages open here ({address})",
+
+  "recovery.wait": "One moment",
+  "recovery.back": "This screen will be back by itself.",
+
   "about.linkHealth": "Link health",
 
   "footer.settings": "Settings",

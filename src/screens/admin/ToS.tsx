@@ -3,7 +3,7 @@ import { View } from "react-native";
 
 import { useServices } from "../../services";
 import { LegalWebView } from "../../platform/LegalWebView";
-import { AppStyles, coalColor, LiveText, slateColor, useWindowFractions } from "../../ui";
+import { AppStyles, coalColor, LiveText, slateColor, useTexts, useWindowFractions } from "../../ui";
 import { CloseButton } from "./adminParts";
 
 /** How long the word that a link was not followed stays over the page. */
@@ -20,6 +20,7 @@ export interface ToSProps {
 export function ToS({ webViewStatus, setWebViewStatus }: ToSProps) {
   const { config, log } = useServices();
   const { w, h } = useWindowFractions();
+  const { t } = useTexts();
   // A refused link would otherwise look like a dead one: say so over the page for a while.
   const [refusedAddress, setRefusedAddress] = useState("");
   const refused = useCallback(
@@ -50,7 +51,7 @@ export function ToS({ webViewStatus, setWebViewStatus }: ToSProps) {
       <LegalWebView
         testID="terms-page"
         url={webViewStatus === "tos" ? config.tosUrl : config.privacyPolicyUrl}
-        title={webViewStatus === "tos" ? "Terms of Service" : "Privacy Policy"}
+        title={t(webViewStatus === "tos" ? "about.terms" : "about.privacy")}
         serverUrl={config.serverUrl}
         onRefused={refused}
       />
@@ -71,7 +72,7 @@ export function ToS({ webViewStatus, setWebViewStatus }: ToSProps) {
           },
         ]}
       >
-        {refusedAddress ? `Not opened: only secure pages open here (${refusedAddress})` : ""}
+        {refusedAddress ? t("terms.refused", { address: refusedAddress }) : ""}
       </LiveText>
       <CloseButton
         testID="terms-close"

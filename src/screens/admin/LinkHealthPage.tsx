@@ -3,7 +3,8 @@ import { ScrollView, Text, View } from "react-native";
 
 import { useServices } from "../../services";
 import type { LinkHealthSnapshot } from "../../diagnostics/linkHealth";
-import { AppStyles, useWindowFractions } from "../../ui";
+import type { Texts } from "../../lib/i18n/texts";
+import { AppStyles, useTexts, useWindowFractions } from "../../ui";
 import { CloseButton, PanelRing } from "./adminParts";
 
 const TAG = "AboutScreen";
@@ -14,29 +15,43 @@ export function clockTime(at: number): string {
   return [d.getHours(), d.getMinutes(), d.getSeconds()].map((n) => String(n).padStart(2, "0")).join(":");
 }
 
-function span(ms: number): string {
+function span(ms: number, { t }: Texts): string {
   const s = Math.max(0, Math.floor(ms / 1000));
-  if (s < 60) return `${s} s`;
+  if (s < 60) return t("health.seconds", { s });
   const m = Math.floor(s / 60);
-  if (m < 60) return `${m} min ${s % 60} s`;
-  return `${Math.floor(m / 60)} h ${m % 60} min`;
+  if (m < 60) return t("health.minutes", { m, s: s % 60 });
+  return t("health.hours", { h: Math.floor(m / 60), m: m % 60 });
 }
 
-const ms = (value: number | null) => (value === null ? "–" : `${Math.round(value)} ms`);
+const ms = (value: number | null, { t }: Texts) =>
+  value === null ? "–" : t("health.milliseconds", { ms: Math.round(value) });
 
 /** The figures as lines of text, so what the page says is tested apart from how it is drawn. */
-export function healthLines(s: LinkHealthSnapshot, now: number) {
+export function healthLines(s: LinkHealthSnapshot, now: number, texts: Texts) {
   const { roundTrip: rt, losses } = s;
+  const { t } = texts;
   return {
-    address: s.address ?? "Not paired",
-    pairedSince: s.pairedSince === null ? "–" : `${clockTime(s.pairedSince)} (${span(now - s.pairedSince)})`,
+    address: s.address ?? t("health.notPaired"),
+    pairedSince:
+      s.pairedSince === null
+        ? "–"
+        : t("health.pairedAt", { time: clockTime(s.pairedSince), span: span(now - s.pairedSince, texts) }),
     roundTrip:
       rt.samples === 0
-        ? "No Pong yet"
-        : `last ${ms(rt.last)}, median ${ms(rt.median)}, worst ${ms(rt.worst)} (of ${rt.samples})`,
-    losses: `${losses.lastHour} in the last hour, ${losses.lastDay} in the last day`,
-    causes: losses.byCause.map((c) => `${c.cause}: ${c.lastHour} in the hour, ${c.lastDay} in the day`),
-    tried: s.tried.map((t) => `${t.address}: ${t.outcome} at ${clockTime(t.at)}`),
+        ? t("health.noPong")
+        : t("health.roundTrip", {
+            last: ms(rt.last, texts),
+            median: ms(rt.median, texts),
+            worst: ms(rt.worst, texts),
+            samples: rt.samples,
+          }),
+    losses: t("health.losses", { hour: losses.lastHour, day: losses.lastDay }),
+    causes: losses.byCause.map((c) =>
+      t("health.cause", { cause: c.cause, hour: c.lastHour, day: c.lastDay }),
+    ),
+    tried: s.tried.map((a) =>
+      t("health.tried", { address: a.address, outcome: a.outcome, time: clockTime(a.at) }),
+    ),
     events: s.events.map((e) => `${clockTime(e.at)}  ${e.text}`),
   };
 }
@@ -45,6 +60,8 @@ export function healthLines(s: LinkHealthSnapshot, now: number) {
 export function LinkHealthPage({ onClose }: { onClose: () => void }) {
   const { linkHealth, log } = useServices();
   const { w, h } = useWindowFractions();
+  const texts = useTexts();
+  const { t } = texts;
   const [now, setNow] = useState(Date.now);
   const [snapshot, setSnapshot] = useState(() => linkHealth.snapshot());
 
@@ -62,7 +79,7 @@ export function LinkHealthPage({ onClose }: { onClose: () => void }) {
     };
   }, [linkHealth]);
 
-  const lines = healthLines(snapshot, now);
+  const lines = healthLines(snapshot, now, texts);
   const label = [AppStyles.slateText, AppStyles.bold, { fontSize: h(0.026), marginTop: h(0.018) }];
   const value = [AppStyles.slateText, AppStyles.regular, { fontSize: h(0.022) }];
   const line = (title: string, text: string, testID: string) => (
@@ -97,21 +114,21 @@ export function LinkHealthPage({ onClose }: { onClose: () => void }) {
           accessibilityRole="header"
           style={[AppStyles.slateText, AppStyles.extraLight, { fontSize: h(0.05) }]}
         >
-          Link health
+          {t("about.linkHealth")}
         </Text>
         <View style={{ flex: 1, flexDirection: "row", gap: w(0.03) }}>
           <ScrollView style={{ flex: 1 }}>
-            {line("Hub address in use", lines.address, "link-health-address")}
-            {line("Paired since", lines.pairedSince, "link-health-paired-since")}
-            {line("Ping to Pong", lines.roundTrip, "link-health-round-trip")}
-            {line("Losses", lines.losses, "link-health-losses")}
-            {list(lines.causes, "link-health-causes", "None")}
-            <Text style={label}>Addresses tried</Text>
-            {list(lines.tried, "link-health-tried", "None yet")}
+            {line(t("health.address"), lines.address, "link-health-address")}
+            {line(t("health.pairedSince"), lines.pairedSince, "link-health-paired-since")}
+            {line(t("health.pingToPong"), lines.roundTrip, "link-health-round-trip")}
+            {line(t("health.lossesLabel"), lines.losses, "link-health-losses")}
+            {list(lines.causes, "link-health-causes", t("health.none"))}
+            <Text style={label}>{t("health.triedLabel")}</Text>
+            {list(lines.tried, "link-health-tried", t("health.noneYet"))}
           </ScrollView>
           <ScrollView style={{ flex: 1 }}>
-            <Text style={label}>Recent link events</Text>
-            {list(lines.events, "link-health-events", "None yet")}
+            <Text style={label}>{t("health.events")}</Text>
+            {list(lines.events, "link-health-events", t("health.noneYet"))}
           </ScrollView>
         </View>
       </PanelRing>

@@ -64,6 +64,7 @@ export const de: Catalogue = {
   "password.forUnpair": "Geben Sie das Passwort ein, um die Kopplung aufzuheben",
   "password.field": "Passwort",
   "password.confirm": "Bestätigen",
+  "password.wait": "Zu viele Versuche. Erneut versuchen in {wait}",
 
   "settings.title": "Einstellungen",
   "settings.about": "Info",

@@ -64,6 +64,7 @@ export const en = {
   "password.forUnpair": "Enter the password to unpair",
   "password.field": "Password",
   "password.confirm": "Confirm",
+  "password.wait": "Too many attempts. Try again in {wait}",
 
   "settings.title": "Settings",
   "settings.about": "About",

@@ -28,7 +28,8 @@ export function PasswordInput({ onAccepted, waitLeft = 0 }: { onAccepted?: () =>
   const password = usePasswordStore((s) => s.password);
   const errorMessage = usePasswordStore((s) => s.errorMessage);
   const { w, h } = useWindowFractions();
-  const { t, known } = useTexts();
+  const texts = useTexts();
+  const { t, known } = texts;
   // Focused from the first moment, so the keyboard is up: the ring starts as the brand gradient.
   const field = useFieldActive(true);
   const input = useRef<TextInput>(null);
@@ -96,7 +97,7 @@ export function PasswordInput({ onAccepted, waitLeft = 0 }: { onAccepted?: () =>
         testID="password-wait"
         style={[AppStyles.regular, { color: ashColor, fontSize: h(0.026), minHeight: h(0.035) }]}
       >
-        {waitLeft > 0 ? retryWaitText(waitLeft) : ""}
+        {waitLeft > 0 ? retryWaitText(waitLeft, texts) : ""}
       </Text>
     </View>
   );

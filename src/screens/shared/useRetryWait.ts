@@ -1,5 +1,6 @@
 import { useEffect, useState } from "react";
 
+import type { Texts } from "../../lib/i18n/texts";
 import { usePasswordStore } from "../../services";
 
 /** What is left of the gate's wait after too many wrong passwords, in ms, redrawn each second. */
@@ -20,8 +21,8 @@ export function useRetryWait(): number {
 }
 
 /** "Too many attempts. Try again in 0:30": whole seconds, rounded up, as minutes and seconds. */
-export function retryWaitText(left: number): string {
+export function retryWaitText(left: number, { t }: Texts): string {
   const seconds = Math.ceil(left / 1000);
   const ss = String(seconds % 60).padStart(2, "0");
-  return `Too many attempts. Try again in ${Math.floor(seconds / 60)}:${ss}`;
+  return t("password.wait", { wait: `${Math.floor(seconds / 60)}:${ss}` });
 }

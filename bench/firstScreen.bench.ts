@@ -15,7 +15,7 @@ import { quantileOfSorted } from "./quantile";
 
 const HOST = process.env.BENCH_HOST ?? "127.0.3.3";
 const BARE_PORT = 8182;
-const FIRST_SCREEN_BUDGET_KB = 450;
+const FIRST_SCREEN_BUDGET_KB = 250;
 const BUNDLE_BUDGET_KB = 300;
 const LOAD_RATIO_BUDGET = 1.3;
 const LOADS = 15;

@@ -24,6 +24,8 @@ const STEP_TIMEOUT_MS = 5000;
 const FRAME_MS = 16;
 const BUNDLE_BUDGET_KB = 300;
 const TOUCH_RATIO_BUDGET = 1.5;
+/** From the page's own pointerdown, where both pages pay the same protocol transit before it. */
+const PAGE_DOWN_RATIO_BUDGET = 1.3;
 const PRESENT_MIC = "Ceiling Microphone Array";
 const MIC_COMMANDS = new Set(["AudioDisable", "AudioEnable"]);
 
@@ -327,14 +329,18 @@ async function main() {
     };
   };
   const pressRows = (pressCase: PressCase, from: keyof PressFigures = "fromInput") => {
-    const what = from === "fromInput" ? PRESS_CASES[pressCase].what : "page's own pointerdown";
-    const ratioBudget = quantile(bare.press[pressCase][from], 0.5) * TOUCH_RATIO_BUDGET;
+    const what =
+      from === "fromInput"
+        ? PRESS_CASES[pressCase].what
+        : `page's own pointerdown (${PRESS_CASES[pressCase].input})`;
+    const ratio = from === "fromInput" ? TOUCH_RATIO_BUDGET : PAGE_DOWN_RATIO_BUDGET;
+    const ratioBudget = quantile(bare.press[pressCase][from], 0.5) * ratio;
     return [
       row(
         `${what} → command at hub, median (ms)`,
         (f) => f.press[pressCase][from],
         0.5,
-        `≤ ${TOUCH_RATIO_BUDGET}× bare = ${ms(ratioBudget)}`,
+        `≤ ${ratio}× bare = ${ms(ratioBudget)}`,
         (v) => v <= ratioBudget,
       ),
       row(
@@ -353,7 +359,7 @@ async function main() {
       `Presses: ${PRESSES} on Mic per row after ${WARM_UP} to warm up, each 100–200 ms after the page showed the\n` +
       `hub's answer to the last (unless the row says otherwise), from the input event sent through the DevTools\n` +
       `protocol to the AudioDisable / AudioEnable frame read at the hub (one clock, this process's); the\n` +
-      `"page's own pointerdown" rows time the touch-down presses from the page's capture-phase pointerdown\n` +
+      `"page's own pointerdown" rows time the same presses from the page's capture-phase pointerdown\n` +
       `instead, which leaves out the protocol's transit that both pages pay alike.\n` +
       `Sync: ${SYNCS} Sync frames (the microphone unplugged and back) from the hub's send to the DOM change that\n` +
       `shows it, seen by a MutationObserver in the page (before paint); the page's clock is related to this\n` +
@@ -365,6 +371,7 @@ async function main() {
     ...pressRows("touch", "fromPageDown"),
     ...pressRows("quickTouch"),
     ...pressRows("mouse"),
+    ...pressRows("mouse", "fromPageDown"),
     row("Sync at hub → shown in DOM, median (ms)", (f) => f.sync, 0.5, ""),
     row(
       "Sync at hub → shown in DOM, p95 (ms)",

@@ -8,6 +8,7 @@ import {
 } from "react-native";
 
 import { useKit } from "./kit";
+import { pointerDownProps, pressInFollowsPointerDown } from "./pointerDown";
 import { HOLDS_DISABLED_UNTIL_RELEASE } from "./pressRelease";
 import { webPressState } from "./pressState";
 import { TOGGLE_ROLE } from "./toggleRole";
@@ -21,6 +22,12 @@ export interface PressProps {
   /** Runs on touch-down, or on a completed tap when `actOn` is "tap" (rows of a scrolling list). */
   onPress?: (event: GestureResponderEvent) => void;
   actOn?: "down" | "tap";
+  /**
+   * With `actOn` "down": on the web, acts on the browser's own pointerdown, before the toolkit's
+   * press-in (a fraction of a millisecond later). For the controls whose command the hub should
+   * have at once; a key still acts on its press-in.
+   */
+  immediate?: boolean;
   onPressOut?: (event: GestureResponderEvent) => void;
   onLongPress?: (event: GestureResponderEvent) => void;
   delayLongPress?: number;
@@ -53,6 +60,7 @@ export function Press({
   accessibilityRole = "button",
   onPress,
   actOn = "down",
+  immediate = false,
   onPressOut,
   onLongPress,
   delayLongPress,
@@ -67,6 +75,8 @@ export function Press({
   const [held, setHeld] = useState(false);
   const act = (event: GestureResponderEvent) => {
     if (disabled) return;
+    // What the press does comes first (a command to the hub, most often); the feedback after it.
+    onPress?.(event);
     switch (haptic) {
       case "impact":
         haptics.impact();
@@ -86,8 +96,8 @@ export function Press({
       case "none":
         break;
     }
-    onPress?.(event);
   };
+  const early = immediate && actOn === "down";
   return (
     <Pressable
       {...noPressDelay}
@@ -98,9 +108,10 @@ export function Press({
       accessibilityState={{ disabled, selected, checked: pressed }}
       {...webPressState(accessibilityRole, selected, pressed)}
       disabled={disabled && !held}
+      {...(early ? pointerDownProps(act) : {})}
       onPressIn={(event) => {
+        if (actOn === "down" && !(early && pressInFollowsPointerDown(event))) act(event);
         if (HOLDS_DISABLED_UNTIL_RELEASE) setHeld(true);
-        if (actOn === "down") act(event);
       }}
       onPress={actOn === "tap" ? act : undefined}
       onPressOut={(event) => {

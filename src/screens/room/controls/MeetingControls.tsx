@@ -69,12 +69,12 @@ export function MeetingControls({
 
   const actions: Record<ControlButtonId, () => void> = {
     mic: () => {
-      setAwaited((a) => ({ ...a, mic: devices.mic }));
       logic.toggle("mic");
+      setAwaited((a) => ({ ...a, mic: devices.mic }));
     },
     camera: () => {
-      setAwaited((a) => ({ ...a, camera: devices.camera }));
       logic.toggle("camera");
+      setAwaited((a) => ({ ...a, camera: devices.camera }));
     },
     screenShare: () => {
       log.info("ControlsScreen", "Navigate to ShareScreen");
@@ -153,6 +153,7 @@ function RoundButton({
       // "Mic off, not pressed" would read as a double negative.
       accessibilityLabel={t(button.label)}
       pressed={on}
+      immediate
       haptic={button.enabled && !OWN_HAPTICS.has(button.id) ? "impact" : "none"}
       // A button held back only by the meeting's state keeps its full look, so Press is told
       // "disabled" (which dims) only for its own flag; the meeting condition is checked here.

@@ -267,14 +267,11 @@ export class MeetingControlsLogic {
   toggle(device: Device): void {
     const { send, haptics, log } = this.deps;
     const t = TOGGLES[device];
+    // The hub hears of the press first; the feedback and the log line follow it at once.
+    const on = isDeviceOn(this.app().hubSyncInfo, device);
+    send({ Command: on ? t.disable : t.enable });
     haptics.impact();
-    if (isDeviceOn(this.app().hubSyncInfo, device)) {
-      log.info("ControlsScreen", t.sendingOff);
-      send({ Command: t.disable });
-    } else {
-      log.info("ControlsScreen", t.sendingOn);
-      send({ Command: t.enable });
-    }
+    log.info("ControlsScreen", on ? t.sendingOff : t.sendingOn);
     this.hold(t.lock, true);
     clearTimeout(this.timers[device]);
     this.timers[device] = setTimeout(() => {

@@ -37,6 +37,7 @@ export function createAppServices(): AppServices & { log: AppLogger } {
     log,
     uploadLogs: (records) => uploadLogs({ platform, cloud, log }, { trigger: "hub", ...records }),
     calls: incomingCall,
+    health: linkHealth,
   });
   const attempts = createPasswordAttempts({ keyValue: platform.keyValue, log });
   const passwordStore = createPasswordStore(

@@ -64,6 +64,17 @@ const MAX_ADDRESSES_KEPT = 10;
 const PAIRING_TIME_S = 2;
 const PONG_TIME_S = 5;
 
+/**
+ * Why a pairing attempt failed, from what it rejected with: the hub's error answer when there
+ * was one, else the socket's failure or the pairing's time running out.
+ */
+export function attemptFailure(error: unknown, refusal: { code?: string } | null): AttemptFailure {
+  if (refusal)
+    return { kind: "pairingRefused", ...(refusal.code === undefined ? {} : { code: refusal.code }) };
+  const reason = error instanceof Error ? error.message : "";
+  return reason === "WebSocket timeout" ? { kind: "noAnswer" } : { kind: "refused" };
+}
+
 /** The cause as the view and the log print it. */
 export function lossCause(loss: LinkLoss | AttemptFailure): string {
   switch (loss.kind) {

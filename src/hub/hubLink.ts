@@ -1,3 +1,4 @@
+import { attemptFailure, type LinkHealthEvents } from "../diagnostics/linkHealth";
 import type { Logger } from "../lib/log";
 import type { Platform } from "../platform/types";
 import type { CloudClient } from "../service/types";
@@ -36,6 +37,8 @@ export interface HubLinkDeps {
   }) => Promise<void>;
   /** The room's side of a call, told of every frame and call the hub reports. */
   calls: CallEvents;
+  /** Told of each attempt, pairing, keep-alive and loss, for the link's health figures. */
+  health?: LinkHealthEvents;
 }
 
 /**
@@ -234,6 +237,8 @@ export class HubLink implements Hub {
       const address = addressOf(record, addressNumber);
       const url = hubSocketUrl(address ?? "");
       log.info(TAG, "Connecting to url:", url);
+      this.deps.health?.attempting(url);
+      let refusal: { code?: string } | null = null;
       try {
         const pin = record?.pin;
         if (typeof pin !== "string" || pin === "") throw new Error("Pin not present");
@@ -246,15 +251,18 @@ export class HubLink implements Hub {
           log,
           version: this.deps.platform.device.appVersion ?? "",
           state: this.state,
+          onPairingRefused: (code) => (refusal = { code }),
         }).connect();
         if (stopped()) {
           socket.close();
           return;
         }
+        this.deps.health?.paired(url);
         this.adopt(socket);
         return;
       } catch (error) {
         log.error(TAG, "Error in connectToHub():", error instanceof Error ? error.message : error);
+        this.deps.health?.attemptFailed(url, attemptFailure(error, refusal));
         addressNumber += 1;
         if (addressOf(this.deviceInfo, addressNumber) !== undefined) {
           await delay(NEXT_ADDRESS_WAIT_MS);
@@ -313,6 +321,7 @@ export class HubLink implements Hub {
     this.store.setNavigation("AuthenticateScreen");
     this.take(socket);
     sendOn(socket, { Command: "Ping" });
+    this.deps.health?.pingSent();
     this.startKeepAliveTimer(socket);
   }
 
@@ -350,6 +359,7 @@ export class HubLink implements Hub {
   private keepAliveExpired(socket: HubSocket): void {
     if (this.state.preventingConnections || !socket.active) return;
     this.deps.log.info(TAG, "Did not get pong", socket.id);
+    this.deps.health?.lost({ kind: "noPong" });
     this.markInactive(socket);
     socket.close();
     this.linkLost(socket);
@@ -362,6 +372,7 @@ export class HubLink implements Hub {
       return;
     }
     log.info(TAG, "WebSocket connection close", { code: event.code, reason: event.reason });
+    this.deps.health?.lost({ kind: "closed", code: event.code });
     this.markInactive(socket);
     this.linkLost(socket);
   }
@@ -380,6 +391,7 @@ export class HubLink implements Hub {
   }
 
   private onPong(socket: HubSocket): void {
+    this.deps.health?.pongReceived();
     // A hub that answers one Ping twice must not start a second chain on the same socket.
     if (this.pendingPing.has(socket)) return;
     clearTimeout(this.keepAliveTimer);
@@ -388,6 +400,7 @@ export class HubLink implements Hub {
       this.pendingPing.delete(socket);
       if (!socket.active || this.state.preventingConnections) return;
       sendOn(socket, { Command: "Ping" });
+      this.deps.health?.pingSent();
       this.startKeepAliveTimer(socket);
     }, PING_AFTER_PONG_MS);
     this.pendingPing.set(socket, timer);

@@ -23,6 +23,8 @@ export interface PairingDeps {
   version: string;
   /** The link this attempt pairs for. */
   state: LinkState;
+  /** The hub answered the pairing with an error code. */
+  onPairingRefused?: (code: string | undefined) => void;
 }
 
 /** A refresh only lands while the controller is still paired with the hub it asked about. */
@@ -93,6 +95,7 @@ export class PairingAttempt {
           resolve(socket);
         } else if (message.MsgType === "Error") {
           log.info(TAG, "MsgType:", message.MsgType, socket.id);
+          this.deps.onPairingRefused?.(message.code);
           if (message.code === "RCE002") log.info(TAG, "Pin unavailable error");
           else void this.refreshPin(fail);
         }

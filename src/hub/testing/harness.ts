@@ -1,3 +1,4 @@
+import { createLinkHealth, type LinkHealth } from "../../diagnostics/linkHealth";
 import { RecordingLogger } from "../../diagnostics/testing/recordingLogger";
 import { createFakePlatform, type FakePlatform, type FakeSocket } from "../../platform/testing";
 import type { ServiceOutcome } from "../../lib/serviceOutcome";
@@ -56,6 +57,7 @@ export interface Harness {
   link: HubLink;
   uploads: { count: number; fail: boolean };
   calls: CallEvents;
+  health: LinkHealth;
 }
 
 /** Builds the room's call events for a harness; they may send on the link, as the room's reply does. */
@@ -71,6 +73,7 @@ export function createHarness(makeCalls: CallsFactory = recordCalls): Harness {
   const log = new RecordingLogger();
   const uploads = { count: 0, fail: false };
   const calls = makeCalls(store, (command) => link.send(command));
+  const health = createLinkHealth({ log });
   const link = new HubLink({
     appStore: store,
     platform,
@@ -81,9 +84,10 @@ export function createHarness(makeCalls: CallsFactory = recordCalls): Harness {
       if (uploads.fail) throw new Error("upload broke");
     },
     calls,
+    health,
   });
   link.start();
-  return { platform, store, cloud, log, link, uploads, calls };
+  return { platform, store, cloud, log, link, uploads, calls, health };
 }
 
 /** Opens the newest socket and has the hub accept it; the loop adopts it once promises settle. */

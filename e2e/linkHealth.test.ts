@@ -1,0 +1,75 @@
+import type { Page } from "@playwright/test";
+
+import type { SimHub } from "../sim/hub/hub";
+import { expect, test } from "./roomFixtures";
+import { openSettings } from "./settingsSteps";
+
+async function openLinkHealth(room: Page) {
+  await openSettings(room);
+  await room.getByTestId("settings-about").click();
+  await room.getByTestId("about-link-health").click();
+  await expect(room.getByTestId("link-health")).toBeVisible();
+}
+
+/** Back on the calendar once the controller has paired again after the hub's fault. */
+async function backInTheRoom(room: Page) {
+  await expect(room.getByTestId("calendar-list")).toBeVisible({ timeout: 20_000 });
+}
+
+const faults: [string, (hub: SimHub) => Promise<void>, string[]][] = [
+  [
+    "close",
+    async (hub) => hub.setFault("close"),
+    ["Closed by the hub (code 1001): 1 in the hour, 1 in the day"],
+  ],
+  [
+    "restart",
+    (hub) => hub.restart({ downMs: 3_000 }),
+    ["Closed by the hub (code 1006): 1 in the hour", "Refused: "],
+  ],
+  [
+    "silent",
+    async (hub) => {
+      hub.setFault("silent");
+      await new Promise((resolve) => setTimeout(resolve, 9_000));
+      hub.setFault("silent", false);
+    },
+    ["No Pong in 5 s: 1 in the hour", "No answer to pairing in 2 s: "],
+  ],
+];
+
+test.describe("link health", () => {
+  test("drop pongs: each loss shows as no Pong in 5 s, and the view keeps up while shown", async ({
+    room,
+    hub,
+  }) => {
+    hub.setFault("dropPongs");
+    // A loss five seconds after each pairing (the first one up to 2.5 s later, when the next
+    // Ping goes out): two or three of them, then the hub answers again.
+    await room.waitForTimeout(15_000);
+    hub.setFault("dropPongs", false);
+    // The Ping dropped last still ends that link, five seconds after it went out.
+    await room.waitForTimeout(5_500);
+    await backInTheRoom(room);
+
+    await openLinkHealth(room);
+    await expect(room.getByTestId("link-health-address")).toHaveText(hub.wsUrl);
+    await expect(room.getByTestId("link-health-causes")).toContainText(/No Pong in 5 s: [23] in the hour/);
+    await expect(room.getByTestId("link-health-events")).toContainText("Lost: No Pong in 5 s");
+    await expect(room.getByTestId("link-health-events")).toContainText(`Paired on ${hub.wsUrl}`);
+    // A Ping goes out 2.5 s after each Pong: the round trips counted grow while the page is shown.
+    const samples = async () =>
+      Number(/\(of (\d+)\)/.exec(await room.getByTestId("link-health-round-trip").innerText())?.[1] ?? 0);
+    const before = await samples();
+    await expect.poll(samples, { timeout: 8_000 }).toBeGreaterThan(before);
+  });
+
+  for (const [fault, provoke, causes] of faults) {
+    test(`${fault}: shows as its cause`, async ({ room, hub }) => {
+      await provoke(hub);
+      await backInTheRoom(room);
+      await openLinkHealth(room);
+      for (const cause of causes) await expect(room.getByTestId("link-health-causes")).toContainText(cause);
+    });
+  }
+});

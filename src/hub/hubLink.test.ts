@@ -507,6 +507,33 @@ describe("message handling", () => {
     expect(h.link.pairedSocketId).not.toBeNull();
   });
 
+  it("runs one upload at a time and starts at most one a minute, however often the hub asks", async () => {
+    const { h, socket } = await pairedHarness();
+    // The hub answers every ping meanwhile, so the link stays up.
+    const live = async (ms: number) => {
+      for (let t = 0; t < ms; t += 500) {
+        socket.receive({ MsgType: "Pong" });
+        await jest.advanceTimersByTimeAsync(500);
+      }
+    };
+    h.uploads.takesMs = 8000;
+    for (let i = 0; i < 20; i++) {
+      socket.receive({ MsgType: "LogUpload" });
+      await live(400);
+    }
+    expect(h.uploads.count).toBe(1);
+
+    await live(30_000);
+    socket.receive({ MsgType: "LogUpload" });
+    expect(h.uploads.count).toBe(1);
+    expect(h.log.texts()).toContain(
+      "ScreenNavigator - uploadLogs() Refused: the last one began less than a minute ago",
+    );
+    await live(22_000);
+    socket.receive({ MsgType: "LogUpload" });
+    expect(h.uploads.count).toBe(2);
+  });
+
   it("changes nothing for frames it cannot use, and tells the room nothing of them", async () => {
     const calls = new RecordedCalls();
     const { h, socket } = await pairedHarness(() => calls);

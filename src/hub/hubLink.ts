@@ -1,3 +1,4 @@
+import { createHubUploads } from "../diagnostics/hubUploads";
 import { attemptFailure, type LinkHealthEvents } from "../diagnostics/linkHealth";
 import type { Logger } from "../lib/log";
 import type { Platform } from "../platform/types";
@@ -105,7 +106,13 @@ export class HubLink implements Hub {
   /** The sockets' count, `connectionState` and `preventingConnections`: this link's alone. */
   readonly state = new LinkState();
 
-  constructor(private readonly deps: HubLinkDeps) {}
+  // One upload at a time, and one a minute at most: a hub that keeps asking cannot keep the
+  // tablet zipping and sending.
+  private readonly hubUploads: () => Promise<void>;
+
+  constructor(private readonly deps: HubLinkDeps) {
+    this.hubUploads = createHubUploads(() => this.runLogUpload(), { log: deps.log });
+  }
 
   private get store() {
     return this.deps.appStore.getState();
@@ -452,7 +459,7 @@ export class HubLink implements Hub {
       previousSync: () => (this.syncOnConnection ? this.store.hubSyncInfo : undefined),
       pong: () => this.onPong(socket),
       calls: this.deps.calls,
-      uploadLogs: () => void this.runLogUpload(),
+      uploadLogs: () => void this.hubUploads(),
     };
   }
 

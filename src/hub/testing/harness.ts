@@ -55,7 +55,8 @@ export interface Harness {
   cloud: FakeCloud;
   log: RecordingLogger;
   link: HubLink;
-  uploads: { count: number; fail: boolean };
+  /** The hub's uploads started; each fails when told to, after `takesMs` of (fake) time. */
+  uploads: { count: number; fail: boolean; takesMs: number };
   calls: CallEvents;
   health: LinkHealth;
 }
@@ -71,7 +72,7 @@ export function createHarness(makeCalls: CallsFactory = recordCalls): Harness {
   const store = createAppStore();
   const cloud = new FakeCloud();
   const log = new RecordingLogger();
-  const uploads = { count: 0, fail: false };
+  const uploads = { count: 0, fail: false, takesMs: 0 };
   const calls = makeCalls(store, (command) => link.send(command));
   const health = createLinkHealth({ log });
   const link = new HubLink({
@@ -81,6 +82,7 @@ export function createHarness(makeCalls: CallsFactory = recordCalls): Harness {
     log,
     uploadLogs: async () => {
       uploads.count += 1;
+      if (uploads.takesMs > 0) await new Promise((resolve) => setTimeout(resolve, uploads.takesMs));
       if (uploads.fail) throw new Error("upload broke");
     },
     calls,

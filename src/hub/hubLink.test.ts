@@ -100,6 +100,28 @@ describe("connection loop", () => {
     expect(h.link.state.connectionState).toBe(ConnectionState.CONNECTING);
   });
 
+  it.each([
+    ["a path", "127.0.0.12/evil"],
+    ["user information", "user@127.0.0.12"],
+    ["a port", "127.0.0.12:80"],
+    ["a space", "127.0.0.12 x"],
+    ["a control character", "127.0.0.12\n"],
+  ])("takes a hub address with %s as missing, and says which", async (_case, bad) => {
+    const h = createHarness();
+    const opened = socketLog(h);
+    h.platform.sockets.onCreate = ((log) => (s: FakeSocket) => {
+      log?.(s);
+      void Promise.resolve().then(() => s.fail());
+    })(h.platform.sockets.onCreate);
+    h.store.getState().setDeviceInfo({ ...twoAddressRecord(), address2: bad });
+    await jest.advanceTimersByTimeAsync(4000);
+    expect(opened.map((o) => o.url)).toEqual(["ws://127.0.0.11:9051/c", "ws://127.0.0.11:9051/c"]);
+    expect(h.log.texts()).toContain(
+      "ScreenNavigator - Not a host name or IP address, taken as missing: address2",
+    );
+    expect(h.log.texts().join("\n")).not.toContain(bad);
+  });
+
   it("fails at once without a PIN, and pairs with a PIN refreshed in the meantime", async () => {
     const h = createHarness();
     const { pin: _, ...noPin } = oneAddress();

@@ -1,5 +1,6 @@
 import { createHubUploads } from "../diagnostics/hubUploads";
 import { attemptFailure, type LinkHealthEvents } from "../diagnostics/linkHealth";
+import { isHostAddress } from "../lib/addressText";
 import type { Logger } from "../lib/log";
 import type { Platform } from "../platform/types";
 import type { CloudClient } from "../service/types";
@@ -72,9 +73,21 @@ export function hubSocketUrl(address: string): string {
   return `ws://${address}:${HUB_PORT}/c`;
 }
 
+/**
+ * The record's n-th hub address. The cloud's value goes into the socket's address as it is, so
+ * anything but a host name or an IP address (a path, user information, a port) counts as missing.
+ */
 function addressOf(record: DeviceRecord | undefined, n: number): string | undefined {
   const value = record?.[`address${n}`];
-  return typeof value === "string" && value !== "" ? value : undefined;
+  return typeof value === "string" && isHostAddress(value) ? value : undefined;
+}
+
+/** The record's address fields that hold something other than a hub address, by name. */
+function refusedAddresses(record: DeviceRecord): string[] {
+  return Object.entries(record)
+    .filter(([key, value]) => /^address\d+$/.test(key) && typeof value === "string" && value !== "")
+    .filter(([, value]) => !isHostAddress(value as string))
+    .map(([key]) => key);
 }
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -196,6 +209,9 @@ export class HubLink implements Hub {
 
   private onDeviceRecord(record: DeviceRecord | undefined): void {
     this.deviceInfo = record;
+    // Named, never shown: the value could hold anything, line breaks included.
+    for (const key of record ? refusedAddresses(record) : [])
+      this.deps.log.warn(TAG, "Not a host name or IP address, taken as missing:", key);
     if (record !== undefined && this.state.connectionState === ConnectionState.NOT_CONNECTED) {
       void this.connectToHub();
     }

@@ -27,6 +27,9 @@ const TOUCH_RATIO_BUDGET = 1.5;
 /** From the page's own pointerdown, where both pages pay the same protocol transit before it. */
 const PAGE_DOWN_RATIO_BUDGET = 1.3;
 const PRESENT_MIC = "Ceiling Microphone Array";
+/** Fresh controllers, each with a hub of its own, whose first visit to the controls is timed. */
+const VISITS = 6;
+const PRESSES_A_VISIT = 6;
 const MIC_COMMANDS = new Set(["AudioDisable", "AudioEnable"]);
 
 type Input = "touch" | "mouse";
@@ -221,6 +224,38 @@ async function measure(subject: Subject, hub: SimHub): Promise<Figures> {
   };
 }
 
+/**
+ * Mouse presses on Mic, from the page's own pointerdown, on the first visit to the controls of a
+ * freshly loaded controller (its room pages' code fetched while it was idle): the first press
+ * and the last of a few, each visit on a hub of its own.
+ */
+async function firstVisits(rig: Rig): Promise<{ first: number[]; later: number[] }> {
+  const first: number[] = [];
+  const later: number[] = [];
+  for (let visit = 0; visit < VISITS; visit++) {
+    const hub = await rig.startHub();
+    const subject = await controller(rig, hub);
+    const cdp = await subject.page.context().newCDPSession(subject.page);
+    const clock = await clockOffset(subject.page);
+    await subject.page.evaluate(PAGE_DOWNS);
+    const arrivals: number[] = [];
+    for (let i = 0; i < PRESSES_A_VISIT; i++) {
+      await jitter(PRESS_CASES.mouse.gapMs);
+      const arrived = nextMicCommand(hub, `first visit ${visit}`);
+      await pressOnMic(cdp, "mouse", subject.mic, true);
+      arrivals.push(performance.timeOrigin + (await arrived) + clock.offset);
+      await pressOnMic(cdp, "mouse", subject.mic, false);
+      await subject.micReady(true);
+    }
+    const downs = (await subject.page.evaluate("window.__downs.slice()")) as number[];
+    first.push(arrivals[0]! - downs[0]!);
+    later.push(arrivals[PRESSES_A_VISIT - 1]! - downs[PRESSES_A_VISIT - 1]!);
+    await subject.page.context().close();
+    await hub.stop();
+  }
+  return { first, later };
+}
+
 async function controller(rig: Rig, hub: SimHub): Promise<Subject> {
   const page = await rig.newPage({ hasTouch: true });
   await rig.openPaired(page, hub);
@@ -296,6 +331,7 @@ async function main() {
   const rig = await startRig(HOST);
   let app: Figures;
   let bare: Figures;
+  let visits: { first: number[]; later: number[] };
   let bareSite: { url: string; server: Server } | undefined;
   try {
     const hub = await rig.startHub();
@@ -306,6 +342,7 @@ async function main() {
     const appSubject = await controller(rig, hub);
     app = await measure(appSubject, hub);
     await appSubject.page.context().close();
+    visits = await firstVisits(rig);
   } finally {
     bareSite?.server.close();
     await rig.close();
@@ -389,6 +426,28 @@ async function main() {
     },
   ]);
   console.log(`bundle before gzip: ${bundle.raw.toFixed(1)} KB`);
+  const firstMedian = quantile(visits.first, 0.5);
+  const laterMedian = quantile(visits.later, 0.5);
+  console.log(
+    `\nThe first visit to the controls of ${VISITS} freshly loaded controllers: page's own pointerdown (mouse)\n` +
+      `→ command at hub, the visit's first press beside its ${PRESSES_A_VISIT}th.\n`,
+  );
+  console.table([
+    {
+      figure: "first press of a first visit, median (ms)",
+      controller: ms(firstMedian),
+      "later press": ms(laterMedian),
+      budget: `≤ ${PAGE_DOWN_RATIO_BUDGET}× later = ${ms(laterMedian * PAGE_DOWN_RATIO_BUDGET)}`,
+      within: verdict(firstMedian <= laterMedian * PAGE_DOWN_RATIO_BUDGET),
+    },
+    {
+      figure: "first press of a first visit, slowest (ms)",
+      controller: ms(Math.max(...visits.first)),
+      "later press": ms(Math.max(...visits.later)),
+      budget: `≤ ${FRAME_MS}`,
+      within: verdict(Math.max(...visits.first) <= FRAME_MS),
+    },
+  ]);
   for (const [label, figures] of [
     ["controller", app],
     ["bare page", bare],

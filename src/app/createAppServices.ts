@@ -27,7 +27,10 @@ export function createAppServices(): AppServices & { log: AppLogger } {
   const log = createLogger({ files: platform.files, isDevelopment: platform.isDevelopment });
   appLog = log;
   const cloud = createCloudClient({ http: platform.http, config: appConfig, device: platform.device, log });
-  const appStore = createAppStore();
+  // The tablet and the browser both draw on requestAnimationFrame: a burst of hub frames between
+  // two display frames is drawn once.
+  const nextFrame = (draw: () => void) => void requestAnimationFrame(draw);
+  const appStore = createAppStore(nextFrame);
   const linkHealth = createLinkHealth({ log });
   const incomingCall = createIncomingCall(appStore, (command) => hub.send(command));
   const hub = createHubLink({
@@ -58,7 +61,7 @@ export function createAppServices(): AppServices & { log: AppLogger } {
     cloud,
     config: appConfig,
     appStore,
-    controlsStore: createControlsStore(),
+    controlsStore: createControlsStore(nextFrame),
     passwordStore,
     hub,
     incomingCall,

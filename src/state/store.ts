@@ -1,4 +1,6 @@
-import { create, type StoreApi, type UseBoundStore } from "zustand";
+import { create, createStore, type StoreApi, type UseBoundStore } from "zustand";
+
+import { pacedHook, type NextFrame } from "./drawPace";
 
 import type { CameraInfo, Chat, Contact, HubSync, LayoutInfo, Meeting, Preset, Team } from "./hubRecords";
 import type { HeldButtons } from "./meetingState";
@@ -146,8 +148,9 @@ export type AppStore = UseBoundStore<StoreApi<AppState>>;
 export type ControlsStore = UseBoundStore<StoreApi<ControlsState>>;
 export type PasswordStore = UseBoundStore<StoreApi<PasswordState>>;
 
-export function createAppStore(): AppStore {
-  return create<AppState>()((set, get) => {
+/** With `nextFrame`, screens redraw from the store at most once a display frame. */
+export function createAppStore(nextFrame?: NextFrame): AppStore {
+  const api = createStore<AppState>()((set, get) => {
     const f = <K extends keyof AppState>(key: K) => fieldSetter<AppState, K>(set, get, key);
     return {
       ...initialAppValues(),
@@ -175,10 +178,11 @@ export function createAppStore(): AppStore {
       setMeetingOnRoomScreen: f("meetingOnRoomScreen"),
     } as AppState;
   });
+  return pacedHook(api, nextFrame);
 }
 
-export function createControlsStore(): ControlsStore {
-  return create<ControlsState>()((set, get) => {
+export function createControlsStore(nextFrame?: NextFrame): ControlsStore {
+  const api = createStore<ControlsState>()((set, get) => {
     const f = <K extends keyof ControlsState>(key: K) => fieldSetter<ControlsState, K>(set, get, key);
     return {
       screenShareStatus: false,
@@ -189,6 +193,7 @@ export function createControlsStore(): ControlsStore {
       setHeldButtons: f("heldButtons"),
     } as ControlsState;
   });
+  return pacedHook(api, nextFrame);
 }
 
 /**

@@ -19,6 +19,14 @@ export const NEXT_ADDRESS_WAIT_MS = 500;
 export const END_OF_CYCLE_WAIT_MS = 3000;
 export const PING_AFTER_PONG_MS = 2500;
 export const PONG_TIMEOUT_MS = 5000;
+/**
+ * A Pong can be on its way behind frames the controller has not read yet: the hub answered in
+ * time, and only the controller fell behind. So the keep-alive looks at the last stretch before
+ * its deadline: if the hub's frames were still coming in it, the wait goes on by one more stretch,
+ * again and again, up to the limit; a hub that has gone quiet is given up on at the deadline.
+ */
+export const PONG_BEHIND_FRAMES_MS = 1000;
+export const PONG_BEHIND_FRAMES_LIMIT_MS = 10000;
 export const HUB_PORT = 9051;
 
 // The link's lines keep the tag they had when the navigator ran the connection itself: the room's
@@ -104,6 +112,8 @@ export class HubLink implements Hub {
   private deviceInfo: DeviceRecord | undefined;
   private authInfo: AuthRecord | undefined;
   private keepAliveTimer: Timer | undefined;
+  /** Whether the paired socket brought a frame since the keep-alive last looked. */
+  private heardSinceCheck = false;
   private readonly contexts = new WeakMap<HubSocket, MessageContext>();
   /** The pending Ping of each socket's keep-alive chain: at most one per socket. */
   private readonly pendingPing = new WeakMap<HubSocket, Timer>();
@@ -376,7 +386,17 @@ export class HubLink implements Hub {
 
   private startKeepAliveTimer(socket: HubSocket): void {
     clearTimeout(this.keepAliveTimer);
-    this.keepAliveTimer = setTimeout(() => this.keepAliveExpired(socket), PONG_TIMEOUT_MS);
+    const deadline = PONG_TIMEOUT_MS - PONG_BEHIND_FRAMES_MS;
+    const look = (waited: number) => {
+      const heard = this.heardSinceCheck;
+      this.heardSinceCheck = false;
+      if (waited < PONG_TIMEOUT_MS || (heard && waited < PONG_TIMEOUT_MS + PONG_BEHIND_FRAMES_LIMIT_MS)) {
+        this.keepAliveTimer = setTimeout(() => look(waited + PONG_BEHIND_FRAMES_MS), PONG_BEHIND_FRAMES_MS);
+        return;
+      }
+      this.keepAliveExpired(socket);
+    };
+    this.keepAliveTimer = setTimeout(() => look(deadline), deadline);
   }
 
   private keepAliveExpired(socket: HubSocket): void {
@@ -439,6 +459,7 @@ export class HubLink implements Hub {
       socket.close();
       return;
     }
+    this.heardSinceCheck = true;
     log.info(TAG, "Received message from hub", socket.id);
     const frame = parseHubFrame(data, log);
     if (frame === null) return;

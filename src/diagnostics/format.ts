@@ -42,6 +42,10 @@ export function isSecretField(name: string): boolean {
 
 // The lookup's path segment is the enciphered PIN.
 const PAIRING_LOOKUP = /(client-connect\/)[^/?#\s"\\]+/g;
+// A hub frame logs half a dozen lines, most with nothing to clean: one look decides whether any
+// of the replacements below has work to do.
+const NEEDS_CLEANING = /[\r\n]|client-connect\//;
+const STARTS_AS_JSON = /^\s*[[{]/;
 
 const MAX_DEPTH = 8;
 
@@ -85,8 +89,7 @@ function compactJson(value: unknown): string {
 
 /** JSON text that holds an object or a list is printed through the same redaction. */
 function formatText(text: string): string {
-  const first = text.trimStart()[0];
-  if (first !== "{" && first !== "[") return text;
+  if (!STARTS_AS_JSON.test(text)) return text;
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
@@ -116,6 +119,8 @@ export function formatValue(value: unknown): string {
  * an error message) are escaped so that nothing can forge or split a line of the file.
  */
 export function formatMessage(component: string, values: readonly unknown[]): string {
-  const text = [`${component} -`, ...values.map(formatValue)].join(" ");
+  let text = `${component} -`;
+  for (const value of values) text += ` ${formatValue(value)}`;
+  if (!NEEDS_CLEANING.test(text)) return text;
   return text.replace(PAIRING_LOOKUP, `$1${REDACTED}`).replace(/\r/g, "\\r").replace(/\n/g, "\\n");
 }

@@ -41,7 +41,7 @@ export interface Rig {
    * Puts the storage of a controller paired with `hub` and authorised at the cloud into `page`
    * and loads the app, which then reconnects to the hub and shows the calendar.
    */
-  openPaired(page: Page, hub: SimHub, roomName?: string): Promise<void>;
+  openPaired(page: Page, hub: Pick<SimHub, "licenceKey">, roomName?: string): Promise<void>;
   close(): Promise<void>;
 }
 

@@ -45,10 +45,10 @@ interface Load {
 }
 
 /**
- * Opens `url` in a fresh context (nothing cached), waits until `drawn` (a page expression) holds
- * on an animation frame, and lists every file whose request went out before then.
+ * Opens `url` in a fresh context (nothing cached), waits until `drawn` (run in the page on each
+ * animation frame) gives the page's time, and lists every file whose request went out before then.
  */
-async function coldLoad(rig: Rig, url: string, drawn: string): Promise<Load> {
+async function coldLoad(rig: Rig, url: string, drawn: () => number | false): Promise<Load> {
   const page = await rig.newPage();
   const pending: Promise<Fetched | undefined>[] = [];
   let counting = true;
@@ -68,7 +68,8 @@ async function coldLoad(rig: Rig, url: string, drawn: string): Promise<Load> {
     );
   });
   await page.goto(url, { waitUntil: "commit" });
-  const handle = await page.waitForFunction(`(${drawn}) ? performance.now() : false`, undefined, {
+  // A function, not a text: the export's content security policy refuses to evaluate text.
+  const handle = await page.waitForFunction(drawn, undefined, {
     polling: "raf",
   });
   const drawnMs = (await handle.jsonValue()) as number;
@@ -79,8 +80,12 @@ async function coldLoad(rig: Rig, url: string, drawn: string): Promise<Load> {
 }
 
 /** The PIN field is on the page and every face the page asked for has loaded. */
-const PIN_SCREEN_DRAWN = `document.querySelector('[data-testid="pin-input"]') && document.fonts.status === "loaded"`;
-const BARE_DRAWN = `document.querySelector('[data-testid="bare-ready"]')`;
+const PIN_SCREEN_DRAWN = () =>
+  document.querySelector('[data-testid="pin-input"]') !== null && document.fonts.status === "loaded"
+    ? performance.now()
+    : false;
+const BARE_DRAWN = () =>
+  document.querySelector('[data-testid="bare-ready"]') !== null ? performance.now() : false;
 
 const total = (files: Fetched[], kind?: Kind) =>
   files

@@ -160,7 +160,7 @@ describe("passwordValidator after wrong passwords in a row", () => {
     const appStore = createAppStore();
     const attempts = createPasswordAttempts({ keyValue: platform.keyValue, log, now });
     const passwordStore = createPasswordStore(
-      createPasswordValidator({ ...platform, appStore, cloud, log, attempts, now }),
+      createPasswordValidator({ ...platform, appStore, cloud, log, attempts }),
       attempts,
     );
     const enter = async (entry: string) => {

@@ -10,12 +10,7 @@ import {
   readUuid,
   type AuthRecord,
 } from "../state/storedRecords";
-import {
-  retryWaitAt,
-  type AppStore,
-  type PasswordStore,
-  type PasswordValidatorFactory,
-} from "../state/store";
+import type { AppStore, PasswordStore, PasswordValidatorFactory } from "../state/store";
 
 export interface PasswordValidatorDeps {
   appStore: AppStore;
@@ -29,7 +24,6 @@ export interface PasswordValidatorDeps {
   digestSettings?: DigestSettings;
   /** The count of wrong passwords in a row, which makes the gate wait after too many. */
   attempts?: PasswordAttempts;
-  now?: () => number;
 }
 
 /**
@@ -45,17 +39,7 @@ export async function passwordValidator(
   deps: PasswordValidatorDeps,
   passwordStore: PasswordStore,
 ): Promise<boolean> {
-  const {
-    appStore,
-    keyValue,
-    random,
-    cloud,
-    log,
-    pairingScope,
-    digestSettings,
-    attempts,
-    now = Date.now,
-  } = deps;
+  const { appStore, keyValue, random, cloud, log, pairingScope, digestSettings, attempts } = deps;
   const scope = pairingScope?.();
   const holdWhilePaired = (record: AuthRecord) => {
     if (scope?.live() ?? true) holdAuthRecord(appStore, record);
@@ -65,26 +49,19 @@ export async function passwordValidator(
     return false;
   };
   const wrongPassword = async () => {
-    if (attempts) passwordStore.getState().setRetryWait(retryWaitAt(await attempts.failed(), now()));
+    await attempts?.failed(passwordStore);
     return refuse("Incorrect Password");
   };
   const rightPassword = async () => {
-    if (attempts) {
-      await attempts.succeeded();
-      passwordStore.getState().setRetryWait(undefined);
-    }
+    await attempts?.succeeded(passwordStore);
     return true;
   };
   const password = passwordStore.getState().password;
   try {
-    if (attempts) {
-      const wait = retryWaitAt(await attempts.retryAt(), now());
-      passwordStore.getState().setRetryWait(wait);
-      // Not even compared: a right password during the wait would tell that it is right.
-      if (wait) {
-        log.info("EnterPasswordScreen", "Entry refused while waiting after wrong passwords");
-        return false;
-      }
+    // Not even compared: a right password during the wait would tell that it is right.
+    if (await attempts?.restore(passwordStore)) {
+      log.info("EnterPasswordScreen", "Entry refused while waiting after wrong passwords");
+      return false;
     }
     const deviceInfo = appStore.getState().deviceInfo;
     const deviceId = await readUuid(keyValue);

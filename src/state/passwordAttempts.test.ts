@@ -5,22 +5,29 @@ import {
   LONGEST_WAIT_MS,
   PASSWORD_ATTEMPTS_KEY,
   waitAfter,
+  type PasswordAttempts,
 } from "./passwordAttempts";
+import { createPasswordStore } from "./store";
 
 const T0 = Date.UTC(2026, 2, 4, 9, 0, 0);
 
 function rig(seed: Record<string, string> = {}) {
   const keyValue = new MemoryKeyValueStore(seed);
   const log = new RecordingLogger();
-  let clock = T0;
+  const clock = T0;
+  const passwordStore = createPasswordStore();
   const attempts = () => createPasswordAttempts({ keyValue, log, now: () => clock });
-  return { keyValue, log, attempts, advance: (ms: number) => (clock += ms), now: () => clock };
+  /** The end of the wait that the gate's copy shows; 0 for none. */
+  const shown = () => passwordStore.getState().retryWait?.until ?? 0;
+  return { keyValue, log, attempts, passwordStore, shown, now: () => clock };
 }
 
-async function failTimes(attempts: ReturnType<typeof createPasswordAttempts>, times: number) {
-  let retryAt = 0;
-  for (let i = 0; i < times; i++) retryAt = await attempts.failed();
-  return retryAt;
+async function failTimes(
+  gate: PasswordAttempts,
+  store: ReturnType<typeof createPasswordStore>,
+  times: number,
+) {
+  for (let i = 0; i < times; i++) await gate.failed(store);
 }
 
 describe("password attempts", () => {
@@ -31,28 +38,35 @@ describe("password attempts", () => {
   });
 
   it("counts wrong passwords in a row across a reload, and a right one starts the count again", async () => {
-    const { attempts, keyValue, now } = rig();
+    const { attempts, keyValue, passwordStore: store, shown, now } = rig();
     const before = attempts();
-    expect(await failTimes(before, 4)).toBe(0);
-    expect(await before.failed()).toBe(now() + 30_000);
+    await failTimes(before, store, 4);
+    expect(shown()).toBe(0);
+    await before.failed(store);
+    expect(shown()).toBe(now() + 30_000);
 
     // A new run reads what the last one stored.
+    store.getState().setRetryWait(undefined);
     const after = attempts();
-    expect(await after.retryAt()).toBe(now() + 30_000);
-    expect(await after.failed()).toBe(now() + 60_000);
+    expect(await after.restore(store)).toBe(true);
+    expect(shown()).toBe(now() + 30_000);
+    await after.failed(store);
+    expect(shown()).toBe(now() + 60_000);
 
-    await after.succeeded();
+    await after.succeeded(store);
+    expect(shown()).toBe(0);
     expect(keyValue.data.has(PASSWORD_ATTEMPTS_KEY)).toBe(false);
-    expect(await attempts().retryAt()).toBe(0);
-    expect(await failTimes(attempts(), 4)).toBe(0);
+    expect(await attempts().restore(store)).toBe(false);
+    await failTimes(attempts(), store, 4);
+    expect(shown()).toBe(0);
   });
 
   it("counts both of two wrong passwords whose checks end together", async () => {
-    const { attempts, now } = rig();
+    const { attempts, passwordStore: store, shown, now } = rig();
     const gate = attempts();
-    await failTimes(gate, 3);
-    const [first, second] = await Promise.all([gate.failed(), gate.failed()]);
-    expect([first, second]).toEqual([0, now() + 30_000]);
+    await failTimes(gate, store, 3);
+    await Promise.all([gate.failed(store), gate.failed(store)]);
+    expect(shown()).toBe(now() + 30_000);
   });
 
   it.each([
@@ -60,10 +74,11 @@ describe("password attempts", () => {
     ["not a record", "[5]"],
     ["a count of the wrong type", JSON.stringify({ failures: "9", retryAt: 0 })],
   ])("reads a stored value that is %s as no wrong passwords, and logs it", async (_case, text) => {
-    const { attempts, log } = rig({ [PASSWORD_ATTEMPTS_KEY]: text });
+    const { attempts, log, passwordStore: store, shown } = rig({ [PASSWORD_ATTEMPTS_KEY]: text });
     const gate = attempts();
-    expect(await gate.retryAt()).toBe(0);
-    expect(await gate.failed()).toBe(0);
+    expect(await gate.restore(store)).toBe(false);
+    await gate.failed(store);
+    expect(shown()).toBe(0);
     expect(log.texts()).toContain(
       "EnterPasswordScreen - The stored password attempts are not a record; counting from none",
     );
@@ -71,16 +86,18 @@ describe("password attempts", () => {
 
   it("never waits longer than the longest wait from now, whatever is stored", async () => {
     const stored = JSON.stringify({ failures: 12, retryAt: T0 + 365 * 24 * 3600_000 });
-    const { attempts, now } = rig({ [PASSWORD_ATTEMPTS_KEY]: stored });
-    expect(await attempts().retryAt()).toBe(now() + LONGEST_WAIT_MS);
+    const { attempts, passwordStore: store, shown, now } = rig({ [PASSWORD_ATTEMPTS_KEY]: stored });
+    await attempts().restore(store);
+    expect(shown()).toBe(now() + LONGEST_WAIT_MS);
   });
 
   it("keeps counting in this run when storage refuses to write", async () => {
-    const { attempts, keyValue, log, now } = rig();
+    const { attempts, keyValue, log, passwordStore: store, shown, now } = rig();
     keyValue.setItem = async () => {
       throw new Error("quota exceeded");
     };
-    expect(await failTimes(attempts(), 5)).toBe(now() + 30_000);
+    await failTimes(attempts(), store, 5);
+    expect(shown()).toBe(now() + 30_000);
     expect(log.texts()).toContain(
       "EnterPasswordScreen - Password attempts not stored: Error: quota exceeded",
     );

@@ -1,6 +1,7 @@
 import type { Logger } from "../lib/log";
 import type { KeyValueStore } from "../platform/types";
 import * as v from "../lib/schema";
+import type { PasswordStore } from "./store";
 
 export const PASSWORD_ATTEMPTS_KEY = "PasswordAttempts";
 
@@ -24,12 +25,12 @@ interface Attempts {
 const NONE: Attempts = { failures: 0, retryAt: 0 };
 
 export interface PasswordAttempts {
-  /** When the gate takes the next entry (ms since the epoch); at or before now, it takes it now. */
-  retryAt(): Promise<number>;
-  /** Counts a wrong password and answers when the next entry will be taken. */
-  failed(): Promise<number>;
+  /** Shows the stored wait in the gate's copy; true while the gate waits. */
+  restore(passwordStore: PasswordStore): Promise<boolean>;
+  /** Counts a wrong password, and shows the wait it brings, if any. */
+  failed(passwordStore: PasswordStore): Promise<void>;
   /** A right password: the count starts again. */
-  succeeded(): Promise<void>;
+  succeeded(passwordStore: PasswordStore): Promise<void>;
 }
 
 export interface PasswordAttemptsDeps {
@@ -40,7 +41,8 @@ export interface PasswordAttemptsDeps {
 
 /**
  * The password gate's count of wrong entries, kept in storage so that a reload does not end a
- * wait. This is the only writer of its key. A stored record that is not one, or whose wait
+ * wait. This is the one writer of its key: storage first, then the gate's copy of the wait in
+ * `PasswordStore`, as every stored record is written. A stored record that is not one, or whose wait
  * reaches further than the longest (a clock set back, an edited store), is read as the longest
  * wait from now at most, never as a reason to take entries freely or to lock the gate for good.
  */
@@ -92,17 +94,24 @@ export function createPasswordAttempts({
     return value;
   };
 
+  const show = (passwordStore: PasswordStore, retryAt: number) => {
+    const at = now();
+    passwordStore.getState().setRetryWait(retryAt > at ? { until: retryAt, from: at } : undefined);
+    return retryAt > at;
+  };
+
   return {
-    retryAt: async () => (await current()).retryAt,
-    failed: async () => {
+    restore: async (passwordStore) => show(passwordStore, (await current()).retryAt),
+    failed: async (passwordStore) => {
       const { retryAt } = await change(({ failures }) => {
         const wait = waitAfter(failures + 1);
         return { failures: failures + 1, retryAt: wait > 0 ? now() + wait : 0 };
       });
-      return retryAt;
+      show(passwordStore, retryAt);
     },
-    succeeded: async () => {
+    succeeded: async (passwordStore) => {
       await change((a) => (a.failures === 0 ? a : NONE));
+      show(passwordStore, 0);
     },
   };
 }

@@ -84,11 +84,6 @@ export interface RetryWait {
   from: number;
 }
 
-/** The wait that ends at `until`, as it stands at `now`; none once it is over. */
-export function retryWaitAt(until: number, now: number): RetryWait | undefined {
-  return until > now ? { until, from: now } : undefined;
-}
-
 export interface PasswordState {
   errorMessage: string;
   password: string;
@@ -204,7 +199,7 @@ export type PasswordValidatorFactory = (store: PasswordStore) => () => Promise<b
 
 export function createPasswordStore(
   validator?: PasswordValidatorFactory,
-  attempts?: Pick<PasswordAttempts, "retryAt">,
+  attempts?: Pick<PasswordAttempts, "restore">,
 ): PasswordStore {
   const store: PasswordStore = create<PasswordState>()((set, get) => ({
     errorMessage: "",
@@ -215,7 +210,7 @@ export function createPasswordStore(
     setRetryWait: fieldSetter<PasswordState, "retryWait">(set, get, "retryWait"),
     reset: () => set({ errorMessage: "", password: "" }),
     restoreRetryWait: async () => {
-      if (attempts) get().setRetryWait(retryWaitAt(await attempts.retryAt(), Date.now()));
+      await attempts?.restore(store);
     },
     passwordValidator: () => (validator ? validator(store)() : Promise.resolve(false)),
   }));

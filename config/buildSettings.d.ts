@@ -12,6 +12,8 @@ export interface AppConfig {
   website: string;
   help: string;
   dashboard: string;
+  /** The deployment's language, or "" to follow the device. */
+  language: string;
   tosUrl: string;
   privacyPolicyUrl: string;
   orgColor: string;

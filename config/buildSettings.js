@@ -54,6 +54,8 @@ function buildAppConfig(env) {
     // Where an administrator authorises a controller; by default the service's own dashboard,
     // which is the simulated cloud's in a development build.
     dashboard: env.CONTROLLER_DASHBOARD ?? `${addressOf(serverUrl)}/dashboard`,
+    // The deployment's language ("en", "de"); empty follows the device's locale.
+    language: env.CONTROLLER_LANGUAGE ?? "",
     tosUrl: `${serverUrl}/${apiBrand}/v0/client/terms`,
     privacyPolicyUrl: `${serverUrl}/${apiBrand}/v0/client/privacy`,
     orgColor: "#555DE8",

@@ -2,7 +2,9 @@ import { useCallback, useEffect, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { createRestartBudget, logFault } from "../diagnostics/errorCapture";
-import { TextsHolder } from "../lib/i18n/language";
+import { RoomLanguage, TextsHolder } from "../lib/i18n/language";
+import { preferredLocales } from "../platform/locales";
+import { readLanguageChoice, storeLanguageChoice } from "../state/languageChoice";
 import { coalColor, FaultBoundary, KitProvider, TextsProvider, useAppFonts } from "../ui";
 import { createAppServices } from "./createAppServices";
 import { ScreenNavigator } from "./ScreenNavigator";
@@ -12,7 +14,20 @@ import { startApp } from "./startApp";
 /** The root: readies the tablet once, then shows the navigator for the rest of the run. */
 export default function App() {
   const [services] = useState(createAppServices);
-  const [texts] = useState(() => new TextsHolder());
+  const [language] = useState(() => {
+    const { keyValue } = services.platform;
+    const store = {
+      read: () => readLanguageChoice(keyValue),
+      write: (choice: Parameters<typeof storeLanguageChoice>[1]) => storeLanguageChoice(keyValue, choice),
+    };
+    return new RoomLanguage(new TextsHolder(), store, services.config.language, preferredLocales);
+  });
+  // The first screen waits for the room's language, as it waits for the fonts, so that a German
+  // room never shows a moment of English.
+  const [languageReady, setLanguageReady] = useState(false);
+  useEffect(() => {
+    void language.start().finally(() => setLanguageReady(true));
+  }, [language]);
   const fontsReady = useAppFonts();
   useEffect(() => startApp(services.platform, services.log), [services]);
   const [restartBudget] = useState(() =>
@@ -34,9 +49,11 @@ export default function App() {
   return (
     <ServicesProvider services={services}>
       <KitProvider haptics={services.platform.haptics} uniform={services.platform.random.uniform}>
-        <TextsProvider holder={texts}>
+        <TextsProvider language={language}>
           <View style={styles.root} testID="app-root">
-            <FaultBoundary onFault={onRootFault}>{fontsReady ? <ScreenNavigator /> : null}</FaultBoundary>
+            <FaultBoundary onFault={onRootFault}>
+              {fontsReady && languageReady ? <ScreenNavigator /> : null}
+            </FaultBoundary>
           </View>
         </TextsProvider>
       </KitProvider>

@@ -44,6 +44,6 @@ export { RecoveryFace } from "./RecoveryFace";
 export { AppStyles, fontFaces, Layout, noFocusRing } from "./styles";
 export { useTouchDownText } from "./textPress";
 export { useFieldActive } from "./useFieldActive";
-export { Rich, TextsProvider, useTexts } from "./texts";
+export { Rich, TextsProvider, useRoomLanguage, useTexts } from "./texts";
 export { useScrollEnd, type ScrollEnd } from "./useScrollEnd";
 export { useWindowFractions, type WindowFractions } from "./useWindowFractions";

@@ -1,21 +1,34 @@
 import { createContext, Fragment, useContext, useSyncExternalStore, type ReactNode } from "react";
 
-import { TextsHolder } from "../lib/i18n/language";
+import { RoomLanguage, TextsHolder } from "../lib/i18n/language";
 import type { NamesOf, ParamsOf } from "../lib/i18n/message";
 import type { en } from "../lib/i18n/en";
 import type { MessageId, Texts } from "../lib/i18n/texts";
 
-// Without a provider (a component test) the screens read English.
-const TextsContext = createContext<TextsHolder>(new TextsHolder());
+// Without a provider (a component test) the screens read English and a choice is kept nowhere.
+let kept: unknown = null;
+const TextsContext = createContext<RoomLanguage>(
+  new RoomLanguage(
+    new TextsHolder(),
+    { read: async () => kept, write: async (choice) => void (kept = choice) },
+    undefined,
+    () => [],
+  ),
+);
 
-export function TextsProvider({ holder, children }: { holder: TextsHolder; children: ReactNode }) {
-  return <TextsContext.Provider value={holder}>{children}</TextsContext.Provider>;
+export function TextsProvider({ language, children }: { language: RoomLanguage; children: ReactNode }) {
+  return <TextsContext.Provider value={language}>{children}</TextsContext.Provider>;
 }
 
 /** The current language's texts; a component redraws when the language changes. */
 export function useTexts(): Texts {
-  const holder = useContext(TextsContext);
-  return useSyncExternalStore(holder.subscribe, holder.get);
+  const { texts } = useContext(TextsContext);
+  return useSyncExternalStore(texts.subscribe, texts.get);
+}
+
+/** The room's language, for the administrator's switch. */
+export function useRoomLanguage(): RoomLanguage {
+  return useContext(TextsContext);
 }
 
 /**

@@ -4,7 +4,7 @@ import type { Catalogue } from "./texts";
 // German as a room console speaks it: the formal "Sie", the terms of meeting-room technology,
 // a 24-hour clock and German dates. Loaded only by a room that uses it.
 
-export const germanFormats: LanguageFormats = { locale: "de-DE", hour12: false };
+export const germanFormats: LanguageFormats = { locale: "de-DE", hour12: false, hour: "2-digit" };
 
 export const de: Catalogue = {
   "common.cancel": "Abbrechen",
@@ -95,6 +95,10 @@ export const de: Catalogue = {
   "about.name": "Name der Raumsteuerung",
   "about.licenceKey": "Lizenzschlüssel",
   "about.cloudUrl": "Cloud-URL",
+  "about.language": "Sprache",
+  "language.device": "Wie das Gerät",
+  "language.en": "English",
+  "language.de": "Deutsch",
   "about.agreement": "Mit der Nutzung von {brand} stimmen Sie unseren {terms} und der {privacy} zu",
   "about.terms": "Nutzungsbedingungen",
   "about.privacy": "Datenschutzerklärung",

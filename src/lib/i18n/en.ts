@@ -6,7 +6,7 @@ import type { LanguageFormats } from "./message";
 // text that a flow or the hub link writes into a store in English: the screens look it up by
 // that English text (`Texts.known`), so the flows stay free of any language.
 
-export const englishFormats: LanguageFormats = { locale: "en-US", hour12: true };
+export const englishFormats: LanguageFormats = { locale: "en-US", hour12: true, hour: "numeric" };
 
 export const en = {
   "common.cancel": "Cancel",
@@ -95,6 +95,10 @@ export const en = {
   "about.name": "Room Controller Name",
   "about.licenceKey": "Licence Key",
   "about.cloudUrl": "Cloud URL",
+  "about.language": "Language",
+  "language.device": "As the device",
+  "language.en": "English",
+  "language.de": "Deutsch",
   "about.agreement": "By using {brand}, you agree to our {terms} and {privacy}",
   "about.terms": "Terms of Service",
   "about.privacy": "Privacy Policy",

@@ -52,3 +52,51 @@ export class TextsHolder {
     for (const listener of this.listeners) listener();
   }
 }
+
+/** Where the administrator's choice is kept; `read` may answer anything, which is checked here. */
+export interface ChoiceStore {
+  read(): Promise<unknown>;
+  write(choice: LanguageCode | null): Promise<void>;
+}
+
+/**
+ * The room's language: the administrator's choice, kept in `store`, over the deployment's and
+ * the device's. A store that cannot be read follows the device rather than stopping the start.
+ */
+export class RoomLanguage {
+  private choice: LanguageCode | null = null;
+
+  constructor(
+    readonly texts: TextsHolder,
+    private readonly store: ChoiceStore,
+    private readonly fixed: string | undefined,
+    private readonly device: () => readonly string[],
+  ) {}
+
+  /** The administrator's choice, or null while the room follows the deployment or the device. */
+  get chosen(): LanguageCode | null {
+    return this.choice;
+  }
+
+  async start(): Promise<void> {
+    let stored: unknown = null;
+    try {
+      stored = await this.store.read();
+    } catch {
+      stored = null;
+    }
+    this.choice = LANGUAGES.includes(stored as LanguageCode) ? (stored as LanguageCode) : null;
+    // A language whose catalogue cannot be fetched leaves the room in English, never without texts.
+    await this.apply().catch(() => this.texts.use("en"));
+  }
+
+  /** Takes effect at once and is kept for the next start. */
+  async choose(choice: LanguageCode | null): Promise<void> {
+    this.choice = choice;
+    await Promise.all([this.store.write(choice), this.apply()]);
+  }
+
+  private apply(): Promise<void> {
+    return this.texts.use(chooseLanguage({ chosen: this.choice, fixed: this.fixed, device: this.device() }));
+  }
+}

@@ -29,4 +29,6 @@ export interface LanguageFormats {
   /** The BCP 47 tag its `Intl` formats use. */
   readonly locale: string;
   readonly hour12: boolean;
+  /** "2-digit" writes 09:05, as a 24-hour clock does. */
+  readonly hour: "numeric" | "2-digit";
 }

@@ -1,5 +1,5 @@
 import { formatMessage } from "./format";
-import { chooseLanguage, TextsHolder } from "./language";
+import { chooseLanguage, RoomLanguage, TextsHolder } from "./language";
 import { PSEUDO_CLOSE, PSEUDO_OPEN, pseudoText } from "./pseudo";
 import { englishTexts, loadTexts } from "./texts";
 
@@ -89,5 +89,20 @@ describe("choosing the language", () => {
     expect(seen).toEqual([]);
     await holder.use("de");
     expect(seen).toEqual(["de"]);
+  });
+
+  test.each([
+    ["a stored choice wins over the device", async () => "de", "de"],
+    ["a bad stored value follows the device", async () => "fr", "en"],
+    ["an unreadable store follows the device", () => Promise.reject(new Error("gone")), "en"],
+  ])("at start, %s", async (_, read, language) => {
+    const room = new RoomLanguage(
+      new TextsHolder(),
+      { read, write: async () => undefined },
+      undefined,
+      () => ["en-GB"],
+    );
+    await room.start();
+    expect(room.texts.get().language).toBe(language);
   });
 });

@@ -65,7 +65,7 @@ export function createTexts(
   mark: (text: string) => string = (text) => text,
 ): Texts {
   const timeFormat = new Intl.DateTimeFormat(formats.locale, {
-    hour: "numeric",
+    hour: formats.hour,
     minute: "2-digit",
     hour12: formats.hour12,
   });

@@ -2,6 +2,8 @@ import { act, fireEvent, screen } from "@testing-library/react-native";
 
 import { renderWithServices } from "../../../test/services";
 import { appConfig } from "../../state/appConfig";
+import { RoomLanguage, TextsHolder } from "../../lib/i18n/language";
+import { TextsProvider } from "../../ui";
 import { AboutScreen } from "./AboutScreen";
 import { REFUSED_NOTICE_MS } from "./ToS";
 
@@ -15,6 +17,9 @@ jest.mock("react-native-webview", () => ({
   },
 }));
 const webViews = mockWebViews;
+jest.mock("../../lib/i18n/loadGerman", () => ({
+  loadGerman: async () => jest.requireActual("../../lib/i18n/de"),
+}));
 
 const press = (testID: string) => act(async () => fireEvent(screen.getByTestId(testID), "pressIn"));
 
@@ -87,5 +92,26 @@ describe("AboutScreen", () => {
     await renderWithServices(<AboutScreen onClose={hide} />);
     await press("about-close");
     expect(hide).toHaveBeenCalled();
+  });
+
+  it("switches the room's language at once and keeps the choice; following the device forgets it", async () => {
+    const kept: unknown[] = [];
+    const language = new RoomLanguage(
+      new TextsHolder(),
+      { read: async () => null, write: async (choice) => void kept.push(choice) },
+      undefined,
+      () => ["en-US"],
+    );
+    await renderWithServices(
+      <TextsProvider language={language}>
+        <AboutScreen onClose={jest.fn()} />
+      </TextsProvider>,
+    );
+    await press("about-language-de");
+    expect(screen.getByText("Sprache")).toBeTruthy();
+    expect(screen.getByTestId("about-language-de")).toBeSelected();
+    await press("about-language-device");
+    expect(screen.getByText("Language")).toBeTruthy();
+    expect(kept).toEqual(["de", null]);
   });
 });

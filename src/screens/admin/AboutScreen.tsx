@@ -1,8 +1,18 @@
 import { useState } from "react";
-import { Text, View } from "react-native";
+import { Text, View, type StyleProp, type TextStyle } from "react-native";
 
 import { useAppStore, useServices } from "../../services";
-import { AppStyles, Rich, useKit, useTexts, useTouchDownText, useWindowFractions } from "../../ui";
+import type { LanguageCode, TextId } from "../../lib/i18n/texts";
+import {
+  AppStyles,
+  Press,
+  Rich,
+  useKit,
+  useRoomLanguage,
+  useTexts,
+  useTouchDownText,
+  useWindowFractions,
+} from "../../ui";
 import { aboutValues, EMBEDDED_EDITION } from "./aboutValues";
 import { CloseButton, PanelRing } from "./adminParts";
 import { LinkHealthPage } from "./LinkHealthPage";
@@ -79,6 +89,7 @@ export function AboutScreen({ onClose }: AboutScreenProps) {
         {line(t("about.name"), values.name, "about-name")}
         {line(t("about.licenceKey"), values.licenceKey, "about-licence-key")}
         {line(t("about.cloudUrl"), values.cloudUrl, "about-cloud-url", true)}
+        <LanguageLine label={label} />
         <Text style={[small, { marginTop: h(0.04) }]}>
           <Rich
             id="about.agreement"
@@ -107,6 +118,52 @@ export function AboutScreen({ onClose }: AboutScreenProps) {
           />
         </Text>
       </PanelRing>
+    </View>
+  );
+}
+
+const LANGUAGE_CHOICES: { choice: LanguageCode | null; id: string; name: TextId }[] = [
+  { choice: null, id: "device", name: "language.device" },
+  { choice: "en", id: "en", name: "language.en" },
+  { choice: "de", id: "de", name: "language.de" },
+];
+
+/** The administrator's choice of the room's language: it takes effect at once and is kept. */
+function LanguageLine({ label }: { label: StyleProp<TextStyle> }) {
+  const { t } = useTexts();
+  const { h, w } = useWindowFractions();
+  const { log } = useServices();
+  const language = useRoomLanguage();
+  const [chosen, setChosen] = useState(language.chosen);
+  const choose = (choice: LanguageCode | null) => {
+    setChosen(choice);
+    language.choose(choice).catch((error: unknown) => log.error(TAG, "Language choice not kept:", error));
+  };
+  return (
+    <View>
+      <Text style={label}>{t("about.language")}</Text>
+      <View style={{ flexDirection: "row", gap: w(0.02) }} accessibilityRole="radiogroup">
+        {LANGUAGE_CHOICES.map((option) => (
+          <Press
+            key={option.id}
+            testID={`about-language-${option.id}`}
+            accessibilityRole="radio"
+            accessibilityLabel={t(option.name)}
+            selected={chosen === option.choice}
+            onPress={() => choose(option.choice)}
+          >
+            <Text
+              style={[
+                AppStyles.slateText,
+                chosen === option.choice ? AppStyles.bold : AppStyles.regular,
+                { fontSize: h(0.026), textDecorationLine: chosen === option.choice ? "underline" : "none" },
+              ]}
+            >
+              {t(option.name)}
+            </Text>
+          </Press>
+        ))}
+      </View>
     </View>
   );
 }

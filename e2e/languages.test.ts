@@ -1,0 +1,41 @@
+import { de } from "../src/lib/i18n/de";
+import type { TextId } from "../src/lib/i18n/texts";
+import { storedKeys } from "./fixtures";
+import { expect, test } from "./roomFixtures";
+
+/** A German message without plural forms. */
+const german = (id: TextId) => de[id] as string;
+
+test.describe("a browser in German", () => {
+  test.use({ locale: "de-DE", timezoneId: "UTC" });
+
+  test("the PIN screen speaks German from the first paint", async ({ page }) => {
+    await page.goto("/");
+    await expect(page.getByRole("heading", { name: "Tarvo koppeln" })).toBeVisible();
+    await expect(page.getByTestId("pin-pair")).toHaveText(german("pin.pair"));
+    await page.getByTestId("pin-input").fill("12");
+    await page.getByTestId("pin-input").press("Enter");
+    await expect(page.getByTestId("pin-error")).toHaveText(german("status.pinTooShort"));
+  });
+
+  test("the room is German; English chosen in the settings holds at once and after a reload", async ({
+    room,
+  }) => {
+    await expect(room.getByTestId("sidebar-calendar")).toHaveText(german("sidebar.calendar"));
+    await expect(room.getByTestId("footer-time")).toHaveText(/^\d{2}:\d{2}$/);
+    await room.getByTestId("footer-settings").click();
+    await expect(room.getByTestId("password-title")).toHaveText(german("password.forSettings"));
+    await room.getByTestId("password-input").fill("letmein");
+    await room.getByTestId("password-confirm").click();
+    await room.getByTestId("settings-about").click();
+    await expect(room.getByTestId("about-language-device")).toHaveAttribute("aria-checked", "true");
+    await room.getByTestId("about-language-en").click();
+    await expect(room.getByText("Language", { exact: true })).toBeVisible();
+    await expect(room.getByTestId("about-language-en")).toHaveAttribute("aria-checked", "true");
+    expect((await storedKeys(room)).Language).toBe("en");
+
+    await room.reload();
+    await expect(room.getByTestId("sidebar-calendar")).toHaveText("Calendar");
+    await expect(room.getByTestId("footer-time")).toHaveText(/^\d{1,2}:\d{2}\s(AM|PM)$/);
+  });
+});

@@ -22,6 +22,16 @@ export interface Rewrite {
 
 const REWRITTEN = new Set([".html", ".js"]);
 
+/**
+ * What the export's own policy cannot say: a meta tag cannot refuse being framed, so the server
+ * refuses it, and no answer is sniffed into another type or leaks the controller's address onward.
+ */
+const SECURITY_HEADERS = {
+  "Content-Security-Policy": "frame-ancestors 'none'",
+  "Referrer-Policy": "no-referrer",
+  "X-Content-Type-Options": "nosniff",
+};
+
 /** Whether `file` is `base` or lies under it; a sibling that merely shares its prefix does not. */
 function inside(base: string, file: string): boolean {
   const rel = relative(base, file);
@@ -62,10 +72,13 @@ export function serveStatic(root: string, host: string, port: number, rewrite?: 
   const server = createServer((req, res) => {
     const file = fileFor(base, req.url);
     if (typeof file === "number") {
-      res.writeHead(file).end();
+      res.writeHead(file, SECURITY_HEADERS).end();
       return;
     }
-    res.writeHead(200, { "Content-Type": TYPES[extname(file)] ?? "application/octet-stream" });
+    res.writeHead(200, {
+      ...SECURITY_HEADERS,
+      "Content-Type": TYPES[extname(file)] ?? "application/octet-stream",
+    });
     if (rewrite && rewrite.from !== rewrite.to && REWRITTEN.has(extname(file))) {
       res.end(rewrittenFile(file, rewrite));
     } else {

@@ -61,6 +61,15 @@ describe("the static server", () => {
     expect(answer.body).not.toMatch(/secret|outside/);
   });
 
+  it("refuses being framed and sniffed, and sends no referrer, on every answer", async () => {
+    for (const target of ["/", "/assets/app.js", "/%E0%A4%A"]) {
+      const headers = (await fetch(`${url}${target}`)).headers;
+      expect(headers.get("content-security-policy")).toBe("frame-ancestors 'none'");
+      expect(headers.get("referrer-policy")).toBe("no-referrer");
+      expect(headers.get("x-content-type-options")).toBe("nosniff");
+    }
+  });
+
   it("keeps serving after a bad request", async () => {
     await rawGet("/%E0%A4%A");
     expect((await rawGet("/assets/app.js")).status).toBe(200);

@@ -37,13 +37,14 @@ export interface FloodHub {
   close(): Promise<void>;
 }
 
+/** A Teams meeting under way from a few minutes before the bench began to long after it ends. */
 export const MEETING = {
   Title: "Quarterly planning",
   Creator: "Planner",
-  FromTime: "2026-12-25T09:00:00Z",
-  ToTime: "2026-12-25T10:00:00Z",
+  FromTime: new Date(Date.now() - 5 * 60_000).toISOString(),
+  ToTime: new Date(Date.now() + 12 * 3600_000).toISOString(),
   URL: "https://teams.microsoft.com/l/meetup-join/bench",
-  URLType: 1,
+  URLType: 3,
 };
 
 /** A Sync as the hub sends it while a meeting goes on. */
@@ -67,12 +68,14 @@ export function syncFrame(fields: Record<string, unknown> = {}): Record<string, 
   };
 }
 
-/** Starts the hub on `address` and registers it, with its PIN, at the rig's cloud. */
+/** Starts the hub on the address after the rig's own and registers it, with its PIN, at the rig's cloud. */
 export async function startFloodHub(
-  address: string,
-  cloudUrl: string,
+  rig: { host: string; cloudUrl: string },
   licenceKey: string,
 ): Promise<FloodHub> {
+  const octets = rig.host.split(".");
+  const address = `${octets.slice(0, 3).join(".")}.${Number(octets[3]) + 1}`;
+  const { cloudUrl } = rig;
   const pin = "482913";
   const server = new WebSocketServer({ host: address, port: PORT, path: PATH });
   await new Promise<void>((ok, fail) => server.once("listening", ok).once("error", fail));

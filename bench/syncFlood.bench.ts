@@ -156,12 +156,7 @@ async function main() {
   let bareSite: { url: string; server: Server } | undefined;
   let hub: FloodHub | undefined;
   try {
-    const octets = HOST.split(".");
-    hub = await startFloodHub(
-      `${octets.slice(0, 3).join(".")}.${Number(octets[3]) + 1}`,
-      rig.cloudUrl,
-      "BENCH-FLOOD-0001",
-    );
+    hub = await startFloodHub(rig, "BENCH-FLOOD-0001");
     bareSite = await serveHtml(rig.host, BARE_PORT, barePageHtml(hub.wsUrl, hub.pin));
     for (const rate of RATES) {
       const bare = await barePage(rig, bareSite.url, hub);
@@ -190,7 +185,6 @@ async function main() {
         "Pings / longest gap (ms)": `${c.pings} / ${c.longestPingGapMs.toFixed(0)}`,
         goal: beyond ? "beyond the goal" : verdict(goalMet),
       });
-      console.log(JSON.stringify(rows[rows.length - 1]));
     }
   } finally {
     bareSite?.server.close();

@@ -5,6 +5,7 @@ import type { Page } from "@playwright/test";
 
 import type { SimHub } from "../sim/hub/hub";
 import type { AdminShotTools } from "./adminShots";
+import { say } from "./shotTexts";
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -18,7 +19,10 @@ export async function faultShots(tools: AdminShotTools): Promise<void> {
   const hub = await tools.startHub();
   const page = await tools.openRoom(hub);
   await page.getByTestId("meeting-0-join").click();
-  await page.getByTestId("meeting-name").filter({ hasText: "Microsoft Teams Meeting" }).waitFor();
+  await page
+    .getByTestId("meeting-name")
+    .filter({ hasText: say("controls.teams") })
+    .waitFor();
   await page.evaluate(() =>
     (window as unknown as Record<string, (screen: string, ms: number) => void>).__controllerRenderFault!(
       "ControlsScreen",

@@ -5,6 +5,7 @@ import type { Page } from "@playwright/test";
 
 import type { SimHub } from "../sim/hub/hub";
 import type { ShotTools } from "./roomPageShots";
+import { say } from "./shotTexts";
 
 const MINUTE = 60_000;
 
@@ -36,7 +37,10 @@ export async function onboardingShots({ startHub, openPage, admin, shot }: MainS
   await shot(page, "01-enter-pin");
 
   await typePin(page, "NOSUCH");
-  await page.getByTestId("pin-error").filter({ hasText: "Invalid Pin / Server down" }).waitFor();
+  await page
+    .getByTestId("pin-error")
+    .filter({ hasText: say("status.invalidPin") })
+    .waitFor();
   await shot(page, "02-enter-pin-invalid");
 
   await page.getByTestId("pin-exit").click();
@@ -64,7 +68,10 @@ export async function onboardingShots({ startHub, openPage, admin, shot }: MainS
   await shot(page, "05-password-prompt");
   await page.getByTestId("password-input").fill("guess");
   await page.getByTestId("password-confirm").click();
-  await page.getByTestId("password-error").filter({ hasText: "Incorrect Password" }).waitFor();
+  await page
+    .getByTestId("password-error")
+    .filter({ hasText: say("status.incorrectPassword") })
+    .waitFor();
   await shot(page, "06-password-incorrect");
   await page.context().close();
 }
@@ -77,10 +84,16 @@ export async function loadingShots({ startHub, openPage, openRoom, shot }: MainS
   await page.getByTestId("pin-input").waitFor();
   silent.setFault("silent");
   await typePin(page, await displayedPin(page, silent));
-  await page.getByTestId("loading-message").filter({ hasText: "Pairing" }).waitFor();
+  await page
+    .getByTestId("loading-message")
+    .filter({ hasText: say("status.pairing") })
+    .waitFor();
   await shot(page, "07-loading-pairing");
   await page.clock.fastForward(MINUTE);
-  await page.getByTestId("loading-hint").filter({ hasText: "longer than expected" }).waitFor();
+  await page
+    .getByTestId("loading-hint")
+    .filter({ hasText: say("loading.slow") })
+    .waitFor();
   await shot(page, "08-loading-pairing-one-minute");
   await page.context().close();
 
@@ -88,11 +101,17 @@ export async function loadingShots({ startHub, openPage, openRoom, shot }: MainS
   const room = await openRoom(lost);
   lost.setFault("silent");
   lost.setFault("close");
-  await room.getByTestId("loading-message").filter({ hasText: "Reconnecting" }).waitFor();
+  await room
+    .getByTestId("loading-message")
+    .filter({ hasText: say("status.reconnecting") })
+    .waitFor();
   // A jump fires a repeating timer once, so the minutes are jumped one at a time.
   await room.clock.fastForward(MINUTE);
   await room.clock.fastForward(MINUTE);
-  await room.getByTestId("loading-hint").filter({ hasText: "same network" }).waitFor();
+  await room
+    .getByTestId("loading-hint")
+    .filter({ hasText: say("loading.sameNetwork") })
+    .waitFor();
   await shot(room, "09-loading-reconnecting-two-minutes");
   await room.context().close();
 }
@@ -114,10 +133,16 @@ export async function roomShots({ startHub, openRoom, shot }: MainShotTools): Pr
   await shot(page, "10-calendar");
 
   await page.getByTestId(await meetingCard(page, "msteams")).click();
-  await page.getByTestId("meeting-waiting-text").filter({ hasText: "Connecting to meeting" }).waitFor();
+  await page
+    .getByTestId("meeting-waiting-text")
+    .filter({ hasText: say("status.connectingToMeeting") })
+    .waitFor();
   await shot(page, "11-controls-connecting");
   await page.getByTestId("meeting-controls").waitFor({ timeout: 10_000 });
-  await page.getByTestId("meeting-name").filter({ hasText: "Microsoft Teams Meeting" }).waitFor();
+  await page
+    .getByTestId("meeting-name")
+    .filter({ hasText: say("controls.teams") })
+    .waitFor();
   await shot(page, "12-controls-in-meeting");
   // The small tablet: the labels keep a floor size and wrap inside their rings.
   const tablet = page.viewportSize();

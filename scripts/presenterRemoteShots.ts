@@ -4,6 +4,7 @@ import type { Page } from "@playwright/test";
 
 import type { SimHub } from "../sim/hub/hub";
 import type { ShotTools } from "./roomPageShots";
+import { say } from "./shotTexts";
 
 export interface PresenterRemoteShotTools extends ShotTools {
   /** A hub whose software is older than the presenter screen needs. */
@@ -32,17 +33,17 @@ export async function presenterRemoteShots({
   hub.inject({ type: "sharerJoin", userName: "Tomás Ruiz|Phone" });
   hub.inject({ type: "sharerJoin", userName: "Kenji Mori", streaming: false });
   hub.inject({ type: "sharerJoin", userName: "Hana Novak" });
-  await heading(page, "Sharing (1/3)");
+  await heading(page, say("presenter.sharingOf", { shown: 1, sharers: 3 }));
   await page.getByTestId("presenter-grid").click();
-  await heading(page, "Sharing (2/3)");
+  await heading(page, say("presenter.sharingOf", { shown: 2, sharers: 3 }));
   await shot(page, "51-presenter-joined-and-sharing");
 
   for (const name of ["Oskar Wendt", "Yara Haddad"]) hub.inject({ type: "sharerJoin", userName: name });
-  await heading(page, "Sharing (2/5)");
+  await heading(page, say("presenter.sharingOf", { shown: 2, sharers: 5 }));
   for (const name of ["Hana Novak", "Oskar Wendt"]) {
     await page.getByTestId("presenter-sharing").getByRole("button", { name }).click();
   }
-  await heading(page, "Sharing (4/5)");
+  await heading(page, say("presenter.sharingOf", { shown: 4, sharers: 5 }));
   await shot(page, "52-presenter-grid-full");
 
   hub.inject({ type: "settings", settings: { enableHubControls: false } });

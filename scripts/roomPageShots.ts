@@ -3,6 +3,7 @@
 import type { Page } from "@playwright/test";
 
 import type { SimHub } from "../sim/hub/hub";
+import { say } from "./shotTexts";
 
 export interface ShotTools {
   /** A page on the calendar of a controller paired with `hub`. */
@@ -15,7 +16,10 @@ export async function roomPageShots({ openRoom, startHub, shot }: ShotTools): Pr
   const hub = await startHub();
   const page = await openRoom(hub);
   await page.getByTestId("meeting-0-join").click();
-  await page.getByTestId("meeting-name").filter({ hasText: "Microsoft Teams Meeting" }).waitFor();
+  await page
+    .getByTestId("meeting-name")
+    .filter({ hasText: say("controls.teams") })
+    .waitFor();
   await page.getByTestId("control-ptz").and(page.locator(":not([aria-disabled=true])")).waitFor();
 
   await page.getByTestId("control-ptz").click();

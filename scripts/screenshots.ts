@@ -14,8 +14,9 @@ import { faultShots } from "./faultShots";
 import { loadingShots, onboardingShots, roomShots } from "./mainShots";
 import { presenterRemoteShots } from "./presenterRemoteShots";
 import { roomPageShots } from "./roomPageShots";
+import { SHOT_LANGUAGE, SHOT_LOCALE } from "./shotTexts";
 
-const OUT = resolve(__dirname, "..", "docs", "screens");
+const OUT = resolve(__dirname, "..", "docs", "screens", ...(SHOT_LANGUAGE === "en" ? [] : [SHOT_LANGUAGE]));
 const HOST = process.env.SCREENSHOTS_HOST ?? "127.0.3.1";
 /** The moment every picture shows, so the clock, the date and the day's meetings read the same each time. */
 const SHOWN_AT = Date.parse("2026-03-10T10:02:00Z");
@@ -25,7 +26,7 @@ const taken: string[] = [];
 let current: Page | undefined;
 
 async function open(rig: Rig): Promise<Page> {
-  current = await rig.newPage({ locale: "en-US", timezoneId: "UTC" });
+  current = await rig.newPage({ locale: SHOT_LOCALE, timezoneId: "UTC" });
   await current.clock.install({ time: SHOWN_AT });
   return current;
 }

@@ -77,9 +77,20 @@ export function AboutScreen({ onClose }: AboutScreenProps) {
             onClose();
           }}
         />
-        <Text style={[AppStyles.slateText, AppStyles.extraLight, { fontSize: h(0.05) }]}>
-          {t("about.title", { brand: config.brand })}
-        </Text>
+        {/* The language sits beside the title, left of the close button: the panel has no line to spare. */}
+        <View
+          style={{
+            flexDirection: "row",
+            alignItems: "center",
+            justifyContent: "space-between",
+            paddingRight: h(0.08),
+          }}
+        >
+          <Text style={[AppStyles.slateText, AppStyles.extraLight, { fontSize: h(0.05) }]}>
+            {t("about.title", { brand: config.brand })}
+          </Text>
+          <LanguageLine label={[AppStyles.slateText, AppStyles.bold, { fontSize: h(0.028) }]} />
+        </View>
         {line(t("about.version"), values.version, "about-version")}
         {line(
           t("about.updateId"),
@@ -89,7 +100,6 @@ export function AboutScreen({ onClose }: AboutScreenProps) {
         {line(t("about.name"), values.name, "about-name")}
         {line(t("about.licenceKey"), values.licenceKey, "about-licence-key")}
         {line(t("about.cloudUrl"), values.cloudUrl, "about-cloud-url", true)}
-        <LanguageLine label={label} />
         <Text style={[small, { marginTop: h(0.04) }]}>
           <Rich
             id="about.agreement"
@@ -140,7 +150,7 @@ function LanguageLine({ label }: { label: StyleProp<TextStyle> }) {
     language.choose(choice).catch((error: unknown) => log.error(TAG, "Language choice not kept:", error));
   };
   return (
-    <View>
+    <View style={{ flexDirection: "row", alignItems: "baseline", gap: w(0.02) }}>
       <Text style={label}>{t("about.language")}</Text>
       <View style={{ flexDirection: "row", gap: w(0.02) }} accessibilityRole="radiogroup">
         {LANGUAGE_CHOICES.map((option) => (

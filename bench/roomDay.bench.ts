@@ -63,7 +63,10 @@ async function oneMinute(page: Page, hub: FloodHub, minute: number): Promise<voi
   }
   await at(45);
   room.Connected = 0;
-  // Between meetings: a Sync of a meeting under way would end the call's page by itself.
+  // Between meetings the hub leaves Connected out: a Sync of a meeting under way, or of one that
+  // has just ended, would take the call's page away by itself.
+  await at(46);
+  room.Connected = undefined;
   await at(47);
   hub.send({ MsgType: "Teams Notification", UserName: `Caller ${minute}` });
   await press(page, "incoming-call-reject");

@@ -1,5 +1,13 @@
-import { createLinkHealth, RECENT_EVENTS } from "./linkHealth";
+import { englishTexts } from "../lib/i18n/texts";
+import { createLinkHealth, RECENT_EVENTS, type LinkHealthSnapshot } from "./linkHealth";
+import { causeText, eventText, outcomeText } from "./linkHealthText";
 import { RecordingLogger } from "./testing/recordingLogger";
+
+/** The loss counts with each cause as the English view and the log word it. */
+const inEnglish = (losses: LinkHealthSnapshot["losses"]) => ({
+  ...losses,
+  byCause: losses.byCause.map((c) => ({ ...c, cause: causeText(c.cause, englishTexts) })),
+});
 
 const A1 = "ws://127.0.0.5:9051/c";
 const A2 = "ws://127.0.0.6:9051/c";
@@ -55,7 +63,7 @@ describe("link health", () => {
 
     const snapshot = health.snapshot();
     expect(snapshot.address).toBeNull();
-    expect(snapshot.losses).toEqual({
+    expect(inEnglish(snapshot.losses)).toEqual({
       lastHour: 1,
       lastDay: 4,
       byCause: [
@@ -64,7 +72,7 @@ describe("link health", () => {
         { cause: "Pairing refused (RCE001)", lastHour: 0, lastDay: 1 },
       ],
     });
-    expect(snapshot.tried.map((t) => [t.address, t.outcome])).toEqual([
+    expect(snapshot.tried.map((t) => [t.address, outcomeText(t.outcome, englishTexts)])).toEqual([
       [A1, "Refused"],
       [A2, "Pairing refused (RCE001)"],
     ]);
@@ -94,7 +102,7 @@ describe("link health", () => {
     expect(snapshot.address).toBe(A2);
     expect(snapshot.pairedSince).toBe(Date.now());
     expect(snapshot.events).toHaveLength(RECENT_EVENTS);
-    expect(snapshot.events.slice(0, 3).map((e) => e.text)).toEqual([
+    expect(snapshot.events.slice(0, 3).map((e) => eventText(e.event, englishTexts))).toEqual([
       `Paired on ${A2}`,
       `Trying ${A2}`,
       `No answer to pairing in 2 s: ${A1}`,

@@ -12,6 +12,17 @@ export type AttemptFailure =
 /** Why a paired link ended. */
 export type LinkLoss = { kind: "noPong" } | { kind: "closed"; code?: number };
 
+export type LinkCause = LinkLoss | AttemptFailure;
+
+/** Where an address stands: being tried, paired, or why its last attempt failed. */
+export type AddressOutcome = { kind: "trying" } | { kind: "paired" } | AttemptFailure;
+
+export type LinkEvent =
+  | { kind: "trying"; address: string }
+  | { kind: "paired"; address: string }
+  | { kind: "failed"; address: string; failure: AttemptFailure }
+  | { kind: "lost"; loss: LinkLoss };
+
 /** What the hub link tells the health figures, as it happens. */
 export interface LinkHealthEvents {
   attempting(address: string): void;
@@ -25,11 +36,11 @@ export interface LinkHealthEvents {
 export interface TriedAddress {
   address: string;
   at: number;
-  outcome: string;
+  outcome: AddressOutcome;
 }
 
 export interface LossCount {
-  cause: string;
+  cause: LinkCause;
   lastHour: number;
   lastDay: number;
 }
@@ -44,7 +55,7 @@ export interface LinkHealthSnapshot {
   roundTrip: { last: number | null; median: number | null; worst: number | null; samples: number };
   losses: { lastHour: number; lastDay: number; byCause: LossCount[] };
   /** Newest first. */
-  events: { at: number; text: string }[];
+  events: { at: number; event: LinkEvent }[];
 }
 
 export interface LinkHealth extends LinkHealthEvents {
@@ -61,8 +72,8 @@ export const RECENT_EVENTS = 20;
 const MAX_LOSSES_KEPT = 50_000;
 const MAX_ADDRESSES_KEPT = 10;
 
-const PAIRING_TIME_S = 2;
-const PONG_TIME_S = 5;
+export const PAIRING_TIME_S = 2;
+export const PONG_TIME_S = 5;
 
 /**
  * Why a pairing attempt failed, from what it rejected with: the hub's error answer when there
@@ -75,8 +86,8 @@ export function attemptFailure(error: unknown, refusal: { code?: string } | null
   return reason === "WebSocket timeout" ? { kind: "noAnswer" } : { kind: "refused" };
 }
 
-/** The cause as the view and the log print it. */
-export function lossCause(loss: LinkLoss | AttemptFailure): string {
+/** The cause as the log prints it; the view says the same in the room's language. */
+export function lossCause(loss: LinkCause): string {
   switch (loss.kind) {
     case "noPong":
       return `No Pong in ${PONG_TIME_S} s`;
@@ -120,27 +131,27 @@ export function createLinkHealth({
   const tried = new Map<string, TriedAddress>();
   let pingAt: number | null = null;
   const roundTrips: number[] = [];
-  const losses: { at: number; cause: string }[] = [];
-  const events: { at: number; text: string }[] = [];
+  const losses: { at: number; cause: LinkCause; key: string }[] = [];
+  const events: { at: number; event: LinkEvent }[] = [];
   const listeners = new Set<() => void>();
 
-  function note(text: string) {
-    events.unshift({ at: clock(), text });
+  function note(event: LinkEvent) {
+    events.unshift({ at: clock(), event });
     if (events.length > RECENT_EVENTS) events.length = RECENT_EVENTS;
     listeners.forEach((listener) => listener());
   }
 
-  function countLoss(cause: string) {
+  function countLoss(cause: LinkCause) {
     const now = clock();
     while (
       losses.length > 0 &&
       (now - (losses[0] as { at: number }).at >= DAY || losses.length >= MAX_LOSSES_KEPT)
     )
       losses.shift();
-    losses.push({ at: now, cause });
+    losses.push({ at: now, cause, key: lossCause(cause) });
   }
 
-  function markTried(to: string, outcome: string) {
+  function markTried(to: string, outcome: AddressOutcome) {
     tried.delete(to);
     tried.set(to, { address: to, at: clock(), outcome });
     // A hub has a handful of addresses; a long run past several hubs keeps the latest.
@@ -153,22 +164,21 @@ export function createLinkHealth({
 
   return {
     attempting(to) {
-      markTried(to, "Trying");
-      note(`Trying ${to}`);
+      markTried(to, { kind: "trying" });
+      note({ kind: "trying", address: to });
     },
     attemptFailed(to, failure) {
-      const cause = lossCause(failure);
-      markTried(to, cause);
-      countLoss(cause);
-      log.warn("LinkHealth", "Attempt failed:", cause, to);
-      note(`${cause}: ${to}`);
+      markTried(to, failure);
+      countLoss(failure);
+      log.warn("LinkHealth", "Attempt failed:", lossCause(failure), to);
+      note({ kind: "failed", address: to, failure });
     },
     paired(to) {
       address = to;
       pairedSince = clock();
       pingAt = null;
-      markTried(to, "Paired");
-      note(`Paired on ${to}`);
+      markTried(to, { kind: "paired" });
+      note({ kind: "paired", address: to });
     },
     pingSent() {
       pingAt = clock();
@@ -181,26 +191,26 @@ export function createLinkHealth({
       listeners.forEach((listener) => listener());
     },
     lost(loss) {
-      const cause = lossCause(loss);
       const held = pairedSince === null ? null : clock() - pairedSince;
-      countLoss(cause);
+      countLoss(loss);
       log.warn(
         "LinkHealth",
         "Link lost:",
-        cause,
+        lossCause(loss),
         ...(held === null ? [] : ["after", seconds(held), "paired"]),
         address ?? "",
       );
       address = null;
       pairedSince = null;
       pingAt = null;
-      note(`Lost: ${cause}`);
+      note({ kind: "lost", loss });
     },
     snapshot() {
       const now = clock();
       const day = lossesInLast(DAY, now);
       const hour = day.filter((l) => now - l.at < HOUR);
-      const causes = [...new Set(day.map((l) => l.cause))];
+      // Causes are told apart by what they say, so two closes with one code count together.
+      const causes = new Map(day.map((l) => [l.key, l.cause]));
       return {
         address,
         pairedSince,
@@ -214,10 +224,10 @@ export function createLinkHealth({
         losses: {
           lastHour: hour.length,
           lastDay: day.length,
-          byCause: causes.map((cause) => ({
+          byCause: [...causes].map(([key, cause]) => ({
             cause,
-            lastHour: hour.filter((l) => l.cause === cause).length,
-            lastDay: day.filter((l) => l.cause === cause).length,
+            lastHour: hour.filter((l) => l.key === key).length,
+            lastDay: day.filter((l) => l.key === key).length,
           })),
         },
         events: events.map((e) => ({ ...e })),

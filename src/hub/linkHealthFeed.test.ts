@@ -30,7 +30,7 @@ describe("the link's health, as the link feeds it", () => {
     await jest.advanceTimersByTimeAsync(2_500 + 5_000);
     const s = h.health.snapshot();
     expect(s.address).toBeNull();
-    expect(s.losses.byCause).toEqual([{ cause: "No Pong in 5 s", lastHour: 1, lastDay: 1 }]);
+    expect(s.losses.byCause).toEqual([{ cause: { kind: "noPong" }, lastHour: 1, lastDay: 1 }]);
     expect(h.log.has(`LinkHealth - Link lost: No Pong in 5 s after 15 s paired ${FIRST}`, "warn")).toBe(true);
   });
 
@@ -46,14 +46,17 @@ describe("the link's health, as the link feeds it", () => {
     await jest.advanceTimersByTimeAsync(2_000);
     const s = h.health.snapshot();
     expect(s.losses.byCause.map((c) => [c.cause, c.lastHour])).toEqual([
-      ["Closed by the hub (code 1001)", 1],
-      ["Refused", 1],
-      ["Pairing refused (RCE002)", 1],
+      [{ kind: "closed", code: 1001 }, 1],
+      [{ kind: "refused" }, 1],
+      [{ kind: "pairingRefused", code: "RCE002" }, 1],
     ]);
     expect(s.tried.map((t) => [t.address, t.outcome])).toEqual([
-      [SECOND, "Pairing refused (RCE002)"],
-      [FIRST, "Refused"],
+      [SECOND, { kind: "pairingRefused", code: "RCE002" }],
+      [FIRST, { kind: "refused" }],
     ]);
-    expect(s.events.map((e) => e.text)).toContain(`Lost: Closed by the hub (code 1001)`);
+    expect(s.events.map((e) => e.event)).toContainEqual({
+      kind: "lost",
+      loss: { kind: "closed", code: 1001 },
+    });
   });
 });

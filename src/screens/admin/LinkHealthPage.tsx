@@ -3,6 +3,7 @@ import { ScrollView, Text, View } from "react-native";
 
 import { useServices } from "../../services";
 import type { LinkHealthSnapshot } from "../../diagnostics/linkHealth";
+import { causeText, eventText, outcomeText } from "../../diagnostics/linkHealthText";
 import type { Texts } from "../../lib/i18n/texts";
 import { AppStyles, useTexts, useWindowFractions } from "../../ui";
 import { CloseButton, PanelRing } from "./adminParts";
@@ -47,12 +48,16 @@ export function healthLines(s: LinkHealthSnapshot, now: number, texts: Texts) {
           }),
     losses: t("health.losses", { hour: losses.lastHour, day: losses.lastDay }),
     causes: losses.byCause.map((c) =>
-      t("health.cause", { cause: c.cause, hour: c.lastHour, day: c.lastDay }),
+      t("health.cause", { cause: causeText(c.cause, texts), hour: c.lastHour, day: c.lastDay }),
     ),
     tried: s.tried.map((a) =>
-      t("health.tried", { address: a.address, outcome: a.outcome, time: clockTime(a.at) }),
+      t("health.tried", {
+        address: a.address,
+        outcome: outcomeText(a.outcome, texts),
+        time: clockTime(a.at),
+      }),
     ),
-    events: s.events.map((e) => `${clockTime(e.at)}  ${e.text}`),
+    events: s.events.map((e) => `${clockTime(e.at)}  ${eventText(e.event, texts)}`),
   };
 }
 

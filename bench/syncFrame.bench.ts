@@ -9,6 +9,7 @@ import { HubLink } from "../src/hub/hubLink";
 import { createFakePlatform, MemoryFileSystem, type FakeSocket } from "../src/platform/testing";
 import type { CloudClient } from "../src/service/types";
 import { createAppStore } from "../src/state/store";
+import { syncFrame } from "./floodHub";
 import { quantileOfSorted } from "./quantile";
 
 const FRAMES = 100_000;
@@ -30,23 +31,8 @@ interface Row {
   perSecond: number;
 }
 
-const syncFrame = (connected: number, volume: number) =>
-  JSON.stringify({
-    MsgType: "Sync",
-    Connected: connected,
-    Provider: "MSTeams",
-    MicConnected: "Room Mic",
-    CameraConnected: "Room Camera",
-    SpeakerConnected: "Room Speaker",
-    AudioEnabled: 1,
-    CameraEnabled: 1,
-    Volume: volume,
-    RoomName: "Harbour Room",
-    QuickCall: true,
-    AddParticipant: true,
-    EnableVCAutomation: true,
-    EnableHubControls: true,
-  });
+const syncText = (connected: number, volume: number) =>
+  JSON.stringify(syncFrame({ Connected: connected, Volume: volume }));
 
 /** A link paired on a hand-driven socket, as the navigator runs it. */
 async function pairedManager(log: Logger) {
@@ -104,14 +90,14 @@ async function run(label: string, log: Logger, frames: (i: number) => string): P
 
 async function main() {
   const rows: Row[] = [];
-  rows.push(await run("same state again (volume changes)", silent, (i) => syncFrame(2, i % 11)));
+  rows.push(await run("same state again (volume changes)", silent, (i) => syncText(2, i % 11)));
   rows.push(
-    await run("meeting starts and ends (Connected 2 / 0)", silent, (i) => syncFrame(i % 2 === 0 ? 2 : 0, 4)),
+    await run("meeting starts and ends (Connected 2 / 0)", silent, (i) => syncText(i % 2 === 0 ? 2 : 0, 4)),
   );
   const files = new MemoryFileSystem();
   const fileLogger = createLogger({ files, isDevelopment: false });
   await fileLogger.configureFileLogger(FILE_LOGGER_SETTINGS);
-  rows.push(await run("same state, with the file logger", fileLogger, (i) => syncFrame(2, i % 11)));
+  rows.push(await run("same state, with the file logger", fileLogger, (i) => syncText(2, i % 11)));
   await fileLogger.flush();
 
   console.log(

@@ -72,10 +72,12 @@ export function createRepeatFolder<E extends FoldedEntry>(): RepeatFolder<E> {
   function takeFresh(entry: E, out: (E | RepeatCount)[]) {
     const h = held.length;
     const n = written.length;
-    const still =
-      h === 0
-        ? Array.from({ length: n }, (_, i) => i + 1).filter((k) => written[n - k] === entry.key)
-        : candidates.filter((k) => written[n - k + h] === entry.key);
+    // Every line logged passes here: walk the few remembered lines rather than build a range first.
+    let still: number[];
+    if (h === 0) {
+      still = [];
+      for (let k = 1; k <= n; k++) if (written[n - k] === entry.key) still.push(k);
+    } else still = candidates.filter((k) => written[n - k + h] === entry.key);
     if (still.length === 0) {
       if (h === 0) {
         writeNow(entry, out);

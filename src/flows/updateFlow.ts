@@ -45,15 +45,18 @@ class CheckFailed extends Error {}
  * hand-over to the installer. It runs on after the screen closes, so a download under way still
  * reaches the installer; the screen only subscribes to its state.
  */
+/** Before any check: nothing asked of the service yet, nothing downloaded. */
+export const UPDATE_NOT_STARTED: UpdateFlowState = {
+  hubNeedsUpdate: false,
+  downloadStarted: false,
+  failed: false,
+  progress: 0,
+  cancelRequested: false,
+  retryDisabled: false,
+};
+
 export class UpdateFlow {
-  private current: UpdateFlowState = {
-    hubNeedsUpdate: false,
-    downloadStarted: false,
-    failed: false,
-    progress: 0,
-    cancelRequested: false,
-    retryDisabled: false,
-  };
+  private current: UpdateFlowState = UPDATE_NOT_STARTED;
   private readonly listeners = new Set<(s: UpdateFlowState) => void>();
   private checking: Promise<void> | null = null;
 

@@ -1,16 +1,9 @@
-import type { UpdateFlowState } from "../../flows/updateFlow";
+import { UPDATE_NOT_STARTED, type UpdateFlowState } from "../../flows/updateFlow";
 import type { UpdateKind } from "../../state/store";
 import { updateFace } from "./updateFace";
 
 describe("update faces", () => {
-  const base: UpdateFlowState = {
-    hubNeedsUpdate: false,
-    downloadStarted: false,
-    failed: false,
-    progress: 0,
-    cancelRequested: false,
-    retryDisabled: false,
-  };
+  const base = UPDATE_NOT_STARTED;
   it.each<[string, Partial<UpdateFlowState>, UpdateKind, boolean, object]>([
     ["no update", {}, "", true, { kind: "noUpdate" }],
     ["optional", {}, "opt", true, { title: "update.available", cancel: "close", main: "update" }],

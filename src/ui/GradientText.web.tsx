@@ -3,7 +3,7 @@ import { Text, type TextProps, type TextStyle } from "react-native";
 import { brandGradientCss } from "./palette";
 
 // react-native-web passes these through to CSS; the type sheet of the native toolkit lacks them.
-const gradientGlyphStyle = {
+export const gradientGlyphStyle = {
   backgroundImage: brandGradientCss,
   backgroundClip: "text",
   color: "transparent",

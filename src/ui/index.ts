@@ -21,6 +21,8 @@ export { borderLayout } from "./borderLayout";
 export { BrandLogo } from "./BrandLogo";
 export { Decoration } from "./Decoration";
 export { FaultBoundary, type FaultBoundaryProps } from "./FaultBoundary";
+export { FittedText, type FittedTextProps } from "./FittedText";
+export { MIN_LABEL_SIZE } from "./fittedText";
 export { useAppFonts } from "./fonts";
 export { GradientBorderView } from "./GradientBorderView";
 export { GradientBox } from "./GradientBox";

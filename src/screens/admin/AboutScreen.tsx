@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { Text, View, type StyleProp, type TextStyle } from "react-native";
+import { ScrollView, Text, View, type StyleProp, type TextStyle } from "react-native";
 
 import { useAppStore, useServices } from "../../services";
 import type { LanguageCode, TextId } from "../../lib/i18n/texts";
@@ -69,7 +69,8 @@ export function AboutScreen({ onClose }: AboutScreenProps) {
 
   return (
     <View style={{ flex: 1, justifyContent: "center" }} testID="about-screen">
-      <PanelRing>
+      {/* Held to the page, the panel scrolls where a language's longer texts need more lines. */}
+      <PanelRing style={{ flexShrink: 1 }}>
         <CloseButton
           testID="about-close"
           onPress={() => {
@@ -77,56 +78,59 @@ export function AboutScreen({ onClose }: AboutScreenProps) {
             onClose();
           }}
         />
-        {/* The language sits beside the title, left of the close button: the panel has no line to spare. */}
-        <View
-          style={{
-            flexDirection: "row",
-            alignItems: "center",
-            justifyContent: "space-between",
-            paddingRight: h(0.08),
-          }}
-        >
-          <Text style={[AppStyles.slateText, AppStyles.extraLight, { fontSize: h(0.05) }]}>
-            {t("about.title", { brand: config.brand })}
+        <ScrollView>
+          {/* The language sits beside the title, left of the close button, below it only where the two do not fit. */}
+          <View
+            style={{
+              flexDirection: "row",
+              flexWrap: "wrap",
+              alignItems: "center",
+              justifyContent: "space-between",
+              paddingRight: h(0.08),
+            }}
+          >
+            <Text style={[AppStyles.slateText, AppStyles.extraLight, { fontSize: h(0.05) }]}>
+              {t("about.title", { brand: config.brand })}
+            </Text>
+            <LanguageLine label={[AppStyles.slateText, AppStyles.bold, { fontSize: h(0.028) }]} />
+          </View>
+          {line(t("about.version"), values.version, "about-version")}
+          {line(
+            t("about.updateId"),
+            values.updateId === EMBEDDED_EDITION ? t("about.embedded") : values.updateId,
+            "about-update-id",
+          )}
+          {line(t("about.name"), values.name, "about-name")}
+          {line(t("about.licenceKey"), values.licenceKey, "about-licence-key")}
+          {line(t("about.cloudUrl"), values.cloudUrl, "about-cloud-url", true)}
+          <Text style={[small, { marginTop: h(0.04) }]}>
+            <Rich
+              id="about.agreement"
+              params={{ brand: config.brand, terms: t("about.terms"), privacy: t("about.privacy") }}
+              parts={{
+                terms: (text) => <LinkWord label={text} testID="about-terms" onPress={() => open("tos")} />,
+                privacy: (text) => (
+                  <LinkWord label={text} testID="about-privacy" onPress={() => open("privacy")} />
+                ),
+              }}
+            />
           </Text>
-          <LanguageLine label={[AppStyles.slateText, AppStyles.bold, { fontSize: h(0.028) }]} />
-        </View>
-        {line(t("about.version"), values.version, "about-version")}
-        {line(
-          t("about.updateId"),
-          values.updateId === EMBEDDED_EDITION ? t("about.embedded") : values.updateId,
-          "about-update-id",
-        )}
-        {line(t("about.name"), values.name, "about-name")}
-        {line(t("about.licenceKey"), values.licenceKey, "about-licence-key")}
-        {line(t("about.cloudUrl"), values.cloudUrl, "about-cloud-url", true)}
-        <Text style={[small, { marginTop: h(0.04) }]}>
-          <Rich
-            id="about.agreement"
-            params={{ brand: config.brand, terms: t("about.terms"), privacy: t("about.privacy") }}
-            parts={{
-              terms: (text) => <LinkWord label={text} testID="about-terms" onPress={() => open("tos")} />,
-              privacy: (text) => (
-                <LinkWord label={text} testID="about-privacy" onPress={() => open("privacy")} />
-              ),
-            }}
-          />
-        </Text>
-        <Text style={[small, { marginTop: h(0.015) }]}>
-          {t("about.contact", { website: config.website })}
-        </Text>
-        {/* For the administrator who wonders why the room keeps reconnecting. */}
-        <Text style={[small, { marginTop: h(0.015) }]}>
-          <LinkWord
-            label={t("about.linkHealth")}
-            testID="about-link-health"
-            onPress={() => {
-              log.info(TAG, "Opening link health");
-              haptics.impact();
-              setPage("linkHealth");
-            }}
-          />
-        </Text>
+          <Text style={[small, { marginTop: h(0.015) }]}>
+            {t("about.contact", { website: config.website })}
+          </Text>
+          {/* For the administrator who wonders why the room keeps reconnecting. */}
+          <Text style={[small, { marginTop: h(0.015) }]}>
+            <LinkWord
+              label={t("about.linkHealth")}
+              testID="about-link-health"
+              onPress={() => {
+                log.info(TAG, "Opening link health");
+                haptics.impact();
+                setPage("linkHealth");
+              }}
+            />
+          </Text>
+        </ScrollView>
       </PanelRing>
     </View>
   );

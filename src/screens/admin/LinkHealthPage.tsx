@@ -90,7 +90,7 @@ export function LinkHealthPage({ onClose }: { onClose: () => void }) {
   const line = (title: string, text: string, testID: string) => (
     <View>
       <Text style={label}>{title}</Text>
-      <Text testID={testID} numberOfLines={1} ellipsizeMode="middle" style={value}>
+      <Text testID={testID} style={value}>
         {text}
       </Text>
     </View>
@@ -98,7 +98,7 @@ export function LinkHealthPage({ onClose }: { onClose: () => void }) {
   const list = (items: string[], testID: string, empty: string) => (
     <View testID={testID}>
       {(items.length > 0 ? items : [empty]).map((item, i) => (
-        <Text key={i} numberOfLines={1} ellipsizeMode="middle" style={value}>
+        <Text key={i} style={value}>
           {item}
         </Text>
       ))}
@@ -121,6 +121,7 @@ export function LinkHealthPage({ onClose }: { onClose: () => void }) {
         >
           {t("about.linkHealth")}
         </Text>
+        {/* A line longer than its column, in a longer language, takes the next line; the columns scroll. */}
         <View style={{ flex: 1, flexDirection: "row", gap: w(0.03) }}>
           <ScrollView style={{ flex: 1 }}>
             {line(t("health.address"), lines.address, "link-health-address")}

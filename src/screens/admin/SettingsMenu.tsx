@@ -6,8 +6,10 @@ import { WIRELESS_ACTIONS } from "../../platform/activity";
 import type { TextId } from "../../lib/i18n/texts";
 import {
   AppStyles,
+  FittedText,
   Glyph,
   Icon,
+  MIN_LABEL_SIZE,
   PageStyles,
   Press,
   slateColor,
@@ -119,12 +121,18 @@ export function SettingsMenu({ kiosk, show, ask }: SettingsMenuProps) {
             ]}
           >
             {tile.glyph}
-            <Text
-              style={[AppStyles.slateText, AppStyles.bold, { fontSize: h(0.022), marginTop: h(0.01) }]}
-              numberOfLines={1}
+            <FittedText
+              size={h(0.022)}
+              floor={MIN_LABEL_SIZE}
+              lines={2}
+              style={[
+                AppStyles.slateText,
+                AppStyles.bold,
+                { marginTop: h(0.01), maxWidth: size * 0.8, textAlign: "center" },
+              ]}
             >
               {t(tile.label)}
-            </Text>
+            </FittedText>
           </Press>
         ))}
       </View>

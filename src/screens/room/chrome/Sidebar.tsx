@@ -1,13 +1,14 @@
-import { StyleSheet, Text, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 
 import { useAppStore } from "../../../services";
 import {
   AppStyles,
   Decoration,
+  FittedText,
   Glyph,
   GradientBox,
-  GradientText,
   Icon,
+  MIN_LABEL_SIZE,
   MIN_TOUCH_TARGET,
   Press,
   useTexts,
@@ -35,6 +36,7 @@ export function Sidebar() {
           onPress={() => setNavigation(entry.target)}
           iconSize={h(0.05)}
           fontSize={h(0.022)}
+          width={w(0.1) - LABEL_INSET * 2}
         />
       ))}
     </View>
@@ -47,10 +49,11 @@ function SidebarButton(props: {
   onPress: () => void;
   iconSize: number;
   fontSize: number;
+  /** The column's width, which a label longer than its English one fits into. */
+  width: number;
 }) {
-  const { entry, current, iconSize, fontSize } = props;
+  const { entry, current, iconSize, fontSize, width } = props;
   const { t } = useTexts();
-  const labelStyle = [AppStyles.medium, { fontSize, textAlign: "center" as const }];
   return (
     <Press
       testID={entry.testID}
@@ -68,11 +71,15 @@ function SidebarButton(props: {
         )}
       </Decoration>
       <View style={{ marginTop: fontSize * 0.3 }}>
-        {current ? (
-          <GradientText style={labelStyle}>{t(entry.label)}</GradientText>
-        ) : (
-          <Text style={[AppStyles.slateText, ...labelStyle]}>{t(entry.label)}</Text>
-        )}
+        <FittedText
+          size={fontSize}
+          floor={MIN_LABEL_SIZE}
+          lines={2}
+          gradient={current}
+          style={[AppStyles.medium, current ? null : AppStyles.slateText, styles.label, { maxWidth: width }]}
+        >
+          {t(entry.label)}
+        </FittedText>
         <View style={styles.underline}>
           {current ? <GradientBox style={StyleSheet.absoluteFill} /> : null}
         </View>
@@ -81,9 +88,13 @@ function SidebarButton(props: {
   );
 }
 
+/** A label's room from the column's edges. */
+const LABEL_INSET = 4;
+
 const styles = StyleSheet.create({
   column: { alignItems: "center" },
   // A short label ("Call") would leave the tab narrower than a finger.
   button: { alignItems: "center", minWidth: MIN_TOUCH_TARGET, minHeight: MIN_TOUCH_TARGET },
+  label: { textAlign: "center" },
   underline: { height: 1, marginTop: 2 },
 });

@@ -4,7 +4,7 @@ import { Dimensions, StyleSheet } from "react-native";
 import type { HubSync } from "../../../state/hubRecords";
 import { roomFixture } from "../testServices";
 import { ControlsScreen } from "./ControlsScreen";
-import { MIN_LABEL_SIZE } from "./MeetingControls";
+import { MIN_LABEL_SIZE } from "../../../ui";
 
 const meeting: Partial<HubSync> = {
   EnableVCAutomation: true,
@@ -198,7 +198,8 @@ describe("control labels across window sizes", () => {
       expect(style.fontSize).toBeCloseTo(size, 5);
       // A long label wraps inside the ring rather than reaching it.
       expect(style.maxWidth).toBeLessThan(0.15 * height);
-      expect(label.props.numberOfLines).toBe(2);
+      // Three lines, for a language whose words are longer than English ones.
+      expect(label.props.numberOfLines).toBe(3);
     }
   });
 });

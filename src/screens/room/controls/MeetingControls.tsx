@@ -1,13 +1,15 @@
 import { useState } from "react";
-import { StyleSheet, Text, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 
 import { useAppStore, useControlsStore, useServices } from "../../../services";
 import {
   AppStyles,
   coalColor,
   Decoration,
+  FittedText,
   Icon,
   LiveText,
+  MIN_LABEL_SIZE,
   Press,
   redColor,
   slateColor,
@@ -128,9 +130,8 @@ const isDevice = (id: ControlButtonId): id is DeviceId => id === "mic" || id ===
 
 const LABEL_COLOURS = { light: slateColor, dark: coalColor, red: redColor } as const;
 
-/** A label's share of its ring, and the size below which no label goes, however small the window. */
+/** A label's share of its ring. */
 const LABEL_SHARE = 0.105;
-export const MIN_LABEL_SIZE = 12;
 
 /** `on` is given for the toggles only: whether their device is on. */
 function RoundButton({
@@ -180,22 +181,19 @@ function RoundButton({
         />
       </Decoration>
       {/* Held to the ring's inner width, a long label at the floor size wraps rather than touching it. */}
-      <Text
+      <FittedText
         testID={`control-${button.id}-label`}
-        numberOfLines={2}
+        size={Math.max(MIN_LABEL_SIZE, diameter * LABEL_SHARE)}
+        floor={MIN_LABEL_SIZE}
+        lines={3}
         style={[
           AppStyles.medium,
           styles.label,
-          {
-            color: LABEL_COLOURS[button.labelTone],
-            fontSize: Math.max(MIN_LABEL_SIZE, diameter * LABEL_SHARE),
-            marginTop: diameter * 0.05,
-            maxWidth: diameter * 0.78,
-          },
+          { color: LABEL_COLOURS[button.labelTone], marginTop: diameter * 0.05, maxWidth: diameter * 0.78 },
         ]}
       >
         {t(button.label)}
-      </Text>
+      </FittedText>
     </Press>
   );
 }

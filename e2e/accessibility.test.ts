@@ -1,22 +1,10 @@
 import { AxeBuilder } from "@axe-core/playwright";
-import type { Browser, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 
-import type { SimHub, SimHubOptions } from "../sim/hub/hub";
-import { adminShots } from "../scripts/adminShots";
-import { displayedPin, loadingShots, onboardingShots, roomShots } from "../scripts/mainShots";
-import { presenterRemoteShots } from "../scripts/presenterRemoteShots";
-import { roomPageShots } from "../scripts/roomPageShots";
-import { E2E } from "./addresses";
-import {
-  authoriseLatestController,
-  cloud,
-  expect,
-  startTestHub,
-  test,
-  watchPolicyViolations,
-  type PolicyViolation,
-} from "./fixtures";
-import { openPairedController } from "./roomFixtures";
+import { displayedPin } from "../scripts/mainShots";
+import { sayIn } from "../scripts/shotTexts";
+import { authoriseLatestController, cloud, expect, test } from "./fixtures";
+import { SCREEN_WALKS, walkTools } from "./screenWalks";
 
 // Every screen a person can reach, audited as it stands, and the main path walked the way a
 // screen-reader user walks it: by role and name, with the keyboard, hearing what is announced.
@@ -118,60 +106,18 @@ async function audit(page: Page, screen: string): Promise<void> {
   expect.soft(tree.match(/[\uE000-\uF8FF]/gu) ?? [], `icon glyphs in the tree of ${screen}`).toEqual([]);
 }
 
-const hubs: SimHub[] = [];
-
-/** The picture walks' tools, with the audit in place of the picture. */
-function auditTools(browser: Browser, violations: PolicyViolation[][]) {
-  const openPage = async () => {
-    const context = await browser.newContext({
-      baseURL: E2E.controllerUrl,
-      viewport: { width: 1280, height: 800 },
-      locale: "en-US",
-      timezoneId: "UTC",
-    });
-    violations.push(await watchPolicyViolations(context));
-    const page = await context.newPage();
-    await page.clock.install();
-    return page;
-  };
-  const startHub = async (options: Partial<SimHubOptions> = {}) => {
-    const hub = await startTestHub(options);
-    hubs.push(hub);
-    return hub;
-  };
-  return {
-    openPage,
-    startHub,
-    startOldHub: () => startHub({ version: "9.9999" }),
-    openRoom: async (hub: SimHub) => {
-      const page = await openPage();
-      await openPairedController(page, hub);
-      return page;
-    },
-    admin: cloud.call,
-    shot: audit,
-  };
-}
-
 test.describe("audit of every screen the pictures show, reached by the same walks", () => {
   test.beforeEach(() => cloud.reset());
-  test.afterEach(async () => {
-    for (const hub of hubs.splice(0)) await hub.stop();
-  });
 
-  const walks: [string, (tools: ReturnType<typeof auditTools>) => Promise<void>][] = [
-    ["PIN entry, its error, the exit prompt, authorisation and the password prompt", onboardingShots],
-    ["the loading screen while pairing and reconnecting, with its hints", loadingShots],
-    ["the calendar and the controls through a meeting, its prompts and the remote", roomShots],
-    ["the controls screen's camera, invitation and help pages and the calls screen", roomPageShots],
-    ["the settings, each face of the update screen, the About panel and the terms", adminShots],
-    ["the presenter screen and the remote's keyboard and touchpad", presenterRemoteShots],
-  ];
-  for (const [screens, walk] of walks) {
+  for (const { screens, walk } of SCREEN_WALKS) {
     test(screens, async ({ browser }) => {
-      const violations: PolicyViolation[][] = [];
-      await walk(auditTools(browser, violations));
-      expect(violations.flat(), "content security policy violations").toEqual([]);
+      const walking = walkTools(browser, { locale: "en-US", say: sayIn("en"), look: audit });
+      try {
+        await walk(walking.tools);
+      } finally {
+        await walking.stopHubs();
+      }
+      expect(walking.violations(), "content security policy violations").toEqual([]);
     });
   }
 });

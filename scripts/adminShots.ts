@@ -3,7 +3,6 @@
 import type { Page } from "@playwright/test";
 
 import type { ShotTools } from "./roomPageShots";
-import { say } from "./shotTexts";
 
 export interface AdminShotTools extends ShotTools {
   admin(method: string, path: string, body?: unknown): Promise<unknown>;
@@ -45,14 +44,14 @@ export async function adminShots(tools: AdminShotTools): Promise<void> {
   await page.getByTestId("settings-menu").waitFor();
   await tools.shot(page, "41-settings-menu");
 
-  await updateFace(tools, page, "none", say("update.none"), "42-update-none");
+  await updateFace(tools, page, "none", tools.say("update.none"), "42-update-none");
   // The ways back of the next two faces leave the app, so a new visit leaves them instead.
   await page.getByTestId("update-go-back").click();
-  await updateFace(tools, page, "hubTooOld", say("update.required"), "43-update-hub-too-old");
+  await updateFace(tools, page, "hubTooOld", tools.say("update.required"), "43-update-hub-too-old");
   await enterSettings(page);
-  await updateFace(tools, page, "required", say("update.required"), "44-update-required");
+  await updateFace(tools, page, "required", tools.say("update.required"), "44-update-required");
   await enterSettings(page);
-  await updateFace(tools, page, "optional", say("update.available"), "45-update-available");
+  await updateFace(tools, page, "optional", tools.say("update.available"), "45-update-available");
 
   await tools.admin("PUT", "/admin/settings", {
     packageSize: 3 * 1024 * 1024,
@@ -61,13 +60,13 @@ export async function adminShots(tools: AdminShotTools): Promise<void> {
   await page.getByTestId("update-main").click();
   await page
     .getByTestId("update-progress")
-    .filter({ hasText: /^[2-9]\d\s?%$/ })
+    .filter({ hasText: /(^|\D)[2-9]\d\s?%/ })
     .waitFor({ timeout: 15_000 });
   await tools.shot(page, "46-update-downloading");
   await page.getByTestId("update-cancel").click();
   await page
     .getByTestId("update-title")
-    .filter({ hasText: say("update.failed") })
+    .filter({ hasText: tools.say("update.failed") })
     .waitFor();
   await tools.shot(page, "47-update-installation-failed");
   await page.getByTestId("update-go-back").click();

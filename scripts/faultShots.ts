@@ -5,7 +5,6 @@ import type { Page } from "@playwright/test";
 
 import type { SimHub } from "../sim/hub/hub";
 import type { AdminShotTools } from "./adminShots";
-import { say } from "./shotTexts";
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -21,7 +20,7 @@ export async function faultShots(tools: AdminShotTools): Promise<void> {
   await page.getByTestId("meeting-0-join").click();
   await page
     .getByTestId("meeting-name")
-    .filter({ hasText: say("controls.teams") })
+    .filter({ hasText: tools.say("controls.teams") })
     .waitFor();
   await page.evaluate(() =>
     (window as unknown as Record<string, (screen: string, ms: number) => void>).__controllerRenderFault!(

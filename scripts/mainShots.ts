@@ -5,7 +5,6 @@ import type { Page } from "@playwright/test";
 
 import type { SimHub } from "../sim/hub/hub";
 import type { ShotTools } from "./roomPageShots";
-import { say } from "./shotTexts";
 
 const MINUTE = 60_000;
 
@@ -29,7 +28,13 @@ async function typePin(page: Page, pin: string): Promise<void> {
   await page.getByTestId("pin-pair").click();
 }
 
-export async function onboardingShots({ startHub, openPage, admin, shot }: MainShotTools): Promise<void> {
+export async function onboardingShots({
+  startHub,
+  openPage,
+  admin,
+  shot,
+  say,
+}: MainShotTools): Promise<void> {
   const hub = await startHub();
   const page = await openPage();
   await page.goto("/");
@@ -76,7 +81,13 @@ export async function onboardingShots({ startHub, openPage, admin, shot }: MainS
   await page.context().close();
 }
 
-export async function loadingShots({ startHub, openPage, openRoom, shot }: MainShotTools): Promise<void> {
+export async function loadingShots({
+  startHub,
+  openPage,
+  openRoom,
+  shot,
+  say,
+}: MainShotTools): Promise<void> {
   // A hub that never answers keeps the pairing waiting; the page's clock jumps for the hints.
   const silent = await startHub();
   const page = await openPage();
@@ -126,7 +137,7 @@ async function meetingCard(page: Page, icon: string): Promise<string> {
   return `meeting-${index}-join`;
 }
 
-export async function roomShots({ startHub, openRoom, shot }: MainShotTools): Promise<void> {
+export async function roomShots({ startHub, openRoom, shot, say }: MainShotTools): Promise<void> {
   const hub = await startHub({ joinStepMs: 1500 });
   const page = await openRoom(hub);
   await page.getByTestId("header-room-name").filter({ hasText: "Harbour Room" }).waitFor();

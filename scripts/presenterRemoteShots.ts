@@ -4,7 +4,6 @@ import type { Page } from "@playwright/test";
 
 import type { SimHub } from "../sim/hub/hub";
 import type { ShotTools } from "./roomPageShots";
-import { say } from "./shotTexts";
 
 export interface PresenterRemoteShotTools extends ShotTools {
   /** A hub whose software is older than the presenter screen needs. */
@@ -20,6 +19,7 @@ export async function presenterRemoteShots({
   startHub,
   startOldHub,
   shot,
+  say,
 }: PresenterRemoteShotTools): Promise<void> {
   const hub = await startHub();
   const page = await openRoom(hub);

@@ -3,16 +3,18 @@
 import type { Page } from "@playwright/test";
 
 import type { SimHub } from "../sim/hub/hub";
-import { say } from "./shotTexts";
+import type { Say } from "./shotTexts";
 
 export interface ShotTools {
   /** A page on the calendar of a controller paired with `hub`. */
   openRoom(hub: SimHub): Promise<Page>;
   startHub(): Promise<SimHub>;
   shot(page: Page, name: string): Promise<void>;
+  /** The texts the walk waits for, in the language its pages are in. */
+  say: Say;
 }
 
-export async function roomPageShots({ openRoom, startHub, shot }: ShotTools): Promise<void> {
+export async function roomPageShots({ openRoom, startHub, shot, say }: ShotTools): Promise<void> {
   const hub = await startHub();
   const page = await openRoom(hub);
   await page.getByTestId("meeting-0-join").click();

@@ -14,7 +14,7 @@ import { faultShots } from "./faultShots";
 import { loadingShots, onboardingShots, roomShots } from "./mainShots";
 import { presenterRemoteShots } from "./presenterRemoteShots";
 import { roomPageShots } from "./roomPageShots";
-import { SHOT_LANGUAGE, SHOT_LOCALE } from "./shotTexts";
+import { say, SHOT_LANGUAGE, SHOT_LOCALE } from "./shotTexts";
 
 const OUT = resolve(__dirname, "..", "docs", "screens", ...(SHOT_LANGUAGE === "en" ? [] : [SHOT_LANGUAGE]));
 const HOST = process.env.SCREENSHOTS_HOST ?? "127.0.3.1";
@@ -58,6 +58,7 @@ async function main(): Promise<void> {
       },
       admin: rig.admin,
       shot,
+      say,
     };
     await onboardingShots(tools);
     await loadingShots(tools);

@@ -4,11 +4,26 @@ import { de } from "../src/lib/i18n/de";
 import { en } from "../src/lib/i18n/en";
 import { formatMessage } from "../src/lib/i18n/format";
 import type { ParamValue } from "../src/lib/i18n/message";
-import type { MessageId } from "../src/lib/i18n/texts";
+import { pseudoMessage } from "../src/lib/i18n/pseudo";
+import type { Language, MessageId } from "../src/lib/i18n/texts";
 
 export const SHOT_LANGUAGE = process.env.SCREENSHOTS_LANGUAGE === "de" ? "de" : "en";
 export const SHOT_LOCALE = SHOT_LANGUAGE === "de" ? "de-DE" : "en-US";
 
-export function say(id: MessageId, params: Record<string, ParamValue> = {}): string {
-  return formatMessage(SHOT_LOCALE, (SHOT_LANGUAGE === "de" ? de : en)[id], params);
+/** A text as a screen in the walk's language shows it. */
+export type Say = (id: MessageId, params?: Record<string, ParamValue>) => string;
+
+export function sayIn(language: Language): Say {
+  return (id, params = {}) => {
+    switch (language) {
+      case "de":
+        return formatMessage("de-DE", de[id], params);
+      case "pseudo":
+        return formatMessage("en-US", pseudoMessage(en[id]), params);
+      case "en":
+        return formatMessage("en-US", en[id], params);
+    }
+  };
 }
+
+export const say = sayIn(SHOT_LANGUAGE);

@@ -17,11 +17,18 @@ export interface LanguageSources {
   device: readonly string[];
 }
 
+/**
+ * The locale a device is given to look for texts that would clip (Android's developer pseudo-
+ * locale): it gets the testing language, so a browser walk only has to ask for this locale.
+ */
+export const PSEUDO_LOCALE = "en-XA";
+
 /** The administrator's choice, else the deployment's, else the first device locale we speak, else English. */
 export function chooseLanguage({ chosen, fixed, device }: LanguageSources): Language {
   if (isLanguage(chosen)) return chosen;
   if (isLanguage(fixed)) return fixed;
   for (const locale of device) {
+    if (locale.replace("_", "-").toLowerCase() === PSEUDO_LOCALE.toLowerCase()) return "pseudo";
     const primary = locale.split(/[-_]/)[0]?.toLowerCase();
     if (LANGUAGES.includes(primary as LanguageCode)) return primary as LanguageCode;
   }

@@ -74,6 +74,8 @@ describe("choosing the language", () => {
     ["the deployment's over the device", { chosen: undefined, fixed: "de", device: ["en-US"] }, "de"],
     ["the administrator's over both", { chosen: "en", fixed: "de", device: ["de-DE"] }, "en"],
     ["a bad stored value follows the device", { chosen: "klingon", fixed: "", device: ["de_DE"] }, "de"],
+    ["the testing locale", { chosen: null, fixed: undefined, device: ["en_XA", "de-DE"] }, "pseudo"],
+    ["the testing locale under a choice", { chosen: "de", fixed: undefined, device: ["en-XA"] }, "de"],
   ])("%s", (_, sources, language) => {
     expect(chooseLanguage(sources)).toBe(language);
   });

@@ -1,0 +1,187 @@
+import type { Browser, Page } from "@playwright/test";
+
+import { buildAppConfig } from "../config/buildSettings";
+import { PSEUDO_LOCALE } from "../src/lib/i18n/language";
+import { PSEUDO_CLOSE, PSEUDO_OPEN } from "../src/lib/i18n/pseudo";
+import { sayIn } from "../scripts/shotTexts";
+import { E2E } from "./addresses";
+import { cloud, expect, test } from "./fixtures";
+import { FAULT_WALK, SCREEN_WALKS, walkTools, type ScreenWalk, type WalkSettings } from "./screenWalks";
+import { shownTexts, type ShownText } from "./shownTexts";
+
+// Every screen walked twice, in English and in the testing language, whose texts are marked at
+// both ends and 40% longer. A screen fails on a text that is cut or spills in the testing language
+// where the English one was whole, and on a text without the marks that no peer sent.
+
+/**
+ * What a screen shows as it came, not from the catalogue: the strings the hub and the cloud sent
+ * the page, and the deployment's names and addresses from the build settings.
+ */
+class GivenWords {
+  private readonly words = new Set<string>();
+
+  constructor(settings: unknown) {
+    this.collect(settings);
+  }
+
+  listen(page: Page): void {
+    page.on("websocket", (socket) =>
+      socket.on("framereceived", ({ payload }) => this.add(payload.toString())),
+    );
+    page.on("response", (response) => {
+      if (!/json|text\/plain/.test(response.headers()["content-type"] ?? "")) return;
+      response.text().then(
+        (body) => this.add(body),
+        () => undefined,
+      );
+    });
+  }
+
+  /** Whether `text` is made of given words, with nothing but signs and spaces around them. */
+  explains(text: string): boolean {
+    let rest = text;
+    for (const word of [...this.words].sort((a, b) => b.length - a.length))
+      if (rest.includes(word)) rest = rest.split(word).join(" ");
+    return !/\p{L}/u.test(rest) || this.initials(text);
+  }
+
+  /** An avatar's letters: the initials of a given name. */
+  private initials(text: string): boolean {
+    if (!/^\p{Lu}{1,3}$/u.test(text)) return false;
+    return [...this.words].some((word) =>
+      word
+        .split(/\s+/)
+        .map((part) => part.charAt(0).toUpperCase())
+        .join("")
+        .startsWith(text),
+    );
+  }
+
+  private add(raw: string): void {
+    let value: unknown = raw;
+    try {
+      value = JSON.parse(raw);
+    } catch {
+      // Not JSON: the text itself is what was sent.
+    }
+    this.collect(value);
+  }
+
+  private collect(value: unknown): void {
+    if (typeof value === "string") {
+      const trimmed = value.trim();
+      if (/^[[{]/.test(trimmed)) this.add(trimmed);
+      for (const part of trimmed.split("|")) if (/\p{L}/u.test(part)) this.words.add(part.trim());
+    } else if (Array.isArray(value)) value.forEach((item) => this.collect(item));
+    else if (value && typeof value === "object") Object.values(value).forEach((item) => this.collect(item));
+  }
+}
+
+const marked = (text: string) => text.includes(PSEUDO_OPEN) || text.includes(PSEUDO_CLOSE);
+
+/** A sign, a key cap of the remote keyboard or an address stands for itself in every language. */
+const standsForItself = ({ text, where }: ShownText) =>
+  [...text].length === 1 || where.startsWith("key-") || /^[a-z]+:\/\/\S+$/.test(text);
+
+async function walkOnce(browser: Browser, { walk }: ScreenWalk, settings: WalkSettings): Promise<void> {
+  const walking = walkTools(browser, settings);
+  try {
+    await walk(walking.tools);
+  } finally {
+    await walking.stopHubs();
+  }
+}
+
+const describe = (text: ShownText) => `${text.where}: "${text.text}"${text.cut ? ` ${text.cut}` : ""}`;
+
+test.describe("every screen in the testing language, beside the same screen in English", () => {
+  // Two walks of each set of screens, one after the other where they would meet at the cloud.
+  test.describe.configure({ timeout: 180_000 });
+
+  // The slowest walk first, so the run does not wait for it at the end.
+  for (const screenWalk of [FAULT_WALK, ...SCREEN_WALKS]) {
+    test(screenWalk.screens, async ({ browser }, testInfo) => {
+      const given = new GivenWords([buildAppConfig(process.env), E2E.cloudUrl]);
+      const fromCatalogue = (text: ShownText) =>
+        marked(text.text) || standsForItself(text) || given.explains(text.text);
+      const english = new Map<string, ShownText[]>();
+      const pseudo = new Map<string, ShownText[]>();
+      const inEnglish = () =>
+        walkOnce(browser, screenWalk, {
+          locale: "en-US",
+          say: sayIn("en"),
+          look: async (page, screen) => void english.set(screen, await shownTexts(page)),
+        });
+      const inPseudo = () =>
+        walkOnce(browser, screenWalk, {
+          locale: PSEUDO_LOCALE,
+          say: sayIn("pseudo"),
+          opened: (page) => given.listen(page),
+          look: async (page, screen) => {
+            const texts = await shownTexts(page);
+            pseudo.set(screen, texts);
+            // The picture of a screen that may fail, to see the finding.
+            if (texts.some((text) => text.cut !== null || !fromCatalogue(text)))
+              await page.screenshot({ path: testInfo.outputPath(`${screen}.png`) });
+          },
+        });
+      await cloud.reset();
+      if (screenWalk.wholeCloud) {
+        await inEnglish();
+        await cloud.reset();
+        await inPseudo();
+      } else await Promise.all([inEnglish(), inPseudo()]);
+
+      expect([...pseudo.keys()], "the screens of both walks").toEqual([...english.keys()]);
+      for (const [screen, texts] of pseudo) {
+        const cutInEnglish = new Set(
+          english
+            .get(screen)
+            ?.filter((text) => text.cut !== null)
+            .map((text) => text.where),
+        );
+        const cut = texts.filter((text) => text.cut !== null && !cutInEnglish.has(text.where));
+        expect.soft(cut.map(describe), `texts of ${screen} cut only in the testing language`).toEqual([]);
+        const unmarked = texts.filter((text) => !fromCatalogue(text));
+        expect.soft(unmarked.map(describe), `texts of ${screen} not from the catalogue`).toEqual([]);
+        expect
+          .soft(texts.filter((text) => marked(text.text)).length, `marked texts on ${screen}`)
+          .toBeGreaterThan(0);
+      }
+    });
+  }
+});
+
+test.describe("what the walk counts as a cut text", () => {
+  const box = "width: 60px; font: 16px sans-serif";
+  const cases: [string, string, string | null][] = [
+    ["a text that fits", `<div style="${box}">Fits</div>`, null],
+    [
+      "an ellipsis",
+      `<div style="${box}; overflow: hidden; white-space: nowrap; text-overflow: ellipsis">Far too long</div>`,
+      "ellipsis",
+    ],
+    [
+      "a box that clips",
+      `<div data-testid="ring" style="${box}; height: 20px; overflow: hidden"><div>Far too long for this</div></div>`,
+      "clipped by ring",
+    ],
+    [
+      "a word wider than the ring around it",
+      `<div data-testid="ring" style="${box}; border: 1px solid"><div>Unbreakablyverylong</div></div>`,
+      "spills out of ring",
+    ],
+    [
+      "a line scrolled out of sight",
+      `<div style="${box}; height: 20px; overflow: auto"><div>One</div><div>Two</div><div>Three</div></div>`,
+      null,
+    ],
+  ];
+  test("each kind of cut, and what is whole", async ({ page }) => {
+    for (const [kind, html, cut] of cases) {
+      await page.setContent(`<body style="margin: 8px">${html}</body>`);
+      const texts = await shownTexts(page);
+      expect.soft(new Set(texts.map((text) => text.cut)), kind).toEqual(new Set([cut]));
+    }
+  });
+});

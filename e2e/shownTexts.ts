@@ -1,0 +1,114 @@
+// What a screen shows in words, read from the page: each block of text where it stands, and
+// whether it is cut (ellipsis, clamped, clipped by a box) or spills out of the box drawn around it.
+import type { Page } from "@playwright/test";
+
+export interface ShownText {
+  /** Where the text stands: the nearest test id, then the way down to it, the same in every language. */
+  where: string;
+  text: string;
+  /** How the text is cut or spills, or null when it is whole inside its box. */
+  cut: string | null;
+}
+
+/**
+ * The texts on `page` that a person can see, placeholders included, once the screen has settled
+ * as the pictures wait for it: its fonts loaded, a resized window drawn again, the fades over.
+ */
+export async function shownTexts(page: Page): Promise<ShownText[]> {
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForTimeout(400);
+  return page.evaluate(() => {
+    const SLACK = 1;
+    const styleOf = (element: Element) => getComputedStyle(element);
+    const scrolls = (value: string) => value === "auto" || value === "scroll";
+    const clips = (value: string) => value === "hidden" || value === "clip";
+
+    const where = (element: Element): string => {
+      const steps: string[] = [];
+      let at: Element | null = element;
+      while (at && at !== document.body) {
+        const id = at.getAttribute("data-testid");
+        if (id) {
+          steps.unshift(id);
+          break;
+        }
+        const parent: Element | null = at.parentElement;
+        steps.unshift(String(parent ? Array.prototype.indexOf.call(parent.children, at) : 0));
+        at = parent;
+      }
+      return steps.join(" › ");
+    };
+
+    const hidden = (element: Element): boolean => {
+      for (let at: Element | null = element; at; at = at.parentElement) {
+        const style = styleOf(at);
+        if (style.display === "none" || style.visibility === "hidden" || Number(style.opacity) === 0)
+          return true;
+      }
+      return false;
+    };
+
+    /** Whether an element draws a box of its own around what it holds: a fill or a border. */
+    const drawsBox = (style: CSSStyleDeclaration) =>
+      !/rgba\(0, 0, 0, 0\)|transparent/.test(style.backgroundColor) ||
+      ["Top", "Right", "Bottom", "Left"].some(
+        (side) => parseFloat(style.getPropertyValue(`border-${side.toLowerCase()}-width`)) > 0,
+      );
+
+    const outside = (inner: DOMRect, outer: DOMRect) =>
+      inner.left < outer.left - SLACK ||
+      inner.right > outer.right + SLACK ||
+      inner.top < outer.top - SLACK ||
+      inner.bottom > outer.bottom + SLACK;
+
+    const cutOf = (block: HTMLElement): string | null => {
+      const own = styleOf(block);
+      if (
+        (clips(own.overflowX) && block.scrollWidth > block.clientWidth + SLACK) ||
+        (clips(own.overflowY) && block.scrollHeight > block.clientHeight + SLACK)
+      )
+        return own.textOverflow === "ellipsis" || own.webkitLineClamp !== "none" ? "ellipsis" : "clipped";
+      const range = document.createRange();
+      range.selectNodeContents(block);
+      const text = range.getBoundingClientRect();
+      for (let at = block.parentElement; at && at !== document.body; at = at.parentElement) {
+        const style = styleOf(at);
+        // What a list scrolls out of sight is still there to read.
+        if (scrolls(style.overflowX) || scrolls(style.overflowY)) return null;
+        const box = at.getBoundingClientRect();
+        if ((clips(style.overflowX) || clips(style.overflowY)) && outside(text, box))
+          return `clipped by ${where(at)}`;
+        if (drawsBox(style) && outside(text, box)) return `spills out of ${where(at)}`;
+      }
+      const screen = new DOMRect(0, 0, innerWidth, innerHeight);
+      return outside(text, screen) ? "beyond the screen" : null;
+    };
+
+    // A block is a text element and the inline runs inside it, read as one.
+    const blocks = new Set<HTMLElement>();
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      let block = node.parentElement;
+      if (!block || !node.textContent?.trim()) continue;
+      while (
+        block.parentElement &&
+        block.parentElement !== document.body &&
+        styleOf(block).display === "inline"
+      )
+        block = block.parentElement;
+      if (block.tagName !== "SCRIPT" && block.tagName !== "STYLE") blocks.add(block);
+    }
+    const shown: { where: string; text: string; cut: string | null }[] = [];
+    for (const block of blocks) {
+      const box = block.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || hidden(block)) continue;
+      shown.push({ where: where(block), text: block.textContent?.trim() ?? "", cut: cutOf(block) });
+    }
+    for (const field of Array.from(document.querySelectorAll<HTMLInputElement>("input, textarea"))) {
+      const placeholder = field.getAttribute("placeholder")?.trim();
+      if (!placeholder || field.value || hidden(field)) continue;
+      shown.push({ where: `${where(field)} (placeholder)`, text: placeholder, cut: null });
+    }
+    return shown;
+  });
+}

@@ -162,6 +162,25 @@ test.describe("what the walk counts as a cut text", () => {
       "ellipsis",
     ],
     [
+      "a word past the edge of clamped lines",
+      `<div style="${box}; display: -webkit-box; -webkit-box-orient: vertical; -webkit-line-clamp: 2; overflow: clip; text-overflow: ellipsis">Unbreakablyverylong</div>`,
+      "ellipsis",
+    ],
+    [
+      "a line a fraction of a pixel too wide",
+      `<div id="line" style="float: left; font: 16px sans-serif; overflow: hidden; white-space: nowrap; text-overflow: ellipsis">Some words</div>
+      <script>
+        const line = document.getElementById("line");
+        line.style.width = line.getBoundingClientRect().width - 0.25 + "px";
+      </script>`,
+      "ellipsis",
+    ],
+    [
+      "lines past the clamp",
+      `<div style="${box}; display: -webkit-box; -webkit-box-orient: vertical; -webkit-line-clamp: 2; overflow: clip; text-overflow: ellipsis">One two three four five six seven</div>`,
+      "ellipsis",
+    ],
+    [
       "a box that clips",
       `<div data-testid="ring" style="${box}; height: 20px; overflow: hidden"><div>Far too long for this</div></div>`,
       "clipped by ring",

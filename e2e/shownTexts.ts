@@ -19,6 +19,7 @@ export async function shownTexts(page: Page): Promise<ShownText[]> {
   await page.waitForTimeout(400);
   return page.evaluate(() => {
     const SLACK = 1;
+    const LAYOUT_UNIT = 1 / 64;
     const styleOf = (element: Element) => getComputedStyle(element);
     const scrolls = (value: string) => value === "auto" || value === "scroll";
     const clips = (value: string) => value === "hidden" || value === "clip";
@@ -63,14 +64,18 @@ export async function shownTexts(page: Page): Promise<ShownText[]> {
 
     const cutOf = (block: HTMLElement): string | null => {
       const own = styleOf(block);
-      if (
-        (clips(own.overflowX) && block.scrollWidth > block.clientWidth + SLACK) ||
-        (clips(own.overflowY) && block.scrollHeight > block.clientHeight + SLACK)
-      )
-        return own.textOverflow === "ellipsis" || own.webkitLineClamp !== "none" ? "ellipsis" : "clipped";
       const range = document.createRange();
       range.selectNodeContents(block);
       const text = range.getBoundingClientRect();
+      const ownBox = block.getBoundingClientRect();
+      // The text's own extent, not the scroll width, which is whole pixels: the browser cuts a
+      // line that is a sixty-fourth of a pixel too wide.
+      const wider = text.right > ownBox.right + LAYOUT_UNIT || text.left < ownBox.left - LAYOUT_UNIT;
+      if (
+        (clips(own.overflowX) && wider) ||
+        (clips(own.overflowY) && block.scrollHeight > block.clientHeight + SLACK)
+      )
+        return own.textOverflow === "ellipsis" || own.webkitLineClamp !== "none" ? "ellipsis" : "clipped";
       for (let at = block.parentElement; at && at !== document.body; at = at.parentElement) {
         const style = styleOf(at);
         // What a list scrolls out of sight is still there to read.

@@ -5,10 +5,12 @@ import { en } from "../src/lib/i18n/en";
 import { formatMessage } from "../src/lib/i18n/format";
 import type { ParamValue } from "../src/lib/i18n/message";
 import { pseudoMessage } from "../src/lib/i18n/pseudo";
-import type { Language, MessageId } from "../src/lib/i18n/texts";
+import { PSEUDO_LOCALE } from "../src/lib/i18n/language";
+import { isLanguage, type Language, type MessageId } from "../src/lib/i18n/texts";
 
-export const SHOT_LANGUAGE = process.env.SCREENSHOTS_LANGUAGE === "de" ? "de" : "en";
-export const SHOT_LOCALE = SHOT_LANGUAGE === "de" ? "de-DE" : "en-US";
+const asked = process.env.SCREENSHOTS_LANGUAGE;
+export const SHOT_LANGUAGE: Language = isLanguage(asked) ? asked : "en";
+export const SHOT_LOCALE = { en: "en-US", de: "de-DE", pseudo: PSEUDO_LOCALE }[SHOT_LANGUAGE];
 
 /** A text as a screen in the walk's language shows it. */
 export type Say = (id: MessageId, params?: Record<string, ParamValue>) => string;

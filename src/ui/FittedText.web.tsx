@@ -2,12 +2,35 @@ import { useLayoutEffect, useRef, useState } from "react";
 import { Text, type TextStyle } from "react-native";
 
 import { gradientGlyphStyle } from "./GradientText.web";
-import { fitLabel, overflows, type Fit, type FittedTextProps } from "./fittedText";
+import { fitLabel, type Fit, type FittedTextProps } from "./fittedText";
 
 export type { FittedTextProps };
 
-// The browser breaks a word only where it must; react-native-web passes the property to CSS.
-const BREAK_WORDS = { overflowWrap: "anywhere" } as unknown as TextStyle;
+// react-native-web breaks any word wider than its box; a label first gets smaller instead, and
+// breaks only where even the floor is too large. The property goes through to CSS as it is.
+const wrapping = (breakWords: boolean) => (breakWords ? "anywhere" : "normal");
+const wrappingStyle = (breakWords: boolean) =>
+  ({ overflowWrap: wrapping(breakWords) }) as unknown as TextStyle;
+
+/** Chrome cuts a line that is wider than its box by a sixty-fourth of a pixel. */
+const LAYOUT_UNIT = 1 / 64;
+
+/**
+ * Whether a label's text reaches past its own box: wider than it, or more lines than it shows. The
+ * width is read from the text's own extent, since the box's scroll width is a whole number of
+ * pixels and a text a fraction too wide still ends in an ellipsis.
+ */
+function overflows(element: HTMLElement): boolean {
+  const range = document.createRange();
+  range.selectNodeContents(element);
+  const text = range.getBoundingClientRect();
+  const box = element.getBoundingClientRect();
+  return (
+    text.right > box.right + LAYOUT_UNIT ||
+    text.left < box.left - LAYOUT_UNIT ||
+    element.scrollHeight > element.clientHeight + 0.5
+  );
+}
 
 /**
  * A label in a box of fixed size (a ring, a tile, the sidebar's column): drawn at `size`, made
@@ -21,14 +44,14 @@ export function FittedText({ size, floor, lines, gradient, style, children, ...p
   useLayoutEffect(() => {
     const element = ref.current as unknown as HTMLElement | null;
     if (!element) return;
-    element.style.overflowWrap = "";
+    element.style.overflowWrap = wrapping(false);
     const found = fitLabel(size, floor, (at) => {
       element.style.fontSize = `${at}px`;
       return overflows(element);
     });
     // Left as the next drawing sets them, so the page never shows a size it was not given.
     element.style.fontSize = `${found.size}px`;
-    element.style.overflowWrap = found.breakWords ? "anywhere" : "";
+    element.style.overflowWrap = wrapping(found.breakWords);
     setFit(found);
   }, [children, size, floor, lines]);
 
@@ -40,7 +63,7 @@ export function FittedText({ size, floor, lines, gradient, style, children, ...p
       style={[
         style,
         { fontSize: fit.size },
-        fit.breakWords ? BREAK_WORDS : null,
+        wrappingStyle(fit.breakWords),
         gradient ? gradientGlyphStyle : null,
       ]}
     >

@@ -14,16 +14,6 @@ export interface FittedTextProps extends TextProps {
   gradient?: boolean;
 }
 
-/** Whether a label's text reaches past its own box: wider than it, or more lines than it holds. */
-export function overflows(box: {
-  scrollWidth: number;
-  clientWidth: number;
-  scrollHeight: number;
-  clientHeight: number;
-}) {
-  return box.scrollWidth > box.clientWidth + 0.5 || box.scrollHeight > box.clientHeight + 0.5;
-}
-
 export interface Fit {
   size: number;
   /** Whether the label must break inside a word, since even at the floor a word is wider than its box. */

@@ -2,7 +2,16 @@ import { memo, useEffect, useState, type ReactNode } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import type { TextId } from "../../../lib/i18n/texts";
-import { AppStyles, Avatar, GradientBox, Press, useTexts, useWindowFractions } from "../../../ui";
+import {
+  AppStyles,
+  Avatar,
+  FittedText,
+  GradientBox,
+  MIN_LABEL_SIZE,
+  Press,
+  useTexts,
+  useWindowFractions,
+} from "../../../ui";
 
 /** A row of a people list: the avatar with initials, the name and maybe an address, then `trailing`. */
 export function PersonRow({
@@ -54,6 +63,9 @@ export const ACTION_DONE_MS = 3000;
  * it reads so for a few seconds after a press: the hub answers nothing the row could show.
  * It stays pressable meanwhile.
  */
+/** An action's label keeps this far from its button's edges. */
+const ACTION_INSET = 4;
+
 function RowAction({
   label,
   doneLabel,
@@ -86,13 +98,20 @@ function RowAction({
       }}
     >
       <GradientBox style={[styles.action, { width: w(0.1), height: h(0.065), borderRadius: h(0.012) }]}>
-        <Text
+        <FittedText
           testID={`${testID}-label`}
-          numberOfLines={1}
-          style={[AppStyles.slateText, AppStyles.bold, { fontSize: h(0.026) }]}
+          size={h(0.026)}
+          floor={MIN_LABEL_SIZE}
+          lines={2}
+          style={[
+            AppStyles.slateText,
+            AppStyles.bold,
+            styles.actionLabel,
+            { maxWidth: w(0.1) - ACTION_INSET * 2 },
+          ]}
         >
           {shown}
-        </Text>
+        </FittedText>
       </GradientBox>
     </Press>
   );
@@ -151,4 +170,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: "row", alignItems: "center", borderBottomWidth: 1, borderBottomColor: "#2a2b31" },
   text: { flex: 1 },
   action: { alignItems: "center", justifyContent: "center" },
+  actionLabel: { textAlign: "center" },
 });

@@ -3,15 +3,16 @@ import type { Browser, Page } from "@playwright/test";
 import { buildAppConfig } from "../config/buildSettings";
 import { PSEUDO_LOCALE } from "../src/lib/i18n/language";
 import { PSEUDO_CLOSE, PSEUDO_OPEN } from "../src/lib/i18n/pseudo";
-import { sayIn } from "../scripts/shotTexts";
+import { sayIn, type Say } from "../scripts/shotTexts";
 import { E2E } from "./addresses";
 import { cloud, expect, test } from "./fixtures";
 import { FAULT_WALK, SCREEN_WALKS, walkTools, type ScreenWalk, type WalkSettings } from "./screenWalks";
 import { shownTexts, type ShownText } from "./shownTexts";
 
-// Every screen walked twice, in English and in the testing language, whose texts are marked at
-// both ends and 40% longer. A screen fails on a text that is cut or spills in the testing language
-// where the English one was whole, and on a text without the marks that no peer sent.
+// Every screen walked in English, in German and in the testing language, whose texts are marked
+// at both ends and 40% longer. A screen fails on a text that is cut or spills in German or the
+// testing language where the English one was whole, and on a text without the testing language's
+// marks that no peer sent.
 
 /**
  * What a screen shows as it came, not from the catalogue: the strings the hub and the cloud sent
@@ -94,8 +95,23 @@ async function walkOnce(browser: Browser, { walk }: ScreenWalk, settings: WalkSe
 
 const describe = (text: ShownText) => `${text.where}: "${text.text}"${text.cut ? ` ${text.cut}` : ""}`;
 
-test.describe("every screen in the testing language, beside the same screen in English", () => {
-  // Two walks of each set of screens, one after the other where they would meet at the cloud.
+interface WalkLanguage {
+  name: string;
+  locale: string;
+  say: Say;
+  /** Whether every text of the catalogue shows marked, so that an unmarked one came from elsewhere. */
+  marked: boolean;
+}
+
+const ENGLISH: WalkLanguage = { name: "English", locale: "en-US", say: sayIn("en"), marked: false };
+/** The languages whose screens are held against the English ones. */
+const LONGER: WalkLanguage[] = [
+  { name: "the testing language", locale: PSEUDO_LOCALE, say: sayIn("pseudo"), marked: true },
+  { name: "German", locale: "de-DE", say: sayIn("de"), marked: false },
+];
+
+test.describe("every screen in the testing language and in German, beside the same screen in English", () => {
+  // Three walks of each set of screens, one after the other where they would meet at the cloud.
   test.describe.configure({ timeout: 180_000 });
 
   // The slowest walk first, so the run does not wait for it at the end.
@@ -104,49 +120,54 @@ test.describe("every screen in the testing language, beside the same screen in E
       const given = new GivenWords([buildAppConfig(process.env), E2E.cloudUrl]);
       const fromCatalogue = (text: ShownText) =>
         marked(text.text) || standsForItself(text) || given.explains(text.text);
-      const english = new Map<string, ShownText[]>();
-      const pseudo = new Map<string, ShownText[]>();
-      const inEnglish = () =>
-        walkOnce(browser, screenWalk, {
-          locale: "en-US",
-          say: sayIn("en"),
-          look: async (page, screen) => void english.set(screen, await shownTexts(page)),
-        });
-      const inPseudo = () =>
-        walkOnce(browser, screenWalk, {
-          locale: PSEUDO_LOCALE,
-          say: sayIn("pseudo"),
+      const seen = new Map<WalkLanguage, Map<string, ShownText[]>>();
+      const walkIn = (language: WalkLanguage) => () => {
+        const screens = new Map<string, ShownText[]>();
+        seen.set(language, screens);
+        return walkOnce(browser, screenWalk, {
+          locale: language.locale,
+          say: language.say,
           opened: (page) => given.listen(page),
           look: async (page, screen) => {
             const texts = await shownTexts(page);
-            pseudo.set(screen, texts);
+            screens.set(screen, texts);
             // The picture of a screen that may fail, to see the finding.
-            if (texts.some((text) => text.cut !== null || !fromCatalogue(text)))
-              await page.screenshot({ path: testInfo.outputPath(`${screen}.png`) });
+            const doubtful = (text: ShownText) =>
+              text.cut !== null || (language.marked && !fromCatalogue(text));
+            if (language !== ENGLISH && texts.some(doubtful))
+              await page.screenshot({ path: testInfo.outputPath(`${language.locale}-${screen}.png`) });
           },
         });
+      };
+      const walks = [ENGLISH, ...LONGER].map(walkIn);
       await cloud.reset();
-      if (screenWalk.wholeCloud) {
-        await inEnglish();
-        await cloud.reset();
-        await inPseudo();
-      } else await Promise.all([inEnglish(), inPseudo()]);
+      if (screenWalk.wholeCloud)
+        for (const walk of walks) {
+          await walk();
+          await cloud.reset();
+        }
+      else await Promise.all(walks.map((walk) => walk()));
 
-      expect([...pseudo.keys()], "the screens of both walks").toEqual([...english.keys()]);
-      for (const [screen, texts] of pseudo) {
-        const cutInEnglish = new Set(
-          english
-            .get(screen)
-            ?.filter((text) => text.cut !== null)
-            .map((text) => text.where),
-        );
-        const cut = texts.filter((text) => text.cut !== null && !cutInEnglish.has(text.where));
-        expect.soft(cut.map(describe), `texts of ${screen} cut only in the testing language`).toEqual([]);
-        const unmarked = texts.filter((text) => !fromCatalogue(text));
-        expect.soft(unmarked.map(describe), `texts of ${screen} not from the catalogue`).toEqual([]);
-        expect
-          .soft(texts.filter((text) => marked(text.text)).length, `marked texts on ${screen}`)
-          .toBeGreaterThan(0);
+      const english = seen.get(ENGLISH)!;
+      for (const language of LONGER) {
+        const screens = seen.get(language)!;
+        expect([...screens.keys()], `the screens walked in ${language.name}`).toEqual([...english.keys()]);
+        for (const [screen, texts] of screens) {
+          const cutInEnglish = new Set(
+            english
+              .get(screen)
+              ?.filter((text) => text.cut !== null)
+              .map((text) => text.where),
+          );
+          const cut = texts.filter((text) => text.cut !== null && !cutInEnglish.has(text.where));
+          expect.soft(cut.map(describe), `texts of ${screen} cut only in ${language.name}`).toEqual([]);
+          if (!language.marked) continue;
+          const unmarked = texts.filter((text) => !fromCatalogue(text));
+          expect.soft(unmarked.map(describe), `texts of ${screen} not from the catalogue`).toEqual([]);
+          expect
+            .soft(texts.filter((text) => marked(text.text)).length, `marked texts on ${screen}`)
+            .toBeGreaterThan(0);
+        }
       }
     });
   }
@@ -174,6 +195,18 @@ test.describe("what the walk counts as a cut text", () => {
         line.style.width = line.getBoundingClientRect().width - 0.25 + "px";
       </script>`,
       "ellipsis",
+    ],
+    [
+      "a space hanging where a line wraps",
+      `<div id="wrap" style="float: left; font: 16px sans-serif; white-space: pre-wrap; overflow: hidden">Some one</div>
+      <script>
+        const wrap = document.getElementById("wrap");
+        const first = document.createRange();
+        first.setStart(wrap.firstChild, 0);
+        first.setEnd(wrap.firstChild, 4);
+        wrap.style.width = first.getBoundingClientRect().width + 0.1 + "px";
+      </script>`,
+      null,
     ],
     [
       "lines past the clamp",

@@ -62,11 +62,26 @@ export async function shownTexts(page: Page): Promise<ShownText[]> {
       inner.top < outer.top - SLACK ||
       inner.bottom > outer.bottom + SLACK;
 
+    // The box around a text's glyphs: a space where a line wraps hangs past the edge, cutting nothing.
+    const glyphsBox = (block: HTMLElement): DOMRect => {
+      let [left, top, right, bottom] = [Infinity, Infinity, -Infinity, -Infinity];
+      const words = document.createTreeWalker(block, NodeFilter.SHOW_TEXT);
+      for (let node = words.nextNode(); node; node = words.nextNode()) {
+        for (const word of (node.textContent ?? "").matchAll(/\S+/g)) {
+          const range = document.createRange();
+          range.setStart(node, word.index);
+          range.setEnd(node, word.index + word[0].length);
+          const box = range.getBoundingClientRect();
+          [left, top] = [Math.min(left, box.left), Math.min(top, box.top)];
+          [right, bottom] = [Math.max(right, box.right), Math.max(bottom, box.bottom)];
+        }
+      }
+      return new DOMRect(left, top, right - left, bottom - top);
+    };
+
     const cutOf = (block: HTMLElement): string | null => {
       const own = styleOf(block);
-      const range = document.createRange();
-      range.selectNodeContents(block);
-      const text = range.getBoundingClientRect();
+      const text = glyphsBox(block);
       const ownBox = block.getBoundingClientRect();
       // The text's own extent, not the scroll width, which is whole pixels: the browser cuts a
       // line that is a sixty-fourth of a pixel too wide.

@@ -16,18 +16,36 @@ const wrappingStyle = (breakWords: boolean) =>
 const LAYOUT_UNIT = 1 / 64;
 
 /**
+ * The box around a text's glyphs, its spaces left out: a space where a line wraps hangs past the
+ * edge without cutting anything.
+ */
+function glyphsBox(element: HTMLElement): { left: number; right: number } | null {
+  let left = Infinity;
+  let right = -Infinity;
+  const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    for (const word of (node.textContent ?? "").matchAll(/\S+/g)) {
+      const range = document.createRange();
+      range.setStart(node, word.index);
+      range.setEnd(node, word.index + word[0].length);
+      const box = range.getBoundingClientRect();
+      left = Math.min(left, box.left);
+      right = Math.max(right, box.right);
+    }
+  }
+  return right >= left ? { left, right } : null;
+}
+
+/**
  * Whether a label's text reaches past its own box: wider than it, or more lines than it shows. The
- * width is read from the text's own extent, since the box's scroll width is a whole number of
- * pixels and a text a fraction too wide still ends in an ellipsis.
+ * width is read from the glyphs, since the box's scroll width is a whole number of pixels and a
+ * text a fraction too wide still ends in an ellipsis.
  */
 function overflows(element: HTMLElement): boolean {
-  const range = document.createRange();
-  range.selectNodeContents(element);
-  const text = range.getBoundingClientRect();
+  const glyphs = glyphsBox(element);
   const box = element.getBoundingClientRect();
   return (
-    text.right > box.right + LAYOUT_UNIT ||
-    text.left < box.left - LAYOUT_UNIT ||
+    (glyphs !== null && (glyphs.right > box.right + LAYOUT_UNIT || glyphs.left < box.left - LAYOUT_UNIT)) ||
     element.scrollHeight > element.clientHeight + 0.5
   );
 }

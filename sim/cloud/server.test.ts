@@ -5,6 +5,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 
 import { buildAppConfig } from "../../config/buildSettings";
+import { requestWithHost } from "../hostRequest";
 import { startSimCloud, type SimCloud } from "./server";
 
 const config = buildAppConfig({});
@@ -243,22 +244,6 @@ it("keeps hubs, controllers and archives across a restart with a data directory"
   }
 });
 
-/** A request with the Host header of our choosing, which fetch does not let a caller set. */
-function withHost(hostHeader: string, path: string, method = "GET", body?: string) {
-  return new Promise<{ status: number; text: string }>((resolve, reject) => {
-    const req = request(
-      `${cloud.url}${path}`,
-      { method, headers: { Host: hostHeader, ...(body === undefined ? {} : json) } },
-      (res) => {
-        let text = "";
-        res.on("data", (d: Buffer) => (text += d.toString("utf8")));
-        res.on("end", () => resolve({ status: res.statusCode ?? 0, text }));
-      },
-    );
-    req.on("error", reject).end(body);
-  });
-}
-
 describe("the admin API answers only its own pages and scripts", () => {
   beforeEach(() =>
     fetch(`${cloud.url}/admin/controllers/dev1`, {
@@ -275,7 +260,7 @@ describe("the admin API answers only its own pages and scripts", () => {
     ["localhost, which it does not listen under", () => `localhost:${cloud.port}`, 421],
     ["no port", () => cloud.host, 421],
   ])("under %s", async (_, hostHeader, status) => {
-    const answer = await withHost(hostHeader(), "/admin/controllers");
+    const answer = await requestWithHost(`${cloud.url}/admin/controllers`, hostHeader());
     expect(answer.status).toBe(status);
     if (status !== 200) expect(answer.text).not.toContain("fjord");
   });

@@ -184,7 +184,16 @@ function sendJson(res: ServerResponse, status: number, value: unknown): void {
   res.end(JSON.stringify(value));
 }
 
-async function route(hub: HubControls, req: IncomingMessage, res: ServerResponse): Promise<void> {
+async function route(
+  hub: HubControls,
+  ownHost: string,
+  req: IncomingMessage,
+  res: ServerResponse,
+): Promise<void> {
+  // A page on another site whose name is rebound to this address would otherwise be same-origin
+  // with the display, reading its PIN and pressing its buttons.
+  if ((req.headers.host ?? "").toLowerCase() !== ownHost)
+    throw new BadRequest("This display answers only under the address it listens on", 421);
   const path = new URL(req.url ?? "/", "http://hub").pathname;
   if (req.method === "GET" && (path === "/" || path === "/index.html")) {
     res.writeHead(200, {
@@ -223,8 +232,9 @@ export async function startDisplay(
   port: number,
   hub: () => HubControls,
 ): Promise<DisplayServer> {
+  let ownHost = "";
   const server = createServer((req, res) => {
-    route(hub(), req, res).catch((error: unknown) => {
+    route(hub(), ownHost, req, res).catch((error: unknown) => {
       if (res.headersSent) return res.destroy();
       const status = error instanceof BadRequest ? error.status : 500;
       sendJson(res, status, { error: error instanceof Error ? error.message : "failed" });
@@ -236,8 +246,10 @@ export async function startDisplay(
   });
   server.on("error", () => undefined);
   const bound = (server.address() as AddressInfo).port;
+  const url = `http://${address}:${bound}/`;
+  ownHost = new URL(url).host.toLowerCase();
   return {
-    url: `http://${address}:${bound}/`,
+    url,
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();

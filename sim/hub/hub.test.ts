@@ -1,6 +1,7 @@
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 
+import { requestWithHost } from "../hostRequest";
 import { startSimHub, type SimHub } from "./hub";
 import { TestClient, isType, type HubMessage } from "./testClient";
 
@@ -14,6 +15,7 @@ const ADDRESS = {
   restart: "127.0.0.55",
   faults: "127.0.0.57",
   display: "127.0.0.56",
+  displayHost: "127.0.0.58",
   unused: "127.0.0.59",
 };
 
@@ -419,5 +421,23 @@ describe("display control API", () => {
     expect((await post("launch-rockets", {})).status).toBe(404);
     const page = await (await fetch(h.displayUrl)).text();
     expect(page).toContain('id="pin"');
+  });
+
+  it("answers only under its own address, so a name rebound to it reads and changes nothing", async () => {
+    const h = await hub(ADDRESS.displayHost);
+    const own = new URL(h.displayUrl).host;
+    const post = (hostHeader: string) =>
+      requestWithHost(`${h.displayUrl}control/fault`, hostHeader, {
+        method: "POST",
+        headers: { "Content-Type": "application/json" },
+        body: JSON.stringify({ fault: "silent" }),
+      });
+    const port = new URL(h.displayUrl).port;
+    expect((await requestWithHost(`${h.displayUrl}state`, `rebound.example:${port}`)).status).toBe(421);
+    expect((await post(`rebound.example:${port}`)).status).toBe(421);
+    expect(h.state.faults.silent).toBe(false);
+    expect((await requestWithHost(`${h.displayUrl}state`, own.toUpperCase())).status).toBe(200);
+    expect((await post(own)).status).toBe(200);
+    expect(h.state.faults.silent).toBe(true);
   });
 });

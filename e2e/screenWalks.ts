@@ -114,7 +114,7 @@ export const SCREEN_WALKS: ScreenWalk[] = [
   },
 ];
 
-/** The recovery face and the link's health after half a minute of the hub's faults: slow, so walked apart. */
+/** The recovery face and the link's health after half a minute of the hub's faults: the slowest walk. */
 export const FAULT_WALK: ScreenWalk = {
   screens: "the recovery face and the link's health after the hub's faults",
   walk: faultShots,

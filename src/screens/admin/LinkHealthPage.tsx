@@ -121,9 +121,10 @@ export function LinkHealthPage({ onClose }: { onClose: () => void }) {
         >
           {t("about.linkHealth")}
         </Text>
-        {/* A line longer than its column, in a longer language, takes the next line; the columns scroll. */}
+        {/* A line longer than its column, in a longer language, takes the next line; the columns
+            scroll, and take the keyboard's focus so that they scroll without a touch too. */}
         <View style={{ flex: 1, flexDirection: "row", gap: w(0.03) }}>
-          <ScrollView style={{ flex: 1 }}>
+          <ScrollView style={{ flex: 1 }} focusable accessibilityLabel={t("about.linkHealth")}>
             {line(t("health.address"), lines.address, "link-health-address")}
             {line(t("health.pairedSince"), lines.pairedSince, "link-health-paired-since")}
             {line(t("health.pingToPong"), lines.roundTrip, "link-health-round-trip")}
@@ -132,7 +133,7 @@ export function LinkHealthPage({ onClose }: { onClose: () => void }) {
             <Text style={label}>{t("health.triedLabel")}</Text>
             {list(lines.tried, "link-health-tried", t("health.noneYet"))}
           </ScrollView>
-          <ScrollView style={{ flex: 1 }}>
+          <ScrollView style={{ flex: 1 }} focusable accessibilityLabel={t("health.events")}>
             <Text style={label}>{t("health.events")}</Text>
             {list(lines.events, "link-health-events", t("health.noneYet"))}
           </ScrollView>

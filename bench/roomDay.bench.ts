@@ -2,7 +2,12 @@
 // web export keeps of it in headless Chromium (JS heap after a collection, DOM nodes) and how fast
 // its log grows, so how many hours the 5 × 2 MiB of history hold.
 // Run: npm run bench -- roomDay   (ROOM_DAY_MINUTES sets the length, 4 unless told; BENCH_HOST
-// moves the rig)
+// moves the rig). To see what fills the log or holds the heap: ROOM_DAY_KEEP=<directory> keeps the
+// log files at the end and heap snapshots at the minutes ROOM_DAY_SNAPSHOTS lists ("5,60"; the
+// fifth and the last unless told), for the browser's memory tools.
+import { createWriteStream, mkdirSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+
 import type { CDPSession, Page } from "@playwright/test";
 
 import { startRig } from "./browserRig";
@@ -14,6 +19,10 @@ const MINUTES = Number(process.env.ROOM_DAY_MINUTES ?? 4);
 const SYNC_GAP_MS = 100;
 const HISTORY_BYTES = 5 * 2097152;
 const GOAL = { heapMbPerMinute: 0.002, historyHours: 8 };
+const KEEP = process.env.ROOM_DAY_KEEP;
+const SNAPSHOT_MINUTES = (process.env.ROOM_DAY_SNAPSHOTS ?? `${Math.min(5, MINUTES)},${MINUTES}`)
+  .split(",")
+  .map(Number);
 
 interface Minute {
   heapMb: number;
@@ -33,8 +42,9 @@ async function reading(page: Page, cdp: CDPSession): Promise<Minute> {
     // The logger makes its directory with its first write.
     const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle("Logs").catch(() => null);
     if (!dir) return bytes;
+    // Only the logger's own files: a write in progress may show its swap file beside them.
     for await (const handle of (dir as unknown as { values(): AsyncIterable<FileSystemFileHandle> }).values())
-      bytes += (await handle.getFile()).size;
+      if (handle.name.endsWith(".log")) bytes += (await handle.getFile()).size;
     return bytes;
   });
   return { heapMb: usedSize / 1024 / 1024, domNodes: nodes, logBytes };
@@ -75,15 +85,29 @@ async function oneMinute(page: Page, hub: FloodHub, minute: number): Promise<voi
   await at(59);
 }
 
-/** What fills the history: the events of the newest log file by the bytes they take, heaviest first. */
-async function heaviestLines(page: Page): Promise<string[]> {
-  const text = await page.evaluate(async () => {
+/** The log files by name, oldest first. */
+async function logFiles(page: Page): Promise<[string, string][]> {
+  return page.evaluate(async () => {
     const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle("Logs");
-    let newest: FileSystemFileHandle | undefined;
+    const found: [string, string][] = [];
     for await (const handle of (dir as unknown as { values(): AsyncIterable<FileSystemFileHandle> }).values())
-      if (!newest || handle.name > newest.name) newest = handle;
-    return newest ? (await newest.getFile()).text() : "";
+      if (handle.name.endsWith(".log")) found.push([handle.name, await (await handle.getFile()).text()]);
+    return found.sort((a, b) => (a[0] < b[0] ? -1 : 1));
   });
+}
+
+async function heapSnapshot(cdp: CDPSession, path: string): Promise<void> {
+  const file = createWriteStream(path);
+  const chunk = ({ chunk }: { chunk: string }) => file.write(chunk);
+  cdp.on("HeapProfiler.addHeapSnapshotChunk", chunk);
+  await cdp.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
+  cdp.off("HeapProfiler.addHeapSnapshotChunk", chunk);
+  await new Promise((ok) => file.end(ok));
+}
+
+/** What fills the history: the events of the newest log file by the bytes they take, heaviest first. */
+function heaviestLines(files: [string, string][]): string[] {
+  const text = files[files.length - 1]?.[1] ?? "";
   const bytes = new Map<string, number>();
   for (const line of text.split("\n")) {
     // Time stamp and level first, then "Component - event" and its values.
@@ -121,6 +145,7 @@ async function main() {
     const page = await rig.newPage();
     await rig.openPaired(page, hub);
     const cdp = await page.context().newCDPSession(page);
+    if (KEEP) mkdirSync(KEEP, { recursive: true });
     let i = 0;
     const running = hub;
     frames = setInterval(() => {
@@ -143,8 +168,12 @@ async function main() {
       console.log(
         `minute ${m}: heap ${last.heapMb.toFixed(3)} MB, DOM ${last.domNodes} nodes, log ${last.logBytes} bytes`,
       );
+      if (KEEP && SNAPSHOT_MINUTES.includes(m))
+        await heapSnapshot(cdp, join(KEEP, `minute-${m}.heapsnapshot`));
     }
-    heaviest = await heaviestLines(page);
+    const logs = await logFiles(page);
+    heaviest = heaviestLines(logs);
+    if (KEEP) for (const [name, text] of logs) writeFileSync(join(KEEP, name), text);
   } finally {
     if (frames) clearInterval(frames);
     await hub?.close();

@@ -189,24 +189,106 @@ describe("repeated lines", () => {
     ]);
   });
 
-  it("writes the count a second after the run began, even if the run goes on", async () => {
-    jest.useFakeTimers();
-    const { files, log, configured } = setUp();
-    await configured;
-    logFrame(log);
-    logFrame(log);
-    await jest.advanceTimersByTimeAsync(999);
-    logFrame(log);
+  /** A logger on the fake clock, so the time stamps and the timers agree. */
+  async function onFakeClock() {
+    jest.useFakeTimers({ now: Date.UTC(2025, 2, 4, 9, 0, 0, 0) });
+    const files = new MemoryFileSystem();
+    const log = createLogger({ files, isDevelopment: false, console: recordingConsole() });
+    await log.configureFileLogger(FILE_LOGGER_SETTINGS);
+    return { files, log };
+  }
+
+  it("writes no count while the run goes on, and one within a second of its last line", async () => {
+    const { files, log } = await onFakeClock();
+    for (let i = 0; i < 30; i++) {
+      logFrame(log);
+      await jest.advanceTimersByTimeAsync(100);
+    }
+    // The last frame came 100 ms ago: three seconds of frames are still one pending run.
+    expect(messages(files)).toHaveLength(2);
+    await jest.advanceTimersByTimeAsync(899);
+    expect(messages(files)).toHaveLength(2);
     await jest.advanceTimersByTimeAsync(1);
-    logFrame(log);
-    logFrame(log);
+    expect(logFiles(files).flat()).toEqual([
+      "2025-03-04T09:00:00.000Z INFO HubLink - Received message from hub 3",
+      "2025-03-04T09:00:00.000Z INFO MessageHandlers - HubSyncInfo set",
+      // Stamped when the run was last seen, not when the count was written.
+      "2025-03-04T09:00:02.900Z INFO Logger - the last 2 lines repeated 29 times",
+    ]);
+  });
+
+  it("writes the count of a run that never pauses at least every ten seconds", async () => {
+    const { files, log } = await onFakeClock();
+    for (let i = 0; i < 250; i++) {
+      log.info("HubLink", "Received message from hub", 3);
+      await jest.advanceTimersByTimeAsync(100);
+    }
     await log.flush();
+    expect(messages(files)).toEqual([
+      "HubLink - Received message from hub 3",
+      "Logger - the last line repeated 100 times",
+      "Logger - the last line repeated 100 times",
+      "Logger - the last line repeated 49 times",
+    ]);
+  });
+
+  it("still writes the count within a second when the clock is set back during a run", async () => {
+    const { files, log } = await onFakeClock();
+    logFrame(log);
+    logFrame(log);
+    jest.setSystemTime(Date.now() - 3_600_000);
+    logFrame(log);
+    await jest.advanceTimersByTimeAsync(1000);
     expect(messages(files)).toEqual([
       "HubLink - Received message from hub 3",
       "MessageHandlers - HubSyncInfo set",
       "Logger - the last 2 lines repeated 2 times",
-      "Logger - the last 2 lines repeated 2 times",
     ]);
+  });
+
+  it("holds back nothing older than ten seconds, nor anything once a second is quiet", async () => {
+    const { files, log } = await onFakeClock();
+    // Frames as a hub sends them: a state frame's lines, a keep-alive's first two of them, and now
+    // and then a line of their own, at gaps around the tenth of a second with pauses between.
+    const frames = [["A", "B", "C"], ["A", "B"], ["A", "B", "C", "D"], ["E"]];
+    let seed = 11;
+    const next = () => (seed = (seed * 1103515245 + 12345) % 2147483648);
+    const logged: { time: number; line: string }[] = [];
+    const unfolded = () => {
+      const written: string[] = [];
+      const lines: string[] = [];
+      for (const message of messages(files)) {
+        const count =
+          /^Logger - the last (?:(\d+) lines|line) repeated (\d+) times(?:, then the first (\d+ )?of them)?$/.exec(
+            message,
+          );
+        if (!count) {
+          written.push(message);
+          lines.push(message);
+        } else {
+          const block = written.slice(-Number(count[1] ?? 1));
+          for (let i = 0; i < Number(count[2]); i++) lines.push(...block);
+          if (count[0].endsWith("of them")) lines.push(...block.slice(0, Number(count[3] ?? 1)));
+        }
+      }
+      return lines;
+    };
+    for (let step = 0; step < 1500; step++) {
+      const frame = next() % 9 === 0 ? (frames[next() % frames.length] as string[]) : ["A", "B", "C"];
+      for (const key of frame) {
+        log.info("Hub", key);
+        logged.push({ time: Date.now(), line: `Hub - ${key}` });
+      }
+      const gap = next() % 50 === 0 ? 600 + (next() % 1200) : 60 + (next() % 80);
+      await jest.advanceTimersByTimeAsync(gap);
+      const written = unfolded();
+      const quiet = Date.now() - (logged[logged.length - 1] as { time: number }).time >= 1000;
+      const mustBeOut = quiet ? logged.length : logged.filter((l) => l.time <= Date.now() - 10_000).length;
+      expect(written.length).toBeGreaterThanOrEqual(mustBeOut);
+      expect(written).toEqual(logged.slice(0, written.length).map((l) => l.line));
+    }
+    await log.flush();
+    expect(unfolded()).toEqual(logged.map((l) => l.line));
   });
 });
 

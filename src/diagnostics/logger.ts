@@ -35,8 +35,17 @@ const MAX_BATCH_BYTES = 128 * 1024;
 /** Lines logged before the files are ready are held and written first; beyond this the oldest go. */
 const HELD_LINES_LIMIT = 1000;
 
-/** A run of repeated lines waits at most this long for its count line. */
-const REPEAT_COUNT_DELAY_MS = 1000;
+/**
+ * A run of repeated lines gets its count line once it has been quiet this long, so a reader sees
+ * where the run stopped within a second of its last line.
+ */
+const REPEAT_QUIET_MS = 1000;
+
+/**
+ * A run that never pauses still gets a count line this often: what was held back when the app is
+ * killed is lost, and the log should not fall further behind the room than this.
+ */
+const REPEAT_LONGEST_WAIT_MS = 10_000;
 
 const FILE_PREFIX = "controller-";
 const FILE_SUFFIX = ".log";
@@ -128,6 +137,9 @@ export function createLogger(options: LoggerOptions): AppLogger {
   let writing: Promise<void> | null = null;
   const folder = createRepeatFolder<PendingLine>();
   let repeatTimer: ReturnType<typeof setTimeout> | null = null;
+  /** When what the folder holds back began, and when it last took a line. */
+  let heldSince = 0;
+  let heldLast = 0;
 
   function echo(kind: LogLevelName, message: string) {
     if (!isDevelopment) return;
@@ -142,8 +154,28 @@ export function createLogger(options: LoggerOptions): AppLogger {
     echo(kind, message);
     if (state === "off") return;
     const text = `${LABELS[kind]} ${message}`;
-    emit(folder.take({ key: text, level: LogLevel[kind], time: clock(), text }));
-    if (folder.pending) repeatTimer ??= setTimeout(endRepeats, REPEAT_COUNT_DELAY_MS);
+    const time = clock();
+    const wasPending = folder.pending;
+    const written = folder.take({ key: text, level: LogLevel[kind], time, text });
+    emit(written);
+    if (!folder.pending) return;
+    // Whatever was held before is out once anything is written, so the wait starts afresh; so it
+    // does when the device's clock was set back.
+    if (!wasPending || written.length > 0 || time < heldSince) heldSince = time;
+    heldLast = time;
+    // One timer for the whole run rather than one per line: at flood rates a line comes every few
+    // microseconds, so the timer looks at the clock when it fires and waits again if need be.
+    repeatTimer ??= setTimeout(checkRepeats, REPEAT_QUIET_MS);
+  }
+
+  function checkRepeats() {
+    repeatTimer = null;
+    if (!folder.pending) return;
+    const due = Math.min(heldLast + REPEAT_QUIET_MS, heldSince + REPEAT_LONGEST_WAIT_MS);
+    const wait = due - clock();
+    // A wait longer than the quiet time means the clock was set back since the last line.
+    if (wait > 0 && wait <= REPEAT_QUIET_MS) repeatTimer = setTimeout(checkRepeats, wait);
+    else emit(folder.end());
   }
 
   function endRepeats() {
@@ -152,12 +184,14 @@ export function createLogger(options: LoggerOptions): AppLogger {
     emit(folder.end());
   }
 
-  function emit(items: (PendingLine | RepeatCount)[]) {
+  function emit(items: (PendingLine | RepeatCount<PendingLine>)[]) {
     for (const item of items) {
       if (isRepeatCount(item)) {
-        const { blockLength, repetitions } = item.count;
-        const text = `${LABELS.info} ${formatMessage("Logger", [repeatCountMessage(blockLength, repetitions)])}`;
-        append(LogLevel.info, `${new Date(clock()).toISOString()} ${text}\n`);
+        const { blockLength, repetitions, thenFirst } = item.count;
+        const message = repeatCountMessage(blockLength, repetitions, thenFirst);
+        const text = `${LABELS.info} ${formatMessage("Logger", [message])}`;
+        // Stamped when the run was last seen, not when the count happens to be written.
+        append(LogLevel.info, `${new Date(item.last.time).toISOString()} ${text}\n`);
       } else {
         append(item.level, `${new Date(item.time).toISOString()} ${item.text}\n`);
       }

@@ -1,5 +1,6 @@
 // Writes the web's Manrope faces: WOFF2 subsets of the package's TTF files holding the characters
-// the app's texts use, the Latin letters of the names a calendar brings, and common punctuation.
+// the app's texts use, the Latin letters of the names a calendar brings, and common punctuation,
+// each face in two files (ASCII and the rest) so that an English first screen fetches only ASCII.
 // The tablet keeps the full TTF faces. Run again after the texts gain a character or the package
 // changes:   npx tsx scripts/subsetFonts.ts
 import { copyFileSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
@@ -7,10 +8,11 @@ import { dirname, join, resolve } from "node:path";
 
 import subsetFont from "subset-font";
 
+import { FACE_FILES, FACE_PARTS } from "../src/ui/faceParts";
+
 const ROOT = resolve(__dirname, "..");
 const OUT = join(ROOT, "assets", "fonts");
 const PACKAGE = dirname(require.resolve("@expo-google-fonts/manrope/package.json"));
-const FACES = ["200ExtraLight", "300Light", "400Regular", "500Medium", "700Bold", "800ExtraBold"];
 
 const range = (first: number, last: number) =>
   String.fromCodePoint(...Array.from({ length: last - first + 1 }, (_, i) => first + i));
@@ -42,14 +44,17 @@ export const CHARACTERS_FILE = join(OUT, "characters.txt");
 async function main() {
   const text = [...new Set(BASE + charactersInSources(join(ROOT, "src")))].join("");
   writeFileSync(CHARACTERS_FILE, `${text}\n`);
-  for (const face of FACES) {
-    const name = `Manrope_${face}`;
-    const ttf = readFileSync(join(PACKAGE, face, `${name}.ttf`));
-    const woff2 = await subsetFont(ttf, text, { targetFormat: "woff2" });
-    writeFileSync(join(OUT, `${name}.woff2`), woff2);
-    console.log(
-      `${name}.woff2  ${(woff2.length / 1024).toFixed(1)} KB (TTF ${(ttf.length / 1024).toFixed(1)} KB)`,
-    );
+  for (const name of Object.values(FACE_FILES)) {
+    const ttf = readFileSync(join(PACKAGE, name.replace(/^Manrope_/, ""), `${name}.ttf`));
+    for (const part of FACE_PARTS) {
+      const held = [...text].filter((c) => part.holds(c.codePointAt(0) ?? 0)).join("");
+      const woff2 = await subsetFont(ttf, held, { targetFormat: "woff2" });
+      const file = `${name}-${part.file}.woff2`;
+      writeFileSync(join(OUT, file), woff2);
+      console.log(
+        `${file}  ${(woff2.length / 1024).toFixed(1)} KB (TTF ${(ttf.length / 1024).toFixed(1)} KB)`,
+      );
+    }
   }
   // The font's licence travels with every copy, modified ones included.
   copyFileSync(join(PACKAGE, "LICENSE_FONT"), join(OUT, "OFL.txt"));

@@ -5,7 +5,7 @@ import { createRestartBudget, logFault } from "../diagnostics/errorCapture";
 import { RoomLanguage, TextsHolder } from "../lib/i18n/language";
 import { preferredLocales } from "../platform/locales";
 import { readLanguageChoice, storeLanguageChoice } from "../state/languageChoice";
-import { coalColor, FaultBoundary, KitProvider, TextsProvider, useAppFonts } from "../ui";
+import { coalColor, FaultBoundary, KitProvider, loadLaterFaces, TextsProvider, useAppFonts } from "../ui";
 import { createAppServices } from "./createAppServices";
 import { ScreenNavigator } from "./ScreenNavigator";
 import { ServicesProvider } from "../services";
@@ -23,10 +23,14 @@ export default function App() {
     return new RoomLanguage(new TextsHolder(), store, services.config.language, preferredLocales);
   });
   // The first screen waits for the room's language, as it waits for the fonts, so that a German
-  // room never shows a moment of English.
+  // room never shows a moment of English; and, in a language with letters beyond ASCII, for the
+  // rest of the faces, so that no letter of its first screen arrives after the words around it.
   const [languageReady, setLanguageReady] = useState(false);
   useEffect(() => {
-    void language.start().finally(() => setLanguageReady(true));
+    void language
+      .start()
+      .then(() => (language.texts.get().language === "en" ? undefined : loadLaterFaces()))
+      .finally(() => setLanguageReady(true));
   }, [language]);
   const fontsReady = useAppFonts();
   useEffect(() => startApp(services.platform, services.log), [services]);

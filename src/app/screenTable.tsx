@@ -4,12 +4,14 @@ import { UpdateScreen } from "../screens/admin/UpdateScreen";
 import { AuthenticateScreen } from "../screens/onboarding/AuthenticateScreen";
 import { EnterPinScreen } from "../screens/onboarding/EnterPinScreen";
 import type { ScreenName } from "../state/screens";
+import { loadLaterFaces } from "../ui";
 import { laterScreen } from "./laterScreen";
 
 // The pre-pairing frame's screens are in the first bundle, so the PIN screen waits for nothing
 // else; the room's pages and the administration come in chunks of their own (on the web), which
-// are fetched once the first screen is drawn.
-const roomCode = () => import("../screens/room");
+// are fetched once the first screen is drawn, with the faces only they draw in.
+const withFaces = <T,>(code: Promise<T>) => Promise.all([code, loadLaterFaces()]).then(([m]) => m);
+const roomCode = () => withFaces(import("../screens/room"));
 const room = {
   chrome: laterScreen<{ children: ReactNode }>(() => roomCode().then((m) => m.RoomChrome)),
   calendar: laterScreen(() => roomCode().then((m) => m.CalendarScreen)),
@@ -18,7 +20,9 @@ const room = {
   presenter: laterScreen(() => roomCode().then((m) => m.PresenterScreen)),
   calls: laterScreen(() => roomCode().then((m) => m.CallScreen)),
 };
-const settings = laterScreen(() => import("../screens/admin/SettingsScreen").then((m) => m.SettingsScreen));
+const settings = laterScreen(() =>
+  withFaces(import("../screens/admin/SettingsScreen")).then((m) => m.SettingsScreen),
+);
 
 /** The header, sidebar and footer around every room page. */
 export const RoomChrome = room.chrome.Component;

@@ -25,3 +25,8 @@ export function useAppFonts(): boolean {
   const [loaded, error] = useFonts(fontsByFace);
   return loaded || error !== null;
 }
+
+/** The tablet has every face before its first screen: its files are inside the app. */
+export function loadLaterFaces(): Promise<void> {
+  return Promise.resolve();
+}

@@ -23,7 +23,7 @@ export { Decoration } from "./Decoration";
 export { FaultBoundary, type FaultBoundaryProps } from "./FaultBoundary";
 export { FittedText, type FittedTextProps } from "./FittedText";
 export { MIN_LABEL_SIZE } from "./fittedText";
-export { useAppFonts } from "./fonts";
+export { loadLaterFaces, useAppFonts } from "./fonts";
 export { GradientBorderView } from "./GradientBorderView";
 export { GradientBox } from "./GradientBox";
 export { GradientText } from "./GradientText";

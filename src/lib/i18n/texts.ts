@@ -58,30 +58,39 @@ for (const [id, message] of Object.entries(en)) {
   if (id.startsWith(STATUS_PREFIX) && typeof message === "string") statusIds.set(message, id as MessageId);
 }
 
+/** `make()`'s value, made at the first call. */
+function once<T>(make: () => T): () => T {
+  let made: T | undefined;
+  return () => (made ??= make());
+}
+
 export function createTexts(
   language: Language,
   catalogue: Catalogue,
   formats: LanguageFormats,
   mark: (text: string) => string = (text) => text,
 ): Texts {
-  const timeFormat = new Intl.DateTimeFormat(formats.locale, {
-    hour: formats.hour,
-    minute: "2-digit",
-    hour12: formats.hour12,
-  });
-  const dateFormat = new Intl.DateTimeFormat(formats.locale, {
-    weekday: "long",
-    month: "short",
-    day: "numeric",
-  });
+  // A browser's first date format costs tens of milliseconds (its locale data), made at start-up
+  // that was a good part of the first screen's wait, and only the room pages show a time.
+  const timeFormat = once(
+    () =>
+      new Intl.DateTimeFormat(formats.locale, {
+        hour: formats.hour,
+        minute: "2-digit",
+        hour12: formats.hour12,
+      }),
+  );
+  const dateFormat = once(
+    () => new Intl.DateTimeFormat(formats.locale, { weekday: "long", month: "short", day: "numeric" }),
+  );
   const t = <K extends MessageId>(id: K, ...params: ParamArgs<K>): string =>
     formatMessage(formats.locale, catalogue[id], params[0] as Record<string, ParamValue> | undefined);
   return {
     language,
     t,
     segments: (id, params, apart) => formatSegments(formats.locale, catalogue[id], params, apart),
-    time: (at) => mark(timeFormat.format(at)),
-    date: (at) => mark(dateFormat.format(at)),
+    time: (at) => mark(timeFormat().format(at)),
+    date: (at) => mark(dateFormat().format(at)),
     number: (value) => formatNumber(formats.locale, value),
     known: (text) => {
       const id = statusIds.get(text);

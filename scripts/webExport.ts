@@ -2,10 +2,11 @@
 // the benchmarks each keep one, since the cloud's address is fixed in an export when it is built.
 import { execFileSync } from "node:child_process";
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from "node:fs";
-import { join, resolve } from "node:path";
+import { join, relative, resolve } from "node:path";
 
 import { buildAppConfig } from "../config/buildSettings";
 import { contentSecurityPolicy, withContentPolicy } from "../config/contentPolicy";
+import { FACE_FILES, FACE_PARTS, FIRST_FACES } from "../src/ui/faceParts";
 
 const ROOT = resolve(__dirname, "..");
 /** What the export is built from, this file's settings included: a change to any of it calls for a new build. */
@@ -58,7 +59,39 @@ export function buildExport(dir: string, cloudUrl: string, options: ExportOption
   });
   const index = join(ROOT, dir, "index.html");
   const policy = contentSecurityPolicy(buildAppConfig(env));
-  writeFileSync(index, withContentPolicy(readFileSync(index, "utf8"), policy));
+  const page = withContentPolicy(readFileSync(index, "utf8"), policy);
+  writeFileSync(index, withFontPreloads(page, firstFontFiles(join(ROOT, dir))));
+}
+
+/** Every file under `dir`, as paths from it. */
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, encoding: "utf8" }).filter((path) =>
+    statSync(join(dir, path)).isFile(),
+  );
+}
+
+/** The export's files of the faces the first screen loads (their ASCII parts), as the page asks for them. */
+export function firstFontFiles(distDir: string): string[] {
+  const assets = join(distDir, "assets");
+  const names = FIRST_FACES.map((face) => `${FACE_FILES[face]}-${FACE_PARTS[0].file}.`);
+  return filesUnder(assets)
+    .filter(
+      (path) => path.endsWith(".woff2") && names.some((name) => path.split("/").pop()!.startsWith(name)),
+    )
+    .map((path) => `/${relative(distDir, join(assets, path))}`)
+    .sort();
+}
+
+/**
+ * `html` asking for `fonts` at once, beside the scripts: the app asks for them only once its code
+ * has run, a good part of the first screen's wait. As the app's own loads do, the requests go
+ * in CORS mode, so the browser hands the app the answers it already has.
+ */
+export function withFontPreloads(html: string, fonts: string[]): string {
+  const links = fonts
+    .map((href) => `    <link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin />\n`)
+    .join("");
+  return html.replace(/^(\s*)<\/head>/m, (head) => `${links}${head}`);
 }
 
 /** Builds the export unless the one in `dir` is newer than everything it is built from. */

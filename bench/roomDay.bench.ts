@@ -4,7 +4,7 @@
 // Run: npm run bench -- roomDay   (ROOM_DAY_MINUTES sets the length, 4 unless told; BENCH_HOST
 // moves the rig). To see what fills the log or holds the heap: ROOM_DAY_KEEP=<directory> keeps the
 // log files at the end and heap snapshots at the minutes ROOM_DAY_SNAPSHOTS lists ("5,60"; the
-// fifth and the last unless told), for the browser's memory tools.
+// fifth and the last unless told); bench/heapGrowth.ts tells what grew between two of them.
 import { createWriteStream, mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 

@@ -4,7 +4,7 @@ import type { Page } from "@playwright/test";
 import { displayedPin } from "../scripts/mainShots";
 import { sayIn } from "../scripts/shotTexts";
 import { authoriseLatestController, cloud, expect, test } from "./fixtures";
-import { FAULT_WALK, SCREEN_WALKS, walkTools } from "./screenWalks";
+import { FAULT_WALK, SCREEN_WALKS, walkScreens } from "./screenWalks";
 
 // Every screen a person can reach, audited as it stands, and the main path walked the way a
 // screen-reader user walks it: by role and name, with the keyboard, hearing what is announced.
@@ -112,13 +112,8 @@ test.describe("audit of every screen the pictures show, reached by the same walk
   // The slowest walk first, so the run does not wait for it at the end.
   for (const { screens, walk } of [FAULT_WALK, ...SCREEN_WALKS]) {
     test(screens, async ({ browser }) => {
-      const walking = walkTools(browser, { locale: "en-US", say: sayIn("en"), look: audit });
-      try {
-        await walk(walking.tools);
-      } finally {
-        await walking.stopHubs();
-      }
-      expect(walking.violations(), "content security policy violations").toEqual([]);
+      const violations = await walkScreens(browser, walk, { locale: "en-US", say: sayIn("en"), look: audit });
+      expect(violations, "content security policy violations").toEqual([]);
     });
   }
 });

@@ -1,4 +1,4 @@
-import type { Browser, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 
 import { buildAppConfig } from "../config/buildSettings";
 import { PSEUDO_LOCALE } from "../src/lib/i18n/language";
@@ -6,7 +6,7 @@ import { PSEUDO_CLOSE, PSEUDO_OPEN } from "../src/lib/i18n/pseudo";
 import { sayIn, type Say } from "../scripts/shotTexts";
 import { E2E } from "./addresses";
 import { cloud, expect, test } from "./fixtures";
-import { FAULT_WALK, SCREEN_WALKS, walkTools, type ScreenWalk, type WalkSettings } from "./screenWalks";
+import { FAULT_WALK, SCREEN_WALKS, walkScreens } from "./screenWalks";
 import { shownTexts, type ShownText } from "./shownTexts";
 
 // Every screen walked in English, in German and in the testing language, whose texts are marked
@@ -20,6 +20,8 @@ import { shownTexts, type ShownText } from "./shownTexts";
  */
 class GivenWords {
   private readonly words = new Set<string>();
+  /** The words, longest first; made again once a new word has come. */
+  private longestFirst: string[] | undefined;
 
   constructor(settings: unknown) {
     this.collect(settings);
@@ -40,9 +42,10 @@ class GivenWords {
 
   /** Whether `text` is made of given words, with nothing but signs and spaces around them. */
   explains(text: string): boolean {
+    // Longest first, so that a name is taken whole before a shorter word inside it.
+    this.longestFirst ??= [...this.words].sort((a, b) => b.length - a.length);
     let rest = text;
-    for (const word of [...this.words].sort((a, b) => b.length - a.length))
-      if (rest.includes(word)) rest = rest.split(word).join(" ");
+    for (const word of this.longestFirst) if (rest.includes(word)) rest = rest.split(word).join(" ");
     return !/\p{L}/u.test(rest) || this.initials(text);
   }
 
@@ -72,7 +75,11 @@ class GivenWords {
     if (typeof value === "string") {
       const trimmed = value.trim();
       if (/^[[{]/.test(trimmed)) this.add(trimmed);
-      for (const part of trimmed.split("|")) if (/\p{L}/u.test(part)) this.words.add(part.trim());
+      for (const part of trimmed.split("|")) {
+        if (!/\p{L}/u.test(part) || this.words.has(part.trim())) continue;
+        this.words.add(part.trim());
+        this.longestFirst = undefined;
+      }
     } else if (Array.isArray(value)) value.forEach((item) => this.collect(item));
     else if (value && typeof value === "object") Object.values(value).forEach((item) => this.collect(item));
   }
@@ -83,15 +90,6 @@ const marked = (text: string) => text.includes(PSEUDO_OPEN) || text.includes(PSE
 /** A sign, a key cap of the remote keyboard or an address stands for itself in every language. */
 const standsForItself = ({ text, where }: ShownText) =>
   [...text].length === 1 || where.startsWith("key-") || /^[a-z]+:\/\/\S+$/.test(text);
-
-async function walkOnce(browser: Browser, { walk }: ScreenWalk, settings: WalkSettings): Promise<void> {
-  const walking = walkTools(browser, settings);
-  try {
-    await walk(walking.tools);
-  } finally {
-    await walking.stopHubs();
-  }
-}
 
 const describe = (text: ShownText) => `${text.where}: "${text.text}"${text.cut ? ` ${text.cut}` : ""}`;
 
@@ -124,7 +122,7 @@ test.describe("every screen in the testing language and in German, beside the sa
       const walkIn = (language: WalkLanguage) => () => {
         const screens = new Map<string, ShownText[]>();
         seen.set(language, screens);
-        return walkOnce(browser, screenWalk, {
+        return walkScreens(browser, screenWalk.walk, {
           locale: language.locale,
           say: language.say,
           opened: (page) => given.listen(page),

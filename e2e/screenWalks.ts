@@ -70,6 +70,24 @@ export function walkTools(browser: Browser, settings: WalkSettings) {
 
 export type WalkTools = ReturnType<typeof walkTools>["tools"];
 
+/**
+ * Takes `walk` with `settings`, its hubs stopped however it ends; answers the content security
+ * policy violations its pages reported.
+ */
+export async function walkScreens(
+  browser: Browser,
+  walk: (tools: WalkTools) => Promise<void>,
+  settings: WalkSettings,
+): Promise<PolicyViolation[]> {
+  const walking = walkTools(browser, settings);
+  try {
+    await walk(walking.tools);
+  } finally {
+    await walking.stopHubs();
+  }
+  return walking.violations();
+}
+
 export interface ScreenWalk {
   screens: string;
   walk(tools: WalkTools): Promise<void>;

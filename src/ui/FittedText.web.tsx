@@ -70,7 +70,7 @@ export function FittedText({ size, floor, lines, gradient, style, children, ...p
     // Left as the next drawing sets them, so the page never shows a size it was not given.
     element.style.fontSize = `${found.size}px`;
     element.style.overflowWrap = wrapping(found.breakWords);
-    setFit(found);
+    setFit((was) => (was.size === found.size && was.breakWords === found.breakWords ? was : found));
   }, [children, size, floor, lines]);
 
   return (

@@ -7,7 +7,7 @@ import type { Logger } from "../src/lib/log";
 import { createIncomingCall } from "../src/flows/incomingCall";
 import { HubLink } from "../src/hub/hubLink";
 import { createFakePlatform, MemoryFileSystem, type FakeSocket } from "../src/platform/testing";
-import type { CloudClient } from "../src/service/types";
+import type { CloudClient } from "../src/cloud/types";
 import { createAppStore } from "../src/state/store";
 import { syncFrame } from "./floodHub";
 import { quantileOfSorted } from "./quantile";

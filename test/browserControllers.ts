@@ -7,7 +7,7 @@ import { delimiter, join } from "node:path";
 
 import type { Page } from "@playwright/test";
 
-import { RANDOM_ALPHABET } from "../src/service/pairingToken";
+import { RANDOM_ALPHABET } from "../src/cloud/pairingToken";
 import { buildAppConfig } from "../config/buildSettings";
 
 /** What puts Debian's chromium on a machine that lacks it. */

@@ -6,7 +6,7 @@ import { pairWithPin } from "../src/flows/pairWithPin";
 import { createHubLink } from "../src/hub/hubLink";
 import { RecordedCalls } from "../src/hub/testing/calls";
 import { createFakePlatform, json, type RecordedRequest } from "../src/platform/testing";
-import { createCloudClient } from "../src/service/cloudClient";
+import { createCloudClient } from "../src/cloud/cloudClient";
 import { createPasswordValidator } from "../src/flows/passwordValidator";
 import type { AuthRecord } from "../src/state/storedRecords";
 import { createAppStore, createPasswordStore } from "../src/state/store";

@@ -7,7 +7,7 @@ import { RecordingLogger } from "../src/diagnostics/testing/recordingLogger";
 import { createIncomingCall } from "../src/flows/incomingCall";
 import { createHubLink, type HubLink } from "../src/hub/hubLink";
 import { createFakePlatform, type FakePlatform } from "../src/platform/testing";
-import type { CloudClient } from "../src/service/types";
+import type { CloudClient } from "../src/cloud/types";
 import { appConfig } from "../src/state/appConfig";
 import type { DigestSettings } from "../src/state/passwordDigest";
 import { AUTH_INFO_KEY, toStoredAuthForm, UUID_KEY, type AuthRecord } from "../src/state/storedRecords";

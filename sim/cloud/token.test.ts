@@ -3,7 +3,7 @@ import { createDecipheriv, randomInt, randomUUID } from "node:crypto";
 import { buildAppConfig } from "../../config/buildSettings";
 import { createNobleCipher } from "../../src/platform/nobleCipher";
 import type { RandomSource } from "../../src/platform/types";
-import { buildPairingToken } from "../../src/service/pairingToken";
+import { buildPairingToken } from "../../src/cloud/pairingToken";
 import { readPairingToken } from "./token";
 
 const config = buildAppConfig({});

@@ -5,7 +5,7 @@ import type { Logger } from "../lib/log";
 import { createIncomingCall } from "../flows/incomingCall";
 import { createHubLink } from "../hub/hubLink";
 import { createPlatform } from "../platform";
-import { createCloudClient } from "../service/cloudClient";
+import { createCloudClient } from "../cloud/cloudClient";
 import { appConfig } from "../state/appConfig";
 import { createPasswordAttempts } from "../state/passwordAttempts";
 import { createPasswordValidator } from "../flows/passwordValidator";

@@ -1,7 +1,7 @@
 import { RecordingLogger } from "../diagnostics/testing/recordingLogger";
 import { createFakePlatform, json } from "../platform/testing";
 import type { HttpResponse } from "../platform/types";
-import { createCloudClient } from "../service/cloudClient";
+import { createCloudClient } from "../cloud/cloudClient";
 import { appConfig } from "../state/appConfig";
 import { DEVICE_INFO_KEY } from "../state/storedRecords";
 import { createAppStore } from "../state/store";

@@ -1,8 +1,8 @@
 import type { Logger } from "../lib/log";
 import type { Hub } from "../hub/hubLink";
 import type { Platform } from "../platform/types";
-import type { CloudClient } from "../service/types";
-import { refreshDeviceRecord } from "../service/deviceRefresh";
+import type { CloudClient } from "../cloud/types";
+import { refreshDeviceRecord } from "../cloud/deviceRefresh";
 import {
   holdDeviceRecord,
   parseDeviceRecord,

@@ -4,7 +4,7 @@ import { QUICK_DIGEST, storeAuthState, TEST_DEVICE_ID } from "../../test/service
 import { pairWithOpenSocket } from "../hub/testing/openLink";
 import { createFakePlatform, json, type FakeSocket, type RecordedRequest } from "../platform/testing";
 import type { HttpResponse } from "../platform/types";
-import { createCloudClient } from "../service/cloudClient";
+import { createCloudClient } from "../cloud/cloudClient";
 import { appConfig } from "../state/appConfig";
 import { AUTH_INFO_KEY, type AuthRecord } from "../state/storedRecords";
 import { createAppStore } from "../state/store";

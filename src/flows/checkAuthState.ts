@@ -1,8 +1,8 @@
 import type { Logger } from "../lib/log";
 import type { Hub } from "../hub/hubLink";
 import type { Platform } from "../platform/types";
-import { runOverTheAirUpdate } from "../service/otaUpdate";
-import type { CloudClient, UpdateCheckAnswer } from "../service/types";
+import { runOverTheAirUpdate } from "../cloud/otaUpdate";
+import type { CloudClient, UpdateCheckAnswer } from "../cloud/types";
 import {
   holdAuthRecord,
   readAuthRecord,

@@ -2,7 +2,7 @@ import { RecordingLogger } from "../diagnostics/testing/recordingLogger";
 import { TEST_DEVICE_ID } from "../../test/services";
 import { createFakePlatform, json } from "../platform/testing";
 import type { HttpResponse } from "../platform/types";
-import { createCloudClient } from "../service/cloudClient";
+import { createCloudClient } from "../cloud/cloudClient";
 import { appConfig } from "../state/appConfig";
 import { AUTH_INFO_KEY, DEVICE_INFO_KEY, isDeviceId, UUID_KEY } from "../state/storedRecords";
 import { createAppStore } from "../state/store";

@@ -1,8 +1,8 @@
 import type { Logger } from "../lib/log";
 import type { Hub } from "../hub/hubLink";
 import type { Platform } from "../platform/types";
-import { buildPairingToken, createDeviceId } from "../service/pairingToken";
-import type { CloudClient } from "../service/types";
+import { buildPairingToken, createDeviceId } from "../cloud/pairingToken";
+import type { CloudClient } from "../cloud/types";
 import type { AppConfig } from "../state/appConfig";
 import { readUuid, storeDeviceRecord, UUID_KEY, writeUuid, type DeviceRecord } from "../state/storedRecords";
 import type { AppStore } from "../state/store";

@@ -3,7 +3,7 @@ import { QUICK_DIGEST, storeAuthState, TEST_DEVICE_ID } from "../../test/service
 
 import { createFakePlatform, json } from "../platform/testing";
 import type { HttpResponse } from "../platform/types";
-import { createCloudClient } from "../service/cloudClient";
+import { createCloudClient } from "../cloud/cloudClient";
 import { appConfig } from "../state/appConfig";
 import { createPasswordAttempts, PASSWORD_ATTEMPTS_KEY } from "../state/passwordAttempts";
 import { createPasswordValidator } from "./passwordValidator";

@@ -1,6 +1,6 @@
 import type { Logger } from "../lib/log";
 import type { KeyValueStore, RandomSource } from "../platform/types";
-import type { CloudClient } from "../service/types";
+import type { CloudClient } from "../cloud/types";
 import type { PasswordAttempts } from "../state/passwordAttempts";
 import type { DigestSettings } from "../state/passwordDigest";
 import {

@@ -2,7 +2,7 @@ import { TEST_DEVICE_ID } from "../../test/services";
 import { RecordingLogger } from "../diagnostics/testing/recordingLogger";
 import { createFakePlatform, json, type FakePlatform } from "../platform/testing";
 import { DownloadCancelledError, type DownloadProgress, type HttpResponse } from "../platform/types";
-import { createCloudClient } from "../service/cloudClient";
+import { createCloudClient } from "../cloud/cloudClient";
 import { appConfig } from "../state/appConfig";
 import { UUID_KEY } from "../state/storedRecords";
 import { createAppStore, type UpdateKind } from "../state/store";

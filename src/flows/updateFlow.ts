@@ -1,9 +1,9 @@
 import type { Logger } from "../lib/log";
 import { ACTION_INSTALL_PACKAGE, PACKAGE_ARCHIVE_TYPE, RESULT_CANCELED } from "../platform/activity";
 import { DownloadCancelledError, type Platform } from "../platform/types";
-import { runOverTheAirUpdate } from "../service/otaUpdate";
+import { runOverTheAirUpdate } from "../cloud/otaUpdate";
 import { isTrustedAddress } from "../lib/serviceOrigin";
-import type { CloudClient } from "../service/types";
+import type { CloudClient } from "../cloud/types";
 import { readUuid } from "../state/storedRecords";
 import type { AppStore } from "../state/store";
 import type { TimerFunctions } from "../lib/timers";

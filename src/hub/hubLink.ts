@@ -3,8 +3,8 @@ import { attemptFailure, type LinkHealthEvents } from "../diagnostics/linkHealth
 import { isHostAddress } from "../lib/addressText";
 import type { Logger } from "../lib/log";
 import type { Platform } from "../platform/types";
-import type { CloudClient } from "../service/types";
-import { refreshDeviceRecord } from "../service/deviceRefresh";
+import type { CloudClient } from "../cloud/types";
+import { refreshDeviceRecord } from "../cloud/deviceRefresh";
 import { forgetPairingRecords, type AuthRecord, type DeviceRecord } from "../state/storedRecords";
 import type { AppStore } from "../state/store";
 import { ConnectionState, LinkState } from "./connectionState";

@@ -1,7 +1,7 @@
 import type { Logger } from "../lib/log";
 import type { KeyValueStore, SocketFactory } from "../platform/types";
-import type { CloudClient } from "../service/types";
-import { refreshDeviceRecord } from "../service/deviceRefresh";
+import type { CloudClient } from "../cloud/types";
+import { refreshDeviceRecord } from "../cloud/deviceRefresh";
 import type { DeviceRecord } from "../state/storedRecords";
 import type { AppStore } from "../state/store";
 import { parseHubFrame } from "./protocol";

@@ -5,7 +5,7 @@ import type { IncomingCall } from "../flows/incomingCall";
 import type { Logger } from "../lib/log";
 import type { Hub } from "../hub/hubLink";
 import type { Platform } from "../platform/types";
-import type { CloudClient } from "../service/types";
+import type { CloudClient } from "../cloud/types";
 import type { AppConfig } from "../state/appConfig";
 import type {
   AppState,

@@ -7,9 +7,9 @@ import { buildAppConfig } from "../../config/buildSettings";
 import { startSimCloud, type SimCloud } from "../../sim/cloud/server";
 import { createNobleCipher } from "../../src/platform/nobleCipher";
 import type { DeviceInformation, RandomSource } from "../../src/platform/types";
-import { createCloudClient } from "../../src/service/cloudClient";
-import { buildPairingToken, createDeviceId } from "../../src/service/pairingToken";
-import type { CloudClient } from "../../src/service/types";
+import { createCloudClient } from "../../src/cloud/cloudClient";
+import { buildPairingToken, createDeviceId } from "../../src/cloud/pairingToken";
+import type { CloudClient } from "../../src/cloud/types";
 import { createNodeHttpClient } from "../nodeHttpClient";
 
 const settings = buildAppConfig({});

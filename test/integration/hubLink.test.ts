@@ -9,7 +9,7 @@ import { RecordedCalls } from "../../src/hub/testing/calls";
 import { RecordingLogger } from "../../src/diagnostics/testing/recordingLogger";
 import { MemoryKeyValueStore } from "../../src/platform/testing";
 import type { SocketLike } from "../../src/platform/types";
-import { createCloudClient } from "../../src/service/cloudClient";
+import { createCloudClient } from "../../src/cloud/cloudClient";
 import type { DeviceRecord } from "../../src/state/storedRecords";
 import { createAppStore, type AppStore } from "../../src/state/store";
 import { createNodeHttpClient } from "../nodeHttpClient";

@@ -6,7 +6,7 @@ import { createLogger, FILE_LOGGER_SETTINGS, type AppLogger } from "../../src/di
 import { uploadLogs, type LogUploadServices } from "../../src/diagnostics/logUpload";
 import { createFflateZipper } from "../../src/platform/fflateZip";
 import type { DeviceInformation, FileSystem } from "../../src/platform/types";
-import { createCloudClient } from "../../src/service/cloudClient";
+import { createCloudClient } from "../../src/cloud/cloudClient";
 import { createNodeFileSystem, removeDocuments } from "../nodeFileSystem";
 import { createNodeHttpClient } from "../nodeHttpClient";
 

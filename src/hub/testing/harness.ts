@@ -2,7 +2,7 @@ import { createLinkHealth, type LinkHealth } from "../../diagnostics/linkHealth"
 import { RecordingLogger } from "../../diagnostics/testing/recordingLogger";
 import { createFakePlatform, type FakePlatform, type FakeSocket } from "../../platform/testing";
 import type { ServiceOutcome } from "../../lib/serviceOutcome";
-import type { CloudClient } from "../../service/types";
+import type { CloudClient } from "../../cloud/types";
 import type { AuthRecord, DeviceRecord } from "../../state/storedRecords";
 import { createAppStore, type AppStore } from "../../state/store";
 import { HubLink } from "../hubLink";

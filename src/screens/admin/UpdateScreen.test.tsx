@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from "@testing-library/react-native";
 
 import { createTestServices, renderWithServices, TEST_DEVICE_ID } from "../../../test/services";
 import { json } from "../../platform/testing";
-import { createCloudClient } from "../../service/cloudClient";
+import { createCloudClient } from "../../cloud/cloudClient";
 import { appConfig } from "../../state/appConfig";
 import { UUID_KEY } from "../../state/storedRecords";
 import { UpdateScreen } from "./UpdateScreen";

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from "@testing-library/react-native";
 
 import { createUnreachableCloud, renderWithServices } from "../../../test/services";
 import type { ServiceOutcome } from "../../lib/serviceOutcome";
-import type { CloudClient } from "../../service/types";
+import type { CloudClient } from "../../cloud/types";
 import type { DeviceRecord } from "../../state/storedRecords";
 import { EnterPinScreen } from "./EnterPinScreen";
 

@@ -54,6 +54,21 @@ describe("stored authorisation record", () => {
     // Two derivations at 32 MiB each: seconds, not milliseconds, on a machine busy with other runs.
   }, 90_000);
 
+  // Derived by the web's JavaScript scrypt before the tablet derived natively: what a room
+  // stored then must still open its password gate.
+  it.each([
+    ["with its settings", "scrypt:N=32768,r=8,p=3,dkLen=32"],
+    ["from before settings were stored", undefined],
+  ])("verifies a record an earlier build stored, %s", async (_, PasswordKdf) => {
+    const record = {
+      PasswordSalt: "a3f1c07e5b9d24681f0e3c5a7b9d1e2f",
+      PasswordDigest: "0832c8c729d346cc33eb579aa8e726c729932e731ce5b3da3b09b40cb91538b6",
+      PasswordKdf,
+    };
+    expect(await matchesStoredPassword(record, "correct horse battery")).toBe(true);
+    expect(await matchesStoredPassword(record, "correct horse battery ")).toBe(false);
+  });
+
   it("never writes the clear password, and salts each write afresh", async () => {
     const holders = { keyValue: new MemoryKeyValueStore(), appStore: createAppStore(), random };
     const store = () => storeAuthRecord(holders, { Name: "A", Password: "pw" }, QUICKLY);

@@ -120,10 +120,10 @@ export const NPM_TEST_STEPS: Step[] = [
   { name: "folder layers", ...npx("tsx", "scripts/checkLayers.ts"), background: true },
   { name: "android bundle", command: "bash", args: ["scripts/check-android.sh"], background: true },
   { name: "jest", ...npx("jest"), background: true },
-  { name: "web export", ...npx("tsx", "scripts/e2eExport.ts") },
+  { name: "web export", ...npx("tsx", "e2e/export.ts") },
   {
     name: "web platform check",
-    ...npx("tsx", "scripts/checkWebPlatform.ts"),
+    ...npx("tsx", "e2e/checkWebPlatform.ts"),
     after: ["web export"],
     background: true,
   },

@@ -118,6 +118,7 @@ export const NPM_TEST_STEPS: Step[] = [
   { name: "eslint", ...npx("eslint", ".", "--max-warnings=0", "--concurrency=2") },
   { name: "prettier", ...npx("prettier", "--check", "."), background: true },
   { name: "folder layers", ...npx("tsx", "scripts/checkLayers.ts"), background: true },
+  { name: "texts", ...npx("tsx", "scripts/checkTexts.ts"), background: true },
   { name: "android bundle", command: "bash", args: ["scripts/check-android.sh"], background: true },
   { name: "jest", ...npx("jest"), background: true },
   { name: "web export", ...npx("tsx", "e2e/export.ts") },

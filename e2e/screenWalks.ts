@@ -1,4 +1,4 @@
-// The screen pictures' walks (scripts/*Shots.ts), driven by browser tests that look at each
+// The screen pictures' walks (e2e/*Shots.ts), driven by browser tests that look at each
 // screen in place of taking its picture: every screen pictured is a screen checked.
 import type { Browser, Page } from "@playwright/test";
 

@@ -56,4 +56,3 @@ function withNoDataExtraction(config) {
 }
 
 module.exports = withNoDataExtraction;
-module.exports.DOMAINS = DOMAINS;

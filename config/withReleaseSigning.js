@@ -57,4 +57,3 @@ function withReleaseSigning(config) {
 }
 
 module.exports = withReleaseSigning;
-module.exports.SIGNING_SETTINGS = SIGNING_SETTINGS;

@@ -163,7 +163,7 @@ describe("download and install", () => {
     t.downloads[0]!.finish();
     await running;
     await jest.advanceTimersByTimeAsync(500);
-    expect(t.flow.state.failed).toBe(true);
+    expect(t.flow.state).toMatchObject({ failed: true, installRefused: true });
     expect(t.log.has("UpdateScreen - Installation failed")).toBe(true);
     expect(t.platform.kiosk.log).toEqual(["disableKioskMode", "enableKioskMode"]);
   });
@@ -191,7 +191,12 @@ describe("download and install", () => {
     t.downloads[0]!.report(60, 100);
     await first;
     expect(t.downloads[0]!.cancelled).toBe(true);
-    expect(t.flow.state).toMatchObject({ failed: true, retryDisabled: false, progress: 40 });
+    expect(t.flow.state).toMatchObject({
+      failed: true,
+      installRefused: false,
+      retryDisabled: false,
+      progress: 40,
+    });
     expect(t.log.lines.filter((l) => l.level === "error")).toEqual([]);
 
     const second = t.flow.retry();

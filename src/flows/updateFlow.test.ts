@@ -166,6 +166,13 @@ describe("download and install", () => {
     expect(t.flow.state).toMatchObject({ failed: true, installRefused: true });
     expect(t.log.has("UpdateScreen - Installation failed")).toBe(true);
     expect(t.platform.kiosk.log).toEqual(["disableKioskMode", "enableKioskMode"]);
+
+    // A later failure of the download itself is no refusal of the installer's.
+    const again = t.flow.retry();
+    await jest.advanceTimersByTimeAsync(0);
+    t.downloads[1]!.finish(503);
+    await again;
+    expect(t.flow.state).toMatchObject({ failed: true, installRefused: false });
   });
 
   it("without a size from the server, the progress waits until the end", async () => {

@@ -273,7 +273,7 @@ async function main() {
     process.exit(1);
   }
   console.log(
-    "tablet release build: cleartext to the hub, the installer's permission and no other, no backups, landscape, derived versionCode, release key from the environment",
+    "tablet release build: cleartext to the hub, the installer's permission, no unused permission, no backups, landscape, derived versionCode, release key from the environment",
   );
 }
 

@@ -58,7 +58,7 @@ describe("UpdateScreen after the installer", () => {
     expect(services.platform.system.calls).toEqual(["startActivity:android.intent.action.INSTALL_PACKAGE"]);
     expect(screen.getByTestId("update-title")).toHaveTextContent("Installation failed");
     expect(screen.getByTestId("update-allow-installs")).toHaveTextContent(
-      "Allow installs from this app in the tablet's settings (Install unknown apps), then retry",
+      "Allow installs from this app in the tablet's settings, then retry",
     );
   });
 

@@ -163,9 +163,16 @@ describe("download and install", () => {
     t.downloads[0]!.finish();
     await running;
     await jest.advanceTimersByTimeAsync(500);
-    expect(t.flow.state.failed).toBe(true);
+    expect(t.flow.state).toMatchObject({ failed: true, installRefused: true });
     expect(t.log.has("UpdateScreen - Installation failed")).toBe(true);
     expect(t.platform.kiosk.log).toEqual(["disableKioskMode", "enableKioskMode"]);
+
+    // A later failure of the download itself is no refusal of the installer's.
+    const again = t.flow.retry();
+    await jest.advanceTimersByTimeAsync(0);
+    t.downloads[1]!.finish(503);
+    await again;
+    expect(t.flow.state).toMatchObject({ failed: true, installRefused: false });
   });
 
   it("without a size from the server, the progress waits until the end", async () => {
@@ -191,7 +198,12 @@ describe("download and install", () => {
     t.downloads[0]!.report(60, 100);
     await first;
     expect(t.downloads[0]!.cancelled).toBe(true);
-    expect(t.flow.state).toMatchObject({ failed: true, retryDisabled: false, progress: 40 });
+    expect(t.flow.state).toMatchObject({
+      failed: true,
+      installRefused: false,
+      retryDisabled: false,
+      progress: 40,
+    });
     expect(t.log.lines.filter((l) => l.level === "error")).toEqual([]);
 
     const second = t.flow.retry();

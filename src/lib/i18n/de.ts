@@ -85,6 +85,8 @@ export const de: Catalogue = {
   "update.downloading": "Download läuft",
   "update.progress": "{progress} %",
   "update.failed": "Installation fehlgeschlagen",
+  "update.allowInstalls":
+    "Erlauben Sie in den Einstellungen des Tablets Installationen aus dieser App und versuchen Sie es erneut",
   "update.none": "Kein Update verfügbar",
   "update.upToDate": "Ihr Gerät ist auf dem neuesten Stand",
 

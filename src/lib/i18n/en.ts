@@ -85,6 +85,7 @@ export const en = {
   "update.downloading": "Downloading",
   "update.progress": "{progress}%",
   "update.failed": "Installation failed",
+  "update.allowInstalls": "Allow installs from this app in the tablet's settings, then retry",
   "update.none": "No update available",
   "update.upToDate": "Your device is upto date",
 

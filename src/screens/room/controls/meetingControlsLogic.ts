@@ -6,7 +6,6 @@ import {
   isDeviceOn,
   isInMeeting,
   isJoiningOrWaiting,
-  isMeetingUnderWay,
   isNoMeeting,
   type ButtonLocks,
   type Device,
@@ -193,7 +192,7 @@ export function rowState(sync: HubSync | undefined, held: HeldButtons) {
   };
 }
 
-type AppAccess = Pick<AppState, "hubSyncInfo" | "setNavigation" | "setCallingUser">;
+type AppAccess = Pick<AppState, "hubSyncInfo" | "setNavigation">;
 
 /** What a device's toggle sends and logs; the two devices differ in nothing else. */
 const TOGGLES: Record<
@@ -297,20 +296,18 @@ export class MeetingControlsLogic {
     this.app().setNavigation("CalendarScreen");
   }
 
+  /** The call flow sends the answer; the notice stays until the hub reports the call or its time runs out. */
   answerCall(): void {
     this.deps.log.info("ControlsScreen", "Answering the call");
     this.deps.haptics.impact();
-    this.deps.send({ Command: "Teams Notification Reply", Action: "Accept" });
+    this.deps.call.accept();
   }
 
-  /** A call declined during a meeting leaves the room on its controls. */
+  /** The call flow declines and takes the room back. */
   rejectCall(): void {
     this.deps.log.info("ControlsScreen", "Rejecting the call");
     this.deps.haptics.impact();
-    this.deps.declineCall();
-    const app = this.app();
-    app.setNavigation(isMeetingUnderWay(app.hubSyncInfo) ? "ControlsScreen" : "CalendarScreen");
-    app.setCallingUser(undefined);
+    this.deps.call.decline();
   }
 
   /** The screen is going away: the next visit takes its buttons from the hub's state alone. */

@@ -69,7 +69,8 @@ function sanitize(value: unknown, ancestors: object[]): unknown {
   if (Array.isArray(value)) {
     out = value.map((item) => sanitize(item, ancestors));
   } else {
-    const copy: Record<string, unknown> = {};
+    // No prototype: a hub's "__proto__" field is copied as a field, not taken as the copy's prototype.
+    const copy: Record<string, unknown> = Object.create(null);
     for (const [key, field] of Object.entries(value)) {
       copy[key] = isSecretField(key) && field !== undefined ? REDACTED : sanitize(field, ancestors);
     }

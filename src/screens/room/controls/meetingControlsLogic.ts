@@ -26,15 +26,16 @@ export interface MeetingTitle {
 
 export const NO_MEETING: MeetingTitle = { logo: undefined, name: "controls.noMeeting" };
 
-const PROVIDERS: Record<string, MeetingTitle & { log: string }> = {
-  GMeet: { logo: "google-meet", name: "controls.googleMeet", log: "Provider is GMeet" },
-  MSTeams: { logo: "msteams", name: "controls.teams", log: "Provider is MSTeams" },
-  NewMSTeams: { logo: "msteams", name: "controls.teams", log: "Provider is MSTeams" },
-  Zoom: { logo: "zoom", name: "controls.zoom", log: "Provider is Zoom" },
-};
+// A Map, so that a provider named like an object's own member ("constructor") is just unsupported.
+const PROVIDERS = new Map<string, MeetingTitle & { log: string }>([
+  ["GMeet", { logo: "google-meet", name: "controls.googleMeet", log: "Provider is GMeet" }],
+  ["MSTeams", { logo: "msteams", name: "controls.teams", log: "Provider is MSTeams" }],
+  ["NewMSTeams", { logo: "msteams", name: "controls.teams", log: "Provider is MSTeams" }],
+  ["Zoom", { logo: "zoom", name: "controls.zoom", log: "Provider is Zoom" }],
+]);
 
 const providerOf = (sync: HubSync) =>
-  typeof sync.Provider === "string" ? PROVIDERS[sync.Provider] : undefined;
+  typeof sync.Provider === "string" ? PROVIDERS.get(sync.Provider) : undefined;
 
 /** The meeting header's logo and name; an unsupported provider reads like no meeting. */
 export function meetingTitle(sync: HubSync | undefined): MeetingTitle {

@@ -23,8 +23,9 @@ export function recordingDeps(): RecordingDeps {
     send: (command) => {
       sent.push(command);
     },
-    declineCall: () => {
-      sent.push({ Command: "Teams Notification Reply", Action: "Decline" });
+    call: {
+      accept: () => sent.push({ Command: "Teams Notification Reply", Action: "Accept" }),
+      decline: () => sent.push({ Command: "Teams Notification Reply", Action: "Decline" }),
     },
     haptics: {
       impact: () => felt.push("impact"),

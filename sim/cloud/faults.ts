@@ -106,8 +106,10 @@ export type OutageMode = (typeof OUTAGE_MODES)[number];
 
 export class Outage {
   private current: OutageMode = "none";
-  /** The requests taken and left unanswered, let go when the outage ends. */
-  private readonly held = new Set<Socket>();
+  /** The connections of requests taken and left unanswered, let go when the outage ends. */
+  private readonly holding = new Set<Socket>();
+  /** How many requests this outage has left unanswered. */
+  private held = 0;
 
   get mode(): OutageMode {
     return this.current;
@@ -116,10 +118,11 @@ export class Outage {
   set(mode: unknown): void {
     if (!OUTAGE_MODES.includes(mode as OutageMode))
       throw new HttpError(400, `mode must be one of ${OUTAGE_MODES.join(", ")}`);
+    if (mode !== this.current) this.held = 0;
     this.current = mode as OutageMode;
     if (this.current !== "hang") {
-      for (const socket of this.held) socket.destroy();
-      this.held.clear();
+      for (const socket of this.holding) socket.destroy();
+      this.holding.clear();
     }
   }
 
@@ -131,12 +134,13 @@ export class Outage {
       return "refused";
     }
     if (this.current !== "hang") return null;
-    this.held.add(socket);
-    socket.once("close", () => this.held.delete(socket));
+    this.held += 1;
+    this.holding.add(socket);
+    socket.once("close", () => this.holding.delete(socket));
     return "held";
   }
 
   toJSON(): { mode: OutageMode; held: number } {
-    return { mode: this.current, held: this.held.size };
+    return { mode: this.current, held: this.held };
   }
 }

@@ -77,7 +77,7 @@ const outage = (o) => {
     ...Object.entries(OUTAGES).map(([value, text]) => $("option", { value, text })));
   select.value = o.mode;
   return $("div", { class: "row" }, select,
-    $("span", { class: "sub", text: o.held ? o.held + " requests held unanswered" : "" }));
+    $("span", { class: "sub", text: o.held ? o.held + " requests left unanswered" : "" }));
 };
 const pace = (d) => {
   const select = $("select", { "aria-label": "Package delivery", "data-testid": "package-delivery",

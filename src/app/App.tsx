@@ -2,8 +2,9 @@ import { useCallback, useEffect, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { createRestartBudget, logFault } from "../diagnostics/errorCapture";
-import { RoomLanguage, TextsHolder } from "../lib/i18n/language";
+import { declareLanguageOf, RoomLanguage, TextsHolder } from "../lib/i18n/language";
 import { preferredLocales } from "../platform/locales";
+import { declarePageLanguage } from "../platform/pageLanguage";
 import { readLanguageChoice, storeLanguageChoice } from "../state/languageChoice";
 import { coalColor, FaultBoundary, KitProvider, loadLaterFaces, TextsProvider, useAppFonts } from "../ui";
 import { createAppServices } from "./createAppServices";
@@ -32,6 +33,7 @@ export default function App() {
       .then(() => (language.texts.get().language === "en" ? undefined : loadLaterFaces()))
       .finally(() => setLanguageReady(true));
   }, [language]);
+  useEffect(() => declareLanguageOf(language.texts, declarePageLanguage), [language]);
   const fontsReady = useAppFonts();
   useEffect(() => startApp(services.platform, services.log), [services]);
   const [restartBudget] = useState(() =>

@@ -26,6 +26,7 @@ export const de: Catalogue = {
   "status.waitingForStart": "Warten auf den Beginn der Besprechung",
   "status.waitingForHost": "Warten, bis der Host Sie eintreten lässt",
   "status.unknownError": "Unbekannter Fehler",
+  "status.noAnswer": "Keine Antwort von der Cloud",
   "status.invalidPin": "Ungültige PIN oder Server nicht erreichbar",
   "status.pinTooShort": "Die PIN muss mindestens 4 Zeichen lang sein",
   "status.noDeviceId": "Gerätekennung nicht verfügbar",

@@ -28,6 +28,7 @@ export const en = {
   "status.waitingForStart": "Waiting for meeting to start",
   "status.waitingForHost": "Waiting for host to let you in",
   "status.unknownError": "Unknown error",
+  "status.noAnswer": "No answer from the cloud",
   "status.invalidPin": "Invalid Pin / Server down",
   "status.pinTooShort": "Pin must be atleast 4 digits",
   "status.noDeviceId": "UUID not available",

@@ -1,7 +1,7 @@
 import { englishFormats } from "./en";
 import { germanFormats } from "./de";
 import { formatMessage, pluralCategory } from "./format";
-import { chooseLanguage, RoomLanguage, TextsHolder } from "./language";
+import { chooseLanguage, declareLanguageOf, RoomLanguage, TextsHolder } from "./language";
 import { PSEUDO_CLOSE, PSEUDO_OPEN, pseudoText } from "./pseudo";
 import { englishTexts, loadTexts } from "./texts";
 
@@ -132,5 +132,17 @@ describe("choosing the language", () => {
     );
     await room.start();
     expect(room.texts.get().language).toBe(language);
+  });
+
+  test("the declared language follows every switch, the testing language as its locale", async () => {
+    const holder = new TextsHolder();
+    const declared: string[] = [];
+    const stop = declareLanguageOf(holder, (tag) => declared.push(tag));
+    await holder.use("de");
+    await holder.use("pseudo");
+    await holder.use("en");
+    stop();
+    await holder.use("de");
+    expect(declared).toEqual(["en", "de", "en-XA", "en"]);
   });
 });

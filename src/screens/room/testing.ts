@@ -36,3 +36,9 @@ export function recordingDeps(): RecordingDeps {
     log,
   };
 }
+
+/** A name from the hub far longer than any screen lays out, as a hostile or broken hub sends. */
+export const HUGE_NAME = "Ω".repeat(1024 * 1024);
+
+/** What a row shows of `HUGE_NAME`: its start, cut with an ellipsis. */
+export const SHOWN_HUGE_NAME = `${"Ω".repeat(299)}…`;

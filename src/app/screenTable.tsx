@@ -1,28 +1,27 @@
 import type { ComponentType, ReactNode } from "react";
 
-import { UpdateScreen } from "../screens/admin/UpdateScreen";
-import { AuthenticateScreen } from "../screens/onboarding/AuthenticateScreen";
 import { EnterPinScreen } from "../screens/onboarding/EnterPinScreen";
 import type { ScreenName } from "../state/screens";
 import { loadLaterFaces } from "../ui";
 import { laterScreen } from "./laterScreen";
 
-// The pre-pairing frame's screens are in the first bundle, so the PIN screen waits for nothing
-// else; the room's pages and the administration come in chunks of their own (on the web), which
-// are fetched once the first screen is drawn, with the faces only they draw in.
-const withFaces = <T,>(code: Promise<T>) => Promise.all([code, loadLaterFaces()]).then(([m]) => m);
-const roomCode = () => withFaces(import("../screens/room"));
+// Only the PIN screen and what it shows in its place (the loading screen) are in the first
+// bundle, so the PIN screen waits for nothing else; every other screen comes in a later chunk (on
+// the web), fetched once the first screen is drawn, with the faces only they draw in.
+const laterCode = () => Promise.all([import("../screens/laterScreens"), loadLaterFaces()]).then(([m]) => m);
 const room = {
-  chrome: laterScreen<{ children: ReactNode }>(() => roomCode().then((m) => m.RoomChrome)),
-  calendar: laterScreen(() => roomCode().then((m) => m.CalendarScreen)),
-  controls: laterScreen(() => roomCode().then((m) => m.ControlsScreen)),
-  remote: laterScreen(() => roomCode().then((m) => m.RemoteScreen)),
-  presenter: laterScreen(() => roomCode().then((m) => m.PresenterScreen)),
-  calls: laterScreen(() => roomCode().then((m) => m.CallScreen)),
+  chrome: laterScreen<{ children: ReactNode }>(() => laterCode().then((m) => m.RoomChrome)),
+  calendar: laterScreen(() => laterCode().then((m) => m.CalendarScreen)),
+  controls: laterScreen(() => laterCode().then((m) => m.ControlsScreen)),
+  remote: laterScreen(() => laterCode().then((m) => m.RemoteScreen)),
+  presenter: laterScreen(() => laterCode().then((m) => m.PresenterScreen)),
+  calls: laterScreen(() => laterCode().then((m) => m.CallScreen)),
 };
-const settings = laterScreen(() =>
-  withFaces(import("../screens/admin/SettingsScreen")).then((m) => m.SettingsScreen),
-);
+const settings = laterScreen(() => laterCode().then((m) => m.SettingsScreen));
+const prePairing = {
+  authenticate: laterScreen(() => laterCode().then((m) => m.AuthenticateScreen)),
+  update: laterScreen(() => laterCode().then((m) => m.UpdateScreen)),
+};
 
 /** The header, sidebar and footer around every room page. */
 export const RoomChrome = room.chrome.Component;
@@ -33,8 +32,8 @@ export const RoomChrome = room.chrome.Component;
  */
 export const SCREEN_COMPONENTS: Record<ScreenName, ComponentType> = {
   EnterPinScreen,
-  AuthenticateScreen,
-  UpdateScreen,
+  AuthenticateScreen: prePairing.authenticate.Component,
+  UpdateScreen: prePairing.update.Component,
   CalendarScreen: room.calendar.Component,
   ControlsScreen: room.controls.Component,
   RemoteScreen: room.remote.Component,
@@ -55,7 +54,7 @@ export function screenComponent(name: string): ComponentType {
  * A fetch that fails is tried again when its screen is shown.
  */
 export function preloadLaterScreens(): Promise<void> {
-  return Promise.all([...Object.values(room), settings].map((later) => later.preload())).then(
-    () => undefined,
-  );
+  return Promise.all(
+    [...Object.values(room), settings, ...Object.values(prePairing)].map((later) => later.preload()),
+  ).then(() => undefined);
 }

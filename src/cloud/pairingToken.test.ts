@@ -34,7 +34,7 @@ describe("buildPairingToken", () => {
   it("names the key and vector words it used and enciphers PIN, marker and filler", async () => {
     const calls: { key: string; iv: string; data: string }[] = [];
     const cipher: Cipher = {
-      aes256Ctr(key, iv, data) {
+      async aes256Ctr(key, iv, data) {
         calls.push({ key, iv, data: new TextDecoder().decode(data) });
         return data.map((b) => b ^ 0xff);
       },
@@ -59,7 +59,7 @@ describe("buildPairingToken", () => {
 
   it("fails when the cipher fails", async () => {
     const cipher: Cipher = {
-      aes256Ctr() {
+      async aes256Ctr() {
         throw new Error("cipher unavailable");
       },
     };

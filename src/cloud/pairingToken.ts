@@ -62,7 +62,7 @@ export async function buildPairingToken(pin: string, deps: TokenDeps): Promise<s
   const plain = new Uint8Array(start.length + filler.length);
   plain.set(start);
   plain.set(filler, start.length);
-  const cipherText = deps.cipher.aes256Ctr(key.hex, vector.hex, plain);
+  const cipherText = await deps.cipher.aes256Ctr(key.hex, vector.hex, plain);
   return head + key.digits + vector.digits + bytesToHex(cipherText) + generateRandomString(8, deps.random);
 }
 

@@ -124,7 +124,7 @@ export interface HttpClient {
 
 export interface Cipher {
   /** AES-256 in counter mode; key (64 hex digits) and vector (32 hex digits) as hexadecimal text. */
-  aes256Ctr(keyHex: string, ivHex: string, data: Uint8Array): Uint8Array;
+  aes256Ctr(keyHex: string, ivHex: string, data: Uint8Array): Promise<Uint8Array>;
 }
 
 export interface RandomSource {

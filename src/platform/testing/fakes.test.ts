@@ -15,13 +15,13 @@ describe("fake platform", () => {
     expect(strFromU8(entries["a.log"]!)).toBe("first\nsecond\n");
   });
 
-  it("enciphers exactly as node's AES-256-CTR does, key and vector read as hex", () => {
+  it("enciphers exactly as node's AES-256-CTR does, key and vector read as hex", async () => {
     const p = createFakePlatform();
     const key = "0123456789abcdef".repeat(4);
     const iv = "f0e1d2c3b4a59687".repeat(2);
     const data = new TextEncoder().encode("1234QXVELMPRabcd and a partial block");
     const reference = createCipheriv("aes-256-ctr", Buffer.from(key, "hex"), Buffer.from(iv, "hex"));
     const expected = Buffer.concat([reference.update(data), reference.final()]);
-    expect(Buffer.from(p.cipher.aes256Ctr(key, iv, data))).toEqual(expected);
+    expect(Buffer.from(await p.cipher.aes256Ctr(key, iv, data))).toEqual(expected);
   });
 });

@@ -1,0 +1,7 @@
+import { ctr } from "@noble/ciphers/aes";
+import { hexToBytes } from "@noble/ciphers/utils";
+
+/** AES-256-CTR of `data`, key and vector as hexadecimal text, checked by the caller. */
+export function aes256CtrOf(keyHex: string, ivHex: string, data: Uint8Array): Uint8Array {
+  return ctr(hexToBytes(keyHex), hexToBytes(ivHex)).encrypt(data);
+}

@@ -4,7 +4,7 @@ import { createFakePlatform, json, type FakePlatform } from "../platform/testing
 import { DownloadCancelledError, type DownloadProgress, type HttpResponse } from "../platform/types";
 import { createCloudClient } from "../cloud/cloudClient";
 import { appConfig } from "../state/appConfig";
-import { UUID_KEY } from "../state/storedRecords";
+import { UUID_KEY } from "../state/storedKeys";
 import { createAppStore, type UpdateKind } from "../state/store";
 import { createKioskSession } from "./kioskSession";
 import { UpdateFlow } from "./updateFlow";

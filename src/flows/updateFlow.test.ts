@@ -208,6 +208,9 @@ describe("download and install", () => {
   it.each<[string, (d: { finish(s?: number): void; fail(e: Error): void }) => void]>([
     ["a network error", (d) => d.fail(new TypeError("Failed to fetch"))],
     ["a failure status", (d) => d.finish(404)],
+    // A redirect the download did not follow leaves its own page where the package belongs.
+    ["a redirect", (d) => d.finish(302)],
+    ["an answer that is not yet the package", (d) => d.finish(199)],
   ])("%s marks the failure, logs it and enables Retry", async (_, end) => {
     const t = setUp();
     t.appStore.setState({ updateUrl: PACKAGE });

@@ -16,6 +16,7 @@ import {
   UUID_KEY,
   writeKey,
   type RecordHolders,
+  type StorageOnlyKey,
   type StoredKey,
 } from "./storedKeys";
 import { createAppStore, withRecordSetters } from "./store";
@@ -82,26 +83,24 @@ describe("stored values that are not values of their key", () => {
 });
 
 describe("writing a key", () => {
-  it.each<[StoredKey, unknown]>([
+  it.each<[StorageOnlyKey, unknown]>([
     [UUID_KEY, TEST_DEVICE_ID],
     [PASSWORD_ATTEMPTS_KEY, { failures: 6, retryAt: 1_700_000_000_000 }],
     [LANGUAGE_KEY, "de"],
     [RESTARTS_KEY, [1, 2, 3]],
   ])("%s reads back what was written", async (key, value) => {
     const kv = new MemoryKeyValueStore();
-    await writeKey(kv, key as typeof UUID_KEY, value as string);
+    await writeKey(kv, key, value as never);
     expect(await readKey(kv, key)).toEqual(value);
   });
 
-  it.each<[StoredKey, unknown]>([
+  it.each<[StorageOnlyKey, unknown]>([
     [UUID_KEY, "not an identifier"],
     [LANGUAGE_KEY, "fr"],
     [PASSWORD_ATTEMPTS_KEY, { failures: Number.NaN, retryAt: 0 }],
   ])("%s refuses %j, which would not read back, and leaves storage alone", async (key, value) => {
     const kv = new MemoryKeyValueStore({ [key]: "before" });
-    await expect(writeKey(kv, key as typeof UUID_KEY, value as string)).rejects.toThrow(
-      "would not read back",
-    );
+    await expect(writeKey(kv, key, value as never)).rejects.toThrow("would not read back");
     expect(kv.writes).toEqual([]);
   });
 });

@@ -81,34 +81,32 @@ function json<T>(
   };
 }
 
-/** A text of the form `accepts` tells. */
-function text<T extends string>(
-  key: StoredKey,
-  accepts: (text: string) => text is T,
-): Omit<KeyRule<T>, "unreadable"> {
+/** A text of `schema`, stored as it is. */
+function text<T extends string>(key: StoredKey, schema: v.GenericSchema<T>): Omit<KeyRule<T>, "unreadable"> {
   return {
     encode: (value) => value,
-    decode: (stored) =>
-      accepts(stored)
-        ? { ok: true, value: stored }
-        : { ok: false, error: new StoredRecordError(key, "is not a valid value") },
+    decode(stored) {
+      const checked = v.safeParse(schema, stored);
+      return checked.success
+        ? { ok: true, value: checked.output }
+        : { ok: false, error: new StoredRecordError(key, "is not a valid value") };
+    },
   };
 }
 
 const isLanguage = (stored: string): stored is LanguageCode => LANGUAGES.some((code) => code === stored);
-const isDeviceIdText = (stored: string): stored is string => isDeviceId(stored);
 
 const RULES: { [K in StoredKey]: KeyRule<StoredValues[K]> } = {
   [DEVICE_INFO_KEY]: { ...json(DEVICE_INFO_KEY, DeviceRecordSchema, "record"), unreadable: "fails" },
   [AUTH_INFO_KEY]: { ...json(AUTH_INFO_KEY, AuthRecordSchema, "record"), unreadable: "fails" },
   // It goes out as a request header, where a huge or odd value would make every request fail.
-  [UUID_KEY]: { ...text(UUID_KEY, isDeviceIdText), unreadable: "none" },
+  [UUID_KEY]: { ...text(UUID_KEY, v.check(v.string(), isDeviceId)), unreadable: "none" },
   [PASSWORD_ATTEMPTS_KEY]: {
     ...json(PASSWORD_ATTEMPTS_KEY, PasswordAttemptsSchema, "record"),
     unreadable: "none",
   },
   // A language since dropped follows the device again.
-  [LANGUAGE_KEY]: { ...text(LANGUAGE_KEY, isLanguage), unreadable: "none" },
+  [LANGUAGE_KEY]: { ...text(LANGUAGE_KEY, v.check(v.string(), isLanguage)), unreadable: "none" },
   // A time that is not a number is left out; the rest still count.
   [RESTARTS_KEY]: { ...json(RESTARTS_KEY, v.validItems(v.number()), "list"), unreadable: "none" },
 };

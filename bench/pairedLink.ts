@@ -31,8 +31,8 @@ export async function pairedLink(log: Logger) {
     calls: createIncomingCall(store, (command) => link.send(command)),
   });
   link.start();
-  store.getState().setAuthInfo({ AuthState: true, Name: "Bench" });
-  store.getState().setDeviceInfo({ LicenceKey: "BENCH", pin: "1234", secretPin: "s", address1: "127.0.0.1" });
+  store.setState({ authInfo: { AuthState: true, Name: "Bench" } });
+  store.setState({ deviceInfo: { LicenceKey: "BENCH", pin: "1234", secretPin: "s", address1: "127.0.0.1" } });
   for (let i = 0; i < 10 && store.getState().navigation !== "AuthenticateScreen"; i++)
     await Promise.resolve();
   const socket = platform.sockets.last();

@@ -1,3 +1,4 @@
+import { bytesToHex } from "../lib/hexText";
 import type { Cipher, RandomSource } from "../platform/types";
 import type { AppConfig } from "../state/appConfig";
 
@@ -20,12 +21,6 @@ export function generateRandomString(length: number, random: RandomSource): stri
 
 export function makeId(random: RandomSource): string {
   return generateRandomString(8, random);
-}
-
-function bytesToHex(bytes: Uint8Array): string {
-  let out = "";
-  for (const b of bytes) out += b.toString(16).padStart(2, "0");
-  return out;
 }
 
 export interface TokenDeps {

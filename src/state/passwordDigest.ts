@@ -1,5 +1,4 @@
-import { bytesToHex, hexToBytes, utf8ToBytes } from "@noble/hashes/utils.js";
-
+import { bytesToHex, hexToBytes } from "../lib/hexText";
 import { deriveScrypt } from "../platform/scrypt";
 import type { RandomSource } from "../platform/types";
 
@@ -37,6 +36,8 @@ export function parseSettings(text: string | undefined): DigestSettings | null {
   return { N, r, p, dkLen };
 }
 
+const utf8 = (text: string) => new TextEncoder().encode(text);
+
 export function newSalt(random: RandomSource): string {
   return bytesToHex(random.bytes(SALT_BYTES));
 }
@@ -46,14 +47,14 @@ export async function digestPassword(
   saltHex: string,
   settings: DigestSettings = SCRYPT_PARAMS,
 ): Promise<string> {
-  const key = await deriveScrypt(utf8ToBytes(password), hexToBytes(saltHex), settings);
+  const key = await deriveScrypt(utf8(password), hexToBytes(saltHex), settings);
   return bytesToHex(key);
 }
 
 /** Compares two hex digests without an early exit, so timing tells nothing about where they differ. */
 export function digestsEqual(a: string, b: string): boolean {
-  const x = utf8ToBytes(a.toLowerCase());
-  const y = utf8ToBytes(b.toLowerCase());
+  const x = utf8(a.toLowerCase());
+  const y = utf8(b.toLowerCase());
   let diff = x.length ^ y.length;
   const n = Math.max(x.length, y.length);
   for (let i = 0; i < n; i++) diff |= (x[i] ?? 0) ^ (y[i] ?? 0);

@@ -1,9 +1,10 @@
 import type { ComponentType, ReactNode } from "react";
 
 import { EnterPinScreen } from "../screens/onboarding/EnterPinScreen";
+import { preloadPrompts } from "../screens/shared/laterPrompts";
 import type { ScreenName } from "../state/screens";
 import { loadLaterFaces } from "../ui";
-import { laterScreen } from "./laterScreen";
+import { laterScreen } from "../ui/laterScreen";
 
 // Only the PIN screen and what it shows in its place (the loading screen) are in the first
 // bundle, so the PIN screen waits for nothing else; every other screen comes in a later chunk (on
@@ -55,6 +56,8 @@ export function screenComponent(name: string): ComponentType {
  */
 export function preloadLaterScreens(): Promise<void> {
   return Promise.all(
-    [...Object.values(room), settings, ...Object.values(prePairing)].map((later) => later.preload()),
+    [...Object.values(room), settings, ...Object.values(prePairing)]
+      .map((later) => later.preload())
+      .concat(preloadPrompts()),
   ).then(() => undefined);
 }

@@ -72,7 +72,7 @@ describe("EnterPinScreen PIN field", () => {
     const { services } = await renderWithServices(<EnterPinScreen />);
     act(() => services.appStore.getState().setAuthInfo({ Password: "pw", AuthState: true }));
     fireEvent(screen.getByTestId("pin-exit"), "pressIn");
-    expect(screen.getByText("Are you sure you want to exit the app?")).toBeOnTheScreen();
+    expect(await screen.findByText("Are you sure you want to exit the app?")).toBeOnTheScreen();
     expect(screen.queryByTestId("password-input")).toBeNull();
     fireEvent(screen.getByTestId("exit-prompt-cancel"), "pressIn");
     expect(screen.getByTestId("enter-pin-screen")).toBeOnTheScreen();

@@ -19,7 +19,7 @@ import {
   useTexts,
   useWindowFractions,
 } from "../../ui";
-import { ExitPromptScreen } from "../shared/ExitPromptScreen";
+import { ExitPrompt } from "../shared/laterPrompts";
 import { LoadingScreen } from "./LoadingScreen";
 import { cleanPin, MIN_PIN_LENGTH, pairWithPin } from "../../flows/pairWithPin";
 import { useOnboarding } from "./useOnboarding";
@@ -51,7 +51,7 @@ export function EnterPinScreen() {
   if (isLoading) return <LoadingScreen stopLoading={stopLoading} />;
   if (exitPrompt) {
     return (
-      <ExitPromptScreen
+      <ExitPrompt.Component
         promptFor="exit"
         yesHandler={() => {
           log.info(TAG, "Exiting app");

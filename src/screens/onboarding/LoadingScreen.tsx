@@ -14,8 +14,7 @@ import {
   useWindowFractions,
 } from "../../ui";
 import type { TextId } from "../../lib/i18n/texts";
-import { EnterPasswordScreen } from "../shared/EnterPasswordScreen";
-import { ExitPromptScreen } from "../shared/ExitPromptScreen";
+import { ExitPrompt, PasswordPrompt } from "../shared/laterPrompts";
 import { useOnboarding } from "./useOnboarding";
 
 const TAG = "LoadingScreen";
@@ -68,7 +67,7 @@ export function LoadingScreen({ stopLoading }: LoadingScreenProps) {
 
   if (exitPrompt) {
     return (
-      <ExitPromptScreen
+      <ExitPrompt.Component
         promptFor="exit"
         yesHandler={() => {
           log.info("ExitPromptScreen", "LoadingScreen Exiting app");
@@ -83,7 +82,7 @@ export function LoadingScreen({ stopLoading }: LoadingScreenProps) {
   };
   if (passwordPrompt) {
     return (
-      <EnterPasswordScreen
+      <PasswordPrompt.Component
         enterPasswordFor={passwordPrompt === "cancel" ? "unpair" : "exit"}
         onClose={() => setPasswordPrompt(null)}
         onAccepted={cancel}

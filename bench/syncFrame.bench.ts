@@ -5,6 +5,7 @@ import { performance } from "node:perf_hooks";
 import { createLogger, FILE_LOGGER_SETTINGS } from "../src/diagnostics/logger";
 import type { Logger } from "../src/lib/log";
 import { createIncomingCall } from "../src/flows/incomingCall";
+import { createRoomView } from "../src/flows/roomView";
 import { HubLink } from "../src/hub/hubLink";
 import { createFakePlatform, MemoryFileSystem, type FakeSocket } from "../src/platform/testing";
 import type { CloudClient } from "../src/cloud/types";
@@ -50,6 +51,7 @@ async function pairedManager(log: Logger) {
     log,
     uploadLogs: async () => undefined,
     calls: createIncomingCall(store, (command) => link.send(command)),
+    room: createRoomView(store),
   });
   link.start();
   store.getState().setAuthInfo({ AuthState: true, Name: "Bench" });

@@ -22,7 +22,7 @@ export function ScreenNavigator() {
     const { appStore, platform, cloud, log, hub, incomingCall } = services;
     platform.system.hideStatusBar();
     hub.start();
-    void initialize({ appStore, platform, cloud, log, hub });
+    void initialize({ appStore, platform, cloud, log, hub, room: services.roomView });
     return () => {
       hub.dispose();
       incomingCall.dispose();

@@ -7,6 +7,7 @@ import { DEVICE_INFO_KEY } from "../state/storedRecords";
 import { createAppStore } from "../state/store";
 import { initialize } from "./initialize";
 import { createQuietLink } from "../hub/testing/calls";
+import { createRoomView } from "../flows/roomView";
 
 const stored = { LicenceKey: "LK 1", pin: "OLD1", secretPin: "s0", address1: "127.0.0.4", uuid: "me" };
 
@@ -19,7 +20,7 @@ function setup(storedText: string | null, answer: () => HttpResponse | Promise<H
   const appStore = createAppStore();
   const hub = createQuietLink({ appStore, platform, cloud, log });
   return {
-    deps: { appStore, platform, cloud, log, hub },
+    deps: { appStore, platform, cloud, log, hub, room: createRoomView(appStore) },
     platform,
     state: () => appStore.getState(),
     hub,

@@ -1,3 +1,4 @@
+import type { RoomView } from "../flows/roomView";
 import type { Logger } from "../lib/log";
 import type { Hub } from "../hub/hubLink";
 import type { Platform } from "../platform/types";
@@ -19,6 +20,7 @@ export interface InitializeDeps {
   cloud: CloudClient;
   log: Logger;
   hub: Pick<Hub, "pairingScope">;
+  room: Pick<RoomView, "resuming" | "startFailed">;
 }
 
 /**
@@ -26,9 +28,15 @@ export interface InitializeDeps {
  * service when it can be, which starts the reconnection. The refresh stays in memory: storage
  * keeps the record as paired or as the connection loop last wrote it.
  */
-export async function initialize({ appStore, platform, cloud, log, hub }: InitializeDeps): Promise<void> {
+export async function initialize({
+  appStore,
+  platform,
+  cloud,
+  log,
+  hub,
+  room,
+}: InitializeDeps): Promise<void> {
   const scope = hub.pairingScope();
-  const store = () => appStore.getState();
   const hideSplash = async () => {
     try {
       await platform.system.hideSplash();
@@ -43,8 +51,7 @@ export async function initialize({ appStore, platform, cloud, log, hub }: Initia
       await hideSplash();
       return;
     }
-    store().setIsLoading(true);
-    store().setLoadingMsg("Reconnecting");
+    room.resuming();
     const stored = parseDeviceRecord(text);
     if (typeof stored.pin === "string" && stored.pin !== "") {
       log.info(TAG, "initialize() Need to reconnect");
@@ -54,8 +61,7 @@ export async function initialize({ appStore, platform, cloud, log, hub }: Initia
   } catch (error) {
     log.error(TAG, "initialize() Error", error);
     await hideSplash();
-    store().setIsLoading(false);
-    store().setErrorMessage(error instanceof Error && error.message !== "" ? error.message : "Unknown error");
+    room.startFailed(error);
   }
 }
 
@@ -65,7 +71,7 @@ export async function initialize({ appStore, platform, cloud, log, hub }: Initia
  */
 async function refreshAtStart(
   stored: DeviceRecord,
-  { appStore, platform, cloud, log, live }: Omit<InitializeDeps, "hub"> & { live: () => boolean },
+  { appStore, platform, cloud, log, live }: Omit<InitializeDeps, "hub" | "room"> & { live: () => boolean },
 ): Promise<void> {
   const outcome = await refreshDeviceRecord(
     () => stored,

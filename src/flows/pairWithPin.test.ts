@@ -8,6 +8,7 @@ import { AUTH_INFO_KEY, DEVICE_INFO_KEY, isDeviceId, UUID_KEY } from "../state/s
 import { createAppStore } from "../state/store";
 import { cleanPin, pairWithPin } from "./pairWithPin";
 import { createQuietLink } from "../hub/testing/calls";
+import { createRoomView } from "./roomView";
 
 const hub = { LicenceKey: "LK-7", pin: "AB12", secretPin: "s", address1: "127.0.0.3", uuid: "theirs" };
 
@@ -17,7 +18,7 @@ function setup(answer: () => HttpResponse | Promise<HttpResponse>) {
   const log = new RecordingLogger();
   const cloud = createCloudClient({ http: platform.http, config: appConfig, device: platform.device, log });
   const appStore = createAppStore();
-  const hub = createQuietLink({ appStore, platform, cloud, log });
+  const hub = createQuietLink({ appStore, platform, cloud, log, room: createRoomView(appStore) });
   const deps = { appStore, platform, cloud, log, config: appConfig, hub };
   return { hub, deps, platform, log, appStore, state: () => appStore.getState(), kv: platform.keyValue.data };
 }

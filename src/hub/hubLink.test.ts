@@ -1,7 +1,6 @@
 import type { FakeSocket } from "../platform/testing";
 import type { ServiceOutcome } from "../lib/serviceOutcome";
 import type { DeviceRecord } from "../state/storedRecords";
-import type { ScreenName } from "../state/screens";
 import { ConnectionState } from "./connectionState";
 import { sortByName } from "./messageTable";
 import {
@@ -14,7 +13,7 @@ import {
   type Harness,
 } from "./testing/harness";
 import { HubSocket } from "./hubSocket";
-import { RecordedCalls } from "./testing/calls";
+import { RecordedCalls, RecordedRoom } from "./testing/calls";
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -38,6 +37,8 @@ const refreshLines = (h: Harness) =>
     .map((t) => /^ScreenNavigator - (\d+) attempts made\. Fetching new info from server$/.exec(t)?.[1])
     .filter((n): n is string => n !== undefined)
     .map(Number);
+
+const roomEvents = (h: Harness) => (h.room as RecordedRoom).events;
 
 const sent = (s: FakeSocket) => s.sentCommands().map((c) => c.Command);
 
@@ -67,12 +68,7 @@ describe("connection loop", () => {
     expect(opened).toHaveLength(10000);
     expect(h.log.has("ScreenNavigator - Too many attempts made")).toBe(true);
     const s = h.store.getState();
-    expect([s.navigation, s.deviceInfo, s.authInfo, s.loadingMsg]).toEqual([
-      "EnterPinScreen",
-      undefined,
-      {},
-      "Unpairing",
-    ]);
+    expect([s.deviceInfo, s.authInfo, roomEvents(h)]).toEqual([undefined, {}, ["forgotten"]]);
     expect(h.platform.keyValue.data.has("deviceInfo")).toBe(false);
     expect(h.platform.keyValue.data.has("AuthInfo")).toBe(false);
     expect(h.link.state.preventingConnections).toBe(true);
@@ -136,10 +132,9 @@ describe("connection loop", () => {
     expect(socket.sentCommands()[0]).toMatchObject({ Command: "Pair", Pin: "9090" });
   });
 
-  it("on pairing shows the authorisation screen, holds the socket and pings", async () => {
+  it("on pairing tells the room, holds the socket and pings", async () => {
     const { h, socket } = await pairedHarness();
-    const s = h.store.getState();
-    expect(s.navigation).toBe("AuthenticateScreen");
+    expect(roomEvents(h)).toEqual(["paired"]);
     expect(h.link.pairedSocketId).toBe(1);
     expect(sent(socket)).toEqual(["Pair", "Ping"]);
     expect(h.link.state.connectionState).toBe(ConnectionState.CONNECTED);
@@ -155,7 +150,7 @@ describe("connection loop", () => {
     await jest.advanceTimersByTimeAsync(10000);
     expect(socket.readyState).toBe(3);
     expect(h.link.pairedSocketId).toBeNull();
-    expect(h.store.getState().navigation).toBe("EnterPinScreen");
+    expect(roomEvents(h)).toEqual([]);
     expect(h.link.state.connectionState).toBe(ConnectionState.NOT_CONNECTED);
     expect(h.platform.sockets.sockets).toHaveLength(1);
   });
@@ -268,13 +263,7 @@ describe("keep-alive", () => {
     expect(h.link.pairedSocketId).not.toBeNull();
     await jest.advanceTimersByTimeAsync(1);
     expect(h.log.has("ScreenNavigator - Did not get pong 1")).toBe(true);
-    const s = h.store.getState();
-    expect([s.navigation, s.isLoading, s.loadingMsg, s.disableJoinButton]).toEqual([
-      "EnterPinScreen",
-      true,
-      "Reconnecting",
-      false,
-    ]);
+    expect([roomEvents(h), h.store.getState().disableJoinButton]).toEqual([["paired", "lost"], false]);
     expect(h.link.pairedSocketId).toBeNull();
     expect(socket.readyState).toBe(3);
     // A new loop has started at once.
@@ -321,11 +310,10 @@ describe("keep-alive", () => {
     const { h, socket } = await pairedHarness();
     socket.serverClose();
     expect(h.log.has("ScreenNavigator - WebSocket connection close")).toBe(true);
-    expect(h.store.getState().navigation).toBe("EnterPinScreen");
-    expect(h.store.getState().loadingMsg).toBe("Reconnecting");
+    expect(roomEvents(h)).toEqual(["paired", "lost"]);
     const next = await pairNewest(h);
     expect(h.link.pairedSocketId).toBe(2);
-    expect(h.store.getState().navigation).toBe("AuthenticateScreen");
+    expect(roomEvents(h)).toEqual(["paired", "lost", "paired"]);
     // The old socket's keep-alive timer fires into an inactive socket and does nothing.
     await jest.advanceTimersByTimeAsync(4999);
     expect(h.platform.sockets.sockets).toHaveLength(2);
@@ -377,12 +365,11 @@ describe("message handling", () => {
     const s = h.store.getState();
     expect(s.hubSyncInfo).toBeUndefined();
     expect(s.meetingsInfo.map((m) => m.Title)).toEqual(["Stand-up"]);
-    expect(s.navigation).toBe("AuthenticateScreen");
+    expect(roomEvents(h)).toEqual(["paired"]);
   });
 
-  it("leaves the authorisation screen for the calendar on a calendar with one unreadable meeting", async () => {
+  it("tells the room of a calendar with one unreadable meeting", async () => {
     const { h, socket } = await pairedHarness();
-    h.store.getState().setLoadingMsg("Fetching calendar details");
     socket.receive({
       MsgType: "MeetingDetails",
       Meetings: [
@@ -391,43 +378,30 @@ describe("message handling", () => {
       ],
     });
     const s = h.store.getState();
-    expect(s.navigation).toBe("CalendarScreen");
+    expect(roomEvents(h)).toEqual(["paired", "calendarArrived"]);
     expect(s.meetingsInfo).toEqual([{ Title: "", FromTime: "09:00", ToTime: "09:15", URL: "", URLType: 7 }]);
   });
 
-  it.each<[ScreenName, ScreenName]>([
-    ["AuthenticateScreen", "CalendarScreen"],
-    ["UpdateScreen", "CalendarScreen"],
-    ["RemoteScreen", "RemoteScreen"],
-  ])("MeetingDetails once authorised: %s shows %s", async (from, to) => {
-    const { h, socket } = await pairedHarness();
-    h.store.getState().setNavigation(from);
-    h.store.getState().setIsRefreshButtonDisabled(true);
-    socket.receive({ MsgType: "MeetingDetails", Meetings: [] });
-    expect(h.store.getState().navigation).toBe(to);
-    expect(h.store.getState().isRefreshButtonDisabled).toBe(false);
-  });
-
-  it.each<[string, number | undefined, string, boolean, string]>([
-    ["joining", 1, "Connecting to meeting", true, "ControlsScreen"],
-    ["in a meeting", 2, "Connected", true, "ControlsScreen"],
-    ["waiting for the start", 3, "Waiting for meeting to start", true, "ControlsScreen"],
-    ["waiting for the host", 4, "Waiting for host to let you in", true, "ControlsScreen"],
-    ["meeting ended", 0, "before", false, "CalendarScreen"],
-    ["no meeting", undefined, "before", false, "RemoteScreen"],
-    ["an unknown state", 9, "before", true, "RemoteScreen"],
-  ])("Sync %s (Connected %p)", async (_, connected, loadingMsg, disableJoin, screen) => {
-    const { h, socket } = await pairedHarness();
-    const s0 = h.store.getState();
-    s0.setNavigation("RemoteScreen");
-    s0.setLoadingMsg("before");
-    s0.setDisableJoinButton(true);
-    const message = connected === undefined ? sync({ RoomName: "Aula" }) : sync({ Connected: connected });
-    socket.receive(message);
-    const s = h.store.getState();
-    expect([s.loadingMsg, s.disableJoinButton, s.navigation]).toEqual([loadingMsg, disableJoin, screen]);
-    expect(s.hubSyncInfo).toEqual(message);
-  });
+  it.each<[string, number | undefined, boolean, string]>([
+    ["joining", 1, true, "meeting joining changed"],
+    ["in a meeting", 2, true, "meeting inMeeting changed"],
+    ["waiting for the start", 3, true, "meeting waitingToStart changed"],
+    ["waiting for the host", 4, true, "meeting waitingForHost changed"],
+    ["meeting ended", 0, false, "meeting ended changed"],
+    ["no meeting", undefined, false, "meeting none changed"],
+    ["an unknown state", 9, true, "meeting unlisted changed"],
+  ])(
+    "Sync %s (Connected %p): the Join lock, and the report to the room",
+    async (_, connected, disableJoin, report) => {
+      const { h, socket } = await pairedHarness();
+      h.store.getState().setDisableJoinButton(true);
+      const message = connected === undefined ? sync({ RoomName: "Aula" }) : sync({ Connected: connected });
+      socket.receive(message);
+      expect(h.store.getState().disableJoinButton).toBe(disableJoin);
+      expect(h.store.getState().hubSyncInfo).toEqual(message);
+      expect(roomEvents(h)).toEqual(["paired", report]);
+    },
+  );
 
   it.each<[string, unknown]>([
     ["a text", "2"],
@@ -448,40 +422,26 @@ describe("message handling", () => {
     },
   );
 
-  it("brings the controls back when Connected changes, and with the first report after a reconnection", async () => {
+  it("reports a change of meeting state, and the first report after a reconnection as one", async () => {
     const { h, socket } = await pairedHarness();
+    socket.receive(sync({ Connected: 2, QuickCall: true }));
     socket.receive(sync({ Connected: 2 }));
-    expect(h.store.getState().navigation).toBe("ControlsScreen");
-    h.store.getState().setNavigation("CalendarScreen");
-    socket.receive(sync({ Connected: 2 }));
-    expect(h.store.getState().navigation).toBe("CalendarScreen");
-
-    // The meeting went on while the link was down: the calendar that the hub's MeetingDetails
-    // shows after re-authorising must give way to the controls.
     socket.serverClose();
+    expect(h.store.getState().disableJoinButton).toBe(false);
     const next = await pairNewest(h);
     next.receive({ MsgType: "MeetingDetails", Meetings: [] });
-    expect(h.store.getState().navigation).toBe("CalendarScreen");
     next.receive(sync({ Connected: 2 }));
-    expect([h.store.getState().navigation, h.store.getState().disableJoinButton]).toEqual([
-      "ControlsScreen",
-      true,
+    next.receive(sync({ Connected: 1 }));
+    expect(roomEvents(h)).toEqual([
+      "paired",
+      "meeting inMeeting changed quickCall",
+      "meeting inMeeting",
+      "lost",
+      "paired",
+      "calendarArrived",
+      "meeting inMeeting changed",
+      "meeting joining changed",
     ]);
-    h.store.getState().setNavigation("CalendarScreen");
-    next.receive(sync({ Connected: 2 }));
-    expect(h.store.getState().navigation).toBe("CalendarScreen");
-  });
-
-  it("leaves the calls screen when QuickCall is withdrawn, unless a meeting starts at the same time", async () => {
-    const { h, socket } = await pairedHarness();
-    h.store.getState().setNavigation("ContactsScreen");
-    socket.receive(sync({ QuickCall: true }));
-    expect(h.store.getState().navigation).toBe("ContactsScreen");
-    socket.receive(sync({}));
-    expect(h.store.getState().navigation).toBe("CalendarScreen");
-    h.store.getState().setNavigation("ContactsScreen");
-    socket.receive(sync({ Connected: 1 }));
-    expect(h.store.getState().navigation).toBe("ControlsScreen");
   });
 
   it("tells the room of calls and meetings, and of every frame with data before its row runs", async () => {
@@ -622,11 +582,9 @@ describe("unpairing when storage fails", () => {
       ConnectionState.NOT_CONNECTED,
     ]);
     const s = h.store.getState();
-    const seen = [s.deviceInfo, s.authInfo, s.navigation, s.loadingMsg];
+    const seen = [s.deviceInfo, s.authInfo, roomEvents(h)];
     expect(seen).toEqual(
-      strict
-        ? [before.deviceInfo, before.authInfo, before.navigation, before.loadingMsg]
-        : [undefined, {}, "EnterPinScreen", "Unpairing"],
+      strict ? [before.deviceInfo, before.authInfo, ["paired"]] : [undefined, {}, ["paired", "forgotten"]],
     );
     await jest.advanceTimersByTimeAsync(10000);
     expect(h.platform.sockets.sockets).toHaveLength(1);

@@ -9,7 +9,14 @@ import { forgetPairingRecords, type AuthRecord, type DeviceRecord } from "../sta
 import type { AppStore } from "../state/store";
 import { ConnectionState, LinkState } from "./connectionState";
 import { PairingAttempt, stillPairedWith } from "./pairingAttempt";
-import { applyMessage, MESSAGE_TABLE, type CallEvents, type MessageContext } from "./messageTable";
+import type { LinkEvents } from "./linkEvents";
+import {
+  applyMessage,
+  MESSAGE_TABLE,
+  releaseJoinButton,
+  type CallEvents,
+  type MessageContext,
+} from "./messageTable";
 import { parseHubFrame, type HubCommand } from "./protocol";
 import { sendOn } from "./send";
 import { HubSocket } from "./hubSocket";
@@ -47,6 +54,8 @@ export interface HubLinkDeps {
   }) => Promise<void>;
   /** The room's side of a call, told of every frame and call the hub reports. */
   calls: CallEvents;
+  /** Told of the link's course and of what a frame means for the room; the link shows nothing itself. */
+  room: LinkEvents;
   /** Told of each attempt, pairing, keep-alive and loss, for the link's health figures. */
   health?: LinkHealthEvents;
 }
@@ -67,8 +76,8 @@ export interface Hub {
   /** Ends the link for good without forgetting the hub: a required update. */
   stop(): void;
   /**
-   * Forgets the hub: the link stops, "deviceInfo" and "AuthInfo" go, the store shows the PIN
-   * entry. "uuId" stays. With `strict`, a storage failure rejects and leaves the store as it was.
+   * Forgets the hub: the link stops, "deviceInfo" and "AuthInfo" go, the room is told. "uuId"
+   * stays. With `strict`, a storage failure rejects and leaves the store as it was.
    */
   unpair(options?: { strict?: boolean }): Promise<void>;
   /** Valid until the next unpairing. */
@@ -200,11 +209,7 @@ export class HubLink implements Hub {
       // Otherwise the hub is forgotten in memory all the same; a start-up would find the old
       // record and reconnect, which the user can cancel again.
     });
-    const s = this.store;
-    s.setErrorMessage("");
-    s.setIsLoading(false);
-    s.setLoadingMsg("Unpairing");
-    s.setNavigation("EnterPinScreen");
+    this.deps.room.forgotten();
   }
 
   pairingScope(): LinkScope {
@@ -349,9 +354,9 @@ export class HubLink implements Hub {
     this.pendingPing.delete(socket);
   }
 
-  /** The loop's success: the authorisation screen, the socket taken, and its keep-alive begun. */
+  /** The loop's success: the room told, the socket taken, and its keep-alive begun. */
   private adopt(socket: HubSocket): void {
-    this.store.setNavigation("AuthenticateScreen");
+    this.deps.room.paired();
     this.take(socket);
     sendOn(socket, { Command: "Ping" });
     this.deps.health?.pingSent();
@@ -425,11 +430,8 @@ export class HubLink implements Hub {
     if (this.webSocketRef.current === socket) this.webSocketRef.current = null;
     this.connections += 1;
     this.cancelPendingPing(socket);
-    const s = this.store;
-    s.setIsLoading(true);
-    s.setLoadingMsg("Reconnecting");
-    s.setDisableJoinButton(false);
-    s.setNavigation("EnterPinScreen");
+    releaseJoinButton(this.store);
+    this.deps.room.lost();
     if (!this.disposed) void this.connectToHub();
   }
 
@@ -496,6 +498,7 @@ export class HubLink implements Hub {
       previousSync: () => (this.syncOnConnection ? this.store.hubSyncInfo : undefined),
       pong: () => this.onPong(socket),
       calls: this.deps.calls,
+      room: this.deps.room,
       uploadLogs: () => void this.hubUploads(),
     };
   }

@@ -1,0 +1,67 @@
+import type { LinkEvents, MeetingReport } from "../hub/linkEvents";
+import type { MeetingPhase } from "../state/meetingState";
+import { isPrePairing } from "../state/screens";
+import type { AppStore } from "../state/store";
+
+/**
+ * What the room shows of the link's course: the one place that turns the link's reports into
+ * the screen, the loading page and its text. The screens' own presses are theirs.
+ */
+export interface RoomView extends LinkEvents {
+  /** The start-up step found a stored hub: the PIN screen waits on the reconnection. */
+  resuming(): void;
+  /** The start-up step could not read the stored hub: the PIN screen says why. */
+  startFailed(error: unknown): void;
+}
+
+/** The waiting page's text for each state of a meeting under way. */
+const UNDER_WAY: Partial<Record<MeetingPhase, string>> = {
+  joining: "Connecting to meeting",
+  inMeeting: "Connected",
+  waitingToStart: "Waiting for meeting to start",
+  waitingForHost: "Waiting for host to let you in",
+};
+
+export function createRoomView(appStore: AppStore): RoomView {
+  const store = () => appStore.getState();
+  const reconnecting = () => {
+    const s = store();
+    s.setIsLoading(true);
+    s.setLoadingMsg("Reconnecting");
+  };
+  return {
+    resuming: reconnecting,
+    startFailed(error) {
+      const s = store();
+      s.setIsLoading(false);
+      s.setErrorMessage(error instanceof Error && error.message !== "" ? error.message : "Unknown error");
+    },
+    paired: () => store().setNavigation("AuthenticateScreen"),
+    lost() {
+      reconnecting();
+      store().setNavigation("EnterPinScreen");
+    },
+    forgotten() {
+      const s = store();
+      s.setErrorMessage("");
+      s.setIsLoading(false);
+      s.setLoadingMsg("Unpairing");
+      s.setNavigation("EnterPinScreen");
+    },
+    meetingReported({ phase, changed, quickCall }: MeetingReport) {
+      const s = store();
+      if (s.navigation === "ContactsScreen" && !quickCall) s.setNavigation("CalendarScreen");
+      if (phase === "ended") {
+        s.setNavigation("CalendarScreen");
+        return;
+      }
+      const waiting = UNDER_WAY[phase];
+      if (waiting === undefined) return;
+      s.setLoadingMsg(waiting);
+      if (changed) s.setNavigation("ControlsScreen");
+    },
+    calendarArrived() {
+      if (isPrePairing(store().navigation)) store().setNavigation("CalendarScreen");
+    },
+  };
+}

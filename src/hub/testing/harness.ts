@@ -48,6 +48,24 @@ export const twoAddressRecord = (): DeviceRecord => ({
   uuid: "test-device",
 });
 
+export const oneAddressRecord = (): DeviceRecord => {
+  const { address2: _, ...rest } = twoAddressRecord();
+  return rest;
+};
+
+/** Times (ms since the start) and addresses of the sockets the loop opens from now on. */
+export function socketLog(h: Harness) {
+  const seen: { at: number; url: string }[] = [];
+  const start = Date.now();
+  h.platform.sockets.onCreate = (s) => seen.push({ at: Date.now() - start, url: s.url });
+  return seen;
+}
+
+/** What the link told the room, with the harness's default recording room. */
+export const roomEvents = (h: Harness) => (h.room as RecordedRoom).events;
+
+export const sentCommands = (s: FakeSocket) => s.sentCommands().map((c) => c.Command);
+
 export const AUTHORISED: AuthRecord = { AuthState: true, Name: "Board Room" };
 
 export interface Harness {

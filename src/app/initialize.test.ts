@@ -19,8 +19,19 @@ function setup(storedText: string | null, answer: () => HttpResponse | Promise<H
   const cloud = createCloudClient({ http: platform.http, config: appConfig, device: platform.device, log });
   const appStore = createAppStore();
   const hub = createQuietLink({ appStore, platform, cloud, log });
+  const hubStored = jest.fn();
   return {
-    deps: { appStore, platform, cloud, log, hub, room: createRoomView(appStore) },
+    deps: {
+      appStore,
+      platform,
+      cloud,
+      log,
+      hub,
+      room: createRoomView(appStore),
+      hubStored,
+      firstScreen: Promise.resolve(),
+    },
+    hubStored,
     platform,
     state: () => appStore.getState(),
     hub,
@@ -35,6 +46,7 @@ describe("initialize", () => {
     await initialize(t.deps);
     expect(t.platform.system.calls).toEqual(["hideSplash"]);
     expect(t.platform.http.requests).toEqual([]);
+    expect(t.hubStored).not.toHaveBeenCalled();
     expect(t.state()).toMatchObject({
       isLoading: false,
       deviceInfo: undefined,
@@ -55,6 +67,7 @@ describe("initialize", () => {
       expect(t.state()).toMatchObject({ isLoading: true, loadingMsg: "Reconnecting", errorMessage: "" });
       expect(t.platform.system.calls).toEqual(["hideSplash"]);
       expect(t.platform.http.requests[0]?.url).toMatch(/controller\/getPin\/LK%201$/);
+      expect(t.hubStored).toHaveBeenCalledTimes(1);
     },
   );
 
@@ -83,6 +96,18 @@ describe("initialize", () => {
     expect(t.state().deviceInfo).toBeUndefined();
     expect(t.state()).toMatchObject({ isLoading: true, loadingMsg: "Reconnecting" });
     expect(t.platform.http.requests).toEqual([]);
+  });
+
+  it("keeps the splash up until the first screen is drawn", async () => {
+    const t = setup(JSON.stringify(stored), down);
+    let drawn = () => {};
+    const run = initialize({ ...t.deps, firstScreen: new Promise<void>((resolve) => (drawn = resolve)) });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(t.state().deviceInfo).toEqual(stored);
+    expect(t.platform.system.calls).toEqual([]);
+    drawn();
+    await run;
+    expect(t.platform.system.calls).toEqual(["hideSplash"]);
   });
 
   it("drops the refreshed record when the user cancelled while the service answered", async () => {

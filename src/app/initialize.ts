@@ -21,23 +21,22 @@ export interface InitializeDeps {
   log: Logger;
   hub: Pick<Hub, "pairingScope">;
   room: Pick<RoomView, "resuming" | "startFailed">;
+  /** A hub record is stored: the link is wanted now, before the first screen. */
+  hubStored(): void;
+  /** Settles once the first screen is drawn: the splash stays up until then. */
+  firstScreen: Promise<void>;
 }
 
 /**
- * The navigator's start-up step: puts the stored hub record into the store, refreshed from the
+ * The start-up step, run once as the app starts: puts the stored hub record into the store, refreshed from the
  * service when it can be, which starts the reconnection. The refresh stays in memory: storage
  * keeps the record as paired or as the connection loop last wrote it.
  */
-export async function initialize({
-  appStore,
-  platform,
-  cloud,
-  log,
-  hub,
-  room,
-}: InitializeDeps): Promise<void> {
+export async function initialize(deps: InitializeDeps): Promise<void> {
+  const { platform, log, hub, room } = deps;
   const scope = hub.pairingScope();
   const hideSplash = async () => {
+    await deps.firstScreen;
     try {
       await platform.system.hideSplash();
     } catch (error) {
@@ -51,11 +50,12 @@ export async function initialize({
       await hideSplash();
       return;
     }
+    deps.hubStored();
     room.resuming();
     const stored = parseDeviceRecord(text);
     if (typeof stored.pin === "string" && stored.pin !== "") {
       log.info(TAG, "initialize() Need to reconnect");
-      await refreshAtStart(stored, { appStore, platform, cloud, log, live: () => scope.live() });
+      await refreshAtStart(stored, { ...deps, live: () => scope.live() });
     }
     await hideSplash();
   } catch (error) {
@@ -71,7 +71,13 @@ export async function initialize({
  */
 async function refreshAtStart(
   stored: DeviceRecord,
-  { appStore, platform, cloud, log, live }: Omit<InitializeDeps, "hub" | "room"> & { live: () => boolean },
+  {
+    appStore,
+    platform,
+    cloud,
+    log,
+    live,
+  }: Pick<InitializeDeps, "appStore" | "platform" | "cloud" | "log"> & { live: () => boolean },
 ): Promise<void> {
   const outcome = await refreshDeviceRecord(
     () => stored,

@@ -2,7 +2,6 @@ import { createContext, useContext, type ReactNode } from "react";
 
 import type { LinkHealth } from "../diagnostics/linkHealth";
 import type { IncomingCall } from "../flows/incomingCall";
-import type { RoomView } from "../flows/roomView";
 import type { Logger } from "../lib/log";
 import type { Hub } from "../hub/hubLink";
 import type { Platform } from "../platform/types";
@@ -30,13 +29,11 @@ export interface AppServices {
   hub: OwnedHub;
   /** The room's side of a call the hub reports: the notice on the controls and the room's reply. */
   incomingCall: IncomingCall;
-  /** What the room shows of the link's course, the one writer of the screen and its loading text. */
-  roomView: RoomView;
   /** The link's figures for the administrator, fed by the link. */
   linkHealth: LinkHealth;
 }
 
-/** The link as the navigator holds it: it starts it when shown and disposes of it when torn down. */
+/** The link as the app's start holds it: started with the start-up step, disposed of at the app's end. */
 export interface OwnedHub extends Hub {
   start(): void;
   dispose(): void;

@@ -64,7 +64,11 @@ describe("initialize", () => {
       const t = setup(JSON.stringify(stored), answer);
       await initialize(t.deps);
       expect(t.state().deviceInfo).toEqual(stored);
-      expect(t.state()).toMatchObject({ isLoading: true, loadingMsg: "Reconnecting", errorMessage: "" });
+      expect(t.state()).toMatchObject({
+        isLoading: true,
+        loadingMsg: { id: "status.reconnecting" },
+        errorMessage: { text: "" },
+      });
       expect(t.platform.system.calls).toEqual(["hideSplash"]);
       expect(t.platform.http.requests[0]?.url).toMatch(/controller\/getPin\/LK%201$/);
       expect(t.hubStored).toHaveBeenCalledTimes(1);
@@ -85,7 +89,8 @@ describe("initialize", () => {
     const t = setup("{not json", down);
     await initialize(t.deps);
     expect(t.state().isLoading).toBe(false);
-    expect(t.state().errorMessage).toMatch(/JSON|Unexpected|Expected/);
+    // The parser's own words, as they came.
+    expect(t.state().errorMessage).toEqual({ text: expect.stringMatching(/JSON|Unexpected|Expected/) });
     expect(t.state().deviceInfo).toBeUndefined();
     expect(t.platform.system.calls).toEqual(["hideSplash"]);
   });
@@ -94,7 +99,7 @@ describe("initialize", () => {
     const t = setup(JSON.stringify({ LicenceKey: "LK" }), down);
     await initialize(t.deps);
     expect(t.state().deviceInfo).toBeUndefined();
-    expect(t.state()).toMatchObject({ isLoading: true, loadingMsg: "Reconnecting" });
+    expect(t.state()).toMatchObject({ isLoading: true, loadingMsg: { id: "status.reconnecting" } });
     expect(t.platform.http.requests).toEqual([]);
   });
 

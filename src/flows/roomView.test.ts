@@ -1,5 +1,6 @@
 import { pairedHarness, pairNewest } from "../hub/testing/harness";
 import type { ScreenName } from "../state/screens";
+import { NO_STATUS, type Status } from "../lib/i18n/status";
 import { createRoomView } from "./roomView";
 
 beforeEach(() => jest.useFakeTimers());
@@ -15,14 +16,19 @@ describe("what the room shows of the link", () => {
       const s = h.store.getState();
       return [s.navigation, s.isLoading, s.loadingMsg];
     };
-    expect(seen()).toEqual(["AuthenticateScreen", false, "Connecting"]);
+    expect(seen()).toEqual(["AuthenticateScreen", false, { id: "status.connecting" }]);
     socket.serverClose();
-    expect(seen()).toEqual(["EnterPinScreen", true, "Reconnecting"]);
+    expect(seen()).toEqual(["EnterPinScreen", true, { id: "status.reconnecting" }]);
     await pairNewest(h);
-    expect(seen()).toEqual(["AuthenticateScreen", true, "Reconnecting"]);
-    h.store.getState().setErrorMessage("Invalid Pin / Server down");
+    expect(seen()).toEqual(["AuthenticateScreen", true, { id: "status.reconnecting" }]);
+    h.store.getState().setErrorMessage({ id: "status.invalidPin" });
     await h.link.unpair();
-    expect([...seen(), h.store.getState().errorMessage]).toEqual(["EnterPinScreen", false, "Unpairing", ""]);
+    expect([...seen(), h.store.getState().errorMessage]).toEqual([
+      "EnterPinScreen",
+      false,
+      { id: "status.unpairing" },
+      NO_STATUS,
+    ]);
   });
 
   it.each<[ScreenName, ScreenName]>([
@@ -38,19 +44,19 @@ describe("what the room shows of the link", () => {
     expect(h.store.getState().isRefreshButtonDisabled).toBe(false);
   });
 
-  it.each<[string, number | undefined, string, boolean, string]>([
-    ["joining", 1, "Connecting to meeting", true, "ControlsScreen"],
-    ["in a meeting", 2, "Connected", true, "ControlsScreen"],
-    ["waiting for the start", 3, "Waiting for meeting to start", true, "ControlsScreen"],
-    ["waiting for the host", 4, "Waiting for host to let you in", true, "ControlsScreen"],
-    ["meeting ended", 0, "before", false, "CalendarScreen"],
-    ["no meeting", undefined, "before", false, "RemoteScreen"],
-    ["an unknown state", 9, "before", true, "RemoteScreen"],
+  it.each<[string, number | undefined, Status, boolean, string]>([
+    ["joining", 1, { id: "status.connectingToMeeting" }, true, "ControlsScreen"],
+    ["in a meeting", 2, { id: "status.connected" }, true, "ControlsScreen"],
+    ["waiting for the start", 3, { id: "status.waitingForStart" }, true, "ControlsScreen"],
+    ["waiting for the host", 4, { id: "status.waitingForHost" }, true, "ControlsScreen"],
+    ["meeting ended", 0, { text: "before" }, false, "CalendarScreen"],
+    ["no meeting", undefined, { text: "before" }, false, "RemoteScreen"],
+    ["an unknown state", 9, { text: "before" }, true, "RemoteScreen"],
   ])("Sync %s (Connected %p)", async (_, connected, loadingMsg, disableJoin, screen) => {
     const { h, socket } = await pairedRoom();
     const s0 = h.store.getState();
     s0.setNavigation("RemoteScreen");
-    s0.setLoadingMsg("before");
+    s0.setLoadingMsg({ text: "before" });
     s0.setDisableJoinButton(true);
     const message = connected === undefined ? sync({ RoomName: "Aula" }) : sync({ Connected: connected });
     socket.receive(message);

@@ -1,4 +1,5 @@
 import type { LinkEvents, MeetingReport } from "../hub/linkEvents";
+import { errorStatus, NO_STATUS, orUnknownError, type Status } from "../lib/i18n/status";
 import type { MeetingPhase } from "../state/meetingState";
 import { isPrePairing } from "../state/screens";
 import type { AppStore } from "../state/store";
@@ -15,11 +16,11 @@ export interface RoomView extends LinkEvents {
 }
 
 /** The waiting page's text for each state of a meeting under way. */
-const UNDER_WAY: Partial<Record<MeetingPhase, string>> = {
-  joining: "Connecting to meeting",
-  inMeeting: "Connected",
-  waitingToStart: "Waiting for meeting to start",
-  waitingForHost: "Waiting for host to let you in",
+const UNDER_WAY: Partial<Record<MeetingPhase, Status>> = {
+  joining: { id: "status.connectingToMeeting" },
+  inMeeting: { id: "status.connected" },
+  waitingToStart: { id: "status.waitingForStart" },
+  waitingForHost: { id: "status.waitingForHost" },
 };
 
 export function createRoomView(appStore: AppStore): RoomView {
@@ -27,14 +28,14 @@ export function createRoomView(appStore: AppStore): RoomView {
   const reconnecting = () => {
     const s = store();
     s.setIsLoading(true);
-    s.setLoadingMsg("Reconnecting");
+    s.setLoadingMsg({ id: "status.reconnecting" });
   };
   return {
     resuming: reconnecting,
     startFailed(error) {
       const s = store();
       s.setIsLoading(false);
-      s.setErrorMessage(error instanceof Error && error.message !== "" ? error.message : "Unknown error");
+      s.setErrorMessage(orUnknownError(errorStatus(error)));
     },
     paired: () => store().setNavigation("AuthenticateScreen"),
     lost() {
@@ -43,9 +44,9 @@ export function createRoomView(appStore: AppStore): RoomView {
     },
     forgotten() {
       const s = store();
-      s.setErrorMessage("");
+      s.setErrorMessage(NO_STATUS);
       s.setIsLoading(false);
-      s.setLoadingMsg("Unpairing");
+      s.setLoadingMsg({ id: "status.unpairing" });
       s.setNavigation("EnterPinScreen");
     },
     meetingReported({ phase, changed, quickCall }: MeetingReport) {

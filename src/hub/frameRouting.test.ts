@@ -80,11 +80,15 @@ describe("message handling", () => {
       const { h, socket } = await pairedHarness();
       const s0 = h.store.getState();
       s0.setNavigation("RemoteScreen");
-      s0.setLoadingMsg("before");
+      s0.setLoadingMsg({ text: "before" });
       s0.setDisableJoinButton(true);
       socket.receive({ MsgType: "Sync", Connected: connected, Provider: "Zoom" });
       const s = h.store.getState();
-      expect([s.loadingMsg, s.disableJoinButton, s.navigation]).toEqual(["before", true, "RemoteScreen"]);
+      expect([s.loadingMsg, s.disableJoinButton, s.navigation]).toEqual([
+        { text: "before" },
+        true,
+        "RemoteScreen",
+      ]);
       expect(s.hubSyncInfo?.Provider).toBe("Zoom");
     },
   );

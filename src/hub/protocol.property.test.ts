@@ -276,7 +276,7 @@ const STORE_SHAPES: { [K in keyof AppState]?: Guard } = {
   ptzIndex: isNumber,
   isPtzSupported: isFlag,
   callingUser: (value) => value === undefined || isText(value),
-  loadingMsg: isText,
+  loadingMsg: (value) => isText((value as Json).id) || isText((value as Json).text),
   navigation: isText,
   disableJoinButton: isFlag,
   isRefreshButtonDisabled: isFlag,

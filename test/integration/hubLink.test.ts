@@ -121,7 +121,7 @@ it("pairs, survives a hub restart and pairs again with the PIN the cloud hands o
   opened = [];
   await hub.restart({ downMs: 300 });
   await until("the loss of the link", () => store.getState().navigation === "EnterPinScreen");
-  expect(store.getState().loadingMsg).toBe("Reconnecting");
+  expect(store.getState().loadingMsg).toEqual({ id: "status.reconnecting" });
   await until("pairing after the restart", paired);
   // At most one cycle through both addresses before the hub is back.
   expect(opened.length).toBeLessThanOrEqual(4);

@@ -1,6 +1,7 @@
 import { formatMessage } from "./format";
 import { chooseLanguage, RoomLanguage, TextsHolder } from "./language";
 import { PSEUDO_CLOSE, PSEUDO_OPEN, pseudoText } from "./pseudo";
+import { NO_STATUS } from "./status";
 import { englishTexts, loadTexts } from "./texts";
 
 jest.mock("./loadGerman", () => ({ loadGerman: async () => jest.requireActual("./de") }));
@@ -36,11 +37,13 @@ describe("a language's texts", () => {
     expect(german.t("pin.title", { hubName: "Hub" })).toBe("Hub koppeln");
   });
 
-  test("a status from a store is shown in the language; anything else as it came", async () => {
+  test("a status from a store is worded in the language; words from outside as they came", async () => {
     const german = await loadTexts("de");
-    expect(german.known("Reconnecting")).toBe("Verbindung wird wiederhergestellt");
-    expect(german.known("Bad Gateway")).toBe("Bad Gateway");
-    expect(german.known("")).toBe("");
+    expect(german.word({ id: "status.reconnecting" })).toBe("Verbindung wird wiederhergestellt");
+    expect(german.word({ text: "Bad Gateway" })).toBe("Bad Gateway");
+    // The English text of a status, come from outside, is no id: it stays as it came.
+    expect(german.word({ text: "Reconnecting" })).toBe("Reconnecting");
+    expect(german.word(NO_STATUS)).toBe("");
   });
 
   test("segments set apart the values asked for and keep the rest one run", () => {
@@ -58,7 +61,7 @@ describe("a language's texts", () => {
     expect(pair.startsWith(PSEUDO_OPEN) && pair.endsWith(PSEUDO_CLOSE)).toBe(true);
     expect(pair.length).toBeGreaterThanOrEqual(Math.round("Pair".length * 1.4));
     expect(pseudo.t("pin.title", { hubName: "Hub" })).toContain("Hub");
-    expect(pseudo.known("Reconnecting")).toBe(pseudoText("Reconnecting"));
+    expect(pseudo.word({ id: "status.reconnecting" })).toBe(pseudoText("Reconnecting"));
     expect(pseudo.time(tuesday).startsWith(PSEUDO_OPEN)).toBe(true);
   });
 });

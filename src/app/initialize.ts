@@ -4,12 +4,8 @@ import type { Hub } from "../hub/hubLink";
 import type { Platform } from "../platform/types";
 import type { CloudClient } from "../cloud/types";
 import { refreshDeviceRecord } from "../cloud/deviceRefresh";
-import {
-  holdDeviceRecord,
-  parseDeviceRecord,
-  readDeviceText,
-  type DeviceRecord,
-} from "../state/storedRecords";
+import type { DeviceRecord } from "../state/storedRecords";
+import { DEVICE_INFO_KEY, holdDeviceRecord, readStored } from "../state/storedKeys";
 import type { AppStore } from "../state/store";
 
 const TAG = "ScreenNavigator";
@@ -28,9 +24,9 @@ export interface InitializeDeps {
 }
 
 /**
- * The start-up step, run once as the app starts: puts the stored hub record into the store, refreshed from the
- * service when it can be, which starts the reconnection. The refresh stays in memory: storage
- * keeps the record as paired or as the connection loop last wrote it.
+ * The start-up step, run once as the app starts: puts the stored hub record into the store,
+ * refreshed from the service when it can be, which starts the reconnection. The refresh stays in
+ * memory: storage keeps the record as paired or as the connection loop last wrote it.
  */
 export async function initialize(deps: InitializeDeps): Promise<void> {
   const { platform, log, hub, room } = deps;
@@ -45,14 +41,15 @@ export async function initialize(deps: InitializeDeps): Promise<void> {
   };
   log.info(TAG, "initialize()");
   try {
-    const text = await readDeviceText(platform.keyValue);
-    if (text === null) {
+    const found = await readStored(platform.keyValue, DEVICE_INFO_KEY);
+    if (found.kind === "none") {
       await hideSplash();
       return;
     }
     deps.hubStored();
     room.resuming();
-    const stored = parseDeviceRecord(text);
+    if (found.kind === "unreadable") throw found.error;
+    const stored = found.value;
     if (typeof stored.pin === "string" && stored.pin !== "") {
       log.info(TAG, "initialize() Need to reconnect");
       await refreshAtStart(stored, { ...deps, live: () => scope.live() });

@@ -1,7 +1,7 @@
 import { createTestServices, renderWithServices } from "../../test/services";
 import type { AppLogger } from "../diagnostics/logger";
 import { ConnectionState } from "../hub/connectionState";
-import { DEVICE_INFO_KEY } from "../state/storedRecords";
+import { DEVICE_INFO_KEY } from "../state/storedKeys";
 import { ScreenNavigator } from "./ScreenNavigator";
 import { startApp } from "./startApp";
 

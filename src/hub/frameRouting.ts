@@ -1,3 +1,4 @@
+import { hubTextForLog } from "../lib/hubText";
 import type { Logger } from "../lib/log";
 import type { AuthRecord } from "../state/storedRecords";
 import type { AppStore } from "../state/store";
@@ -49,7 +50,7 @@ export class FrameRouting {
     this.deps.calls.hubSpoke();
 
     if (frame.kind === "unknown") {
-      log.info(TAG, "MsgType:", frame.msgType, socket.id);
+      log.info(TAG, "MsgType:", hubTextForLog(frame.msgType), socket.id);
       return;
     }
     const message = frame.message;

@@ -1,4 +1,5 @@
 import type { LinkHealthEvents } from "../diagnostics/linkHealth";
+import { hubTextForLog } from "../lib/hubText";
 import type { Logger } from "../lib/log";
 import type { AppStore } from "../state/store";
 import { ConnectionState, type LinkState } from "./connectionState";
@@ -83,7 +84,7 @@ export class PairedSocket {
       log.info(TAG, "socket close:", socket.id, "is not active - ignoring close");
       return;
     }
-    log.info(TAG, "WebSocket connection close", { code: event.code, reason: event.reason });
+    log.info(TAG, "WebSocket connection close", { code: event.code, reason: hubTextForLog(event.reason) });
     this.deps.health?.lost({ kind: "closed", code: event.code });
     this.markInactive(socket);
     this.linkLost(socket);

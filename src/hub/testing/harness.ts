@@ -4,7 +4,12 @@ import { createFakePlatform, type FakePlatform, type FakeSocket } from "../../pl
 import type { ServiceOutcome } from "../../lib/serviceOutcome";
 import type { CloudClient } from "../../cloud/types";
 import type { AuthRecord, DeviceRecord } from "../../state/storedRecords";
-import { createAppStore, type AppStore } from "../../state/store";
+import {
+  createAppStore,
+  withRecordSetters,
+  type AppStore,
+  type AppStoreWithRecords,
+} from "../../state/store";
 import { HubLink } from "../hubLink";
 import type { LinkEvents } from "../linkEvents";
 import type { CallEvents } from "../messageTable";
@@ -70,7 +75,7 @@ export const AUTHORISED: AuthRecord = { AuthState: true, Name: "Board Room" };
 
 export interface Harness {
   platform: FakePlatform;
-  store: AppStore;
+  store: AppStoreWithRecords;
   cloud: FakeCloud;
   log: RecordingLogger;
   link: HubLink;
@@ -97,7 +102,7 @@ export function createHarness(
   makeRoom: RoomFactory = recordRoom,
 ): Harness {
   const platform = createFakePlatform();
-  const store = createAppStore();
+  const store = withRecordSetters(createAppStore());
   const cloud = new FakeCloud();
   const log = new RecordingLogger();
   const uploads = { count: 0, fail: false, takesMs: 0 };

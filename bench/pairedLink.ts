@@ -2,6 +2,7 @@
 // what handling a frame costs with no socket or drawing around it.
 import type { CloudClient } from "../src/cloud/types";
 import { createIncomingCall } from "../src/flows/incomingCall";
+import { createRoomView } from "../src/flows/roomView";
 import { HubLink } from "../src/hub/hubLink";
 import type { Logger } from "../src/lib/log";
 import { createFakePlatform, type FakeSocket } from "../src/platform/testing";
@@ -29,6 +30,7 @@ export async function pairedLink(log: Logger) {
     log,
     uploadLogs: async () => undefined,
     calls: createIncomingCall(store, (command) => link.send(command)),
+    room: createRoomView(store),
   });
   link.start();
   store.setState({ authInfo: { AuthState: true, Name: "Bench" } });

@@ -5,6 +5,7 @@ import { ServicesProvider, type AppServices } from "../src/services";
 import { createLinkHealth } from "../src/diagnostics/linkHealth";
 import { RecordingLogger } from "../src/diagnostics/testing/recordingLogger";
 import { createIncomingCall } from "../src/flows/incomingCall";
+import { createRoomView, type RoomView } from "../src/flows/roomView";
 import { createHubLink, type HubLink } from "../src/hub/hubLink";
 import { createFakePlatform, type FakePlatform } from "../src/platform/testing";
 import type { CloudClient } from "../src/cloud/types";
@@ -43,6 +44,7 @@ export interface TestServices extends AppServices {
   platform: FakePlatform;
   log: RecordingLogger;
   hub: HubLink;
+  roomView: RoomView;
   /** Tests seed the records' copies as storage would have left them. */
   appStore: AppStoreWithRecords;
 }
@@ -54,9 +56,18 @@ export function createTestServices(overrides: Partial<TestServices> = {}): TestS
   const cloud = overrides.cloud ?? createUnreachableCloud();
   const appStore = overrides.appStore ?? withRecordSetters(createAppStore());
   const incomingCall = overrides.incomingCall ?? createIncomingCall(appStore, (command) => hub.send(command));
+  const roomView = overrides.roomView ?? createRoomView(appStore);
   const hub =
     overrides.hub ??
-    createHubLink({ appStore, platform, cloud, log, uploadLogs: async () => {}, calls: incomingCall });
+    createHubLink({
+      appStore,
+      platform,
+      cloud,
+      log,
+      uploadLogs: async () => {},
+      calls: incomingCall,
+      room: roomView,
+    });
   return {
     platform,
     log,
@@ -67,6 +78,7 @@ export function createTestServices(overrides: Partial<TestServices> = {}): TestS
     passwordStore: createPasswordStore(),
     hub,
     incomingCall,
+    roomView,
     linkHealth: createLinkHealth({ log }),
     ...overrides,
   };

@@ -36,7 +36,13 @@ export default function App() {
   }, [language]);
   useEffect(() => declareLanguageOf(language.texts, declarePageLanguage), [language]);
   const fontsReady = useAppFonts();
-  useEffect(() => startApp(services.platform, services.log), [services]);
+  const [firstScreen] = useState(firstScreenSignal);
+  useEffect(() => startApp(services, firstScreen.drawn), [services, firstScreen]);
+  const drawing = fontsReady && languageReady;
+  // Effects run after the tree is committed: the navigator's first screen is on the display.
+  useEffect(() => {
+    if (drawing) firstScreen.settle();
+  }, [drawing, firstScreen]);
   const [restartBudget] = useState(() =>
     createRestartBudget({
       runtime: services.platform.runtime,
@@ -58,14 +64,18 @@ export default function App() {
       <KitProvider haptics={services.platform.haptics} uniform={services.platform.random.uniform}>
         <TextsProvider language={language}>
           <View style={styles.root} testID="app-root">
-            <FaultBoundary onFault={onRootFault}>
-              {fontsReady && languageReady ? <ScreenNavigator /> : null}
-            </FaultBoundary>
+            <FaultBoundary onFault={onRootFault}>{drawing ? <ScreenNavigator /> : null}</FaultBoundary>
           </View>
         </TextsProvider>
       </KitProvider>
     </ServicesProvider>
   );
+}
+
+function firstScreenSignal() {
+  let settle = () => {};
+  const drawn = new Promise<void>((resolve) => (settle = resolve));
+  return { drawn, settle };
 }
 
 const styles = StyleSheet.create({

@@ -1,3 +1,4 @@
+import { errorStatus } from "../lib/i18n/status";
 import type { Logger } from "../lib/log";
 import type { Hub } from "../hub/hubLink";
 import type { Platform } from "../platform/types";
@@ -48,7 +49,7 @@ export async function pairWithPin(pin: string, deps: PairWithPinDeps): Promise<P
   const store = () => appStore.getState();
   log.info(TAG, "Trying to pair to hub");
   store().setIsLoading(true);
-  store().setLoadingMsg("Pairing");
+  store().setLoadingMsg({ id: "status.pairing" });
   try {
     const token = await buildPairingToken(pin, { cipher: platform.cipher, random: platform.random, config });
     const outcome = await cloud.lookupPin(token);
@@ -56,7 +57,7 @@ export async function pairWithPin(pin: string, deps: PairWithPinDeps): Promise<P
     if (outcome.kind === "failed") {
       log.info(TAG, "Invalid pin or server is down for pin request");
       store().setIsLoading(false);
-      store().setErrorMessage("Invalid Pin / Server down");
+      store().setErrorMessage({ id: "status.invalidPin" });
       return "refused";
     }
     if (outcome.kind !== "ok") throw outcome.error;
@@ -76,7 +77,7 @@ export async function pairWithPin(pin: string, deps: PairWithPinDeps): Promise<P
     log.error(TAG, "Error:", error);
     platform.haptics.error();
     store().setIsLoading(false);
-    store().setErrorMessage(error instanceof Error ? error.message : String(error));
+    store().setErrorMessage(errorStatus(error) ?? { text: String(error) });
     return "failed";
   }
 }

@@ -43,7 +43,7 @@ describe("AppStore setters", () => {
       withRecordSetters(store).getState().setDeviceInfo(undefined);
     });
     expect([notified, draws]).toEqual([0, 1]);
-    act(() => store.getState().setLoadingMsg("unrelated"));
+    act(() => store.getState().setLoadingMsg({ text: "unrelated" }));
     expect([notified, draws]).toEqual([1, 1]);
     act(() => store.getState().setMeetingsInfo([...list]));
     expect([notified, draws]).toEqual([2, 2]);

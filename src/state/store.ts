@@ -1,5 +1,6 @@
 import { create, createStore, type StoreApi, type UseBoundStore } from "zustand";
 
+import { NO_STATUS, type Status } from "../lib/i18n/status";
 import { pacedHook, type NextFrame } from "./drawPace";
 
 import type { CameraInfo, Chat, Contact, HubSync, LayoutInfo, Meeting, Preset, Team } from "./hubRecords";
@@ -26,12 +27,14 @@ export interface AppState {
   ptzIndex: number;
   isPtzSupported: boolean;
   callingUser: string | undefined;
-  loadingMsg: string;
+  /** What the loading pages say is going on. */
+  loadingMsg: Status;
   nativeUpdateAvailable: UpdateKind;
   disableJoinButton: boolean;
   updateUrl: string;
   isRefreshButtonDisabled: boolean;
-  errorMessage: string;
+  /** Why the last step failed, under the PIN field or Refresh; nothing to say is `NO_STATUS`. */
+  errorMessage: Status;
   isLoading: boolean;
   /**
    * A Join has just opened a meeting that the hub cannot drive in the room's browser: the remote
@@ -51,12 +54,12 @@ export interface AppState {
   setPtzIndex(value: number): void;
   setIsPtzSupported(value: boolean): void;
   setCallingUser(value: string | undefined): void;
-  setLoadingMsg(value: string): void;
+  setLoadingMsg(value: Status): void;
   setNativeUpdateAvailable(value: UpdateKind): void;
   setDisableJoinButton(value: boolean): void;
   setUpdateUrl(value: string): void;
   setIsRefreshButtonDisabled(value: boolean): void;
-  setErrorMessage(value: string): void;
+  setErrorMessage(value: Status): void;
   setIsLoading(value: boolean): void;
   setMeetingOnRoomScreen(value: boolean): void;
 }
@@ -91,11 +94,12 @@ export interface RetryWait {
 }
 
 export interface PasswordState {
-  errorMessage: string;
+  /** Why the gate refused the last password. */
+  errorMessage: Status;
   password: string;
   /** The gate's wait after too many wrong passwords, if there is one. */
   retryWait: RetryWait | undefined;
-  setErrorMessage(value: string): void;
+  setErrorMessage(value: Status): void;
   setPassword(value: string): void;
   setRetryWait(value: RetryWait | undefined): void;
   reset(): void;
@@ -135,12 +139,12 @@ export const initialAppValues = () => ({
   ptzIndex: -1,
   isPtzSupported: false,
   callingUser: undefined,
-  loadingMsg: "Connecting",
+  loadingMsg: { id: "status.connecting" } as Status,
   nativeUpdateAvailable: "" as UpdateKind,
   disableJoinButton: false,
   updateUrl: "",
   isRefreshButtonDisabled: false,
-  errorMessage: "",
+  errorMessage: NO_STATUS,
   isLoading: false,
   meetingOnRoomScreen: false,
 });
@@ -216,13 +220,13 @@ export function createPasswordStore(
   attempts?: Pick<PasswordAttempts, "restore">,
 ): PasswordStore {
   const store: PasswordStore = create<PasswordState>()((set, get) => ({
-    errorMessage: "",
+    errorMessage: NO_STATUS,
     password: "",
     retryWait: undefined,
     setErrorMessage: fieldSetter<PasswordState, "errorMessage">(set, get, "errorMessage"),
     setPassword: fieldSetter<PasswordState, "password">(set, get, "password"),
     setRetryWait: fieldSetter<PasswordState, "retryWait">(set, get, "retryWait"),
-    reset: () => set({ errorMessage: "", password: "" }),
+    reset: () => set({ errorMessage: NO_STATUS, password: "" }),
     restoreRetryWait: async () => {
       await attempts?.restore(store);
     },

@@ -34,7 +34,7 @@ describe("AuthenticateScreen", () => {
     await act(async () => fireEvent(screen.getByTestId("auth-cancel"), "pressIn"));
     expect(services.appStore.getState()).toMatchObject({
       navigation: "EnterPinScreen",
-      errorMessage: "",
+      errorMessage: { text: "" },
       authInfo: {},
     });
     expect([...kv.keys()]).toEqual([UUID_KEY]);

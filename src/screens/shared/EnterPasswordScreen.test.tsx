@@ -18,7 +18,7 @@ import { EnterPasswordScreen } from "./EnterPasswordScreen";
 const acceptingOpen = () =>
   createPasswordStore((store) => async () => {
     if (store.getState().password === "open") return true;
-    store.getState().setErrorMessage("Incorrect Password");
+    store.getState().setErrorMessage({ id: "status.incorrectPassword" });
     return false;
   });
 
@@ -28,7 +28,7 @@ describe("EnterPasswordScreen", () => {
   it("settings: starts empty, refuses with the message, clears it at the next keystroke, closes when accepted", async () => {
     const passwordStore = acceptingOpen();
     passwordStore.getState().setPassword("left over");
-    passwordStore.getState().setErrorMessage("old message");
+    passwordStore.getState().setErrorMessage({ text: "old message" });
     const close = jest.fn();
     const timer = jest.fn();
     await renderWithServices(

@@ -1,10 +1,9 @@
 import { createLinkHealth } from "../diagnostics/linkHealth";
 import { createLogger, type AppLogger } from "../diagnostics/logger";
-import { uploadLogs } from "../diagnostics/logUpload";
 import type { Logger } from "../lib/log";
 import { createIncomingCall } from "../flows/incomingCall";
 import { createRoomView, type RoomView } from "../flows/roomView";
-import { createHubLink } from "../hub/hubLink";
+import { LaterLink } from "../hub/laterLink";
 import { createPlatform } from "../platform";
 import { createCloudClient } from "../cloud/cloudClient";
 import { appConfig } from "../state/appConfig";
@@ -35,15 +34,21 @@ export function createAppServices(): AppServices & { log: AppLogger; roomView: R
   const linkHealth = createLinkHealth({ log });
   const incomingCall = createIncomingCall(appStore, (command) => hub.send(command));
   const roomView = createRoomView(appStore);
-  const hub = createHubLink({
-    appStore,
-    platform,
-    cloud,
+  const hub = new LaterLink({
+    load: () =>
+      import("../screens/laterCode").then(({ createHubLink, uploadLogs }) =>
+        createHubLink({
+          appStore,
+          platform,
+          cloud,
+          log,
+          uploadLogs: (records) => uploadLogs({ platform, cloud, log }, { trigger: "hub", ...records }),
+          calls: incomingCall,
+          room: roomView,
+          health: linkHealth,
+        }),
+      ),
     log,
-    uploadLogs: (records) => uploadLogs({ platform, cloud, log }, { trigger: "hub", ...records }),
-    calls: incomingCall,
-    room: roomView,
-    health: linkHealth,
   });
   const attempts = createPasswordAttempts({ keyValue: platform.keyValue, log });
   const passwordStore = createPasswordStore(

@@ -9,7 +9,7 @@ import { laterScreen } from "../ui/laterScreen";
 // Only the PIN screen and what it shows in its place (the loading screen) are in the first
 // bundle, so the PIN screen waits for nothing else; every other screen comes in a later chunk (on
 // the web), fetched once the first screen is drawn, with the faces only they draw in.
-const laterCode = () => Promise.all([import("../screens/laterScreens"), loadLaterFaces()]).then(([m]) => m);
+const laterCode = () => Promise.all([import("../screens/laterCode"), loadLaterFaces()]).then(([m]) => m);
 const room = {
   chrome: laterScreen<{ children: ReactNode }>(() => laterCode().then((m) => m.RoomChrome)),
   calendar: laterScreen(() => laterCode().then((m) => m.CalendarScreen)),

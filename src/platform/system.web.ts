@@ -1,7 +1,6 @@
 import type { Logger } from "../lib/log";
 import { isInstallerActivity, RESULT_CANCELED, WIRELESS_ACTIONS } from "./activity";
 import type { SystemControls } from "./types";
-import { showInstallerStandIn } from "./webInstaller";
 
 /** Pages of our own, served with the web export, standing in for the system's settings. */
 export const APP_SETTINGS_PAGE = "/system/app-settings.html";
@@ -50,6 +49,8 @@ export function createSystemControls(log: Logger): SystemControls {
     },
     async startActivity(action, options = {}) {
       if (isInstallerActivity(action, options.type)) {
+        // Only an update shows it: its code stays out of the first screen's bundle.
+        const { showInstallerStandIn } = await import("./webInstaller");
         return showInstallerStandIn(options.data ?? "", options.type);
       }
       if (WIRELESS_ACTIONS.includes(action)) {

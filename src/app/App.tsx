@@ -1,12 +1,20 @@
 import { useCallback, useEffect, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
-import { createRestartBudget, logFault } from "../diagnostics/errorCapture";
+import { createRestartBudget, keptRestartTimes, logFault } from "../diagnostics/errorCapture";
 import { declareLanguageOf, RoomLanguage, TextsHolder } from "../lib/i18n/language";
 import { preferredLocales } from "../platform/locales";
 import { declarePageLanguage } from "../platform/pageLanguage";
 import { readLanguageChoice, storeLanguageChoice } from "../state/languageChoice";
-import { coalColor, FaultBoundary, KitProvider, loadLaterFaces, TextsProvider, useAppFonts } from "../ui";
+import {
+  AppRecoveryFace,
+  coalColor,
+  FaultBoundary,
+  KitProvider,
+  loadLaterFaces,
+  TextsProvider,
+  useAppFonts,
+} from "../ui";
 import { createAppServices } from "./createAppServices";
 import { ScreenNavigator } from "./ScreenNavigator";
 import { ServicesProvider } from "../services";
@@ -39,16 +47,18 @@ export default function App() {
   const [restartBudget] = useState(() =>
     createRestartBudget({
       runtime: services.platform.runtime,
-      keyValue: services.platform.keyValue,
+      times: keptRestartTimes(services.platform.keyValue),
       log: services.log,
     }),
   );
-  // A fault above the screens' own boundaries may have left the link or the frame half-built:
-  // starting afresh is the sound way back, as long as it does not become a loop of restarts.
+  useEffect(() => () => restartBudget.dispose(), [restartBudget]);
+  // A fault in the navigator itself, above the boundaries of the screens and of the frame's parts,
+  // may have left it half-built: starting afresh is the sound way back when drawing it again does
+  // not mend it, as long as the restarts are spaced out and do not become a loop.
   const onRootFault = useCallback(
     (error: unknown, componentStack: string | null) => {
       logFault(services.log, "App", "Root fault:", error, componentStack);
-      void restartBudget.restartAfterFault();
+      restartBudget.faultSeen();
     },
     [services, restartBudget],
   );
@@ -57,7 +67,11 @@ export default function App() {
       <KitProvider haptics={services.platform.haptics} uniform={services.platform.random.uniform}>
         <TextsProvider language={language}>
           <View style={styles.root} testID="app-root">
-            <FaultBoundary onFault={onRootFault}>
+            <FaultBoundary
+              onFault={onRootFault}
+              onRecovered={restartBudget.recovered}
+              face={(failedSince) => <AppRecoveryFace failedSince={failedSince} />}
+            >
               {fontsReady && languageReady ? <ScreenNavigator /> : null}
             </FaultBoundary>
           </View>

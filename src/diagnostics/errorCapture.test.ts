@@ -1,5 +1,11 @@
 import { FakeRuntime, MemoryKeyValueStore } from "../platform/testing";
-import { captureUncaughtFaults, createRestartBudget, RESTARTS_KEY } from "./errorCapture";
+import {
+  captureUncaughtFaults,
+  createRestartBudget,
+  keptRestartTimes,
+  RESTARTS_KEY,
+  type RestartBudget,
+} from "./errorCapture";
 import { RecordingLogger } from "./testing/recordingLogger";
 
 describe("uncaught faults", () => {
@@ -26,39 +32,81 @@ describe("uncaught faults", () => {
 
 describe("restarts after a root fault", () => {
   const HOUR = 3_600_000;
+  const MINUTE = 60_000;
+  const START = 10 * HOUR;
 
-  function budgetAt(keyValue: MemoryKeyValueStore, now: { t: number }) {
+  beforeEach(() => {
+    jest.useFakeTimers({ now: START });
+  });
+  afterEach(() => jest.useRealTimers());
+
+  /**
+   * A fresh budget at each call, as after a reload, over one store and one runtime: only what is
+   * stored carries over.
+   */
+  function restartRig(keyValue = new MemoryKeyValueStore()) {
     const runtime = new FakeRuntime();
     const log = new RecordingLogger();
-    // A new budget each time, as after a reload: only what is stored carries over.
-    const budget = () => createRestartBudget({ runtime, keyValue, log, clock: () => now.t });
-    return { runtime, log, budget };
+    const afresh = () => createRestartBudget({ runtime, times: keptRestartTimes(keyValue), log });
+    return { runtime, log, keyValue, afresh };
   }
 
-  test("three an hour, counted across reloads; the fourth waits until the first is an hour old", async () => {
-    const keyValue = new MemoryKeyValueStore();
-    const now = { t: 10 * HOUR };
-    const { runtime, log, budget } = budgetAt(keyValue, now);
-    for (const step of [0, 60_000, 120_000]) {
-      now.t = 10 * HOUR + step;
-      expect(await budget().restartAfterFault()).toBe(true);
+  /** The ms from a fault until the restart it brings, or none within `within`. */
+  async function waitUntilRestart(budget: RestartBudget, runtime: FakeRuntime, within: number) {
+    const before = runtime.restarts;
+    const from = Date.now();
+    budget.faultSeen();
+    for (let step = 0; step < within; step += 1000) {
+      await jest.advanceTimersByTimeAsync(1000);
+      if (runtime.restarts > before) return Date.now() - from;
+      // The root fails again each time it is drawn: nothing new.
+      budget.faultSeen();
     }
-    now.t = 10 * HOUR + 180_000;
-    expect(await budget().restartAfterFault()).toBe(false);
+    return undefined;
+  }
+
+  test("a fault that persists: restarts after 5 s, 1 min and 10 min, then none until the first is an hour old", async () => {
+    const { runtime, log, keyValue, afresh } = restartRig();
+    const waits = [];
+    for (let i = 0; i < 3; i++) waits.push(await waitUntilRestart(afresh(), runtime, 15 * MINUTE));
+    expect(waits).toEqual([5000, MINUTE, 10 * MINUTE]);
+    const spent = afresh();
+    const spentAt = Date.now();
+    // Tried on and on meanwhile, as the root draws again at its doubling wait.
+    expect(await waitUntilRestart(spent, runtime, HOUR - (spentAt - START) - 6000)).toBeUndefined();
     expect(runtime.restarts).toBe(3);
-    expect(log.texts()).toEqual([
-      "App - Restarting after a fault: 1 of 3 this hour",
-      "App - Restarting after a fault: 2 of 3 this hour",
-      "App - Restarting after a fault: 3 of 3 this hour",
+    expect(log.texts().filter((t) => t.includes("Not restarting"))).toEqual([
       "App - Not restarting after a fault: 3 restarts in the last hour already",
     ]);
-    now.t = 11 * HOUR;
-    expect(await budget().restartAfterFault()).toBe(true);
+    // The first restart is an hour old: the budget has one again, with the wait of a third.
+    expect(await waitUntilRestart(spent, runtime, 20 * MINUTE)).toBeDefined();
+    expect(Date.now()).toBe(START + 5000 + HOUR + 10 * MINUTE);
+    expect(runtime.restarts).toBe(4);
+    // Of the three before it, only the last is still within the hour.
     expect(JSON.parse(keyValue.data.get(RESTARTS_KEY)!)).toEqual([
-      10 * HOUR + 60_000,
-      10 * HOUR + 120_000,
-      11 * HOUR,
+      START + 5000 + MINUTE + 10 * MINUTE,
+      expect.any(Number),
     ]);
+    expect(log.texts()).toEqual(
+      expect.arrayContaining([
+        "App - Restarting after a fault in 5000 ms unless it draws again",
+        "App - Restarting after a fault: 1 of 3 this hour",
+        "App - Restarting after a fault: 3 of 3 this hour",
+      ]),
+    );
+  });
+
+  test("drawn again before the wait is over: no restart, and the next fault starts the same wait anew", async () => {
+    const { runtime, log, keyValue, afresh } = restartRig();
+    const budget = afresh();
+    budget.faultSeen();
+    await jest.advanceTimersByTimeAsync(4000);
+    budget.recovered();
+    await jest.advanceTimersByTimeAsync(MINUTE);
+    expect(runtime.restarts).toBe(0);
+    expect(keyValue.data.has(RESTARTS_KEY)).toBe(false);
+    expect(log.has("App - Drawn again after a fault: no restart")).toBe(true);
+    expect(await waitUntilRestart(budget, runtime, MINUTE)).toBe(5000);
   });
 
   test.each([
@@ -66,19 +114,16 @@ describe("restarts after a root fault", () => {
     ["not a list", '{"times":[1]}'],
     ["times that are not numbers, or in the future", `["1", null, ${20 * HOUR}]`],
   ])("a stored count that is %s counts as none", async (_what, stored) => {
-    const keyValue = new MemoryKeyValueStore({ [RESTARTS_KEY]: stored });
-    const { runtime, budget } = budgetAt(keyValue, { t: 10 * HOUR });
-    expect(await budget().restartAfterFault()).toBe(true);
-    expect(runtime.restarts).toBe(1);
-    expect(JSON.parse(keyValue.data.get(RESTARTS_KEY)!)).toEqual([10 * HOUR]);
+    const { runtime, keyValue, afresh } = restartRig(new MemoryKeyValueStore({ [RESTARTS_KEY]: stored }));
+    expect(await waitUntilRestart(afresh(), runtime, MINUTE)).toBe(5000);
+    expect(JSON.parse(keyValue.data.get(RESTARTS_KEY)!)).toEqual([START + 5000]);
   });
 
   test("storage that refuses the count: no restart, since nothing would stop the next", async () => {
     const keyValue = new MemoryKeyValueStore();
     keyValue.setItem = () => Promise.reject(new Error("QuotaExceededError"));
-    const { runtime, log, budget } = budgetAt(keyValue, { t: 10 * HOUR });
-    expect(await budget().restartAfterFault()).toBe(false);
-    expect(runtime.restarts).toBe(0);
+    const { runtime, log, afresh } = restartRig(keyValue);
+    expect(await waitUntilRestart(afresh(), runtime, MINUTE)).toBeUndefined();
     expect(log.has("App - Not restarting after a fault: the restart count cannot be kept", "error")).toBe(
       true,
     );

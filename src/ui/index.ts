@@ -21,6 +21,7 @@ export { borderLayout } from "./borderLayout";
 export { BrandLogo } from "./BrandLogo";
 export { Decoration } from "./Decoration";
 export { FaultBoundary, type FaultBoundaryProps } from "./FaultBoundary";
+export { FramePart, FramePartFaultsProvider, type FramePartFaults } from "./FramePart";
 export { FittedText, type FittedTextProps } from "./FittedText";
 export { MIN_LABEL_SIZE } from "./fittedText";
 export { loadLaterFaces, useAppFonts } from "./fonts";
@@ -42,7 +43,7 @@ export {
 } from "./pageParts";
 export * from "./palette";
 export { Press, type PressHaptic, type PressProps } from "./Press";
-export { RecoveryFace } from "./RecoveryFace";
+export { AppRecoveryFace, RecoveryFace } from "./RecoveryFace";
 export { AppStyles, fontFaces, Layout, noFocusRing } from "./styles";
 export { useTouchDownText } from "./textPress";
 export { useFieldActive } from "./useFieldActive";

@@ -111,6 +111,8 @@ export const de: Catalogue = {
 
   "recovery.wait": "Einen Moment",
   "recovery.back": "Diese Ansicht erscheint gleich von selbst wieder.",
+  "recovery.appFault": "Die Steuerung erholt sich von einem Fehler",
+  "recovery.restartHint": "Kommt sie nicht wieder, hilft ein Neustart des Tablets.",
 
   "about.linkHealth": "Verbindungsqualität",
 

@@ -110,6 +110,8 @@ export const en = {
 
   "recovery.wait": "One moment",
   "recovery.back": "This screen will be back by itself.",
+  "recovery.appFault": "The controller is recovering from a fault",
+  "recovery.restartHint": "If it does not come back, restarting the tablet helps.",
 
   "about.linkHealth": "Link health",
 

@@ -7,6 +7,7 @@ import {
   ashColor,
   BlinkingView,
   Decoration,
+  FramePart,
   Glyph,
   GradientBox,
   Icon,
@@ -133,7 +134,9 @@ export function Footer() {
           </Text>
         ) : null}
       </View>
-      <FooterClock fontSize={h(0.028)} />
+      <FramePart name="Clock">
+        <FooterClock fontSize={h(0.028)} />
+      </FramePart>
     </View>
   );
 }

@@ -60,3 +60,39 @@ test.describe("a screen that fails to draw", () => {
     await expect.poll(() => logFileText(room)).toContain("ScreenNavigator - Screen fault in CalendarScreen:");
   });
 });
+
+test.describe("a part of the room's frame that fails to draw", () => {
+  for (const [part, shown] of [
+    ["Clock", "footer-clock"],
+    ["Footer", "room-footer"],
+  ] as const) {
+    test(`the ${part}: only it blanks and comes back; the meeting and its link stay as they were`, async ({
+      room,
+      hub,
+    }) => {
+      await joinTeamsMeeting(room);
+      const pairedBefore = pairings(hub);
+      await failDrawing(room, part, 200);
+      await expect(room.getByTestId(`frame-part-blank-${part}`)).toBeAttached();
+      await expect(room.getByTestId(shown)).toHaveCount(0);
+      // Nothing else went: no recovery face for the screen, the controls as they were.
+      await expect(room.getByTestId("recovery-face")).toHaveCount(0);
+      await expect(room.getByTestId("control-mic")).toBeEnabled();
+      await expect(room.getByTestId("room-header")).toBeVisible();
+      await expect(room.getByTestId(shown)).toBeVisible({ timeout: 2_000 });
+      await expect(room.getByTestId("meeting-name")).toHaveText("Microsoft Teams Meeting");
+      expect(pairings(hub)).toBe(pairedBefore);
+      expect(hub.state.sockets).toBe(1);
+      await room.getByTestId("control-mic").click();
+      await expect.poll(() => hub.state.mic.enabled).toBe(false);
+      await expect
+        .poll(() => logFileText(room))
+        .toMatch(
+          new RegExp(
+            `ERROR ScreenNavigator - Frame fault in ${part}: Error: Render fault asked for by a test in ${part} stack: `,
+          ),
+        );
+      expect(await logFileText(room)).not.toContain("Root fault");
+    });
+  }
+});

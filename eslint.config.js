@@ -16,6 +16,10 @@ const ANY_TEXT_TABLE = [
   )
   .join(", ");
 
+// Storage is outside input and the records' copies live in the store: both are read and written
+// in src/state/storedKeys.ts alone, so that no screen or flow writes one without the other.
+const THROUGH_STORED_KEYS = "Storage is read and written through src/state/storedKeys.ts.";
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -31,6 +35,31 @@ module.exports = defineConfig([
           selector: ANY_TEXT_TABLE,
           message:
             "A table keyed by any text finds inherited members (constructor, toString): use a Map, or type its keys.",
+        },
+      ],
+    },
+  },
+  {
+    files: ["src/**/*.{ts,tsx}"],
+    ignores: ["src/platform/**", "src/state/storedKeys.ts", "src/**/*.test.{ts,tsx}", "src/**/testing/**"],
+    rules: {
+      "no-restricted-properties": [
+        "error",
+        ...["getItem", "setItem", "removeItem"].map((property) => ({
+          property,
+          message: THROUGH_STORED_KEYS,
+        })),
+      ],
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            {
+              group: ["**/store"],
+              importNames: ["withRecordSetters"],
+              message: "The records' copies are set together with storage, in src/state/storedKeys.ts.",
+            },
+          ],
         },
       ],
     },

@@ -2,6 +2,7 @@
 // what handling a frame costs with no socket or drawing around it.
 import type { CloudClient } from "../src/cloud/types";
 import { createIncomingCall } from "../src/flows/incomingCall";
+import { createRoomView } from "../src/flows/roomView";
 import { HubLink } from "../src/hub/hubLink";
 import type { Logger } from "../src/lib/log";
 import { createFakePlatform, type FakeSocket } from "../src/platform/testing";
@@ -29,10 +30,11 @@ export async function pairedLink(log: Logger) {
     log,
     uploadLogs: async () => undefined,
     calls: createIncomingCall(store, (command) => link.send(command)),
+    room: createRoomView(store),
   });
   link.start();
-  store.getState().setAuthInfo({ AuthState: true, Name: "Bench" });
-  store.getState().setDeviceInfo({ LicenceKey: "BENCH", pin: "1234", secretPin: "s", address1: "127.0.0.1" });
+  store.setState({ authInfo: { AuthState: true, Name: "Bench" } });
+  store.setState({ deviceInfo: { LicenceKey: "BENCH", pin: "1234", secretPin: "s", address1: "127.0.0.1" } });
   for (let i = 0; i < 10 && store.getState().navigation !== "AuthenticateScreen"; i++)
     await Promise.resolve();
   const socket = platform.sockets.last();

@@ -124,6 +124,14 @@ test.describe("a fault in the navigator itself that persists", () => {
     const face = room.getByTestId("app-recovery-face");
 
     const pairedBefore = pairings(hub);
+    // Asked for again at each load, before the app's code runs, so that it outlasts the restarts.
+    const until = (await room.evaluate(() => Date.now())) + 60 * MINUTE;
+    await room.addInitScript(
+      (faults) => {
+        (window as unknown as Record<string, unknown>).__controllerRenderFaultsAtStart = faults;
+      },
+      [["ScreenNavigator", until]],
+    );
     await failDrawing(room, "ScreenNavigator", 60 * MINUTE);
     await expect(face).toContainText("The controller is recovering from a fault");
     await expect(room.getByTestId("recovery-hint")).toHaveText("");

@@ -1,5 +1,5 @@
 import type { SimHub } from "../sim/hub/hub";
-import { PING_AFTER_PONG_MS } from "../src/hub/hubLink";
+import { PING_AFTER_PONG_MS } from "../src/hub/keepAlive";
 
 /** Long enough for the hub's Pong to have reached the controller after its Ping arrived. */
 const PONG_ON_ITS_WAY_MS = 100;

@@ -48,17 +48,9 @@ export function catalogueProblems(
   return problems;
 }
 
-/**
- * Messages no source names: a message is used by its id as a string literal, a status (written
- * into a store by a flow) by its English text.
- */
+/** Messages no source names: a message, a status a flow leaves in a store included, is used by its id. */
 export function unusedMessages(source: Record<string, Message>, literals: ReadonlySet<string>): string[] {
-  return Object.entries(source)
-    .filter(([id, message]) => {
-      if (literals.has(id)) return false;
-      return !(id.startsWith("status.") && typeof message === "string" && literals.has(message));
-    })
-    .map(([id]) => id);
+  return Object.keys(source).filter((id) => !literals.has(id));
 }
 
 /** Every string literal of a source file, template parts included. */

@@ -5,6 +5,7 @@ import { checkAuthState } from "../src/flows/checkAuthState";
 import { pairWithPin } from "../src/flows/pairWithPin";
 import { createHubLink } from "../src/hub/hubLink";
 import { RecordedCalls } from "../src/hub/testing/calls";
+import { createRoomView } from "../src/flows/roomView";
 import { createFakePlatform, json, type RecordedRequest } from "../src/platform/testing";
 import { createCloudClient } from "../src/cloud/cloudClient";
 import { createPasswordValidator } from "../src/flows/passwordValidator";
@@ -74,6 +75,7 @@ it("a whole pairing and authorisation run leaves no PIN, password, token or key 
     log,
     uploadLogs: hubUpload,
     calls: new RecordedCalls(),
+    room: createRoomView(appStore),
   });
   hub.start();
   expect(await pairWithPin(FIRST_PIN, { appStore, platform, cloud, log, config, hub })).toBe("lookedUp");

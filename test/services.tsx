@@ -5,13 +5,21 @@ import { ServicesProvider, type AppServices } from "../src/services";
 import { createLinkHealth } from "../src/diagnostics/linkHealth";
 import { RecordingLogger } from "../src/diagnostics/testing/recordingLogger";
 import { createIncomingCall } from "../src/flows/incomingCall";
+import { createRoomView, type RoomView } from "../src/flows/roomView";
 import { createHubLink, type HubLink } from "../src/hub/hubLink";
 import { createFakePlatform, type FakePlatform } from "../src/platform/testing";
 import type { CloudClient } from "../src/cloud/types";
 import { appConfig } from "../src/state/appConfig";
 import type { DigestSettings } from "../src/state/passwordDigest";
-import { AUTH_INFO_KEY, toStoredAuthForm, UUID_KEY, type AuthRecord } from "../src/state/storedRecords";
-import { createAppStore, createControlsStore, createPasswordStore } from "../src/state/store";
+import { toStoredAuthForm, type AuthRecord } from "../src/state/storedRecords";
+import { AUTH_INFO_KEY, UUID_KEY } from "../src/state/storedKeys";
+import {
+  createAppStore,
+  createControlsStore,
+  createPasswordStore,
+  withRecordSetters,
+  type AppStoreWithRecords,
+} from "../src/state/store";
 import { KitProvider } from "../src/ui";
 
 /** A device identifier of the form a pairing makes, for records that tests seed. */
@@ -36,6 +44,9 @@ export interface TestServices extends AppServices {
   platform: FakePlatform;
   log: RecordingLogger;
   hub: HubLink;
+  roomView: RoomView;
+  /** Tests seed the records' copies as storage would have left them. */
+  appStore: AppStoreWithRecords;
 }
 
 /** The app's services on fakes; the hub link is the real one, not started. */
@@ -43,11 +54,20 @@ export function createTestServices(overrides: Partial<TestServices> = {}): TestS
   const platform = overrides.platform ?? createFakePlatform();
   const log = overrides.log ?? new RecordingLogger();
   const cloud = overrides.cloud ?? createUnreachableCloud();
-  const appStore = overrides.appStore ?? createAppStore();
+  const appStore = overrides.appStore ?? withRecordSetters(createAppStore());
   const incomingCall = overrides.incomingCall ?? createIncomingCall(appStore, (command) => hub.send(command));
+  const roomView = overrides.roomView ?? createRoomView(appStore);
   const hub =
     overrides.hub ??
-    createHubLink({ appStore, platform, cloud, log, uploadLogs: async () => {}, calls: incomingCall });
+    createHubLink({
+      appStore,
+      platform,
+      cloud,
+      log,
+      uploadLogs: async () => {},
+      calls: incomingCall,
+      room: roomView,
+    });
   return {
     platform,
     log,
@@ -58,6 +78,7 @@ export function createTestServices(overrides: Partial<TestServices> = {}): TestS
     passwordStore: createPasswordStore(),
     hub,
     incomingCall,
+    roomView,
     linkHealth: createLinkHealth({ log }),
     ...overrides,
   };

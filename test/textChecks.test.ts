@@ -40,8 +40,8 @@ describe("the catalogue", () => {
     ]);
   });
 
-  test("a message is used by its id, a status also by its English text", () => {
+  test("a message is used by its id; a status's English text alone does not use it", () => {
     const literals = new Set(stringLiterals("flow.ts", 'set("Pairing"); t("a.one");'));
-    expect(unusedMessages(en, literals)).toEqual(["a.two"]);
+    expect(unusedMessages(en, literals)).toEqual(["a.two", "status.x"]);
   });
 });

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
-import { createRestartBudget, keptRestartTimes, logFault } from "../diagnostics/errorCapture";
+import { createRestartBudget, logFault } from "../diagnostics/errorCapture";
 import { declareLanguageOf, RoomLanguage, TextsHolder } from "../lib/i18n/language";
 import { preferredLocales } from "../platform/locales";
 import { declarePageLanguage } from "../platform/pageLanguage";
-import { readLanguageChoice, storeLanguageChoice } from "../state/languageChoice";
+import { languageChoiceStore, restartTimesStore } from "../state/storedKeys";
 import {
   AppRecoveryFace,
   coalColor,
@@ -23,14 +23,15 @@ import { startApp } from "./startApp";
 /** The root: readies the tablet once, then shows the navigator for the rest of the run. */
 export default function App() {
   const [services] = useState(createAppServices);
-  const [language] = useState(() => {
-    const { keyValue } = services.platform;
-    const store = {
-      read: () => readLanguageChoice(keyValue),
-      write: (choice: Parameters<typeof storeLanguageChoice>[1]) => storeLanguageChoice(keyValue, choice),
-    };
-    return new RoomLanguage(new TextsHolder(), store, services.config.language, preferredLocales);
-  });
+  const [language] = useState(
+    () =>
+      new RoomLanguage(
+        new TextsHolder(),
+        languageChoiceStore(services.platform.keyValue),
+        services.config.language,
+        preferredLocales,
+      ),
+  );
   // The first screen waits for the room's language, as it waits for the fonts, so that a German
   // room never shows a moment of English; and, in a language with letters beyond ASCII, for the
   // rest of the faces, so that no letter of its first screen arrives after the words around it.
@@ -43,11 +44,17 @@ export default function App() {
   }, [language]);
   useEffect(() => declareLanguageOf(language.texts, declarePageLanguage), [language]);
   const fontsReady = useAppFonts();
-  useEffect(() => startApp(services.platform, services.log), [services]);
+  const [firstScreen] = useState(firstScreenSignal);
+  useEffect(() => startApp(services, firstScreen.drawn), [services, firstScreen]);
+  const drawing = fontsReady && languageReady;
+  // Effects run after the tree is committed: the navigator's first screen is on the display.
+  useEffect(() => {
+    if (drawing) firstScreen.settle();
+  }, [drawing, firstScreen]);
   const [restartBudget] = useState(() =>
     createRestartBudget({
       runtime: services.platform.runtime,
-      times: keptRestartTimes(services.platform.keyValue),
+      times: restartTimesStore(services.platform.keyValue),
       log: services.log,
     }),
   );
@@ -72,13 +79,19 @@ export default function App() {
               onRecovered={restartBudget.recovered}
               face={(failedSince) => <AppRecoveryFace failedSince={failedSince} />}
             >
-              {fontsReady && languageReady ? <ScreenNavigator /> : null}
+              {drawing ? <ScreenNavigator /> : null}
             </FaultBoundary>
           </View>
         </TextsProvider>
       </KitProvider>
     </ServicesProvider>
   );
+}
+
+function firstScreenSignal() {
+  let settle = () => {};
+  const drawn = new Promise<void>((resolve) => (settle = resolve));
+  return { drawn, settle };
 }
 
 const styles = StyleSheet.create({

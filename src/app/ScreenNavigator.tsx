@@ -12,14 +12,13 @@ import {
   useWindowFractions,
   type FramePartFaults,
 } from "../ui";
-import { initialize } from "./initialize";
 import { RenderFaultProbe } from "./renderFaults";
 import { preloadLaterScreens, RoomChrome, screenComponent } from "./screenTable";
 import { StoreReads, StoreReadsProvider, useAppStore, useServices } from "../services";
 
 /**
- * Decides at every moment which screen is shown, and holds the hub link for the whole run:
- * started with the start-up step, disposed of when the navigator goes.
+ * Decides at every moment which screen is shown. The hub link lives outside it, from the app's
+ * start to its end: a remount of the navigator leaves the socket as it was.
  */
 export function ScreenNavigator() {
   const services = useServices();
@@ -27,14 +26,7 @@ export function ScreenNavigator() {
   const { w, h } = useWindowFractions();
 
   useEffect(() => {
-    const { appStore, platform, cloud, log, hub, incomingCall } = services;
-    platform.system.hideStatusBar();
-    hub.start();
-    void initialize({ appStore, platform, cloud, log, hub });
-    return () => {
-      hub.dispose();
-      incomingCall.dispose();
-    };
+    services.platform.system.hideStatusBar();
   }, [services]);
 
   // The rest of the app's code comes once the first screen is drawn and the page is idle, well

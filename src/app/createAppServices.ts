@@ -3,6 +3,7 @@ import { createLogger, type AppLogger } from "../diagnostics/logger";
 import { uploadLogs } from "../diagnostics/logUpload";
 import type { Logger } from "../lib/log";
 import { createIncomingCall } from "../flows/incomingCall";
+import { createRoomView, type RoomView } from "../flows/roomView";
 import { createHubLink } from "../hub/hubLink";
 import { createPlatform } from "../platform";
 import { createCloudClient } from "../cloud/cloudClient";
@@ -13,7 +14,7 @@ import { createAppStore, createControlsStore, createPasswordStore } from "../sta
 import type { AppServices } from "../services";
 
 /** Everything of this run, built once: the platform, the logger, the cloud client, the stores, the hub link. */
-export function createAppServices(): AppServices & { log: AppLogger } {
+export function createAppServices(): AppServices & { log: AppLogger; roomView: RoomView } {
   // The platform's own adapters log too, but the logger writes through the platform's files:
   // they get a logger that forwards to it once it exists.
   let appLog: AppLogger | undefined;
@@ -33,6 +34,7 @@ export function createAppServices(): AppServices & { log: AppLogger } {
   const appStore = createAppStore(nextFrame);
   const linkHealth = createLinkHealth({ log });
   const incomingCall = createIncomingCall(appStore, (command) => hub.send(command));
+  const roomView = createRoomView(appStore);
   const hub = createHubLink({
     appStore,
     platform,
@@ -40,6 +42,7 @@ export function createAppServices(): AppServices & { log: AppLogger } {
     log,
     uploadLogs: (records) => uploadLogs({ platform, cloud, log }, { trigger: "hub", ...records }),
     calls: incomingCall,
+    room: roomView,
     health: linkHealth,
   });
   const attempts = createPasswordAttempts({ keyValue: platform.keyValue, log });
@@ -65,6 +68,7 @@ export function createAppServices(): AppServices & { log: AppLogger } {
     passwordStore,
     hub,
     incomingCall,
+    roomView,
     linkHealth,
   };
 }

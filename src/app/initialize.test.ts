@@ -3,10 +3,11 @@ import { createFakePlatform, json } from "../platform/testing";
 import type { HttpResponse } from "../platform/types";
 import { createCloudClient } from "../cloud/cloudClient";
 import { appConfig } from "../state/appConfig";
-import { DEVICE_INFO_KEY } from "../state/storedRecords";
+import { DEVICE_INFO_KEY } from "../state/storedKeys";
 import { createAppStore } from "../state/store";
 import { initialize } from "./initialize";
 import { createQuietLink } from "../hub/testing/calls";
+import { createRoomView } from "../flows/roomView";
 
 const stored = { LicenceKey: "LK 1", pin: "OLD1", secretPin: "s0", address1: "127.0.0.4", uuid: "me" };
 
@@ -18,8 +19,19 @@ function setup(storedText: string | null, answer: () => HttpResponse | Promise<H
   const cloud = createCloudClient({ http: platform.http, config: appConfig, device: platform.device, log });
   const appStore = createAppStore();
   const hub = createQuietLink({ appStore, platform, cloud, log });
+  const hubStored = jest.fn();
   return {
-    deps: { appStore, platform, cloud, log, hub },
+    deps: {
+      appStore,
+      platform,
+      cloud,
+      log,
+      hub,
+      room: createRoomView(appStore),
+      hubStored,
+      firstScreen: Promise.resolve(),
+    },
+    hubStored,
     platform,
     state: () => appStore.getState(),
     hub,
@@ -34,6 +46,7 @@ describe("initialize", () => {
     await initialize(t.deps);
     expect(t.platform.system.calls).toEqual(["hideSplash"]);
     expect(t.platform.http.requests).toEqual([]);
+    expect(t.hubStored).not.toHaveBeenCalled();
     expect(t.state()).toMatchObject({
       isLoading: false,
       deviceInfo: undefined,
@@ -51,9 +64,14 @@ describe("initialize", () => {
       const t = setup(JSON.stringify(stored), answer);
       await initialize(t.deps);
       expect(t.state().deviceInfo).toEqual(stored);
-      expect(t.state()).toMatchObject({ isLoading: true, loadingMsg: "Reconnecting", errorMessage: "" });
+      expect(t.state()).toMatchObject({
+        isLoading: true,
+        loadingMsg: { id: "status.reconnecting" },
+        errorMessage: { text: "" },
+      });
       expect(t.platform.system.calls).toEqual(["hideSplash"]);
       expect(t.platform.http.requests[0]?.url).toMatch(/controller\/getPin\/LK%201$/);
+      expect(t.hubStored).toHaveBeenCalledTimes(1);
     },
   );
 
@@ -71,7 +89,8 @@ describe("initialize", () => {
     const t = setup("{not json", down);
     await initialize(t.deps);
     expect(t.state().isLoading).toBe(false);
-    expect(t.state().errorMessage).toMatch(/JSON|Unexpected|Expected/);
+    // The parser's own words, as they came.
+    expect(t.state().errorMessage).toEqual({ text: expect.stringMatching(/JSON|Unexpected|Expected/) });
     expect(t.state().deviceInfo).toBeUndefined();
     expect(t.platform.system.calls).toEqual(["hideSplash"]);
   });
@@ -80,8 +99,20 @@ describe("initialize", () => {
     const t = setup(JSON.stringify({ LicenceKey: "LK" }), down);
     await initialize(t.deps);
     expect(t.state().deviceInfo).toBeUndefined();
-    expect(t.state()).toMatchObject({ isLoading: true, loadingMsg: "Reconnecting" });
+    expect(t.state()).toMatchObject({ isLoading: true, loadingMsg: { id: "status.reconnecting" } });
     expect(t.platform.http.requests).toEqual([]);
+  });
+
+  it("keeps the splash up until the first screen is drawn", async () => {
+    const t = setup(JSON.stringify(stored), down);
+    let drawn = () => {};
+    const run = initialize({ ...t.deps, firstScreen: new Promise<void>((resolve) => (drawn = resolve)) });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(t.state().deviceInfo).toEqual(stored);
+    expect(t.platform.system.calls).toEqual([]);
+    drawn();
+    await run;
+    expect(t.platform.system.calls).toEqual(["hideSplash"]);
   });
 
   it("drops the refreshed record when the user cancelled while the service answered", async () => {

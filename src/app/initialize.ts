@@ -1,14 +1,11 @@
+import type { RoomView } from "../flows/roomView";
 import type { Logger } from "../lib/log";
 import type { Hub } from "../hub/hubLink";
 import type { Platform } from "../platform/types";
 import type { CloudClient } from "../cloud/types";
 import { refreshDeviceRecord } from "../cloud/deviceRefresh";
-import {
-  holdDeviceRecord,
-  parseDeviceRecord,
-  readDeviceText,
-  type DeviceRecord,
-} from "../state/storedRecords";
+import type { DeviceRecord } from "../state/storedRecords";
+import { DEVICE_INFO_KEY, holdDeviceRecord, readStored } from "../state/storedKeys";
 import type { AppStore } from "../state/store";
 
 const TAG = "ScreenNavigator";
@@ -19,17 +16,23 @@ export interface InitializeDeps {
   cloud: CloudClient;
   log: Logger;
   hub: Pick<Hub, "pairingScope">;
+  room: Pick<RoomView, "resuming" | "startFailed">;
+  /** A hub record is stored: the link is wanted now, before the first screen. */
+  hubStored(): void;
+  /** Settles once the first screen is drawn: the splash stays up until then. */
+  firstScreen: Promise<void>;
 }
 
 /**
- * The navigator's start-up step: puts the stored hub record into the store, refreshed from the
- * service when it can be, which starts the reconnection. The refresh stays in memory: storage
- * keeps the record as paired or as the connection loop last wrote it.
+ * The start-up step, run once as the app starts: puts the stored hub record into the store,
+ * refreshed from the service when it can be, which starts the reconnection. The refresh stays in
+ * memory: storage keeps the record as paired or as the connection loop last wrote it.
  */
-export async function initialize({ appStore, platform, cloud, log, hub }: InitializeDeps): Promise<void> {
+export async function initialize(deps: InitializeDeps): Promise<void> {
+  const { platform, log, hub, room } = deps;
   const scope = hub.pairingScope();
-  const store = () => appStore.getState();
   const hideSplash = async () => {
+    await deps.firstScreen;
     try {
       await platform.system.hideSplash();
     } catch (error) {
@@ -38,24 +41,24 @@ export async function initialize({ appStore, platform, cloud, log, hub }: Initia
   };
   log.info(TAG, "initialize()");
   try {
-    const text = await readDeviceText(platform.keyValue);
-    if (text === null) {
+    const found = await readStored(platform.keyValue, DEVICE_INFO_KEY);
+    if (found.kind === "none") {
       await hideSplash();
       return;
     }
-    store().setIsLoading(true);
-    store().setLoadingMsg("Reconnecting");
-    const stored = parseDeviceRecord(text);
+    deps.hubStored();
+    room.resuming();
+    if (found.kind === "unreadable") throw found.error;
+    const stored = found.value;
     if (typeof stored.pin === "string" && stored.pin !== "") {
       log.info(TAG, "initialize() Need to reconnect");
-      await refreshAtStart(stored, { appStore, platform, cloud, log, live: () => scope.live() });
+      await refreshAtStart(stored, { ...deps, live: () => scope.live() });
     }
     await hideSplash();
   } catch (error) {
     log.error(TAG, "initialize() Error", error);
     await hideSplash();
-    store().setIsLoading(false);
-    store().setErrorMessage(error instanceof Error && error.message !== "" ? error.message : "Unknown error");
+    room.startFailed(error);
   }
 }
 
@@ -65,7 +68,13 @@ export async function initialize({ appStore, platform, cloud, log, hub }: Initia
  */
 async function refreshAtStart(
   stored: DeviceRecord,
-  { appStore, platform, cloud, log, live }: Omit<InitializeDeps, "hub"> & { live: () => boolean },
+  {
+    appStore,
+    platform,
+    cloud,
+    log,
+    live,
+  }: Pick<InitializeDeps, "appStore" | "platform" | "cloud" | "log"> & { live: () => boolean },
 ): Promise<void> {
   const outcome = await refreshDeviceRecord(
     () => stored,

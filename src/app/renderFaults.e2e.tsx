@@ -3,27 +3,21 @@ import { useSyncExternalStore } from "react";
 
 /** The global the browser tests call; its name is what the release checks look for. */
 const HOOK = "__controllerRenderFault";
-/** Where the faults asked for are kept, so that one at the root outlasts the restarts it brings. */
-const KEPT = "controllerRenderFaults";
+/**
+ * Faults a test sets before the page's own code runs (`[name, until]` pairs), so that a fault at
+ * the root outlasts the restarts it brings.
+ */
+const AT_START = "__controllerRenderFaultsAtStart";
 
 // Part or screen name → the time until which its drawing fails. A time, not a count: React draws
 // a failed tree once more by itself before it gives up to the boundary.
-const failing = new Map<string, number>(readKept());
+const atStart = (globalThis as Record<string, unknown>)[AT_START];
+const failing = new Map<string, number>(Array.isArray(atStart) ? (atStart as [string, number][]) : []);
 const listeners = new Set<() => void>();
 let version = 0;
 
-function readKept(): [string, number][] {
-  try {
-    const kept: unknown = JSON.parse(globalThis.sessionStorage?.getItem(KEPT) ?? "[]");
-    return Array.isArray(kept) ? (kept as [string, number][]) : [];
-  } catch {
-    return [];
-  }
-}
-
 (globalThis as Record<string, unknown>)[HOOK] = (screen: string, forMs = 300) => {
   failing.set(screen, Date.now() + forMs);
-  globalThis.sessionStorage?.setItem(KEPT, JSON.stringify([...failing]));
   version += 1;
   listeners.forEach((listener) => listener());
 };

@@ -167,7 +167,7 @@ describe("a screen that failed on a bad frame", () => {
     const room = await calendarOnBadFrames();
     act(() => room.sync({ RoomName: "bad" }));
     act(() => room.sync({ RoomName: "bad", Volume: 2 }));
-    act(() => room.app().setLoadingMsg("Connected"));
+    act(() => room.app().setLoadingMsg({ id: "status.connected" }));
     await wait(2000);
     expect(faults(room)).toBe(3);
     expect(screen.getByTestId("recovery-face")).toBeTruthy();

@@ -1,10 +1,9 @@
-import { FakeRuntime, MemoryKeyValueStore } from "../platform/testing";
+import { FakeRuntime } from "../platform/testing";
 import {
   captureUncaughtFaults,
   createRestartBudget,
-  keptRestartTimes,
-  RESTARTS_KEY,
   type RestartBudget,
+  type RestartTimes,
 } from "./errorCapture";
 import { RecordingLogger } from "./testing/recordingLogger";
 
@@ -40,15 +39,26 @@ describe("restarts after a root fault", () => {
   });
   afterEach(() => jest.useRealTimers());
 
+  /** What storage keeps between runs; the storage itself is the layer above's. */
+  class KeptTimes implements RestartTimes {
+    times: number[] = [];
+    async read() {
+      return [...this.times];
+    }
+    async write(times: number[]) {
+      this.times = [...times];
+    }
+  }
+
   /**
-   * A fresh budget at each call, as after a reload, over one store and one runtime: only what is
-   * stored carries over.
+   * A fresh budget at each call, as after a reload, over one runtime: only what is kept carries
+   * over.
    */
-  function restartRig(keyValue = new MemoryKeyValueStore()) {
+  function restartRig(kept = new KeptTimes()) {
     const runtime = new FakeRuntime();
     const log = new RecordingLogger();
-    const afresh = () => createRestartBudget({ runtime, times: keptRestartTimes(keyValue), log });
-    return { runtime, log, keyValue, afresh };
+    const afresh = () => createRestartBudget({ runtime, times: kept, log });
+    return { runtime, log, kept, afresh };
   }
 
   /** The ms from a fault until the restart it brings, or none within `within`. */
@@ -66,7 +76,7 @@ describe("restarts after a root fault", () => {
   }
 
   test("a fault that persists: restarts after 5 s, 1 min and 10 min, then none until the first is an hour old", async () => {
-    const { runtime, log, keyValue, afresh } = restartRig();
+    const { runtime, log, kept, afresh } = restartRig();
     const waits = [];
     for (let i = 0; i < 3; i++) waits.push(await waitUntilRestart(afresh(), runtime, 15 * MINUTE));
     expect(waits).toEqual([5000, MINUTE, 10 * MINUTE]);
@@ -83,10 +93,7 @@ describe("restarts after a root fault", () => {
     expect(Date.now()).toBe(START + 5000 + HOUR + 10 * MINUTE);
     expect(runtime.restarts).toBe(4);
     // Of the three before it, only the last is still within the hour.
-    expect(JSON.parse(keyValue.data.get(RESTARTS_KEY)!)).toEqual([
-      START + 5000 + MINUTE + 10 * MINUTE,
-      expect.any(Number),
-    ]);
+    expect(kept.times).toEqual([START + 5000 + MINUTE + 10 * MINUTE, Date.now()]);
     expect(log.texts()).toEqual(
       expect.arrayContaining([
         "App - Restarting after a fault in 5000 ms unless it draws again",
@@ -97,32 +104,30 @@ describe("restarts after a root fault", () => {
   });
 
   test("drawn again before the wait is over: no restart, and the next fault starts the same wait anew", async () => {
-    const { runtime, log, keyValue, afresh } = restartRig();
+    const { runtime, log, kept, afresh } = restartRig();
     const budget = afresh();
     budget.faultSeen();
     await jest.advanceTimersByTimeAsync(4000);
     budget.recovered();
     await jest.advanceTimersByTimeAsync(MINUTE);
     expect(runtime.restarts).toBe(0);
-    expect(keyValue.data.has(RESTARTS_KEY)).toBe(false);
+    expect(kept.times).toEqual([]);
     expect(log.has("App - Drawn again after a fault: no restart")).toBe(true);
     expect(await waitUntilRestart(budget, runtime, MINUTE)).toBe(5000);
   });
 
-  test.each([
-    ["not JSON", "{oops"],
-    ["not a list", '{"times":[1]}'],
-    ["times that are not numbers, or in the future", `["1", null, ${20 * HOUR}]`],
-  ])("a stored count that is %s counts as none", async (_what, stored) => {
-    const { runtime, keyValue, afresh } = restartRig(new MemoryKeyValueStore({ [RESTARTS_KEY]: stored }));
+  test("a kept time in the future does not count, and is dropped at the next write", async () => {
+    const kept = new KeptTimes();
+    kept.times = [20 * HOUR];
+    const { runtime, afresh } = restartRig(kept);
     expect(await waitUntilRestart(afresh(), runtime, MINUTE)).toBe(5000);
-    expect(JSON.parse(keyValue.data.get(RESTARTS_KEY)!)).toEqual([START + 5000]);
+    expect(kept.times).toEqual([START + 5000]);
   });
 
   test("storage that refuses the count: no restart, since nothing would stop the next", async () => {
-    const keyValue = new MemoryKeyValueStore();
-    keyValue.setItem = () => Promise.reject(new Error("QuotaExceededError"));
-    const { runtime, log, afresh } = restartRig(keyValue);
+    const kept = new KeptTimes();
+    kept.write = () => Promise.reject(new Error("QuotaExceededError"));
+    const { runtime, log, afresh } = restartRig(kept);
     expect(await waitUntilRestart(afresh(), runtime, MINUTE)).toBeUndefined();
     expect(log.has("App - Not restarting after a fault: the restart count cannot be kept", "error")).toBe(
       true,

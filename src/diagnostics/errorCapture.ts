@@ -1,4 +1,4 @@
-import type { AppRuntime, KeyValueStore } from "../platform/types";
+import type { AppRuntime } from "../platform/types";
 import type { Logger } from "../lib/log";
 
 /** Long enough for the frames that matter; a runaway recursion's stack is not worth a megabyte. */
@@ -30,9 +30,6 @@ export function captureUncaughtFaults(runtime: Pick<AppRuntime, "onUncaughtFault
   );
 }
 
-/** Where the times of the last restarts are kept, so a reload cannot reset the count. */
-export const RESTARTS_KEY = "faultRestarts";
-
 /**
  * How long a root fault waits before the app restarts, for the first, second and third restart
  * within the hour: a fault that a restart does not mend comes back at once, and three restarts
@@ -40,31 +37,14 @@ export const RESTARTS_KEY = "faultRestarts";
  */
 export const RESTART_WAITS_MS = [5_000, 60_000, 600_000] as const;
 
-/** The times of the last restarts, kept by a layer above that hands them in. */
+/**
+ * Where the times of the last restarts are kept, so that a reload cannot reset the count. The
+ * storage that keeps them belongs to a layer above this one, which hands it in.
+ */
 export interface RestartTimes {
   /** The times kept, in ms since the epoch; none when nothing usable is kept. */
   read(): Promise<number[]>;
   write(times: number[]): Promise<void>;
-}
-
-/** The restart times under `RESTARTS_KEY`; anything unreadable there counts as none. */
-export function keptRestartTimes(keyValue: KeyValueStore): RestartTimes {
-  return {
-    read: async () => storedTimes(await keyValue.getItem(RESTARTS_KEY)),
-    write: (times) => keyValue.setItem(RESTARTS_KEY, JSON.stringify(times)),
-  };
-}
-
-function storedTimes(text: string | null): number[] {
-  if (text === null) return [];
-  try {
-    const parsed: unknown = JSON.parse(text);
-    return Array.isArray(parsed)
-      ? parsed.filter((t): t is number => typeof t === "number" && Number.isFinite(t))
-      : [];
-  } catch {
-    return [];
-  }
 }
 
 export interface RestartBudget {

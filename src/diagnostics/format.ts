@@ -121,7 +121,7 @@ export function formatValue(value: unknown): string {
  * "Component - event values…" on one line. Line breaks inside values (a room name from the hub,
  * an error message) are escaped so that nothing can forge or split a line of the file.
  */
-export function formatMessage(component: string, values: readonly unknown[]): string {
+export function formatLogLine(component: string, values: readonly unknown[]): string {
   let text = `${component} -`;
   for (const value of values) text += ` ${formatValue(value)}`;
   if (!NEEDS_CLEANING.test(text)) return text;

@@ -1,6 +1,6 @@
 import { MemoryFileSystem } from "../platform/testing";
 import { logFault } from "./errorCapture";
-import { formatMessage } from "./format";
+import { formatLogLine } from "./format";
 import {
   createLogger,
   FILE_LOGGER_SETTINGS,
@@ -319,11 +319,11 @@ describe("log line text", () => {
     ["a cycle cut short", [circular], 'X - {"name":"loop","self":"[Circular]"}'],
     ["plain values", ["status", 201, true, null, undefined], "X - status 201 true null undefined"],
   ])("%s", (_, values, expected) => {
-    expect(formatMessage("X", values)).toBe(expected);
+    expect(formatLogLine("X", values)).toBe(expected);
   });
 
   it("redacts the secrets of any record, at any depth and in JSON text", () => {
-    const line = formatMessage("X", [
+    const line = formatLogLine("X", [
       { LicenceKey: "LK1", pin: "482913", secretPin: "s3cr3t", nested: [{ Pin: "482913" }] },
       { Name: "Room", Password: "hunter2", PasswordSalt: "ab12", PasswordDigest: "cd34" },
       '{"Command":"Pair","Pin":"482913","Version":"10.8440.0"}',

@@ -1,5 +1,5 @@
 import type { FileSystem } from "../platform/types";
-import { fitLine, formatMessage, formatValue, utf8Length } from "./format";
+import { fitLine, formatLogLine, formatValue, utf8Length } from "./format";
 import type { Logger } from "../lib/log";
 import { createRepeatFolder, isRepeatCount, repeatCountMessage, type RepeatCount } from "./repeatFolding";
 
@@ -145,7 +145,7 @@ export function createLogger(options: LoggerOptions): AppLogger {
 
   function write(kind: LogLevelName, component: string, values: unknown[]) {
     if (LogLevel[kind] < level) return;
-    const message = fitLine(formatMessage(component, values), MAX_LINE_BYTES - LINE_FRAME_BYTES);
+    const message = fitLine(formatLogLine(component, values), MAX_LINE_BYTES - LINE_FRAME_BYTES);
     echo(kind, message);
     if (state === "off") return;
     const text = `${LABELS[kind]} ${message}`;
@@ -184,7 +184,7 @@ export function createLogger(options: LoggerOptions): AppLogger {
       if (isRepeatCount(item)) {
         const { blockLength, repetitions, thenFirst } = item.count;
         const message = repeatCountMessage(blockLength, repetitions, thenFirst);
-        const text = `${LABELS.info} ${formatMessage("Logger", [message])}`;
+        const text = `${LABELS.info} ${formatLogLine("Logger", [message])}`;
         // Stamped when the run was last seen, not when the count happens to be written.
         append(LogLevel.info, `${new Date(item.last.time).toISOString()} ${text}\n`);
       } else {

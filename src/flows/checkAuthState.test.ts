@@ -6,10 +6,12 @@ import { createFakePlatform, json, type FakeSocket, type RecordedRequest } from 
 import type { HttpResponse } from "../platform/types";
 import { createCloudClient } from "../cloud/cloudClient";
 import { appConfig } from "../state/appConfig";
-import { AUTH_INFO_KEY, type AuthRecord } from "../state/storedRecords";
+import type { AuthRecord } from "../state/storedRecords";
+import { AUTH_INFO_KEY } from "../state/storedKeys";
 import { createAppStore } from "../state/store";
 import { checkAuthState, STORE_AT_THE_LATEST_MS } from "./checkAuthState";
 import { createQuietLink } from "../hub/testing/calls";
+import { createRoomView } from "./roomView";
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -47,8 +49,8 @@ async function setup(
   });
   const cloud = createCloudClient({ http: platform.http, config: appConfig, device: platform.device, log });
   const appStore = createAppStore();
-  appStore.getState().setDeviceInfo({ LicenceKey: "LK1", pin: "1234", address1: "127.0.0.2" });
-  const hub = createQuietLink({ appStore, platform, cloud, log });
+  appStore.setState({ deviceInfo: { LicenceKey: "LK1", pin: "1234", address1: "127.0.0.2" } });
+  const hub = createQuietLink({ appStore, platform, cloud, log, room: createRoomView(appStore) });
   const socket = platform.sockets.open("ws://127.0.0.2:9051/c") as FakeSocket;
   pairWithOpenSocket(hub, socket);
   platform.keyValue.writes.length = 0;
@@ -75,8 +77,8 @@ describe("checkAuthState outcomes", () => {
     expect(t.commands()).toEqual(["CalendarReq", "SyncReq"]);
     expect(t.state()).toMatchObject({
       isLoading: true,
-      loadingMsg: "Fetching calendar details",
-      errorMessage: "",
+      loadingMsg: { id: "status.fetchingCalendar" },
+      errorMessage: { text: "" },
     });
     expect(t.platform.http.requests[0]?.headers.Authorization).toBe(TEST_DEVICE_ID);
     expect(t.urls()).toEqual(["controller/authorise", "controller/upgrade"]);
@@ -94,7 +96,7 @@ describe("checkAuthState outcomes", () => {
     };
     await finish(checkAuthState(t.deps));
     expect(sentBeforeWrite).toEqual(["CalendarReq", "SyncReq"]);
-    expect(t.state()).toMatchObject({ isLoading: false, errorMessage: "disk full" });
+    expect(t.state()).toMatchObject({ isLoading: false, errorMessage: { text: "disk full" } });
     expect(t.log.has("AuthenticateScreen - AuthInfo is stored in state and locally")).toBe(false);
   });
 
@@ -120,7 +122,7 @@ describe("checkAuthState outcomes", () => {
     expect(t.commands()).toEqual([]);
     expect(t.state()).toMatchObject({
       isLoading: false,
-      errorMessage: "Device is not authorised. Try refreshing again",
+      errorMessage: { id: "status.notAuthorised" },
     });
     expect(t.platform.haptics.calls).toEqual(["error"]);
   });
@@ -164,7 +166,7 @@ describe("checkAuthState outcomes", () => {
     }
     await finish(checkAuthState(t.deps));
     expect(t.commands()).toEqual(["CalendarReq", "SyncReq"]);
-    expect(t.state().loadingMsg).toBe("Fetching calendar details");
+    expect(t.state().loadingMsg).toEqual({ id: "status.fetchingCalendar" });
   });
 
   it("service in trouble with an authorised stored record: the stored record is used, no update check", async () => {
@@ -174,30 +176,27 @@ describe("checkAuthState outcomes", () => {
     expect(t.state().authInfo?.Password).toBeUndefined();
     expect(t.authWritten()).toBe(false);
     expect(t.commands()).toEqual(["CalendarReq", "SyncReq"]);
-    expect(t.state()).toMatchObject({ isLoading: true, loadingMsg: "Fetching calendar details" });
+    expect(t.state()).toMatchObject({ isLoading: true, loadingMsg: { id: "status.fetchingCalendar" } });
     expect(t.urls()).toEqual(["controller/authorise"]);
   });
 
   it.each([
-    ["no stored record", undefined, "Not found or invalid stuff in storage"],
-    ["a stored value that is not a record", "[1,2]", "Not found or invalid stuff in storage"],
-    ["a stored value that is not JSON", "{oops", "Not found or invalid stuff in storage"],
-    [
-      "a stored record that is not authorised",
-      { AuthState: false, Name: "x" },
-      "Server issue or invalid client request",
-    ],
+    ["no stored record", undefined, "status.badStoredRecord"],
+    ["a stored value that is not a record", "[1,2]", "status.badStoredRecord"],
+    ["a stored value that is not JSON", "{oops", "status.badStoredRecord"],
+    ["a stored record that is not authorised", { AuthState: false, Name: "x" }, "status.serverIssue"],
   ])("service in trouble with %s: the message, an error haptic, nothing kept", async (_, stored, message) => {
     const t = await setup({ authorise: json({}, 500, "Internal Server Error") }, { stored });
     await finish(checkAuthState(t.deps));
     expect(t.state().authInfo).toBeUndefined();
     expect(t.authWritten()).toBe(false);
     expect(t.commands()).toEqual([]);
-    expect(t.state()).toMatchObject({ isLoading: false, errorMessage: message });
+    expect(t.state()).toMatchObject({ isLoading: false, errorMessage: { id: message } });
     expect(t.platform.haptics.calls).toEqual(["error"]);
   });
 
   it.each([
+    // The service's reason and the exception's own words, shown as they came.
     ["400 with a reason", json({}, 403, "Forbidden"), "Forbidden", ["error"]],
     ["400 without a reason", json({}, 400, ""), "", ["error"]],
     [
@@ -211,7 +210,7 @@ describe("checkAuthState outcomes", () => {
     await finish(checkAuthState(t.deps));
     expect(t.state().authInfo).toBeUndefined();
     expect(t.commands()).toEqual([]);
-    expect(t.state()).toMatchObject({ isLoading: false, errorMessage: message });
+    expect(t.state()).toMatchObject({ isLoading: false, errorMessage: { text: message } });
     expect(t.platform.haptics.calls).toEqual(haptics);
     expect(t.log.has("AuthenticateScreen - Unknown error:", "error")).toBe(true);
   });
@@ -219,7 +218,7 @@ describe("checkAuthState outcomes", () => {
   it('without a device identifier fails with "UUID not available" and asks nothing', async () => {
     const t = await setup({ authorise: json(authorised) }, { uuid: null });
     await finish(checkAuthState(t.deps));
-    expect(t.state()).toMatchObject({ isLoading: false, errorMessage: "UUID not available" });
+    expect(t.state()).toMatchObject({ isLoading: false, errorMessage: { id: "status.noDeviceId" } });
     expect(t.platform.http.requests).toEqual([]);
     expect(t.platform.haptics.calls).toEqual([]);
   });
@@ -231,7 +230,7 @@ describe("checkAuthState outcomes", () => {
     expect(t.authWritten()).toBe(false);
     expect(t.commands()).toEqual([]);
     expect(t.state().isLoading).toBe(false);
-    expect(t.state().errorMessage).not.toBe("");
+    expect(t.state().errorMessage).not.toEqual({ text: "" });
   });
 
   it("converts a stored record that still holds a clear password when it reads it", async () => {
@@ -259,7 +258,7 @@ describe("checkAuthState after an unpairing", () => {
     expect(t.platform.keyValue.data.has(AUTH_INFO_KEY)).toBe(false);
     expect(t.state().navigation).toBe("EnterPinScreen");
     expect(t.commands()).toEqual([]);
-    expect(t.state()).toMatchObject({ isLoading: false, errorMessage: "" });
+    expect(t.state()).toMatchObject({ isLoading: false, errorMessage: { text: "" } });
     expect(t.urls()).toEqual(["controller/authorise"]);
   });
 });
@@ -303,7 +302,11 @@ describe("checkAuthState after the link is lost", () => {
     t.socket.serverClose();
     release();
     await finish(check);
-    expect(t.state()).toMatchObject({ isLoading: true, loadingMsg: "Reconnecting", errorMessage: "" });
+    expect(t.state()).toMatchObject({
+      isLoading: true,
+      loadingMsg: { id: "status.reconnecting" },
+      errorMessage: { text: "" },
+    });
     expect(t.state().authInfo).toBeUndefined();
     expect(t.authWritten()).toBe(false);
   });

@@ -1,15 +1,11 @@
+import { errorStatus, NO_STATUS, StatusError } from "../lib/i18n/status";
 import type { Logger } from "../lib/log";
 import type { Hub } from "../hub/hubLink";
 import type { Platform } from "../platform/types";
 import { runOverTheAirUpdate } from "../cloud/otaUpdate";
 import type { CloudClient, UpdateCheckAnswer } from "../cloud/types";
-import {
-  holdAuthRecord,
-  readAuthRecord,
-  readUuid,
-  storeAuthRecord,
-  type AuthRecord,
-} from "../state/storedRecords";
+import type { AuthRecord } from "../state/storedRecords";
+import { holdAuthRecord, readAuthRecord, readUuid, storeAuthRecord } from "../state/storedKeys";
 import type { DigestSettings } from "../state/passwordDigest";
 import type { AppStore } from "../state/store";
 
@@ -26,7 +22,7 @@ export interface AuthCheckDeps {
 }
 
 /** Thrown to end the check with a message under Refresh. */
-class CheckFailed extends Error {}
+class CheckFailed extends StatusError {}
 
 /** Set when the connection the check belongs to has gone while it waited: it then ends quietly. */
 class Abandoned extends Error {}
@@ -54,9 +50,9 @@ export async function checkAuthState(deps: AuthCheckDeps): Promise<void> {
   };
 
   log.info(TAG, "checkAuthState()");
-  store().setErrorMessage("");
+  store().setErrorMessage(NO_STATUS);
   log.info(TAG, "Navigate to Loading");
-  store().setLoadingMsg("Checking if authorisation is done");
+  store().setLoadingMsg({ id: "status.checkingAuthorisation" });
   store().setIsLoading(true);
   try {
     let stored: AuthRecord | null = null;
@@ -67,7 +63,7 @@ export async function checkAuthState(deps: AuthCheckDeps): Promise<void> {
       log.error(TAG, "Error in parsing localAuthInfo:", error);
     }
     const deviceId = await live(readUuid(platform.keyValue, log));
-    if (deviceId === null) throw new CheckFailed("UUID not available");
+    if (deviceId === null) throw new CheckFailed({ id: "status.noDeviceId" });
 
     const answer = await live(cloud.authorise(deviceId, store().deviceInfo));
     if (answer.kind === "unreachable") throw answer.error;
@@ -79,29 +75,29 @@ export async function checkAuthState(deps: AuthCheckDeps): Promise<void> {
       if (answer.status >= 400 && answer.status <= 499) {
         log.info(TAG, "Bad client request");
         platform.haptics.error();
-        throw new CheckFailed(answer.statusText);
+        throw new CheckFailed({ text: answer.statusText });
       }
       if (stored === null) {
         log.info(TAG, "Failed to connect through stored info");
         platform.haptics.error();
-        throw new CheckFailed("Not found or invalid stuff in storage");
+        throw new CheckFailed({ id: "status.badStoredRecord" });
       }
       if (stored.AuthState !== true) {
         log.info(TAG, "Unknown issue");
         platform.haptics.error();
-        throw new CheckFailed("Server issue or invalid client request");
+        throw new CheckFailed({ id: "status.serverIssue" });
       }
       log.info(TAG, "Trying to connect with stored info");
       askHub();
       holdAuthRecord(appStore, stored);
-      store().setLoadingMsg("Fetching calendar details");
+      store().setLoadingMsg({ id: "status.fetchingCalendar" });
       return;
     }
 
-    store().setLoadingMsg("Checking for updates");
+    store().setLoadingMsg({ id: "status.checkingUpdates" });
     if (answer.kind === "notJson") {
       holdAuthRecord(appStore, {});
-      throw new CheckFailed(answer.error.message);
+      throw new CheckFailed({ text: answer.error.message });
     }
     const received = answer.body;
     // Storing derives the password's digest (a quarter of a second here, more on a tablet), and
@@ -126,11 +122,11 @@ export async function checkAuthState(deps: AuthCheckDeps): Promise<void> {
     if (received.AuthState !== true) {
       await storing;
       platform.haptics.error();
-      throw new CheckFailed("Device is not authorised. Try refreshing again");
+      throw new CheckFailed({ id: "status.notAuthorised" });
     }
     log.info(TAG, "Trying to connect with info from server");
     askHub();
-    store().setLoadingMsg("Fetching calendar details");
+    store().setLoadingMsg({ id: "status.fetchingCalendar" });
     await storing;
     await runOverTheAirUpdate(TAG, deviceId, { updates: platform.updates, log });
   } catch (error) {
@@ -139,7 +135,7 @@ export async function checkAuthState(deps: AuthCheckDeps): Promise<void> {
       return;
     }
     log.error(TAG, "Unknown error:", error);
-    store().setErrorMessage(error instanceof Error ? error.message : "Unknown error");
+    store().setErrorMessage(errorStatus(error) ?? { id: "status.unknownError" });
     store().setIsLoading(false);
   }
 }

@@ -4,10 +4,12 @@ import { createFakePlatform, json } from "../platform/testing";
 import type { HttpResponse } from "../platform/types";
 import { createCloudClient } from "../cloud/cloudClient";
 import { appConfig } from "../state/appConfig";
-import { AUTH_INFO_KEY, DEVICE_INFO_KEY, isDeviceId, UUID_KEY } from "../state/storedRecords";
+import { isDeviceId } from "../state/storedRecords";
+import { AUTH_INFO_KEY, DEVICE_INFO_KEY, UUID_KEY } from "../state/storedKeys";
 import { createAppStore } from "../state/store";
 import { cleanPin, pairWithPin } from "./pairWithPin";
 import { createQuietLink } from "../hub/testing/calls";
+import { createRoomView } from "./roomView";
 
 const hub = { LicenceKey: "LK-7", pin: "AB12", secretPin: "s", address1: "127.0.0.3", uuid: "theirs" };
 
@@ -17,7 +19,7 @@ function setup(answer: () => HttpResponse | Promise<HttpResponse>) {
   const log = new RecordingLogger();
   const cloud = createCloudClient({ http: platform.http, config: appConfig, device: platform.device, log });
   const appStore = createAppStore();
-  const hub = createQuietLink({ appStore, platform, cloud, log });
+  const hub = createQuietLink({ appStore, platform, cloud, log, room: createRoomView(appStore) });
   const deps = { appStore, platform, cloud, log, config: appConfig, hub };
   return { hub, deps, platform, log, appStore, state: () => appStore.getState(), kv: platform.keyValue.data };
 }
@@ -39,7 +41,7 @@ describe("pairWithPin", () => {
     expect(id).toHaveLength(53);
     expect(JSON.parse(t.kv.get(DEVICE_INFO_KEY) ?? "{}")).toEqual({ ...hub, uuid: id });
     expect(t.state().deviceInfo).toEqual({ ...hub, uuid: id });
-    expect(t.state()).toMatchObject({ isLoading: true, loadingMsg: "Pairing" });
+    expect(t.state()).toMatchObject({ isLoading: true, loadingMsg: { id: "status.pairing" } });
     const token = t.platform.http.requests[0]?.url.split("/").pop() ?? "";
     expect(token).toMatch(/^[A-Za-z0-9]{60}$/);
     expect(t.log.texts().join("\n")).not.toContain("AB12");
@@ -76,7 +78,7 @@ describe("pairWithPin", () => {
   it('a failure status shows "Invalid Pin / Server down" and stores nothing', async () => {
     const t = setup(() => json({}, 404, "Not Found"));
     expect(await pairWithPin("ZZZZ", t.deps)).toBe("refused");
-    expect(t.state()).toMatchObject({ isLoading: false, errorMessage: "Invalid Pin / Server down" });
+    expect(t.state()).toMatchObject({ isLoading: false, errorMessage: { id: "status.invalidPin" } });
     expect(t.platform.keyValue.writes).toEqual([]);
     expect(t.platform.haptics.calls).toEqual([]);
   });
@@ -88,8 +90,8 @@ describe("pairWithPin", () => {
     const t = setup(answer);
     expect(await pairWithPin("AB12", t.deps)).toBe("failed");
     expect(t.state().isLoading).toBe(false);
-    if (message) expect(t.state().errorMessage).toBe(message);
-    else expect(t.state().errorMessage).not.toBe("");
+    if (message) expect(t.state().errorMessage).toEqual({ text: message });
+    else expect(t.state().errorMessage).not.toEqual({ text: "" });
     expect(t.platform.haptics.calls).toEqual(["error"]);
     expect(t.platform.keyValue.writes).toEqual([]);
     expect(t.state().deviceInfo).toBeUndefined();
@@ -107,6 +109,6 @@ describe("pairWithPin", () => {
     expect(t.kv.has(DEVICE_INFO_KEY)).toBe(false);
     expect(t.kv.has(AUTH_INFO_KEY)).toBe(false);
     expect(t.kv.get(UUID_KEY)).toBe("kept-id");
-    expect(t.state()).toMatchObject({ deviceInfo: undefined, isLoading: false, errorMessage: "" });
+    expect(t.state()).toMatchObject({ deviceInfo: undefined, isLoading: false, errorMessage: { text: "" } });
   });
 });

@@ -1,3 +1,4 @@
+import { NO_STATUS, type Status } from "../lib/i18n/status";
 import { RecordingLogger } from "../diagnostics/testing/recordingLogger";
 import { QUICK_DIGEST, storeAuthState, TEST_DEVICE_ID } from "../../test/services";
 
@@ -5,9 +6,10 @@ import { createFakePlatform, json } from "../platform/testing";
 import type { HttpResponse } from "../platform/types";
 import { createCloudClient } from "../cloud/cloudClient";
 import { appConfig } from "../state/appConfig";
-import { createPasswordAttempts, PASSWORD_ATTEMPTS_KEY } from "../state/passwordAttempts";
+import { createPasswordAttempts } from "../state/passwordAttempts";
+import { AUTH_INFO_KEY, PASSWORD_ATTEMPTS_KEY } from "../state/storedKeys";
 import { createPasswordValidator } from "./passwordValidator";
-import { AUTH_INFO_KEY, type AuthRecord } from "../state/storedRecords";
+import type { AuthRecord } from "../state/storedRecords";
 import { createAppStore, createPasswordStore } from "../state/store";
 
 interface Case {
@@ -29,8 +31,7 @@ async function check({ answer, stored, uuid = TEST_DEVICE_ID, entry, before }: C
   });
   const cloud = createCloudClient({ http: platform.http, config: appConfig, device: platform.device, log });
   const appStore = createAppStore();
-  appStore.getState().setDeviceInfo({ LicenceKey: "LK" });
-  appStore.getState().setAuthInfo(before);
+  appStore.setState({ deviceInfo: { LicenceKey: "LK" }, authInfo: before });
   const { keyValue, random } = platform;
   const validator = createPasswordValidator({
     appStore,
@@ -56,36 +57,51 @@ const storedRecord = { AuthState: true, Name: "Room", Password: "local-pw" };
 const down = new TypeError("Network request failed");
 
 describe("passwordValidator", () => {
-  it.each<[string, Case, boolean, string]>([
-    ["the service's password, exactly", { answer: json({ Password: "Pw 1" }), entry: "Pw 1" }, true, ""],
-    ["a different case", { answer: json({ Password: "Pw 1" }), entry: "pw 1" }, false, "Incorrect Password"],
-    ["a trailing space", { answer: json({ Password: "Pw 1" }), entry: "Pw 1 " }, false, "Incorrect Password"],
-    ["no uuId", { answer: json({ Password: "x" }), uuid: null, entry: "x" }, false, ""],
+  it.each<[string, Case, boolean, Status | "not-empty"]>([
+    [
+      "the service's password, exactly",
+      { answer: json({ Password: "Pw 1" }), entry: "Pw 1" },
+      true,
+      NO_STATUS,
+    ],
+    [
+      "a different case",
+      { answer: json({ Password: "Pw 1" }), entry: "pw 1" },
+      false,
+      { id: "status.incorrectPassword" },
+    ],
+    [
+      "a trailing space",
+      { answer: json({ Password: "Pw 1" }), entry: "Pw 1 " },
+      false,
+      { id: "status.incorrectPassword" },
+    ],
+    ["no uuId", { answer: json({ Password: "x" }), uuid: null, entry: "x" }, false, NO_STATUS],
     [
       "a 400 answer, even with a matching stored record",
       { answer: json({}, 401, "Unauthorized"), stored: storedRecord, entry: "local-pw" },
       false,
-      "Unauthorized",
+      { text: "Unauthorized" },
     ],
     [
       "a 503 answer and the stored password",
       { answer: json({}, 503, "Service Unavailable"), stored: storedRecord, entry: "local-pw" },
       true,
-      "",
+      NO_STATUS,
     ],
     [
       "no answer and the stored password",
       { answer: down, stored: storedRecord, entry: "local-pw" },
       true,
-      "",
+      NO_STATUS,
     ],
     [
       "no answer and a wrong entry",
       { answer: down, stored: storedRecord, entry: "nope" },
       false,
-      "Incorrect Password",
+      { id: "status.incorrectPassword" },
     ],
-    ["no answer and no stored record", { answer: down, entry: "x" }, false, "Password not available"],
+    ["no answer and no stored record", { answer: down, entry: "x" }, false, { id: "status.noPassword" }],
     [
       "no answer and a stored value that is not JSON",
       { answer: down, stored: "{broken", entry: "x" },
@@ -96,19 +112,19 @@ describe("passwordValidator", () => {
       "a success whose body is not JSON (a captive portal), against the stored password",
       { answer: { status: 200, statusText: "OK", body: "<html>" }, stored: storedRecord, entry: "local-pw" },
       true,
-      "",
+      NO_STATUS,
     ],
     [
       "a success whose body is JSON of the wrong shape, against the stored password",
       { answer: json(["Password", "Pw 1"]), stored: storedRecord, entry: "Pw 1" },
       false,
-      "Incorrect Password",
+      { id: "status.incorrectPassword" },
     ],
   ])("%s", async (_, c, accepted, message) => {
     const r = await check(c);
     expect(r.accepted).toBe(accepted);
-    if (message === "not-empty") expect(r.message).not.toBe("");
-    else expect(r.message).toBe(message);
+    if (message === "not-empty") expect(r.message).not.toEqual(NO_STATUS);
+    else expect(r.message).toEqual(message);
     expect(r.log.texts().join("\n")).not.toMatch(/Pw 1|local-pw/);
   });
 
@@ -165,7 +181,7 @@ describe("passwordValidator after wrong passwords in a row", () => {
     );
     const enter = async (entry: string) => {
       passwordStore.getState().setPassword(entry);
-      passwordStore.getState().setErrorMessage("");
+      passwordStore.getState().setErrorMessage(NO_STATUS);
       const accepted = await passwordStore.getState().passwordValidator();
       return { accepted, message: passwordStore.getState().errorMessage };
     };
@@ -183,16 +199,19 @@ describe("passwordValidator after wrong passwords in a row", () => {
   it("waits after the fifth, refusing even the right password unchecked, and a right one afterwards resets", async () => {
     const g = await gate();
     for (let i = 0; i < 5; i++)
-      expect(await g.enter(`guess ${i}`)).toEqual({ accepted: false, message: "Incorrect Password" });
+      expect(await g.enter(`guess ${i}`)).toEqual({
+        accepted: false,
+        message: { id: "status.incorrectPassword" },
+      });
     expect(g.passwordStore.getState().retryWait).toEqual({ until: g.now() + 30_000, from: g.now() });
 
     const asked = g.requests();
     g.advance(29_999);
-    expect(await g.enter("Pw 1")).toEqual({ accepted: false, message: "" });
+    expect(await g.enter("Pw 1")).toEqual({ accepted: false, message: NO_STATUS });
     expect(g.requests()).toBe(asked);
 
     g.advance(1);
-    expect(await g.enter("Pw 1")).toEqual({ accepted: true, message: "" });
+    expect(await g.enter("Pw 1")).toEqual({ accepted: true, message: NO_STATUS });
     expect(g.passwordStore.getState().retryWait).toBeUndefined();
     expect(g.platform.keyValue.data.has(PASSWORD_ATTEMPTS_KEY)).toBe(false);
     for (let i = 0; i < 4; i++) await g.enter("wrong");
@@ -206,7 +225,7 @@ describe("passwordValidator after wrong passwords in a row", () => {
     g.answer(down);
     for (let i = 0; i < 4; i++) await g.enter("guess");
     expect(g.passwordStore.getState().retryWait).toBeUndefined();
-    expect(await g.enter("guess")).toEqual({ accepted: false, message: "Incorrect Password" });
+    expect(await g.enter("guess")).toEqual({ accepted: false, message: { id: "status.incorrectPassword" } });
     expect(g.passwordStore.getState().retryWait?.until).toBe(g.now() + 30_000);
   });
 });

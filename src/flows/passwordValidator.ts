@@ -1,15 +1,11 @@
+import { errorStatus, orUnknownError, StatusError, type Status } from "../lib/i18n/status";
 import type { Logger } from "../lib/log";
 import type { KeyValueStore, RandomSource } from "../platform/types";
 import type { CloudClient } from "../cloud/types";
 import type { PasswordAttempts } from "../state/passwordAttempts";
 import type { DigestSettings } from "../state/passwordDigest";
-import {
-  holdAuthRecord,
-  matchesStoredPassword,
-  readAuthRecord,
-  readUuid,
-  type AuthRecord,
-} from "../state/storedRecords";
+import { matchesStoredPassword, type AuthRecord } from "../state/storedRecords";
+import { holdAuthRecord, readAuthRecord, readUuid } from "../state/storedKeys";
 import type { AppStore, PasswordStore, PasswordValidatorFactory } from "../state/store";
 
 export interface PasswordValidatorDeps {
@@ -44,13 +40,13 @@ export async function passwordValidator(
   const holdWhilePaired = (record: AuthRecord) => {
     if (scope?.live() ?? true) holdAuthRecord(appStore, record);
   };
-  const refuse = (message: string) => {
+  const refuse = (message: Status) => {
     passwordStore.getState().setErrorMessage(message);
     return false;
   };
   const wrongPassword = async () => {
     await attempts?.failed(passwordStore);
-    return refuse("Incorrect Password");
+    return refuse({ id: "status.incorrectPassword" });
   };
   const rightPassword = async () => {
     await attempts?.succeeded(passwordStore);
@@ -81,7 +77,7 @@ export async function passwordValidator(
     } else if (answer.kind === "failed") {
       if (answer.status >= 400 && answer.status <= 499) {
         log.info("store", "Bad client request");
-        return refuse(answer.statusText);
+        return refuse({ text: answer.statusText });
       }
       log.info("EnterPasswordScreen", "Server error");
       fallbackReason = new Error(answer.statusText);
@@ -100,7 +96,7 @@ export async function passwordValidator(
 
     log.error("EnterPasswordScreen", "Unknown error", fallbackReason);
     const stored = await readAuthRecord(keyValue, random, digestSettings);
-    if (stored === null) throw new Error("Password not available");
+    if (stored === null) throw new StatusError({ id: "status.noPassword" });
     if (!keepAuthInfo) holdWhilePaired(stored);
     log.info("EnterPasswordScreen", "Setting AuthInfo to whatever is available locally");
     if (await matchesStoredPassword(stored, password)) {
@@ -111,6 +107,6 @@ export async function passwordValidator(
     return wrongPassword();
   } catch (error) {
     log.error("EnterPasswordScreen", "Unknown error:", error);
-    return refuse(error instanceof Error && error.message !== "" ? error.message : "Unknown error");
+    return refuse(orUnknownError(errorStatus(error)));
   }
 }

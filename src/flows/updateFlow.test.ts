@@ -4,7 +4,7 @@ import { createFakePlatform, json, type FakePlatform } from "../platform/testing
 import { DownloadCancelledError, type DownloadProgress, type HttpResponse } from "../platform/types";
 import { createCloudClient } from "../cloud/cloudClient";
 import { appConfig } from "../state/appConfig";
-import { UUID_KEY } from "../state/storedRecords";
+import { UUID_KEY } from "../state/storedKeys";
 import { createAppStore, type UpdateKind } from "../state/store";
 import { createKioskSession } from "./kioskSession";
 import { UpdateFlow } from "./updateFlow";
@@ -220,6 +220,9 @@ describe("download and install", () => {
   it.each<[string, (d: { finish(s?: number): void; fail(e: Error): void }) => void]>([
     ["a network error", (d) => d.fail(new TypeError("Failed to fetch"))],
     ["a failure status", (d) => d.finish(404)],
+    // A redirect the download did not follow leaves its own page where the package belongs.
+    ["a redirect", (d) => d.finish(302)],
+    ["an answer that is not yet the package", (d) => d.finish(199)],
   ])("%s marks the failure, logs it and enables Retry", async (_, end) => {
     const t = setUp();
     t.appStore.setState({ updateUrl: PACKAGE });

@@ -4,7 +4,7 @@ import { DownloadCancelledError, type Platform } from "../platform/types";
 import { runOverTheAirUpdate } from "../cloud/otaUpdate";
 import { isTrustedAddress } from "../lib/serviceOrigin";
 import type { CloudClient } from "../cloud/types";
-import { readUuid } from "../state/storedRecords";
+import { readUuid } from "../state/storedKeys";
 import type { AppStore } from "../state/store";
 import type { TimerFunctions } from "../lib/timers";
 import type { KioskSession } from "./kioskSession";

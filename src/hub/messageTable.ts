@@ -1,10 +1,10 @@
 import type { Logger } from "../lib/log";
 import { meetingPhase, type MeetingPhase } from "../state/meetingState";
 import type { AuthRecord } from "../state/storedRecords";
-import { isPrePairing } from "../state/screens";
 import type { AppState } from "../state/store";
 import type { HubMessage, HubMessageOf, KnownMsgType } from "./protocol";
 import type { HubSync } from "../state/hubRecords";
+import type { LinkEvents } from "./linkEvents";
 
 const TAG = "ScreenNavigator";
 
@@ -32,6 +32,8 @@ export interface MessageContext {
   /** The keep-alive's answer arrived. */
   pong(): void;
   calls: CallEvents;
+  /** The room's view, told what a frame means for it. */
+  room: Pick<LinkEvents, "meetingReported" | "calendarArrived">;
   /** The hub asked for the logs; runs on its own, the room hears nothing of it. */
   uploadLogs(): void;
 }
@@ -51,13 +53,20 @@ export function sortByName<T>(items: readonly T[], name: (item: T) => string): T
   return keyed.map((k) => k.item);
 }
 
-/** What the link logs and the waiting page says for each state of a meeting under way. */
-const UNDER_WAY: Partial<Record<MeetingPhase, { log: string; loadingMsg: string }>> = {
-  joining: { log: "Connecting to meeting", loadingMsg: "Connecting to meeting" },
-  inMeeting: { log: "Meeting going on", loadingMsg: "Connected" },
-  waitingToStart: { log: "Waiting for meeting to start", loadingMsg: "Waiting for meeting to start" },
-  waitingForHost: { log: "Waiting for host to let user in", loadingMsg: "Waiting for host to let you in" },
+/** What the link logs for each state of a meeting, and whether that state holds the Join buttons back. */
+const PHASES: Partial<Record<MeetingPhase, { log: string; joinLocked: boolean }>> = {
+  none: { log: "Meeting ended or not going on", joinLocked: false },
+  ended: { log: "Meeting ended", joinLocked: false },
+  joining: { log: "Connecting to meeting", joinLocked: true },
+  inMeeting: { log: "Meeting going on", joinLocked: true },
+  waitingToStart: { log: "Waiting for meeting to start", joinLocked: true },
+  waitingForHost: { log: "Waiting for host to let user in", joinLocked: true },
 };
+
+/** The meeting state's other half: a lost link ends what the last `Sync` held back. */
+export function releaseJoinButton(store: AppState): void {
+  store.setDisableJoinButton(false);
+}
 
 function applySync(message: HubSync, ctx: MessageContext): void {
   const { log } = ctx;
@@ -66,30 +75,20 @@ function applySync(message: HubSync, ctx: MessageContext): void {
   const previous = ctx.previousSync();
   const s = ctx.store();
   s.setHubSyncInfo(message);
-  if (ctx.store().navigation === "ContactsScreen" && message.QuickCall !== true) {
-    s.setNavigation("CalendarScreen");
-  }
   log.info(TAG, "HubSyncInfo set");
 
   const phase = meetingPhase(message);
-  if (phase === "none") {
-    log.info(TAG, "Meeting ended or not going on");
-    s.setDisableJoinButton(false);
-    return;
+  const state = PHASES[phase];
+  if (state) {
+    if (state.joinLocked) ctx.calls.meetingUnderWay();
+    log.info(TAG, state.log);
+    s.setDisableJoinButton(state.joinLocked);
   }
-  if (phase === "ended") {
-    log.info(TAG, "Meeting ended");
-    s.setDisableJoinButton(false);
-    s.setNavigation("CalendarScreen");
-    return;
-  }
-  const state = UNDER_WAY[phase];
-  if (!state) return;
-  ctx.calls.meetingUnderWay();
-  log.info(TAG, state.log);
-  s.setLoadingMsg(state.loadingMsg);
-  s.setDisableJoinButton(true);
-  if (previous === undefined || meetingPhase(previous) !== phase) s.setNavigation("ControlsScreen");
+  ctx.room.meetingReported({
+    phase,
+    changed: previous === undefined || meetingPhase(previous) !== phase,
+    quickCall: message.QuickCall === true,
+  });
 }
 
 /**
@@ -112,7 +111,7 @@ export const MESSAGE_TABLE: MessageTable = {
       if (ctx.authInfo()?.AuthState !== true) return;
       const screen = ctx.store().navigation;
       log.info(TAG, "MeetingsInfo set", screen);
-      if (isPrePairing(screen)) s.setNavigation("CalendarScreen");
+      ctx.room.calendarArrived();
     },
   },
   LogUpload: { apply: (_m, ctx) => ctx.uploadLogs() },

@@ -1,6 +1,7 @@
 import * as fc from "fast-check";
 
 import { RecordingLogger } from "../diagnostics/testing/recordingLogger";
+import { RecordedRoom } from "./testing/calls";
 import { createAppStore, type AppState } from "../state/store";
 import { applyMessage, type MessageContext } from "./messageTable";
 import { parseHubFrame } from "./protocol";
@@ -275,7 +276,7 @@ const STORE_SHAPES: { [K in keyof AppState]?: Guard } = {
   ptzIndex: isNumber,
   isPtzSupported: isFlag,
   callingUser: (value) => value === undefined || isText(value),
-  loadingMsg: isText,
+  loadingMsg: (value) => isText((value as Json).id) || isText((value as Json).text),
   navigation: isText,
   disableJoinButton: isFlag,
   isRefreshButtonDisabled: isFlag,
@@ -298,6 +299,7 @@ describe("the store, after any run of hub frames", () => {
             meetingUnderWay: () => appStore.getState().setCallingUser(undefined),
             hubSpoke: () => {},
           },
+          room: new RecordedRoom(),
           uploadLogs: () => {},
         };
         for (const data of frames) {

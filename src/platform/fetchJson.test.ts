@@ -1,4 +1,5 @@
 import { loadTexts } from "../lib/i18n/texts";
+import { errorStatus } from "../lib/i18n/status";
 import { fetchJson, NoAnswerError, REQUEST_TIMEOUT_MS } from "./fetchJson";
 
 jest.mock("../lib/i18n/loadGerman", () => ({ loadGerman: async () => jest.requireActual("../lib/i18n/de") }));
@@ -90,9 +91,11 @@ describe("a request to the service that gets no answer", () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
-  it("its message is one the screens show in the room's language", async () => {
-    const { message } = new NoAnswerError();
-    expect((await loadTexts("en")).known(message)).toBe(message);
-    expect((await loadTexts("de")).known(message)).not.toBe(message);
+  it("is a status the screens word in the room's language, and reads in English in the log", async () => {
+    const error = new NoAnswerError();
+    const status = errorStatus(error)!;
+    expect(String(error)).toBe("NoAnswerError: No answer from the cloud");
+    expect((await loadTexts("en")).word(status)).toBe("No answer from the cloud");
+    expect((await loadTexts("de")).word(status)).not.toBe("No answer from the cloud");
   });
 });

@@ -1,3 +1,4 @@
+import { StatusError } from "../lib/i18n/status";
 import type { HttpResponse } from "./types";
 
 /**
@@ -14,10 +15,10 @@ export const REQUEST_TIMEOUT_MS = 15_000;
  */
 export const UPLOAD_TIMEOUT_MS = 120_000;
 
-/** The "no answer" of a request that ran out of time, with a message the screens show. */
-export class NoAnswerError extends Error {
+/** The "no answer" of a request that ran out of time, with the status the screens show for it. */
+export class NoAnswerError extends StatusError {
   constructor() {
-    super("No answer from the cloud");
+    super({ id: "status.noAnswer" });
     this.name = "NoAnswerError";
   }
 }

@@ -53,13 +53,13 @@ describe("native download", () => {
     ]);
   });
 
-  it("removes an error page written in place of the package", async () => {
+  it.each([404, 302])("removes the page of a %s written in place of the package", async (status) => {
     const task = scriptTask();
     const files = new MemoryFileSystem();
-    await files.write(path, "<html>not found</html>");
+    await files.write(path, "<html>not the package</html>");
     const d = createHttpClient(files).download("https://127.0.0.1/p", path, () => undefined);
-    task.finish({ status: 404 });
-    await expect(d.done).resolves.toMatchObject({ status: 404 });
+    task.finish({ status });
+    await expect(d.done).resolves.toMatchObject({ status });
     expect(await files.size(path)).toBeNull();
   });
 

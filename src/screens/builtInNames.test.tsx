@@ -4,13 +4,12 @@ import { render, screen } from "@testing-library/react-native";
 import { View } from "react-native";
 
 import { RecordingLogger } from "../diagnostics/testing/recordingLogger";
-import { formatMessage } from "../diagnostics/format";
+import { formatLogLine } from "../diagnostics/format";
 import { parseHubFrame } from "../hub/protocol";
 import { MemoryKeyValueStore } from "../platform/testing";
-import { readLanguageChoice, LANGUAGE_KEY } from "../state/languageChoice";
 import type { HubSync } from "../state/hubRecords";
 import { frameOf } from "../state/screens";
-import { parseDeviceRecord } from "../state/storedRecords";
+import { DEVICE_INFO_KEY, LANGUAGE_KEY, languageChoiceStore, readKey } from "../state/storedKeys";
 import { createAppStore, createControlsStore } from "../state/store";
 import { Icon } from "../ui";
 import { recordingDeps } from "./room/testing";
@@ -53,8 +52,11 @@ describe.each(NAMES)("the name %s", (name) => {
     });
   });
 
-  test("as a field of a stored record changes neither its prototype nor its fields", () => {
-    const record = parseDeviceRecord(`{"LicenceKey":"K1","${name}":{"pin":"999999"}}`);
+  test("as a field of a stored record changes neither its prototype nor its fields", async () => {
+    const keyValue = new MemoryKeyValueStore({
+      [DEVICE_INFO_KEY]: `{"LicenceKey":"K1","${name}":{"pin":"999999"}}`,
+    });
+    const record = (await readKey(keyValue, DEVICE_INFO_KEY))!;
     expect(Object.getPrototypeOf(record)).toBe(Object.prototype);
     expect(record.pin).toBeUndefined();
     expect(record.LicenceKey).toBe("K1");
@@ -63,11 +65,11 @@ describe.each(NAMES)("the name %s", (name) => {
   test("as a stored language follows the device", async () => {
     const keyValue = new MemoryKeyValueStore();
     await keyValue.setItem(LANGUAGE_KEY, name);
-    await expect(readLanguageChoice(keyValue)).resolves.toBeNull();
+    await expect(languageChoiceStore(keyValue).read()).resolves.toBeNull();
   });
 
   test("as a field of logged JSON is printed as a field", () => {
-    expect(formatMessage("X", [`{"${name}":{"a":1}}`])).toBe(`X - {"${name}":{"a":1}}`);
+    expect(formatLogLine("X", [`{"${name}":{"a":1}}`])).toBe(`X - {"${name}":{"a":1}}`);
   });
 
   test("as a screen or an image name is none of ours", () => {

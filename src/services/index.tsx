@@ -36,7 +36,7 @@ export interface AppServices {
   linkHealth: LinkHealth;
 }
 
-/** The link as the navigator holds it: it starts it when shown and disposes of it when torn down. */
+/** The link as the app's start holds it: started with the start-up step, disposed of at the app's end. */
 export interface OwnedHub extends Hub {
   start(): void;
   dispose(): void;

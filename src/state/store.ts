@@ -1,5 +1,6 @@
 import { create, createStore, type StoreApi, type UseBoundStore } from "zustand";
 
+import { NO_STATUS, type Status } from "../lib/i18n/status";
 import { pacedHook, type NextFrame } from "./drawPace";
 
 import type { CameraInfo, Chat, Contact, HubSync, LayoutInfo, Meeting, Preset, Team } from "./hubRecords";
@@ -8,12 +9,11 @@ import type { AuthRecord, DeviceRecord } from "./storedRecords";
 import type { PasswordAttempts } from "./passwordAttempts";
 import type { ScreenName } from "./screens";
 
-export type NavigationValue = ScreenName;
 export type UpdateKind = "" | "opt" | "force";
 type Operation<T> = T | ((previous: T) => T);
 
 export interface AppState {
-  navigation: NavigationValue;
+  navigation: ScreenName;
   deviceInfo: DeviceRecord | undefined;
   cameraInfo: CameraInfo;
   hubSyncInfo: HubSync | undefined;
@@ -27,12 +27,14 @@ export interface AppState {
   ptzIndex: number;
   isPtzSupported: boolean;
   callingUser: string | undefined;
-  loadingMsg: string;
+  /** What the loading pages say is going on. */
+  loadingMsg: Status;
   nativeUpdateAvailable: UpdateKind;
   disableJoinButton: boolean;
   updateUrl: string;
   isRefreshButtonDisabled: boolean;
-  errorMessage: string;
+  /** Why the last step failed, under the PIN field or Refresh; nothing to say is `NO_STATUS`. */
+  errorMessage: Status;
   isLoading: boolean;
   /**
    * A Join has just opened a meeting that the hub cannot drive in the room's browser: the remote
@@ -40,11 +42,9 @@ export interface AppState {
    */
   meetingOnRoomScreen: boolean;
 
-  setNavigation(value: Operation<NavigationValue>): void;
-  setDeviceInfo(value: DeviceRecord | undefined): void;
+  setNavigation(value: Operation<ScreenName>): void;
   setCameraInfo(value: CameraInfo): void;
   setHubSyncInfo(value: Operation<HubSync | undefined>): void;
-  setAuthInfo(value: AuthRecord | undefined): void;
   setMeetingsInfo(value: Meeting[]): void;
   setPresenterInfo(value: LayoutInfo | undefined): void;
   setContactsInfo(value: Contact[]): void;
@@ -54,14 +54,23 @@ export interface AppState {
   setPtzIndex(value: number): void;
   setIsPtzSupported(value: boolean): void;
   setCallingUser(value: string | undefined): void;
-  setLoadingMsg(value: string): void;
+  setLoadingMsg(value: Status): void;
   setNativeUpdateAvailable(value: UpdateKind): void;
   setDisableJoinButton(value: boolean): void;
   setUpdateUrl(value: string): void;
   setIsRefreshButtonDisabled(value: boolean): void;
-  setErrorMessage(value: string): void;
+  setErrorMessage(value: Status): void;
   setIsLoading(value: boolean): void;
   setMeetingOnRoomScreen(value: boolean): void;
+}
+
+/**
+ * The setters of the stored records' copies. They are kept off `AppState`: storage and the copy
+ * change together, in the one module that writes storage, so no screen or flow can set one alone.
+ */
+export interface RecordSetters {
+  setDeviceInfo(value: DeviceRecord | undefined): void;
+  setAuthInfo(value: AuthRecord | undefined): void;
 }
 
 /**
@@ -85,11 +94,12 @@ export interface RetryWait {
 }
 
 export interface PasswordState {
-  errorMessage: string;
+  /** Why the gate refused the last password. */
+  errorMessage: Status;
   password: string;
   /** The gate's wait after too many wrong passwords, if there is one. */
   retryWait: RetryWait | undefined;
-  setErrorMessage(value: string): void;
+  setErrorMessage(value: Status): void;
   setPassword(value: string): void;
   setRetryWait(value: RetryWait | undefined): void;
   reset(): void;
@@ -129,24 +139,27 @@ export const initialAppValues = () => ({
   ptzIndex: -1,
   isPtzSupported: false,
   callingUser: undefined,
-  loadingMsg: "Connecting",
+  loadingMsg: { id: "status.connecting" } as Status,
   nativeUpdateAvailable: "" as UpdateKind,
   disableJoinButton: false,
   updateUrl: "",
   isRefreshButtonDisabled: false,
-  errorMessage: "",
+  errorMessage: NO_STATUS,
   isLoading: false,
   meetingOnRoomScreen: false,
 });
 
 export type AppStore = UseBoundStore<StoreApi<AppState>>;
+/** The store as it is built, the record setters included: for the storage module and for tests that seed the store. */
+export type AppStoreWithRecords = UseBoundStore<StoreApi<AppState & RecordSetters>>;
 export type ControlsStore = UseBoundStore<StoreApi<ControlsState>>;
 export type PasswordStore = UseBoundStore<StoreApi<PasswordState>>;
 
 /** With `nextFrame`, screens redraw from the store at most once a display frame. */
 export function createAppStore(nextFrame?: NextFrame): AppStore {
-  const api = createStore<AppState>()((set, get) => {
-    const f = <K extends keyof AppState>(key: K) => fieldSetter<AppState, K>(set, get, key);
+  type Built = AppState & RecordSetters;
+  const api = createStore<Built>()((set, get) => {
+    const f = <K extends keyof Built>(key: K) => fieldSetter<Built, K>(set, get, key);
     return {
       ...initialAppValues(),
       setNavigation: f("navigation"),
@@ -171,9 +184,14 @@ export function createAppStore(nextFrame?: NextFrame): AppStore {
       setErrorMessage: f("errorMessage"),
       setIsLoading: f("isLoading"),
       setMeetingOnRoomScreen: f("meetingOnRoomScreen"),
-    } as AppState;
+    } as Built;
   });
   return pacedHook(api, nextFrame);
+}
+
+/** Every store `createAppStore` builds has them; only the storage module and tests reach for them. */
+export function withRecordSetters(appStore: AppStore): AppStoreWithRecords {
+  return appStore as AppStoreWithRecords;
 }
 
 export function createControlsStore(nextFrame?: NextFrame): ControlsStore {
@@ -202,13 +220,13 @@ export function createPasswordStore(
   attempts?: Pick<PasswordAttempts, "restore">,
 ): PasswordStore {
   const store: PasswordStore = create<PasswordState>()((set, get) => ({
-    errorMessage: "",
+    errorMessage: NO_STATUS,
     password: "",
     retryWait: undefined,
     setErrorMessage: fieldSetter<PasswordState, "errorMessage">(set, get, "errorMessage"),
     setPassword: fieldSetter<PasswordState, "password">(set, get, "password"),
     setRetryWait: fieldSetter<PasswordState, "retryWait">(set, get, "retryWait"),
-    reset: () => set({ errorMessage: "", password: "" }),
+    reset: () => set({ errorMessage: NO_STATUS, password: "" }),
     restoreRetryWait: async () => {
       await attempts?.restore(store);
     },

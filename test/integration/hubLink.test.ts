@@ -6,6 +6,7 @@ import { startSimHub, type SimHub } from "../../sim/hub/hub";
 import { ConnectionState } from "../../src/hub/connectionState";
 import { HubLink } from "../../src/hub/hubLink";
 import { RecordedCalls } from "../../src/hub/testing/calls";
+import { createRoomView } from "../../src/flows/roomView";
 import { RecordingLogger } from "../../src/diagnostics/testing/recordingLogger";
 import { MemoryKeyValueStore } from "../../src/platform/testing";
 import type { SocketLike } from "../../src/platform/types";
@@ -98,6 +99,7 @@ it("pairs, survives a hub restart and pairs again with the PIN the cloud hands o
     log: (log = new RecordingLogger()),
     uploadLogs: async () => undefined,
     calls: new RecordedCalls(),
+    room: createRoomView(store),
   });
   link.start();
 
@@ -106,8 +108,8 @@ it("pairs, survives a hub restart and pairs again with the PIN the cloud hands o
   if (lookup.kind !== "ok") throw new Error(`the cloud does not know the hub: ${lookup.kind}`);
   const record: DeviceRecord = { ...lookup.body, uuid: "integration-controller" };
   expect([record.address1, record.address2]).toEqual([UNUSED_ADDRESS, HUB_ADDRESS]);
-  store.getState().setAuthInfo({ AuthState: true, Name: "Integration Room" });
-  store.getState().setDeviceInfo(record);
+  store.setState({ authInfo: { AuthState: true, Name: "Integration Room" } });
+  store.setState({ deviceInfo: record });
 
   await until("the first pairing", paired);
   expect(opened).toEqual([`ws://${UNUSED_ADDRESS}:9051/c`, `ws://${HUB_ADDRESS}:9051/c`]);
@@ -119,7 +121,7 @@ it("pairs, survives a hub restart and pairs again with the PIN the cloud hands o
   opened = [];
   await hub.restart({ downMs: 300 });
   await until("the loss of the link", () => store.getState().navigation === "EnterPinScreen");
-  expect(store.getState().loadingMsg).toBe("Reconnecting");
+  expect(store.getState().loadingMsg).toEqual({ id: "status.reconnecting" });
   await until("pairing after the restart", paired);
   // At most one cycle through both addresses before the hub is back.
   expect(opened.length).toBeLessThanOrEqual(4);

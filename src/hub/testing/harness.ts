@@ -4,11 +4,17 @@ import { createFakePlatform, type FakePlatform, type FakeSocket } from "../../pl
 import type { ServiceOutcome } from "../../lib/serviceOutcome";
 import type { CloudClient } from "../../cloud/types";
 import type { AuthRecord, DeviceRecord } from "../../state/storedRecords";
-import { createAppStore, type AppStore } from "../../state/store";
+import {
+  createAppStore,
+  withRecordSetters,
+  type AppStore,
+  type AppStoreWithRecords,
+} from "../../state/store";
 import { HubLink } from "../hubLink";
+import type { LinkEvents } from "../linkEvents";
 import type { CallEvents } from "../messageTable";
 import type { HubCommand } from "../protocol";
-import { RecordedCalls } from "./calls";
+import { RecordedCalls, RecordedRoom } from "./calls";
 
 type GetPin = (licenceKey: string) => Promise<ServiceOutcome<DeviceRecord>>;
 
@@ -47,17 +53,36 @@ export const twoAddressRecord = (): DeviceRecord => ({
   uuid: "test-device",
 });
 
+export const oneAddressRecord = (): DeviceRecord => {
+  const { address2: _, ...rest } = twoAddressRecord();
+  return rest;
+};
+
+/** Times (ms since the start) and addresses of the sockets the loop opens from now on. */
+export function socketLog(h: Harness) {
+  const seen: { at: number; url: string }[] = [];
+  const start = Date.now();
+  h.platform.sockets.onCreate = (s) => seen.push({ at: Date.now() - start, url: s.url });
+  return seen;
+}
+
+/** What the link told the room, with the harness's default recording room. */
+export const roomEvents = (h: Harness) => (h.room as RecordedRoom).events;
+
+export const sentCommands = (s: FakeSocket) => s.sentCommands().map((c) => c.Command);
+
 export const AUTHORISED: AuthRecord = { AuthState: true, Name: "Board Room" };
 
 export interface Harness {
   platform: FakePlatform;
-  store: AppStore;
+  store: AppStoreWithRecords;
   cloud: FakeCloud;
   log: RecordingLogger;
   link: HubLink;
   /** The hub's uploads started; each fails when told to, after `takesMs` of (fake) time. */
   uploads: { count: number; fail: boolean; takesMs: number };
   calls: CallEvents;
+  room: LinkEvents;
   health: LinkHealth;
 }
 
@@ -66,14 +91,23 @@ export type CallsFactory = (store: AppStore, send: (command: HubCommand) => void
 
 const recordCalls: CallsFactory = () => new RecordedCalls();
 
+/** Builds what the room shows of the link for a harness; by default the events are only recorded. */
+export type RoomFactory = (store: AppStore) => LinkEvents;
+
+const recordRoom: RoomFactory = () => new RecordedRoom();
+
 /** The link started as the navigator starts it, on fakes; nothing connects until a record is set. */
-export function createHarness(makeCalls: CallsFactory = recordCalls): Harness {
+export function createHarness(
+  makeCalls: CallsFactory = recordCalls,
+  makeRoom: RoomFactory = recordRoom,
+): Harness {
   const platform = createFakePlatform();
-  const store = createAppStore();
+  const store = withRecordSetters(createAppStore());
   const cloud = new FakeCloud();
   const log = new RecordingLogger();
   const uploads = { count: 0, fail: false, takesMs: 0 };
   const calls = makeCalls(store, (command) => link.send(command));
+  const room = makeRoom(store);
   const health = createLinkHealth({ log });
   const link = new HubLink({
     appStore: store,
@@ -86,10 +120,11 @@ export function createHarness(makeCalls: CallsFactory = recordCalls): Harness {
       if (uploads.fail) throw new Error("upload broke");
     },
     calls,
+    room,
     health,
   });
   link.start();
-  return { platform, store, cloud, log, link, uploads, calls, health };
+  return { platform, store, cloud, log, link, uploads, calls, room, health };
 }
 
 /** Opens the newest socket and has the hub accept it; the loop adopts it once promises settle. */
@@ -114,8 +149,11 @@ export function answerPings(socket: FakeSocket): void {
 }
 
 /** Paired and authorised, as after the authorisation screen. */
-export async function pairedHarness(makeCalls?: CallsFactory): Promise<{ h: Harness; socket: FakeSocket }> {
-  const h = createHarness(makeCalls);
+export async function pairedHarness(
+  makeCalls?: CallsFactory,
+  makeRoom?: RoomFactory,
+): Promise<{ h: Harness; socket: FakeSocket }> {
+  const h = createHarness(makeCalls, makeRoom);
   h.store.getState().setAuthInfo(AUTHORISED);
   h.store.getState().setDeviceInfo(twoAddressRecord());
   const socket = await pairNewest(h);

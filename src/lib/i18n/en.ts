@@ -2,9 +2,8 @@ import type { LanguageFormats } from "./message";
 
 // Every text the controller shows, in English, which is the source the other languages follow.
 // Log lines stay out (they are read in English by the people who support the rooms), and so do
-// the hub's and the cloud's own words, which are shown as they come. A `status.` entry is a
-// text that a flow or the hub link writes into a store in English: the screens look it up by
-// that English text (`Texts.known`), so the flows stay free of any language.
+// the hub's and the cloud's own words, which are shown as they come. A `status.` entry is what a
+// flow leaves in a store by its id (`Status`), for the screens to word (`Texts.word`).
 
 export const englishFormats: LanguageFormats = { locale: "en-US", hour12: true, hour: "numeric" };
 

@@ -3,6 +3,7 @@ import { germanFormats } from "./de";
 import { formatMessage, pluralCategory } from "./format";
 import { chooseLanguage, declareLanguageOf, RoomLanguage, TextsHolder } from "./language";
 import { PSEUDO_CLOSE, PSEUDO_OPEN, pseudoText } from "./pseudo";
+import { NO_STATUS } from "./status";
 import { englishTexts, loadTexts } from "./texts";
 
 jest.mock("./loadGerman", () => ({ loadGerman: async () => jest.requireActual("./de") }));
@@ -62,11 +63,13 @@ describe("a language's texts", () => {
     expect(german.t("pin.title", { hubName: "Hub" })).toBe("Hub koppeln");
   });
 
-  test("a status from a store is shown in the language; anything else as it came", async () => {
+  test("a status from a store is worded in the language; words from outside as they came", async () => {
     const german = await loadTexts("de");
-    expect(german.known("Reconnecting")).toBe("Verbindung wird wiederhergestellt");
-    expect(german.known("Bad Gateway")).toBe("Bad Gateway");
-    expect(german.known("")).toBe("");
+    expect(german.word({ id: "status.reconnecting" })).toBe("Verbindung wird wiederhergestellt");
+    expect(german.word({ text: "Bad Gateway" })).toBe("Bad Gateway");
+    // The English text of a status, come from outside, is no id: it stays as it came.
+    expect(german.word({ text: "Reconnecting" })).toBe("Reconnecting");
+    expect(german.word(NO_STATUS)).toBe("");
   });
 
   test("segments set apart the values asked for and keep the rest one run", () => {
@@ -84,7 +87,7 @@ describe("a language's texts", () => {
     expect(pair.startsWith(PSEUDO_OPEN) && pair.endsWith(PSEUDO_CLOSE)).toBe(true);
     expect(pair.length).toBeGreaterThanOrEqual(Math.round("Pair".length * 1.4));
     expect(pseudo.t("pin.title", { hubName: "Hub" })).toContain("Hub");
-    expect(pseudo.known("Reconnecting")).toBe(pseudoText("Reconnecting"));
+    expect(pseudo.word({ id: "status.reconnecting" })).toBe(pseudoText("Reconnecting"));
     expect(pseudo.time(tuesday).startsWith(PSEUDO_OPEN)).toBe(true);
   });
 });

@@ -3,6 +3,7 @@ import { loadGerman } from "./loadGerman";
 import { formatMessage, formatNumber, formatSegments, type Segment } from "./format";
 import type { LanguageFormats, Message, NamesOf, ParamsOf, ParamValue } from "./message";
 import { pseudoMessage, pseudoText } from "./pseudo";
+import type { Status } from "./status";
 
 export type { Segment };
 
@@ -43,19 +44,8 @@ export interface Texts {
   /** The footer's date: weekday, month and day. */
   date(at: Date): string;
   number(value: number): string;
-  /**
-   * A text that a flow or the hub link left in a store ("Reconnecting", an error): one the
-   * catalogue knows as a status is shown in this language, anything else (the hub's or the
-   * cloud's own words) as it came.
-   */
-  known(text: string): string;
-}
-
-/** Statuses are written into the stores in English by the flows, so they are found by their English text. */
-const STATUS_PREFIX = "status.";
-const statusIds = new Map<string, MessageId>();
-for (const [id, message] of Object.entries(en)) {
-  if (id.startsWith(STATUS_PREFIX) && typeof message === "string") statusIds.set(message, id as MessageId);
+  /** A status a flow left in a store: the catalogue's in this language, words from outside as they came. */
+  word(status: Status): string;
 }
 
 /** `make()`'s value, made at the first call. */
@@ -92,10 +82,14 @@ export function createTexts(
     time: (at) => mark(timeFormat().format(at)),
     date: (at) => mark(dateFormat().format(at)),
     number: (value) => formatNumber(formats.locale, value),
-    known: (text) => {
-      const id = statusIds.get(text);
-      return id === undefined ? text : formatMessage(formats.locale, catalogue[id]);
-    },
+    word: (status) =>
+      "text" in status
+        ? status.text
+        : formatMessage(
+            formats.locale,
+            catalogue[status.id],
+            "values" in status ? (status.values as Record<string, ParamValue>) : undefined,
+          ),
   };
 }
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 
 import { createTestServices, renderWithServices, TEST_DEVICE_ID } from "../../../test/services";
-import { AUTH_INFO_KEY, DEVICE_INFO_KEY, UUID_KEY } from "../../state/storedRecords";
+import { AUTH_INFO_KEY, DEVICE_INFO_KEY, UUID_KEY } from "../../state/storedKeys";
 import { createPasswordStore } from "../../state/store";
 import { SettingsScreen } from "./SettingsScreen";
 
@@ -56,7 +56,7 @@ describe("SettingsScreen", () => {
 
   it("Unpair with Yes keeps only the device identifier and shows the PIN entry without a message", async () => {
     const { services, app } = await openSettings();
-    services.appStore.setState({ errorMessage: "old" });
+    services.appStore.setState({ errorMessage: { text: "old" } });
     await press("settings-unpair");
     await press("exit-prompt-yes");
     expect([...services.platform.keyValue.data.keys()]).toEqual([UUID_KEY]);
@@ -64,7 +64,7 @@ describe("SettingsScreen", () => {
       navigation: "EnterPinScreen",
       deviceInfo: undefined,
       authInfo: {},
-      errorMessage: "",
+      errorMessage: { text: "" },
       isLoading: false,
     });
   });

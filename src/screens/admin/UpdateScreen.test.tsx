@@ -4,7 +4,7 @@ import { createTestServices, renderWithServices, TEST_DEVICE_ID } from "../../..
 import { json } from "../../platform/testing";
 import { createCloudClient } from "../../cloud/cloudClient";
 import { appConfig } from "../../state/appConfig";
-import { UUID_KEY } from "../../state/storedRecords";
+import { UUID_KEY } from "../../state/storedKeys";
 import { UpdateScreen } from "./UpdateScreen";
 
 const press = (testID: string) => act(async () => fireEvent(screen.getByTestId(testID), "pressIn"));

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from "@testing-library/react-native";
 
 import { createUnreachableCloud, renderWithServices, TEST_DEVICE_ID } from "../../../test/services";
 import { createFakePlatform, MemoryKeyValueStore } from "../../platform/testing";
-import { AUTH_INFO_KEY, DEVICE_INFO_KEY, UUID_KEY } from "../../state/storedRecords";
+import { AUTH_INFO_KEY, DEVICE_INFO_KEY, UUID_KEY } from "../../state/storedKeys";
 import { AuthenticateScreen } from "./AuthenticateScreen";
 
 describe("AuthenticateScreen", () => {
@@ -34,7 +34,7 @@ describe("AuthenticateScreen", () => {
     await act(async () => fireEvent(screen.getByTestId("auth-cancel"), "pressIn"));
     expect(services.appStore.getState()).toMatchObject({
       navigation: "EnterPinScreen",
-      errorMessage: "",
+      errorMessage: { text: "" },
       authInfo: {},
     });
     expect([...kv.keys()]).toEqual([UUID_KEY]);

@@ -28,7 +28,7 @@ export function AuthenticateScreen() {
   const errorMessage = useAppStore((s) => s.errorMessage);
   const name = useAppStore((s) => s.authInfo?.Name);
   const { w, h } = useWindowFractions();
-  const { t, known } = useTexts();
+  const { t, word } = useTexts();
   const [passwordPrompt, setPasswordPrompt] = useState(false);
 
   const { authCheck } = onboarding;
@@ -116,7 +116,7 @@ export function AuthenticateScreen() {
           { fontSize: h(0.026), marginTop: h(0.02), minHeight: h(0.035) },
         ]}
       >
-        {known(errorMessage)}
+        {word(errorMessage)}
       </LiveText>
       <View style={{ position: "absolute", bottom: h(0.06) }}>
         <AnimatedEllipsis

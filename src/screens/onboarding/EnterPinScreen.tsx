@@ -1,6 +1,7 @@
 import { useState } from "react";
 import { Keyboard, Text, TextInput, View } from "react-native";
 
+import { NO_STATUS } from "../../lib/i18n/status";
 import { useAppStore, useServices } from "../../services";
 import {
   AppStyles,
@@ -30,7 +31,7 @@ const TAG = "EnterPinScreen";
 export function EnterPinScreen() {
   const { appStore, log, config, hub } = useServices();
   const { haptics } = useKit();
-  const { t, known } = useTexts();
+  const { t, word } = useTexts();
   const onboarding = useOnboarding();
   const isLoading = useAppStore((s) => s.isLoading);
   const errorMessage = useAppStore((s) => s.errorMessage);
@@ -112,13 +113,13 @@ export function EnterPinScreen() {
           onFocus={field.onFocus}
           onBlur={field.onBlur}
           onChangeText={(text) => {
-            appStore.getState().setErrorMessage("");
+            appStore.getState().setErrorMessage(NO_STATUS);
             setPin(cleanPin(text));
           }}
           onSubmitEditing={() => {
             Keyboard.dismiss();
             if (pairDisabled) {
-              appStore.getState().setErrorMessage("Pin must be atleast 4 digits");
+              appStore.getState().setErrorMessage({ id: "status.pinTooShort" });
               return;
             }
             void getHubInfo();
@@ -147,7 +148,7 @@ export function EnterPinScreen() {
           { fontSize: h(0.026), marginTop: h(0.015), minHeight: h(0.035) },
         ]}
       >
-        {known(errorMessage)}
+        {word(errorMessage)}
       </LiveText>
       <PrimaryButton
         label={t("pin.pair")}

@@ -13,7 +13,7 @@ afterEach(() => jest.useRealTimers());
 describe("LoadingScreen", () => {
   it("adds a hint after a minute and another from the second minute on", async () => {
     const { services } = await renderWithServices(<LoadingScreen stopLoading={jest.fn(async () => {})} />);
-    act(() => services.appStore.getState().setLoadingMsg("Reconnecting"));
+    act(() => services.appStore.getState().setLoadingMsg({ id: "status.reconnecting" }));
     expect(screen.getByTestId("loading-message")).toHaveTextContent("Reconnecting");
     await wait(59000);
     expect(hint()).toHaveTextContent("");

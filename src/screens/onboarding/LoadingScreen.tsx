@@ -2,7 +2,8 @@ import { useEffect, useState } from "react";
 import { View } from "react-native";
 
 import { useAppStore, useServices } from "../../services";
-import { hasPassword, readAuthRecord } from "../../state/storedRecords";
+import { hasPassword } from "../../state/storedRecords";
+import { readAuthRecord } from "../../state/storedKeys";
 import {
   AnimatedEllipsis,
   AppStyles,
@@ -39,7 +40,7 @@ export function LoadingScreen({ stopLoading }: LoadingScreenProps) {
   const loadingMsg = useAppStore((s) => s.loadingMsg);
   const authInfo = useAppStore((s) => s.authInfo);
   const { h } = useWindowFractions();
-  const { t, known } = useTexts();
+  const { t, word } = useTexts();
   const [exitPrompt, setExitPrompt] = useState(false);
   /** What the password prompt guards while it shows: leaving the app, or forgetting the hub. */
   const [passwordPrompt, setPasswordPrompt] = useState<"exit" | "cancel" | null>(null);
@@ -128,7 +129,7 @@ export function LoadingScreen({ stopLoading }: LoadingScreenProps) {
         {/* The screen appears holding its text (a lost link shows "Reconnecting" unasked), and
             only an alert is read out as it appears. */}
         <LiveText testID="loading-message" urgency="assertive" style={big}>
-          {known(loadingMsg)}
+          {word(loadingMsg)}
         </LiveText>
         <AnimatedEllipsis numberOfDots={3} minOpacity={0} style={big} />
       </View>

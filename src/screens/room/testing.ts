@@ -38,7 +38,7 @@ export function recordingDeps(): RecordingDeps {
 }
 
 /** A name from the hub far longer than any screen lays out, as a hostile or broken hub sends. */
-export const HUGE_NAME = "Ω".repeat(1024 * 1024);
+export const HUGE_NAME = "W".repeat(1024 * 1024);
 
 /** What a row shows of `HUGE_NAME`: its start, cut with an ellipsis. */
-export const SHOWN_HUGE_NAME = `${"Ω".repeat(299)}…`;
+export const SHOWN_HUGE_NAME = `${"W".repeat(299)}…`;

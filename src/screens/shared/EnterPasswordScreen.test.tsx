@@ -4,8 +4,8 @@ import { RecordingLogger } from "../../diagnostics/testing/recordingLogger";
 import { createFakePlatform, MemoryKeyValueStore } from "../../platform/testing";
 import { createPasswordAttempts } from "../../state/passwordAttempts";
 import { createPasswordValidator } from "../../flows/passwordValidator";
-import { UUID_KEY } from "../../state/storedRecords";
-import { createAppStore, createPasswordStore } from "../../state/store";
+import { UUID_KEY } from "../../state/storedKeys";
+import { createAppStore, createPasswordStore, withRecordSetters } from "../../state/store";
 import {
   createUnreachableCloud,
   renderWithServices,
@@ -18,7 +18,7 @@ import { EnterPasswordScreen } from "./EnterPasswordScreen";
 const acceptingOpen = () =>
   createPasswordStore((store) => async () => {
     if (store.getState().password === "open") return true;
-    store.getState().setErrorMessage("Incorrect Password");
+    store.getState().setErrorMessage({ id: "status.incorrectPassword" });
     return false;
   });
 
@@ -28,7 +28,7 @@ describe("EnterPasswordScreen", () => {
   it("settings: starts empty, refuses with the message, clears it at the next keystroke, closes when accepted", async () => {
     const passwordStore = acceptingOpen();
     passwordStore.getState().setPassword("left over");
-    passwordStore.getState().setErrorMessage("old message");
+    passwordStore.getState().setErrorMessage({ text: "old message" });
     const close = jest.fn();
     const timer = jest.fn();
     await renderWithServices(
@@ -85,7 +85,7 @@ describe("EnterPasswordScreen after too many wrong passwords", () => {
     const log = new RecordingLogger();
     const cloud = createUnreachableCloud();
     cloud.authorise = async () => ({ kind: "ok", status: 200, body: { Password: "open" } });
-    const appStore = createAppStore();
+    const appStore = withRecordSetters(createAppStore());
     const attempts = createPasswordAttempts({ keyValue, log });
     const passwordStore = createPasswordStore(
       createPasswordValidator({ ...platform, appStore, cloud, log, attempts }),

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from "react";
 import { Text, TextInput, View } from "react-native";
 
+import { NO_STATUS } from "../../lib/i18n/status";
 import { usePasswordStore, useServices } from "../../services";
 import {
   AppStyles,
@@ -29,7 +30,7 @@ export function PasswordInput({ onAccepted, waitLeft = 0 }: { onAccepted?: () =>
   const errorMessage = usePasswordStore((s) => s.errorMessage);
   const { w, h } = useWindowFractions();
   const texts = useTexts();
-  const { t, known } = texts;
+  const { t, word } = texts;
   // Focused from the first moment, so the keyboard is up: the ring starts as the brand gradient.
   const field = useFieldActive(true);
   const input = useRef<TextInput>(null);
@@ -68,7 +69,7 @@ export function PasswordInput({ onAccepted, waitLeft = 0 }: { onAccepted?: () =>
           onChangeText={(text) => {
             onKeystroke?.();
             const s = passwordStore.getState();
-            s.setErrorMessage("");
+            s.setErrorMessage(NO_STATUS);
             s.setPassword(text);
           }}
           onSubmitEditing={async () => {
@@ -90,7 +91,7 @@ export function PasswordInput({ onAccepted, waitLeft = 0 }: { onAccepted?: () =>
           { fontSize: h(0.026), marginTop: h(0.015), minHeight: h(0.035) },
         ]}
       >
-        {known(errorMessage)}
+        {word(errorMessage)}
       </LiveText>
       {/* Calm, in the field's own grey, and not read out at every tick. */}
       <Text

@@ -45,7 +45,10 @@ describe("calendar", () => {
     await room.render(<CalendarScreen />);
     fireEvent(screen.getByTestId("meeting-0-join"), "pressIn");
     expect(room.sent()).toEqual([{ Command: "JoinMeeting", URL: "https://teams.example/abc" }]);
-    expect(room.app()).toMatchObject({ navigation: "ControlsScreen", loadingMsg: "Connecting to meeting" });
+    expect(room.app()).toMatchObject({
+      navigation: "ControlsScreen",
+      loadingMsg: { id: "status.connectingToMeeting" },
+    });
     expect(room.haptics).toEqual(["impact:default"]);
   });
 

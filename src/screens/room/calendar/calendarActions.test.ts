@@ -20,7 +20,7 @@ describe("Join and Launch", () => {
     expect(d.sent).toEqual([{ Command: "JoinMeeting", URL: "https://m.example/t" }]);
     expect(d.felt).toEqual(["impact"]);
     expect(s.setNavigation).toHaveBeenCalledWith("ControlsScreen");
-    expect(s.setLoadingMsg).toHaveBeenCalledWith("Connecting to meeting");
+    expect(s.setLoadingMsg).toHaveBeenCalledWith({ id: "status.connectingToMeeting" });
     expect(s.setMeetingOnRoomScreen).not.toHaveBeenCalled();
   });
 

@@ -20,7 +20,7 @@ export function joinMeeting(
   if (meetingOffer(meeting.URLType, meeting.URL).automated) {
     log.info("MeetingsCard", "Connecting to meeting and navigating to ControlsScreen");
     store.setNavigation("ControlsScreen");
-    store.setLoadingMsg("Connecting to meeting");
+    store.setLoadingMsg({ id: "status.connectingToMeeting" });
   } else {
     log.info("MeetingsCard", "Meeting type does not support VC automation");
     store.setMeetingOnRoomScreen(true);

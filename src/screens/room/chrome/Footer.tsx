@@ -1,6 +1,7 @@
 import { useEffect, useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
+import { NO_STATUS } from "../../../lib/i18n/status";
 import { useAppStore, useServices } from "../../../services";
 import {
   AppStyles,
@@ -31,7 +32,7 @@ export function Footer() {
   const speakerConnected = useAppStore((s) => s.hubSyncInfo?.SpeakerConnected);
   const reportedVolume = useAppStore((s) => s.hubSyncInfo?.Volume);
   const { w, h } = useWindowFractions();
-  const { t, known } = useTexts();
+  const { t, word } = useTexts();
 
   // The shown level follows each new value the hub reports, and only a number moves it.
   const [level, setLevel] = useState(() => nextVolumeLevel(-1, reportedVolume));
@@ -41,7 +42,7 @@ export function Footer() {
     setLevel(nextVolumeLevel(level, reportedVolume));
   }
 
-  const [speakerMessage, setSpeakerMessage] = useState("");
+  const [speakerMessage, setSpeakerMessage] = useState(NO_STATUS);
   const [actions] = useState(() => new FooterActions(appStore.getState, deps, setSpeakerMessage));
   useEffect(() => () => actions.dispose(), [actions]);
 
@@ -130,7 +131,7 @@ export function Footer() {
             testID="footer-speaker-message"
             style={[AppStyles.orangyText, AppStyles.medium, { fontSize: h(0.025) }]}
           >
-            {known(speakerMessage)}
+            {word(speakerMessage)}
           </Text>
         ) : null}
       </View>

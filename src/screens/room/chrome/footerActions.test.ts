@@ -1,3 +1,4 @@
+import { NO_STATUS, type Status } from "../../../lib/i18n/status";
 import { createAppStore } from "../../../state/store";
 import { recordingDeps } from "../testing";
 import { FooterActions, nextVolumeLevel, volumeFace } from "./footerActions";
@@ -5,8 +6,8 @@ import { FooterActions, nextVolumeLevel, volumeFace } from "./footerActions";
 function setup() {
   const app = createAppStore();
   const d = recordingDeps();
-  const messages: string[] = [];
-  const actions = new FooterActions(app.getState, d, (text) => messages.push(text));
+  const messages: Status[] = [];
+  const actions = new FooterActions(app.getState, d, (message) => messages.push(message));
   return { app, d, messages, actions };
 }
 
@@ -46,13 +47,13 @@ describe("volume button", () => {
     const { d, messages, actions } = setup();
     const noSpeaker = { SpeakerConnected: "Not Connected" };
     actions.pressVolume(4, noSpeaker);
-    expect(messages).toEqual(["No speaker connected to the hub"]);
+    expect(messages).toEqual([{ id: "status.noSpeaker" }]);
     await jest.advanceTimersByTimeAsync(3_000);
     actions.pressVolume(4, noSpeaker);
     await jest.advanceTimersByTimeAsync(4_999);
-    expect(messages).toEqual(["No speaker connected to the hub", "No speaker connected to the hub"]);
+    expect(messages).toEqual([{ id: "status.noSpeaker" }, { id: "status.noSpeaker" }]);
     await jest.advanceTimersByTimeAsync(1);
-    expect(messages.at(-1)).toBe("");
+    expect(messages.at(-1)).toBe(NO_STATUS);
     expect(messages).toHaveLength(3);
     expect(d.sent).toEqual([]);
     expect(d.felt).toEqual(["error", "error"]);
@@ -64,7 +65,7 @@ describe("volume button", () => {
     actions.pressVolume(4, { SpeakerConnected: "Not Connected" });
     actions.dispose();
     await jest.advanceTimersByTimeAsync(10_000);
-    expect(messages).toEqual(["No speaker connected to the hub"]);
+    expect(messages).toEqual([{ id: "status.noSpeaker" }]);
   });
 
   test("releasing the slider sends its value with a selection haptic", () => {

@@ -1,9 +1,10 @@
+import { NO_STATUS, type Status } from "../../../lib/i18n/status";
 import type { HubSync } from "../../../state/hubRecords";
 import { NOT_CONNECTED } from "../../../state/meetingState";
 import type { AppState } from "../../../state/store";
 import type { RoomDeps } from "../roomDeps";
 
-export const NO_SPEAKER_MESSAGE = "No speaker connected to the hub";
+export const NO_SPEAKER_MESSAGE: Status = { id: "status.noSpeaker" };
 export const SPEAKER_MESSAGE_MS = 5_000;
 export const REFRESH_LOCK_MS = 10_000;
 /** The level the hub is asked for when the room unmutes. */
@@ -40,7 +41,7 @@ export class FooterActions {
   constructor(
     private readonly store: () => FooterStore,
     private readonly deps: RoomDeps,
-    private readonly showSpeakerMessage: (text: string) => void,
+    private readonly showSpeakerMessage: (message: Status) => void,
   ) {}
 
   pressSettings(): void {
@@ -72,7 +73,7 @@ export class FooterActions {
       this.hideTimer = setTimeout(() => {
         this.hideTimer = undefined;
         log.info("Footer", "Hide error message");
-        this.showSpeakerMessage("");
+        this.showSpeakerMessage(NO_STATUS);
       }, SPEAKER_MESSAGE_MS);
       return;
     }

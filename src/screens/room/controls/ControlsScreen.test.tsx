@@ -100,7 +100,7 @@ describe("controls screen", () => {
 
   test("waiting: the hub's text, and Cancel disconnects without a prompt", async () => {
     const { room } = await shown({ ...meeting, Connected: 4 });
-    act(() => room.app().setLoadingMsg("Waiting for host to let you in"));
+    act(() => room.app().setLoadingMsg({ id: "status.waitingForHost" }));
     expect(screen.getByTestId("meeting-waiting-text")).toHaveTextContent("Waiting for host to let you in");
     press("meeting-waiting-cancel");
     expect(room.sent().at(-1)).toEqual({ Command: "Disconnect" });

@@ -16,13 +16,13 @@ import {
 export function LoadingPage({ onCancel }: { onCancel: () => void }) {
   const loadingMsg = useAppStore((s) => s.loadingMsg);
   const { h, w } = useWindowFractions();
-  const { t, known } = useTexts();
+  const { t, word } = useTexts();
   const fontSize = h(0.035);
   return (
     <View style={[Layout.centredFill, { gap: h(0.05) }]} testID="meeting-waiting">
       <View style={styles.row}>
         <LiveText testID="meeting-waiting-text" style={[AppStyles.slateText, AppStyles.medium, { fontSize }]}>
-          {known(loadingMsg)}
+          {word(loadingMsg)}
         </LiveText>
         <AnimatedEllipsis numberOfDots={3} minOpacity={0} style={[AppStyles.slateText, { fontSize }]} />
       </View>

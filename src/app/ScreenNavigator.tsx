@@ -1,7 +1,7 @@
 import { createElement, useCallback, useEffect, useState } from "react";
 import { Keyboard, KeyboardAvoidingView, StyleSheet, View } from "react-native";
 
-import { logFault } from "../diagnostics/errorCapture";
+import { logFault, repeatAwareFaultLog } from "../diagnostics/errorCapture";
 import { frameOf } from "../state/screens";
 import {
   coalColor,
@@ -40,10 +40,11 @@ export function ScreenNavigator() {
   };
 
   const { log } = services;
+  const [screenFaultLog] = useState(() => repeatAwareFaultLog(log, "ScreenNavigator"));
   const onScreenFault = useCallback(
     (error: unknown, componentStack: string | null) =>
-      logFault(log, "ScreenNavigator", `Screen fault in ${navigation}:`, error, componentStack),
-    [log, navigation],
+      screenFaultLog(`Screen fault in ${navigation}:`, error, componentStack),
+    [screenFaultLog, navigation],
   );
   // A part of the frame that fails is blanked and drawn again by its own boundary; only a fault
   // in the navigator itself reaches the root.

@@ -2,6 +2,7 @@ import { FakeRuntime } from "../platform/testing";
 import {
   captureUncaughtFaults,
   createRestartBudget,
+  repeatAwareFaultLog,
   type RestartBudget,
   type RestartTimes,
 } from "./errorCapture";
@@ -26,6 +27,35 @@ describe("uncaught faults", () => {
     stop();
     runtime.raise({ kind: "error", error: new Error("after the end") });
     expect(log.lines).toHaveLength(2);
+  });
+});
+
+describe("a fault that repeats", () => {
+  test("the same fault again within a minute of its full line is one short line; another fault, or a later one, is whole", () => {
+    const log = new RecordingLogger();
+    const now = { t: 0 };
+    const faultLog = repeatAwareFaultLog(log, "ScreenNavigator", () => now.t);
+    const error = new Error("cannot draw");
+    error.stack = "Error: cannot draw\n    at Calendar (index.js:1:2)";
+    const other = new Error("cannot draw");
+    other.stack = "Error: cannot draw\n    at Controls (index.js:3:4)";
+    for (const [t, fault, components] of [
+      [0, error, "in Calendar"],
+      [1000, error, "in Calendar"],
+      [59_999, error, "in Calendar"],
+      [60_000, error, "in Calendar"],
+      [60_500, other, "in Controls"],
+      [61_000, error, "in Calendar"],
+    ] as const) {
+      now.t = t;
+      faultLog("Screen fault in CalendarScreen:", fault, components);
+    }
+    const full = "ScreenNavigator - Screen fault in CalendarScreen: Error: cannot draw stack:";
+    const short =
+      "ScreenNavigator - Screen fault in CalendarScreen: Error: cannot draw (again; stacks as in the last full line)";
+    expect(
+      log.texts().map((text) => (text.startsWith(full) ? "full" : text === short ? "short" : text)),
+    ).toEqual(["full", "short", "short", "full", "full", "full"]);
   });
 });
 

@@ -23,6 +23,33 @@ export function logFault(
   log.error(component, event, error, ...extra);
 }
 
+/** How long a fault that repeats the last one is logged without its stacks. */
+export const REPEATED_FAULT_SHORT_MS = 60_000;
+
+/**
+ * Logs the faults of one place as `logFault` does, except that the same fault again within a
+ * minute of its last full line (the same event, error and component stack) is one short line: a
+ * screen drawn again each second on a flood of bad frames would otherwise write two stacks a
+ * second and push the day's history out of the log files.
+ */
+export function repeatAwareFaultLog(
+  log: Logger,
+  component: string,
+  clock: () => number = Date.now,
+): (event: string, error: unknown, componentStack?: string | null) => void {
+  let last: { key: string; at: number } | null = null;
+  return (event, error, componentStack) => {
+    const key = [event, String(error), error instanceof Error ? error.stack : "", componentStack].join("\n");
+    const now = clock();
+    if (last?.key === key && now - last.at < REPEATED_FAULT_SHORT_MS) {
+      log.error(component, event, error, "(again; stacks as in the last full line)");
+      return;
+    }
+    last = { key, at: now };
+    logFault(log, component, event, error, componentStack);
+  };
+}
+
 /** Every uncaught error and unhandled rejection of the run reaches the log files. Returns the unsubscribe. */
 export function captureUncaughtFaults(runtime: Pick<AppRuntime, "onUncaughtFault">, log: Logger): () => void {
   return runtime.onUncaughtFault(({ kind, error }) =>

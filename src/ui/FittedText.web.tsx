@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { Text, type TextStyle } from "react-native";
 
 import { gradientGlyphStyle } from "./GradientText.web";
@@ -51,27 +51,64 @@ function overflows(element: HTMLElement): boolean {
 }
 
 /**
+ * Calls `onResize` once the element's box has changed size since it was first drawn, at the next
+ * display frame: a label fitted again within the observer's own callback would change its box
+ * there and then, which the browser reports as an error (a loop of size changes it left undone).
+ * The label shows its old size for that one frame.
+ */
+function watchBox(element: HTMLElement, onResize: () => void): () => void {
+  let seen: string | undefined;
+  let frame: number | undefined;
+  const observer = new ResizeObserver((entries) => {
+    const box = entries[entries.length - 1]?.borderBoxSize[0];
+    const size = box ? `${box.inlineSize}x${box.blockSize}` : "";
+    const changed = seen !== undefined && size !== seen;
+    seen = size;
+    if (!changed || frame !== undefined) return;
+    frame = requestAnimationFrame(() => {
+      frame = undefined;
+      onResize();
+    });
+  });
+  observer.observe(element);
+  return () => {
+    observer.disconnect();
+    if (frame !== undefined) cancelAnimationFrame(frame);
+  };
+}
+
+/**
  * A label in a box of fixed size (a ring, a tile, the sidebar's column): drawn at `size`, made
  * smaller down to `floor` where a language's words are longer than the box, broken inside its
- * words only below that. Measured in the page, once the text or the sizes change.
+ * words only below that. Measured in the page, once the text or the sizes change, and again
+ * when its box changes size (a window turned, a column narrowed) while they stay as they are.
  */
 export function FittedText({ size, floor, lines, gradient, style, children, ...props }: FittedTextProps) {
   const ref = useRef<Text>(null);
   const [fit, setFit] = useState<Fit>({ size, breakWords: false });
+  /** Fits the label as it now stands; the box's watcher calls the one of the latest drawing. */
+  const refit = useRef(() => {});
 
   useLayoutEffect(() => {
-    const element = ref.current as unknown as HTMLElement | null;
-    if (!element) return;
-    element.style.overflowWrap = wrapping(false);
-    const found = fitLabel(size, floor, (at) => {
-      element.style.fontSize = `${at}px`;
-      return overflows(element);
-    });
-    // Left as the next drawing sets them, so the page never shows a size it was not given.
-    element.style.fontSize = `${found.size}px`;
-    element.style.overflowWrap = wrapping(found.breakWords);
-    setFit((was) => (was.size === found.size && was.breakWords === found.breakWords ? was : found));
+    refit.current = () => {
+      const element = ref.current as unknown as HTMLElement | null;
+      if (!element) return;
+      element.style.overflowWrap = wrapping(false);
+      const found = fitLabel(size, floor, (at) => {
+        element.style.fontSize = `${at}px`;
+        return overflows(element);
+      });
+      // Left as the next drawing sets them, so the page never shows a size it was not given.
+      element.style.fontSize = `${found.size}px`;
+      element.style.overflowWrap = wrapping(found.breakWords);
+      setFit((was) => (was.size === found.size && was.breakWords === found.breakWords ? was : found));
+    };
+    refit.current();
   }, [children, size, floor, lines]);
+  useEffect(() => {
+    const element = ref.current as unknown as HTMLElement | null;
+    return element ? watchBox(element, () => refit.current()) : undefined;
+  }, []);
 
   return (
     <Text

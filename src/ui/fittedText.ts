@@ -25,8 +25,25 @@ const STEP = 0.5;
 /**
  * The largest size from `size` down to `floor`, in half-pixel steps, at which `overflowsAt` says
  * the label fits whole; a label that does not fit even at the floor is broken inside its words.
+ *
+ * Each call of `overflowsAt` costs the page a layout, so the steps are searched by halving (a
+ * label fits at every size below one it fits at): from 24 px to the 12 px floor takes seven
+ * layouts at most, where a step at a time took 25. Most labels fit as given, the first question.
  */
 export function fitLabel(size: number, floor: number, overflowsAt: (size: number) => boolean): Fit {
-  for (let at = size; at > floor; at -= STEP) if (!overflowsAt(at)) return { size: at, breakWords: false };
-  return { size: floor, breakWords: overflowsAt(floor) };
+  const atFloor = (): Fit => ({ size: floor, breakWords: overflowsAt(floor) });
+  if (size <= floor) return atFloor();
+  if (!overflowsAt(size)) return { size, breakWords: false };
+  // The steps below `size` are size - k·STEP for k from 1 to `last`, all above the floor.
+  let last = Math.ceil((size - floor) / STEP) - 1;
+  while (last > 0 && size - last * STEP <= floor) last -= 1;
+  // Step `overflowing` is known too large; step `fitting` known to fit, or past the last step.
+  let overflowing = 0;
+  let fitting = last + 1;
+  while (fitting - overflowing > 1) {
+    const middle = Math.floor((overflowing + fitting) / 2);
+    if (overflowsAt(size - middle * STEP)) overflowing = middle;
+    else fitting = middle;
+  }
+  return fitting <= last ? { size: size - fitting * STEP, breakWords: false } : atFloor();
 }

@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { Text, type TextStyle } from "react-native";
 
 import { gradientGlyphStyle } from "./GradientText.web";
-import { fitLabel, type Fit, type FittedTextProps } from "./fittedText";
+import { sizeSearch, type Fit, type FittedTextProps } from "./fittedText";
 
 export type { FittedTextProps };
 
@@ -50,20 +50,66 @@ function overflows(element: HTMLElement): boolean {
   );
 }
 
+interface FitAsked {
+  element: HTMLElement;
+  size: number;
+  floor: number;
+  onFit: (fit: Fit) => void;
+}
+
+let asked: FitAsked[] = [];
+
 /**
- * Calls `onResize` once the element's box has changed size since it was first drawn, at the next
- * display frame: a label fitted again within the observer's own callback would change its box
- * there and then, which the browser reports as an error (a loop of size changes it left undone).
- * The label shows its old size for that one frame.
+ * Fits every label that asked since the last time in the same layouts: each round sets the size
+ * each label tries next, then reads them all, so a screen of labels costs the layouts of its
+ * slowest one, not the sum of them all. Run as a microtask, after the drawing's layout effects
+ * (where a screen's labels ask) and before the page is painted.
+ */
+function fitAsked() {
+  const labels = asked.filter(({ element }) => element.isConnected);
+  asked = [];
+  let open = labels.map((label) => {
+    label.element.style.overflowWrap = wrapping(false);
+    const search = sizeSearch(label.size, label.floor);
+    return { ...label, search, step: search.next() };
+  });
+  while (open.length > 0) {
+    for (const { element, step } of open) if (!step.done) element.style.fontSize = `${step.value}px`;
+    for (const label of open) label.step = label.search.next(overflows(label.element));
+    for (const { element, step, onFit } of open) {
+      if (!step.done) continue;
+      // Left as the next drawing sets them, so the page never shows a size it was not given.
+      element.style.fontSize = `${step.value.size}px`;
+      element.style.overflowWrap = wrapping(step.value.breakWords);
+      onFit(step.value);
+    }
+    open = open.filter(({ step }) => !step.done);
+  }
+}
+
+function askFit(label: FitAsked) {
+  if (asked.length === 0) queueMicrotask(fitAsked);
+  asked.push(label);
+}
+
+/**
+ * Calls `onResize` once the element's box, or the box it sits in, has changed size since it was
+ * first drawn: a label made smaller keeps its narrower box when the room around it grows, so only
+ * its container shows that. At the next display frame, since a label fitted again within the
+ * observer's own callback would change its box there and then, which the browser reports as an
+ * error (a loop of size changes it left undone); the label shows its old size for that frame.
  */
 function watchBox(element: HTMLElement, onResize: () => void): () => void {
-  let seen: string | undefined;
+  const seen = new Map<Element, string>();
   let frame: number | undefined;
   const observer = new ResizeObserver((entries) => {
-    const box = entries[entries.length - 1]?.borderBoxSize[0];
-    const size = box ? `${box.inlineSize}x${box.blockSize}` : "";
-    const changed = seen !== undefined && size !== seen;
-    seen = size;
+    let changed = false;
+    for (const { target, borderBoxSize } of entries) {
+      const box = borderBoxSize[0];
+      const size = box ? `${box.inlineSize}x${box.blockSize}` : "";
+      changed ||= seen.has(target) && seen.get(target) !== size;
+      seen.set(target, size);
+    }
     if (!changed || frame !== undefined) return;
     frame = requestAnimationFrame(() => {
       frame = undefined;
@@ -71,6 +117,7 @@ function watchBox(element: HTMLElement, onResize: () => void): () => void {
     });
   });
   observer.observe(element);
+  if (element.parentElement) observer.observe(element.parentElement);
   return () => {
     observer.disconnect();
     if (frame !== undefined) cancelAnimationFrame(frame);
@@ -93,15 +140,9 @@ export function FittedText({ size, floor, lines, gradient, style, children, ...p
     refit.current = () => {
       const element = ref.current as unknown as HTMLElement | null;
       if (!element) return;
-      element.style.overflowWrap = wrapping(false);
-      const found = fitLabel(size, floor, (at) => {
-        element.style.fontSize = `${at}px`;
-        return overflows(element);
-      });
-      // Left as the next drawing sets them, so the page never shows a size it was not given.
-      element.style.fontSize = `${found.size}px`;
-      element.style.overflowWrap = wrapping(found.breakWords);
-      setFit((was) => (was.size === found.size && was.breakWords === found.breakWords ? was : found));
+      const onFit = (found: Fit) =>
+        setFit((was) => (was.size === found.size && was.breakWords === found.breakWords ? was : found));
+      askFit({ element, size, floor, onFit });
     };
     refit.current();
   }, [children, size, floor, lines]);

@@ -16,6 +16,11 @@ const WARM_UP = 3;
 const STEP_TIMEOUT_MS = 5000;
 const FRAME_MS = 16;
 /**
+ * The screen's own layout, and the halvings of the label that searches longest (seven at most):
+ * the labels are fitted side by side, so their number adds none.
+ */
+const LAYOUTS_BUDGET = 8;
+/**
  * A large room display: its rings' labels start at 25 px, so a label that does not fit has the
  * whole way down to the 12 px floor to search.
  */
@@ -153,7 +158,7 @@ async function main() {
   console.table([
     row("controls mounted, labels fitted, median (ms)", (f) => f.mounts, 0.5, FRAME_MS),
     row("controls mounted, labels fitted, p95 (ms)", (f) => f.mounts, 0.95, FRAME_MS),
-    row("layouts a switch, median", (f) => f.layouts, 0.5),
+    row("layouts a switch, median", (f) => f.layouts, 0.5, LAYOUTS_BUDGET),
   ]);
   console.log(
     `ring labels drawn at, testing language: ${testing.sizes.join(" ")}; English: ${english.sizes.join(" ")}`,

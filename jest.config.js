@@ -19,6 +19,10 @@ module.exports = {
       preset: "jest-expo",
       testMatch: ["<rootDir>/src/**/*.test.ts?(x)"],
       transform: { "\\.[jt]sx?$": ["babel-jest", appBabel] },
+      // Without what the tablet's engine lacks (the file says what).
+      setupFiles: ["<rootDir>/test/hermesEngine.ts"],
+      // The tablet's native scrypt, on Node's OpenSSL (the test/ file says why).
+      moduleNameMapper: { "^react-native-quick-crypto$": "<rootDir>/test/quickCryptoOnNode.ts" },
       transformIgnorePatterns: [
         "node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|react-native-qrcode-svg|@noble/.*|zustand|fflate))",
       ],

@@ -5,7 +5,7 @@ import type { Page } from "@playwright/test";
 
 import type { SimHub } from "../sim/hub/hub";
 import { ms } from "./benchParts";
-import { startRig } from "./browserRig";
+import { startRig } from "../scripts/browserRig";
 import { quantileOfSorted } from "./quantile";
 
 const HOST = process.env.BENCH_HOST ?? "127.0.3.5";

@@ -9,7 +9,7 @@ import type { Request } from "@playwright/test";
 
 import { serveStatic } from "../scripts/staticServer";
 import { ensureBareExpoExport } from "./bareExpoPage";
-import { startRig, type Rig } from "./browserRig";
+import { startRig, type Rig } from "../scripts/browserRig";
 import { bundleKb } from "./exportSize";
 import { quantileOfSorted } from "./quantile";
 

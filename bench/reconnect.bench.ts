@@ -3,7 +3,7 @@
 // Run: npm run bench -- reconnect   (BENCH_HOST moves the rig to another loopback network)
 import type { Page } from "@playwright/test";
 
-import { startRig } from "./browserRig";
+import { startRig } from "../scripts/browserRig";
 import { clockOffset, nodeNow } from "./pageClock";
 import { quantileOfSorted } from "./quantile";
 

@@ -8,7 +8,7 @@ import type { Server } from "node:http";
 import type { CDPSession, Page } from "@playwright/test";
 
 import type { SimHub } from "../sim/hub/hub";
-import { startRig, type Rig } from "./browserRig";
+import { startRig, type Rig } from "../scripts/browserRig";
 import { clockOffset } from "./pageClock";
 import { quantileOfSorted } from "./quantile";
 import { ms, pause, serveHtml, verdict } from "./benchParts";

@@ -10,7 +10,7 @@ import { join } from "node:path";
 
 import type { CDPSession, Page } from "@playwright/test";
 
-import { startRig } from "./browserRig";
+import { startRig } from "../scripts/browserRig";
 import { pause, verdict } from "./benchParts";
 import { MEETING, startFloodHub, syncFrame, type FloodHub } from "./floodHub";
 

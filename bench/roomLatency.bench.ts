@@ -9,7 +9,7 @@ import { join } from "node:path";
 import type { CDPSession, Page } from "@playwright/test";
 
 import type { SimHub } from "../sim/hub/hub";
-import { startRig, type Rig } from "./browserRig";
+import { startRig, type Rig } from "../scripts/browserRig";
 import { bundleKb } from "./exportSize";
 import { clockOffset, nodeNow } from "./pageClock";
 import { quantileOfSorted } from "./quantile";

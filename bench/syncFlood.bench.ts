@@ -7,7 +7,7 @@ import type { Server } from "node:http";
 
 import type { CDPSession, Page } from "@playwright/test";
 
-import { startRig, type Rig } from "./browserRig";
+import { startRig, type Rig } from "../scripts/browserRig";
 import { pause, serveHtml, verdict } from "./benchParts";
 import { startFloodHub, syncFrame, type FloodHub } from "./floodHub";
 import { clockOffset } from "./pageClock";

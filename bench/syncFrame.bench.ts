@@ -4,23 +4,13 @@ import { performance } from "node:perf_hooks";
 
 import { createLogger, FILE_LOGGER_SETTINGS } from "../src/diagnostics/logger";
 import type { Logger } from "../src/lib/log";
-import { createIncomingCall } from "../src/flows/incomingCall";
-import { HubLink } from "../src/hub/hubLink";
-import { createFakePlatform, MemoryFileSystem, type FakeSocket } from "../src/platform/testing";
-import type { CloudClient } from "../src/cloud/types";
-import { createAppStore } from "../src/state/store";
-import { syncFrame } from "./floodHub";
+import { MemoryFileSystem } from "../src/platform/testing";
+import { pairedLink, silent } from "./pairedLink";
 import { quantileOfSorted } from "./quantile";
+import { syncFrame } from "./syncFixture";
 
 const FRAMES = 100_000;
 const WARM_UP = 5_000;
-
-const silent: Logger = { info() {}, warn() {}, error() {}, debug() {} };
-
-// The manager never asks the cloud while paired; any call would be a fault of the set-up.
-const noCloud = new Proxy({} as CloudClient, {
-  get: () => () => Promise.reject(new Error("no cloud in this benchmark")),
-});
 
 interface Row {
   case: string;
@@ -34,36 +24,8 @@ interface Row {
 const syncText = (connected: number, volume: number) =>
   JSON.stringify(syncFrame({ Connected: connected, Volume: volume }));
 
-/** A link paired on a hand-driven socket, as the navigator runs it. */
-async function pairedManager(log: Logger) {
-  const platform = createFakePlatform();
-  platform.sockets.onCreate = (s: FakeSocket) =>
-    void Promise.resolve().then(() => {
-      s.open();
-      s.receive({ MsgType: "Pair" });
-    });
-  const store = createAppStore();
-  const link = new HubLink({
-    appStore: store,
-    platform,
-    cloud: noCloud,
-    log,
-    uploadLogs: async () => undefined,
-    calls: createIncomingCall(store, (command) => link.send(command)),
-  });
-  link.start();
-  store.getState().setAuthInfo({ AuthState: true, Name: "Bench" });
-  store.getState().setDeviceInfo({ LicenceKey: "BENCH", pin: "1234", secretPin: "s", address1: "127.0.0.1" });
-  for (let i = 0; i < 10 && store.getState().navigation !== "AuthenticateScreen"; i++)
-    await Promise.resolve();
-  const socket = platform.sockets.last();
-  if (!socket.onmessage) throw new Error("the link did not pair");
-  return { store, socket, stop: () => link.dispose() };
-}
-
 async function run(label: string, log: Logger, frames: (i: number) => string): Promise<Row> {
-  const { store, socket, stop } = await pairedManager(log);
-  const deliver = socket.onmessage as (ev: { data: unknown }) => void;
+  const { store, deliver, stop } = await pairedLink(log);
   const texts = Array.from({ length: 64 }, (_, i) => frames(i));
   for (let i = 0; i < WARM_UP; i++) deliver({ data: texts[i % texts.length] });
   const times = new Float64Array(FRAMES);

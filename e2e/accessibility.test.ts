@@ -1,8 +1,8 @@
 import { AxeBuilder } from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 
-import { displayedPin } from "../scripts/mainShots";
-import { sayIn } from "../scripts/shotTexts";
+import { displayedPin } from "./mainShots";
+import { sayIn } from "./shotTexts";
 import { authoriseLatestController, cloud, expect, test } from "./fixtures";
 import { FAULT_WALK, SCREEN_WALKS, walkScreens } from "./screenWalks";
 

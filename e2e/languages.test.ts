@@ -12,6 +12,8 @@ test.describe("a browser in German", () => {
   test("the PIN screen speaks German from the first paint", async ({ page }) => {
     await page.goto("/");
     await expect(page.getByRole("heading", { name: "Tarvo koppeln" })).toBeVisible();
+    // A screen reader reads the page as German.
+    await expect(page.locator("html")).toHaveAttribute("lang", "de");
     await expect(page.getByTestId("pin-pair")).toHaveText(german("pin.pair"));
     await page.getByTestId("pin-input").fill("12");
     await page.getByTestId("pin-input").press("Enter");
@@ -33,6 +35,7 @@ test.describe("a browser in German", () => {
     await expect(room.getByText("Language", { exact: true })).toBeVisible();
     await expect(room.getByTestId("about-language-en")).toHaveAttribute("aria-checked", "true");
     expect((await storedKeys(room)).Language).toBe("en");
+    await expect(room.locator("html")).toHaveAttribute("lang", "en");
 
     await room.reload();
     await expect(room.getByTestId("sidebar-calendar")).toHaveText("Calendar");

@@ -131,3 +131,30 @@ test("after a restart with the hub out of reach, Exit still asks for the passwor
   await submit(page, "letmein", "Confirm");
   await expect(page).toHaveURL(/\/system\/app-settings\.html$/);
 });
+
+test("two pages of the controller share the five free entries", async ({ page, hub }) => {
+  await openPairedController(page, hub);
+  await hub.stop();
+  await expect(page.getByTestId("loading-message")).toHaveText("Reconnecting");
+  const other = await page.context().newPage();
+  await other.goto("/");
+  await expect(other.getByTestId("loading-message")).toHaveText("Reconnecting");
+
+  const wrong = async (on: Page, times: number) => {
+    for (let i = 0; i < times; i++) {
+      await submit(on, "nope", "Confirm");
+      await expect(on.getByTestId("password-error")).toHaveText("Incorrect Password");
+    }
+  };
+  await openExitPrompt(page);
+  await openExitPrompt(other);
+  await wrong(page, 3);
+  await wrong(other, 2);
+  await expect(other.getByTestId("password-wait")).toHaveText(/^Too many attempts\. Try again in 0:[23]\d$/);
+
+  // The first page has seen no wait yet; its next entry, even the right one, meets it.
+  await expect(page.getByTestId("password-wait")).toHaveText("");
+  await submit(page, "letmein", "Confirm");
+  await expect(page.getByTestId("password-wait")).toHaveText(/^Too many attempts/);
+  await expect(page).not.toHaveURL(/app-settings/);
+});

@@ -3,7 +3,7 @@ import type { Page } from "@playwright/test";
 import { buildAppConfig } from "../config/buildSettings";
 import { PSEUDO_LOCALE } from "../src/lib/i18n/language";
 import { PSEUDO_CLOSE, PSEUDO_OPEN } from "../src/lib/i18n/pseudo";
-import { sayIn, type Say } from "../scripts/shotTexts";
+import { sayIn, type Say } from "./shotTexts";
 import { E2E } from "./addresses";
 import { cloud, expect, test } from "./fixtures";
 import { FAULT_WALK, SCREEN_WALKS, walkScreens } from "./screenWalks";

@@ -1,14 +1,14 @@
-// The screen pictures' walks (scripts/*Shots.ts), driven by browser tests that look at each
+// The screen pictures' walks (e2e/*Shots.ts), driven by browser tests that look at each
 // screen in place of taking its picture: every screen pictured is a screen checked.
 import type { Browser, Page } from "@playwright/test";
 
 import type { SimHub, SimHubOptions } from "../sim/hub/hub";
-import { adminShots } from "../scripts/adminShots";
-import { faultShots } from "../scripts/faultShots";
-import { loadingShots, onboardingShots, roomShots } from "../scripts/mainShots";
-import { presenterRemoteShots } from "../scripts/presenterRemoteShots";
-import { roomPageShots } from "../scripts/roomPageShots";
-import type { Say } from "../scripts/shotTexts";
+import { adminShots } from "./adminShots";
+import { faultShots } from "./faultShots";
+import { loadingShots, onboardingShots, roomShots } from "./mainShots";
+import { presenterRemoteShots } from "./presenterRemoteShots";
+import { roomPageShots } from "./roomPageShots";
+import type { Say } from "./shotTexts";
 import { E2E } from "./addresses";
 import { cloud, startTestHub, watchPolicyViolations, type PolicyViolation } from "./fixtures";
 import { openPairedController } from "./roomFixtures";

@@ -2,7 +2,10 @@
 # The tablet's build cannot run on this machine, but its native project can be generated and its
 # JavaScript bundled. The native project is generated from the Expo config into a copy of the
 # project, so a config plugin that breaks, or one that says the config is not applied (a feature
-# whose module is missing), fails here. Metro then resolves every import the way the device would
+# whose module is missing), fails here. Its release files are then read for what a room's tablet
+# needs and a debug build hides (scripts/androidRelease.ts): cleartext to the hub, the installer's
+# permission and no unused one, no backups, landscape, a derived versionCode, a release key that is
+# not the debug one. Metro then resolves every import the way the device would
 # (the .native files and the native modules' JavaScript) and compiles the bundle to Hermes
 # bytecode, so an import that does not resolve, or code Hermes cannot compile, fails here rather
 # than on the tablet. Both are thrown away.
@@ -27,6 +30,10 @@ if grep "^» android" "$out/prebuild.log" >&2; then
   exit 1
 fi
 echo "tablet native project: generated"
+if ! npx tsx scripts/androidRelease.ts "$project/android"; then
+  echo "the tablet's release build is not what a room needs (above)" >&2
+  exit 1
+fi
 if ! EXPO_OFFLINE=1 npx expo export --platform android --output-dir "$out/export" >"$out/export.log"; then
   cat "$out/export.log"
   echo "the tablet's JavaScript does not bundle (above)" >&2

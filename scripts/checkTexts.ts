@@ -1,4 +1,4 @@
-// Part of `npm run lint`: the catalogue's languages agree, no message is left unused, and the
+// A step of `npm test` and the end of `npm run lint`: the catalogue's languages agree, no message is left unused, and the
 // screens hold no text of their own (see scripts/textChecks.ts).
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join, relative, resolve } from "node:path";

@@ -3,5 +3,5 @@
 # (see e2e/addresses.ts), so it never mixes with the demo's dist/.
 set -euo pipefail
 cd "$(dirname "$0")/.."
-npx tsx scripts/e2eExport.ts
+npx tsx e2e/export.ts
 npx playwright test "$@"

@@ -10,8 +10,15 @@ import { createFakePlatform, type FakePlatform } from "../src/platform/testing";
 import type { CloudClient } from "../src/cloud/types";
 import { appConfig } from "../src/state/appConfig";
 import type { DigestSettings } from "../src/state/passwordDigest";
-import { AUTH_INFO_KEY, toStoredAuthForm, UUID_KEY, type AuthRecord } from "../src/state/storedRecords";
-import { createAppStore, createControlsStore, createPasswordStore } from "../src/state/store";
+import { toStoredAuthForm, type AuthRecord } from "../src/state/storedRecords";
+import { AUTH_INFO_KEY, UUID_KEY } from "../src/state/storedKeys";
+import {
+  createAppStore,
+  createControlsStore,
+  createPasswordStore,
+  withRecordSetters,
+  type AppStoreWithRecords,
+} from "../src/state/store";
 import { KitProvider } from "../src/ui";
 
 /** A device identifier of the form a pairing makes, for records that tests seed. */
@@ -36,6 +43,8 @@ export interface TestServices extends AppServices {
   platform: FakePlatform;
   log: RecordingLogger;
   hub: HubLink;
+  /** Tests seed the records' copies as storage would have left them. */
+  appStore: AppStoreWithRecords;
 }
 
 /** The app's services on fakes; the hub link is the real one, not started. */
@@ -43,7 +52,7 @@ export function createTestServices(overrides: Partial<TestServices> = {}): TestS
   const platform = overrides.platform ?? createFakePlatform();
   const log = overrides.log ?? new RecordingLogger();
   const cloud = overrides.cloud ?? createUnreachableCloud();
-  const appStore = overrides.appStore ?? createAppStore();
+  const appStore = overrides.appStore ?? withRecordSetters(createAppStore());
   const incomingCall = overrides.incomingCall ?? createIncomingCall(appStore, (command) => hub.send(command));
   const hub =
     overrides.hub ??

@@ -119,6 +119,11 @@ const faults: Record<string, Route> = {
     cloud.faults.clear(query.get("endpoint"));
     ok(res);
   },
+  "GET outage": ({ cloud, res }) => sendJson(res, 200, cloud.outage),
+  "PUT outage": async ({ cloud, res, body }) => {
+    cloud.outage.set((await body()).mode);
+    ok(res);
+  },
 };
 
 const service: Record<string, Route> = {
@@ -133,6 +138,7 @@ const service: Record<string, Route> = {
       })),
       archives: registry.archives,
       faults: cloud.faults,
+      outage: cloud.outage,
       packageSettings: registry.packageSettings,
       packageDelivery: cloud.delivery,
       defaultPolicy: registry.defaultPolicy,
@@ -164,6 +170,7 @@ const service: Record<string, Route> = {
     cloud.registry.reset();
     cloud.delivery = defaultDelivery();
     cloud.faults.clear();
+    cloud.outage.set("none");
     cloud.requests.length = 0;
     ok(res);
   },

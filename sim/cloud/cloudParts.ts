@@ -1,7 +1,8 @@
-// What the simulated cloud's handlers share: its settings, its registry, the scripted faults, the
+// What the simulated cloud's handlers share: its settings, its registry, the scripted faults and
+// outage, the
 // log of API requests and how the update package goes out.
 import type { AppConfig } from "../../config/buildSettings";
-import type { Faults } from "./faults";
+import type { Faults, Outage } from "./faults";
 import type { PackageDelivery } from "./packageDelivery";
 import type { Registry } from "./registry";
 
@@ -17,6 +18,8 @@ export interface CloudContext {
   readonly config: AppConfig;
   readonly registry: Registry;
   readonly faults: Faults;
+  /** The whole controller's side out: requests left hanging or refused. */
+  readonly outage: Outage;
   /** The newest API requests, oldest first. */
   readonly requests: RequestNote[];
   delivery: PackageDelivery;

@@ -64,3 +64,19 @@ it("authorises, names and sets the password of a controller where the authorisat
   expect(problems).toEqual([]);
   await page.close();
 }, 30_000);
+
+it("switches the controller's side into either outage and back", async () => {
+  const page = await browser.newPage();
+  await page.goto(`${cloud.url}/dashboard`);
+  const outage = page.getByRole("region", { name: "Outage" }).getByTestId("outage");
+  const mode = async () =>
+    ((await (await fetch(`${cloud.url}/admin/outage`)).json()) as { mode: string }).mode;
+  for (const wanted of ["hang", "refuse", "none"]) {
+    await Promise.all([
+      page.waitForResponse((r) => r.url().endsWith("/admin/outage")),
+      outage.selectOption(wanted),
+    ]);
+    expect(await mode()).toBe(wanted);
+  }
+  await page.close();
+}, 30_000);

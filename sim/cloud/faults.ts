@@ -1,6 +1,8 @@
 // Scripted failures of the cloud's endpoints, which tests set through the admin API: a status of
-// their choosing, a page that is not JSON, or a connection closed without an answer.
+// their choosing, a page that is not JSON, or a connection closed without an answer; and outages
+// of the whole service as the controller meets them, switched from the dashboard.
 import type { IncomingMessage, ServerResponse } from "node:http";
+import type { Socket } from "node:net";
 
 import { HttpError, optionalString, send } from "./http";
 
@@ -92,5 +94,53 @@ export class Faults {
       fault.statusText,
     );
     return fault.status;
+  }
+}
+
+/**
+ * How the service is out for the controller: "hang" is a dead route (each request is taken and
+ * never answered), "refuse" a service that is down (each connection is reset as it asks).
+ */
+export const OUTAGE_MODES = ["none", "hang", "refuse"] as const;
+export type OutageMode = (typeof OUTAGE_MODES)[number];
+
+export class Outage {
+  private current: OutageMode = "none";
+  /** The connections of requests taken and left unanswered, let go when the outage ends. */
+  private readonly holding = new Set<Socket>();
+  /** How many requests this outage has left unanswered. */
+  private held = 0;
+
+  get mode(): OutageMode {
+    return this.current;
+  }
+
+  set(mode: unknown): void {
+    if (!OUTAGE_MODES.includes(mode as OutageMode))
+      throw new HttpError(400, `mode must be one of ${OUTAGE_MODES.join(", ")}`);
+    if (mode !== this.current) this.held = 0;
+    this.current = mode as OutageMode;
+    if (this.current !== "hang") {
+      for (const socket of this.holding) socket.destroy();
+      this.holding.clear();
+    }
+  }
+
+  /** Plays the outage on a request to the controller's side: what became of it, else null. */
+  play(req: IncomingMessage): "held" | "refused" | null {
+    const { socket } = req;
+    if (this.current === "refuse") {
+      socket.resetAndDestroy();
+      return "refused";
+    }
+    if (this.current !== "hang") return null;
+    this.held += 1;
+    this.holding.add(socket);
+    socket.once("close", () => this.holding.delete(socket));
+    return "held";
+  }
+
+  toJSON(): { mode: OutageMode; held: number } {
+    return { mode: this.current, held: this.held };
   }
 }

@@ -65,6 +65,20 @@ const PACES = {
   slow: { text: "3 MB at 300 KB/s", settings: { packageSize: 3145728, packageBytesPerSecond: 307200, packageTellsSize: true } },
   unsized: { text: "3 MB at 300 KB/s, size not told", settings: { packageSize: 3145728, packageBytesPerSecond: 307200, packageTellsSize: false } },
 };
+// How the controller's side of the service is out: the two ways a room meets a lost cloud.
+const OUTAGES = {
+  none: "Answering",
+  hang: "Hangs: takes each request, never answers (a dead route)",
+  refuse: "Refuses: resets each connection (the service is down)",
+};
+const outage = (o) => {
+  const select = $("select", { "aria-label": "Outage", "data-testid": "outage",
+    onchange: () => call("PUT", "/admin/outage", { mode: select.value }) },
+    ...Object.entries(OUTAGES).map(([value, text]) => $("option", { value, text })));
+  select.value = o.mode;
+  return $("div", { class: "row" }, select,
+    $("span", { class: "sub", text: o.held ? o.held + " requests left unanswered" : "" }));
+};
 const pace = (d) => {
   const select = $("select", { "aria-label": "Package delivery", "data-testid": "package-delivery",
     onchange: () => call("PUT", "/admin/settings", PACES[select.value].settings) },
@@ -147,6 +161,7 @@ async function refresh() {
   last = text;
   document.getElementById("hubs").replaceChildren(table(["Licence key", "PIN", "Version", "Addresses"], hubRows(state.hubs), "No hub has registered yet."));
   document.getElementById("controllers").replaceChildren(table(["Device identifier", "Hub", "State", "", "Name", "Password", "Update policy", "Last update check"], controllerRows(state.controllers), "No controller has asked for authorisation yet."));
+  document.getElementById("outage").replaceChildren(outage(state.outage));
   document.getElementById("archives").replaceChildren(table(["Archive", "Size", "Received"], archiveRows(state.archives), "No log archive received yet."));
   const version = $("input", { value: state.packageSettings.version, "aria-label": "Package version", "data-testid": "package-version" });
   document.getElementById("package").replaceChildren(
@@ -195,6 +210,9 @@ export function dashboardPage(words: { brand: string; hubName: string }): string
 <section aria-labelledby="settings-title"><h2 id="settings-title">${settings}</h2>
 <p class="sub">Room controllers: authorise them, name them, set their password and update policy.</p>
 <div id="controllers"></div></section>
+<section aria-labelledby="outage-title"><h2 id="outage-title">Outage</h2>
+<p class="sub">The API, the legal pages and the package as the controller meets them; this page and its admin API stay up.</p>
+<div id="outage"></div></section>
 <section aria-labelledby="package-title"><h2 id="package-title">Updates</h2><div id="package"></div></section>
 <section aria-labelledby="archives-title"><h2 id="archives-title">Log archives</h2><div id="archives"></div></section>`,
     DASHBOARD_SCRIPT,

@@ -323,3 +323,46 @@ it("meets a guest at its root with the share help, and keeps the dashboard under
     `<h1>${config.brand} Dashboard</h1>`,
   );
 });
+
+describe("an outage of the controller's side", () => {
+  const setOutage = (mode: string) =>
+    fetch(`${cloud.url}/admin/outage`, { method: "PUT", headers: json, body: JSON.stringify({ mode }) });
+  const getPin = () => fetch(`${cloud.url}${API}controller/getPin/LK1`);
+  /** Whether the promise is still waiting after a while. */
+  const stillWaiting = (pending: Promise<unknown>, ms = 300) =>
+    Promise.race([
+      pending.then(
+        () => false,
+        () => false,
+      ),
+      new Promise<boolean>((resolve) => setTimeout(() => resolve(true), ms)),
+    ]);
+
+  it("hangs: requests and preflights are taken and never answered, until it ends", async () => {
+    expect((await setOutage("hang")).status).toBe(200);
+    const held = getPin();
+    const preflight = fetch(`${cloud.url}/tarvo/v0/api/controller/authorise`, { method: "OPTIONS" });
+    expect(await stillWaiting(held)).toBe(true);
+    expect(await stillWaiting(preflight)).toBe(true);
+    // The dashboard and its admin API stay up, to switch it off again.
+    expect((await fetch(`${cloud.url}/dashboard`)).status).toBe(200);
+    expect(await (await fetch(`${cloud.url}/admin/outage`)).json()).toEqual({ mode: "hang", held: 2 });
+
+    await setOutage("none");
+    await expect(held).rejects.toThrow();
+    expect((await getPin()).status).toBe(200);
+  });
+
+  it("refuses: each connection is reset as it asks; a reset ends it", async () => {
+    await setOutage("refuse");
+    await expect(getPin()).rejects.toThrow();
+    await expect(fetch(`${cloud.url}/tarvo/v0/client/terms`)).rejects.toThrow();
+    await fetch(`${cloud.url}/admin/reset`, { method: "POST" });
+    expect((await fetch(`${cloud.url}/tarvo/v0/client/terms`)).status).toBe(200);
+  });
+
+  it("takes only the modes it knows", async () => {
+    expect((await setOutage("sometimes")).status).toBe(400);
+    expect(await (await fetch(`${cloud.url}/admin/outage`)).json()).toEqual({ mode: "none", held: 0 });
+  });
+});

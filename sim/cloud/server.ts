@@ -8,7 +8,7 @@ import { isLoopbackHost } from "../loopback";
 import { asHttp, handleAdmin } from "./admin";
 import { endpointOf, handleApi } from "./api";
 import type { CloudContext } from "./cloudParts";
-import { Faults } from "./faults";
+import { Faults, Outage } from "./faults";
 import { HttpError, send, sendJson } from "./http";
 import { dashboardPage, guestPage, legalPage } from "./pages";
 import { defaultDelivery, deliverPackage } from "./packageDelivery";
@@ -66,6 +66,7 @@ export async function startSimCloud(options: SimCloudOptions = {}): Promise<SimC
     config,
     registry,
     faults: new Faults(),
+    outage: new Outage(),
     requests: [],
     delivery: defaultDelivery(),
     uploads: { running: 0 },
@@ -123,6 +124,14 @@ export async function startSimCloud(options: SimCloudOptions = {}): Promise<SimC
     const path = url.pathname;
     const method = req.method ?? "GET";
     if (path.startsWith(`${brand}/`)) {
+      // Before anything answers, preflights too: the controller meets the outage on every request.
+      const out = cloud.outage.play(req);
+      if (out !== null) {
+        // Named by endpoint, never by path: the lookup's path holds the pairing token.
+        const api = path.startsWith(`${brand}/api/`) ? endpointOf(path.slice(`${brand}/api/`.length)) : path;
+        log(`${method} ${api} ${out}`);
+        return;
+      }
       cors(res);
       if (method === "OPTIONS") {
         res.writeHead(204);

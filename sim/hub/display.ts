@@ -80,6 +80,12 @@ function readSettings(body: Body): Partial<RoomSettings> {
     const value = optionalFlag(body, key);
     if (value !== undefined) settings[key] = value;
   }
+  if (body.reportedProvider !== undefined) {
+    const provider = body.reportedProvider;
+    if (provider !== null && typeof provider !== "string")
+      throw new BadRequest("reportedProvider must be text or null");
+    settings.reportedProvider = provider;
+  }
   return settings;
 }
 

@@ -131,6 +131,9 @@ export const DISPLAY_PAGE = `<!doctype html>
       <button id="btn-fault-none" data-action="fault" data-body='{"fault":"none"}'>Clear faults</button>
       <button id="btn-fault-close" data-action="fault" data-body='{"fault":"close"}'>Close sockets</button>
       <button id="btn-fault-malformed" data-action="fault" data-body='{"fault":"malformed"}'>Send malformed frames</button>
+      <button id="btn-fault-longMsgType" data-action="fault" data-body='{"fault":"longMsgType"}'>Send a 20 MB MsgType</button>
+      <button id="btn-hostile-provider" data-action="settings" data-body='{"reportedProvider":"constructor"}'>Report provider "constructor"</button>
+      <button id="btn-own-provider" data-action="settings" data-body='{"reportedProvider":null}'>Report the meeting's provider</button>
       <button id="btn-restart" data-action="restart" data-body='{"downMs":1500}'>Restart (down 1.5 s)</button>
     </div>
   </section>
@@ -201,7 +204,8 @@ function render(s) {
 
   const m = s.meeting;
   put("meeting-state", m.connected === null ? "No meeting" : MEETING_STATES[m.connected] || "State " + m.connected);
-  put("meeting-provider", m.provider || "–");
+  const reported = s.settings.reportedProvider;
+  put("meeting-provider", reported === null ? m.provider || "–" : reported + " (reported, not " + (m.provider || "–") + ")");
   put("meeting-title", m.title || "–");
   put("meeting-invited", s.invited.length ? s.invited.map((c) => c.displayName).join(", ") : "–");
   put("opened-link", s.openedLink || "–");

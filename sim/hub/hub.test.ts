@@ -2,7 +2,7 @@ import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 
 import { requestWithHost } from "../hostRequest";
-import { startSimHub, type SimHub } from "./hub";
+import { LONG_MSG_TYPE_LENGTH, startSimHub, type SimHub } from "./hub";
 import { TestClient, isType, type HubMessage } from "./testClient";
 
 // Each hub owns one loopback address, since the port is fixed; these are kept for this file.
@@ -360,6 +360,10 @@ describe("bad frames and faults", () => {
     h.setFault("none");
     client.send({ Command: "Ping" });
     expect(await client.next()).toEqual({ MsgType: "Pong" });
+
+    h.setFault("longMsgType");
+    const long = await client.next();
+    expect([Object.keys(long), String(long.MsgType).length]).toEqual([["MsgType"], LONG_MSG_TYPE_LENGTH]);
   });
 });
 
@@ -409,6 +413,10 @@ describe("display control API", () => {
       QuickCall: false,
       MicConnected: "Not Connected",
     });
+    await post("settings", { reportedProvider: "constructor" });
+    expect(await client.next()).toMatchObject({ MsgType: "Sync", Provider: "constructor" });
+    await post("settings", { reportedProvider: null });
+    expect(await client.next()).toMatchObject({ MsgType: "Sync", Provider: "" });
     await post("fault", { fault: "dropPongs" });
     expect(h.state.faults.dropPongs).toBe(true);
     await post("fault", { fault: "dropPongs", on: false });
@@ -417,6 +425,7 @@ describe("display control API", () => {
     expect((await post("incoming-call", {}, "text/plain")).status).toBe(415);
     expect((await post("fault", { fault: "meltdown" })).status).toBe(400);
     expect((await post("settings", { quickCall: "yes" })).status).toBe(400);
+    expect((await post("settings", { reportedProvider: 7 })).status).toBe(400);
     expect((await post("meetings", { meetings: [{ Title: 3 }] })).status).toBe(400);
     expect((await post("launch-rockets", {})).status).toBe(404);
     const page = await (await fetch(h.displayUrl)).text();

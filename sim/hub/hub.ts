@@ -135,6 +135,9 @@ const MALFORMED_FRAMES: (string | Buffer)[] = [
   Buffer.from([0xff, 0xfe, 0x00]),
 ];
 
+/** A type name no hub uses, long enough to fill ten of the controller's log files if it were logged whole. */
+export const LONG_MSG_TYPE_LENGTH = 20 * 1024 * 1024;
+
 function rawText(data: RawData): string {
   if (Buffer.isBuffer(data)) return data.toString("utf8");
   if (Array.isArray(data)) return Buffer.concat(data).toString("utf8");
@@ -397,6 +400,11 @@ export async function startSimHub(options: SimHubOptions): Promise<SimHub> {
           for (const session of sessions)
             if (session.paired) MALFORMED_FRAMES.forEach((frame) => sendRaw(session, frame));
           return;
+        case "longMsgType": {
+          const frame = JSON.stringify({ MsgType: "M".repeat(LONG_MSG_TYPE_LENGTH) });
+          for (const session of sessions) if (session.paired) sendRaw(session, frame);
+          return;
+        }
       }
     },
     onCommand(listener) {

@@ -5,9 +5,10 @@ import type { RoomEvent } from "./room";
 /**
  * Faults to provoke. "dropPongs", "silent" and "ignoreToggles" hold until turned off (`on` false)
  * or cleared by "none"; "close" closes every socket now; "malformed" sends a burst of bad frames
- * to every paired socket.
+ * to every paired socket; "longMsgType" sends each one message whose `MsgType` is 20 MiB long.
  */
-export type HubFault = "dropPongs" | "silent" | "ignoreToggles" | "close" | "malformed" | "none";
+export type HubFault =
+  "dropPongs" | "silent" | "ignoreToggles" | "close" | "malformed" | "longMsgType" | "none";
 
 export const HUB_FAULTS: readonly HubFault[] = [
   "dropPongs",
@@ -15,6 +16,7 @@ export const HUB_FAULTS: readonly HubFault[] = [
   "ignoreToggles",
   "close",
   "malformed",
+  "longMsgType",
   "none",
 ];
 

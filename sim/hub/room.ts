@@ -78,6 +78,7 @@ export class Room {
       enableVCAutomation: true,
       enableHubControls: true,
       followOtherServices: false,
+      reportedProvider: null,
     };
     const context: RoomContext = {
       options,
@@ -129,7 +130,7 @@ export class Room {
     return {
       MsgType: "Sync",
       ...(connected === undefined ? {} : { Connected: connected }),
-      Provider: this.meetings.provider,
+      Provider: s.reportedProvider ?? this.meetings.provider,
       MicConnected: s.micConnected,
       CameraConnected: s.cameraConnected,
       SpeakerConnected: s.speakerConnected,

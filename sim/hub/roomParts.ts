@@ -21,6 +21,11 @@ export interface RoomSettings {
    * drives the meeting with the remote keyboard and touchpad.
    */
   followOtherServices: boolean;
+  /**
+   * Sent as every `Sync`'s `Provider` in place of the meeting's own, to try the controller with
+   * a name it does not know (a hostile one, such as "constructor"); null sends the meeting's.
+   */
+  reportedProvider: string | null;
 }
 
 export interface RoomOptions {

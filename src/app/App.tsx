@@ -2,9 +2,10 @@ import { useCallback, useEffect, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { createRestartBudget, logFault } from "../diagnostics/errorCapture";
-import { RoomLanguage, TextsHolder } from "../lib/i18n/language";
+import { declareLanguageOf, RoomLanguage, TextsHolder } from "../lib/i18n/language";
 import { preferredLocales } from "../platform/locales";
-import { readLanguageChoice, storeLanguageChoice } from "../state/languageChoice";
+import { declarePageLanguage } from "../platform/pageLanguage";
+import { languageChoiceStore, restartTimesStore } from "../state/storedKeys";
 import { coalColor, FaultBoundary, KitProvider, loadLaterFaces, TextsProvider, useAppFonts } from "../ui";
 import { createAppServices } from "./createAppServices";
 import { ScreenNavigator } from "./ScreenNavigator";
@@ -14,14 +15,15 @@ import { startApp } from "./startApp";
 /** The root: readies the tablet once, then shows the navigator for the rest of the run. */
 export default function App() {
   const [services] = useState(createAppServices);
-  const [language] = useState(() => {
-    const { keyValue } = services.platform;
-    const store = {
-      read: () => readLanguageChoice(keyValue),
-      write: (choice: Parameters<typeof storeLanguageChoice>[1]) => storeLanguageChoice(keyValue, choice),
-    };
-    return new RoomLanguage(new TextsHolder(), store, services.config.language, preferredLocales);
-  });
+  const [language] = useState(
+    () =>
+      new RoomLanguage(
+        new TextsHolder(),
+        languageChoiceStore(services.platform.keyValue),
+        services.config.language,
+        preferredLocales,
+      ),
+  );
   // The first screen waits for the room's language, as it waits for the fonts, so that a German
   // room never shows a moment of English; and, in a language with letters beyond ASCII, for the
   // rest of the faces, so that no letter of its first screen arrives after the words around it.
@@ -32,12 +34,13 @@ export default function App() {
       .then(() => (language.texts.get().language === "en" ? undefined : loadLaterFaces()))
       .finally(() => setLanguageReady(true));
   }, [language]);
+  useEffect(() => declareLanguageOf(language.texts, declarePageLanguage), [language]);
   const fontsReady = useAppFonts();
   useEffect(() => startApp(services.platform, services.log), [services]);
   const [restartBudget] = useState(() =>
     createRestartBudget({
       runtime: services.platform.runtime,
-      keyValue: services.platform.keyValue,
+      times: restartTimesStore(services.platform.keyValue),
       log: services.log,
     }),
   );

@@ -3,7 +3,7 @@ import { createFakePlatform, json } from "../platform/testing";
 import type { HttpResponse } from "../platform/types";
 import { createCloudClient } from "../cloud/cloudClient";
 import { appConfig } from "../state/appConfig";
-import { DEVICE_INFO_KEY } from "../state/storedRecords";
+import { DEVICE_INFO_KEY } from "../state/storedKeys";
 import { createAppStore } from "../state/store";
 import { initialize } from "./initialize";
 import { createQuietLink } from "../hub/testing/calls";

@@ -3,12 +3,8 @@ import type { Hub } from "../hub/hubLink";
 import type { Platform } from "../platform/types";
 import type { CloudClient } from "../cloud/types";
 import { refreshDeviceRecord } from "../cloud/deviceRefresh";
-import {
-  holdDeviceRecord,
-  parseDeviceRecord,
-  readDeviceText,
-  type DeviceRecord,
-} from "../state/storedRecords";
+import type { DeviceRecord } from "../state/storedRecords";
+import { DEVICE_INFO_KEY, holdDeviceRecord, readStored } from "../state/storedKeys";
 import type { AppStore } from "../state/store";
 
 const TAG = "ScreenNavigator";
@@ -38,14 +34,15 @@ export async function initialize({ appStore, platform, cloud, log, hub }: Initia
   };
   log.info(TAG, "initialize()");
   try {
-    const text = await readDeviceText(platform.keyValue);
-    if (text === null) {
+    const found = await readStored(platform.keyValue, DEVICE_INFO_KEY);
+    if (found.kind === "none") {
       await hideSplash();
       return;
     }
     store().setIsLoading(true);
     store().setLoadingMsg("Reconnecting");
-    const stored = parseDeviceRecord(text);
+    if (found.kind === "unreadable") throw found.error;
+    const stored = found.value;
     if (typeof stored.pin === "string" && stored.pin !== "") {
       log.info(TAG, "initialize() Need to reconnect");
       await refreshAtStart(stored, { appStore, platform, cloud, log, live: () => scope.live() });

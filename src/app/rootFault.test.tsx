@@ -2,7 +2,7 @@ import { render, screen } from "@testing-library/react-native";
 
 import { createTestServices } from "../../test/services";
 import { advanceInSteps } from "../../test/timers";
-import { RESTARTS_KEY } from "../diagnostics/errorCapture";
+import { RESTARTS_KEY } from "../state/storedKeys";
 import App from "./App";
 
 const mockServices = createTestServices();

@@ -1,6 +1,7 @@
 import { RecordingLogger } from "../diagnostics/testing/recordingLogger";
 import { MemoryKeyValueStore } from "../platform/testing";
-import { DEVICE_INFO_KEY, type DeviceRecord } from "../state/storedRecords";
+import type { DeviceRecord } from "../state/storedRecords";
+import { DEVICE_INFO_KEY } from "../state/storedKeys";
 import { createAppStore } from "../state/store";
 import { refreshDeviceRecord, type DeviceRefresh } from "./deviceRefresh";
 import type { ServiceOutcome } from "../lib/serviceOutcome";

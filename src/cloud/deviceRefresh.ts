@@ -1,10 +1,6 @@
 import type { Logger } from "../lib/log";
-import {
-  holdDeviceRecord,
-  storeDeviceRecord,
-  type DeviceRecord,
-  type RecordHolders,
-} from "../state/storedRecords";
+import type { DeviceRecord } from "../state/storedRecords";
+import { holdDeviceRecord, storeDeviceRecord, type RecordHolders } from "../state/storedKeys";
 import type { CloudClient } from "./types";
 
 /**

@@ -1,5 +1,5 @@
-import { FakeRuntime, MemoryKeyValueStore } from "../platform/testing";
-import { captureUncaughtFaults, createRestartBudget, RESTARTS_KEY } from "./errorCapture";
+import { FakeRuntime } from "../platform/testing";
+import { captureUncaughtFaults, createRestartBudget, type RestartTimes } from "./errorCapture";
 import { RecordingLogger } from "./testing/recordingLogger";
 
 describe("uncaught faults", () => {
@@ -27,18 +27,29 @@ describe("uncaught faults", () => {
 describe("restarts after a root fault", () => {
   const HOUR = 3_600_000;
 
-  function budgetAt(keyValue: MemoryKeyValueStore, now: { t: number }) {
+  /** What storage keeps between runs; the storage itself is the layer above's. */
+  class KeptTimes implements RestartTimes {
+    times: number[] = [];
+    async read() {
+      return [...this.times];
+    }
+    async write(times: number[]) {
+      this.times = [...times];
+    }
+  }
+
+  function budgetAt(kept: RestartTimes, now: { t: number }) {
     const runtime = new FakeRuntime();
     const log = new RecordingLogger();
-    // A new budget each time, as after a reload: only what is stored carries over.
-    const budget = () => createRestartBudget({ runtime, keyValue, log, clock: () => now.t });
+    // A new budget each time, as after a reload: only what is kept carries over.
+    const budget = () => createRestartBudget({ runtime, times: kept, log, clock: () => now.t });
     return { runtime, log, budget };
   }
 
   test("three an hour, counted across reloads; the fourth waits until the first is an hour old", async () => {
-    const keyValue = new MemoryKeyValueStore();
+    const kept = new KeptTimes();
     const now = { t: 10 * HOUR };
-    const { runtime, log, budget } = budgetAt(keyValue, now);
+    const { runtime, log, budget } = budgetAt(kept, now);
     for (const step of [0, 60_000, 120_000]) {
       now.t = 10 * HOUR + step;
       expect(await budget().restartAfterFault()).toBe(true);
@@ -54,29 +65,22 @@ describe("restarts after a root fault", () => {
     ]);
     now.t = 11 * HOUR;
     expect(await budget().restartAfterFault()).toBe(true);
-    expect(JSON.parse(keyValue.data.get(RESTARTS_KEY)!)).toEqual([
-      10 * HOUR + 60_000,
-      10 * HOUR + 120_000,
-      11 * HOUR,
-    ]);
+    expect(kept.times).toEqual([10 * HOUR + 60_000, 10 * HOUR + 120_000, 11 * HOUR]);
   });
 
-  test.each([
-    ["not JSON", "{oops"],
-    ["not a list", '{"times":[1]}'],
-    ["times that are not numbers, or in the future", `["1", null, ${20 * HOUR}]`],
-  ])("a stored count that is %s counts as none", async (_what, stored) => {
-    const keyValue = new MemoryKeyValueStore({ [RESTARTS_KEY]: stored });
-    const { runtime, budget } = budgetAt(keyValue, { t: 10 * HOUR });
+  test("a kept time in the future does not count, and is dropped at the next write", async () => {
+    const kept = new KeptTimes();
+    kept.times = [20 * HOUR];
+    const { runtime, budget } = budgetAt(kept, { t: 10 * HOUR });
     expect(await budget().restartAfterFault()).toBe(true);
     expect(runtime.restarts).toBe(1);
-    expect(JSON.parse(keyValue.data.get(RESTARTS_KEY)!)).toEqual([10 * HOUR]);
+    expect(kept.times).toEqual([10 * HOUR]);
   });
 
   test("storage that refuses the count: no restart, since nothing would stop the next", async () => {
-    const keyValue = new MemoryKeyValueStore();
-    keyValue.setItem = () => Promise.reject(new Error("QuotaExceededError"));
-    const { runtime, log, budget } = budgetAt(keyValue, { t: 10 * HOUR });
+    const kept = new KeptTimes();
+    kept.write = () => Promise.reject(new Error("QuotaExceededError"));
+    const { runtime, log, budget } = budgetAt(kept, { t: 10 * HOUR });
     expect(await budget().restartAfterFault()).toBe(false);
     expect(runtime.restarts).toBe(0);
     expect(log.has("App - Not restarting after a fault: the restart count cannot be kept", "error")).toBe(

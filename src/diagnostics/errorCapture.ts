@@ -1,4 +1,4 @@
-import type { AppRuntime, KeyValueStore } from "../platform/types";
+import type { AppRuntime } from "../platform/types";
 import type { Logger } from "../lib/log";
 
 /** Long enough for the frames that matter; a runaway recursion's stack is not worth a megabyte. */
@@ -30,9 +30,6 @@ export function captureUncaughtFaults(runtime: Pick<AppRuntime, "onUncaughtFault
   );
 }
 
-/** Where the times of the last restarts are kept, so a reload cannot reset the count. */
-export const RESTARTS_KEY = "faultRestarts";
-
 export interface RestartBudget {
   /**
    * Restarts the app unless it has already restarted `limit` times within the last hour; tells
@@ -41,25 +38,23 @@ export interface RestartBudget {
   restartAfterFault(): Promise<boolean>;
 }
 
+/**
+ * Where the times of the last restarts are kept, so that a reload cannot reset the count. The
+ * storage that keeps them belongs to a layer above this one, which hands it in.
+ */
+export interface RestartTimes {
+  /** The times kept, in ms since the epoch; none when nothing usable is kept. */
+  read(): Promise<number[]>;
+  write(times: number[]): Promise<void>;
+}
+
 export interface RestartBudgetOptions {
   runtime: Pick<AppRuntime, "restart">;
-  keyValue: KeyValueStore;
+  times: RestartTimes;
   log: Logger;
   clock?: () => number;
   limit?: number;
   windowMs?: number;
-}
-
-function storedTimes(text: string | null): number[] {
-  if (text === null) return [];
-  try {
-    const parsed: unknown = JSON.parse(text);
-    return Array.isArray(parsed)
-      ? parsed.filter((t): t is number => typeof t === "number" && Number.isFinite(t))
-      : [];
-  } catch {
-    return [];
-  }
 }
 
 /**
@@ -68,7 +63,7 @@ function storedTimes(text: string | null): number[] {
  */
 export function createRestartBudget({
   runtime,
-  keyValue,
+  times: kept,
   log,
   clock = Date.now,
   limit = 3,
@@ -79,7 +74,7 @@ export function createRestartBudget({
       const now = clock();
       let earlier: number[] = [];
       try {
-        earlier = storedTimes(await keyValue.getItem(RESTARTS_KEY));
+        earlier = await kept.read();
       } catch (error) {
         log.warn("App", "Could not read the restart count:", error);
       }
@@ -90,7 +85,7 @@ export function createRestartBudget({
       }
       const times = [...recent, now];
       try {
-        await keyValue.setItem(RESTARTS_KEY, JSON.stringify(times));
+        await kept.write(times);
       } catch (error) {
         // Without a kept count a restart could repeat without end.
         log.error("App", "Not restarting after a fault: the restart count cannot be kept", error);

@@ -44,7 +44,9 @@ export function isSecretField(name: string): boolean {
 const PAIRING_LOOKUP = /(client-connect\/)[^/?#\s"\\]+/g;
 // A hub frame logs half a dozen lines, most with nothing to clean: one look decides whether any
 // of the replacements below has work to do.
-const NEEDS_CLEANING = /[\r\n]|client-connect\//;
+const NEEDS_CLEANING = /[\r\n\u2028\u2029\u0085]|client-connect\//;
+// Line and paragraph separators and the next-line mark: some readers break a line at them too.
+const OTHER_BREAKS = /[\u2028\u2029\u0085]/g;
 const STARTS_AS_JSON = /^\s*[[{]/;
 
 const MAX_DEPTH = 8;
@@ -69,7 +71,8 @@ function sanitize(value: unknown, ancestors: object[]): unknown {
   if (Array.isArray(value)) {
     out = value.map((item) => sanitize(item, ancestors));
   } else {
-    const copy: Record<string, unknown> = {};
+    // No prototype: a hub's "__proto__" field is copied as a field, not taken as the copy's prototype.
+    const copy: Record<string, unknown> = Object.create(null);
     for (const [key, field] of Object.entries(value)) {
       copy[key] = isSecretField(key) && field !== undefined ? REDACTED : sanitize(field, ancestors);
     }
@@ -118,9 +121,50 @@ export function formatValue(value: unknown): string {
  * "Component - event values…" on one line. Line breaks inside values (a room name from the hub,
  * an error message) are escaped so that nothing can forge or split a line of the file.
  */
-export function formatMessage(component: string, values: readonly unknown[]): string {
+export function formatLogLine(component: string, values: readonly unknown[]): string {
   let text = `${component} -`;
   for (const value of values) text += ` ${formatValue(value)}`;
   if (!NEEDS_CLEANING.test(text)) return text;
-  return text.replace(PAIRING_LOOKUP, `$1${REDACTED}`).replace(/\r/g, "\\r").replace(/\n/g, "\\n");
+  return text
+    .replace(PAIRING_LOOKUP, `$1${REDACTED}`)
+    .replace(/\r/g, "\\r")
+    .replace(/\n/g, "\\n")
+    .replace(OTHER_BREAKS, (mark) => `\\u${mark.charCodeAt(0).toString(16).padStart(4, "0")}`);
+}
+
+export function utf8Length(text: string): number {
+  let bytes = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0x80) bytes += 1;
+    else if (c < 0x800) bytes += 2;
+    else if (c >= 0xd800 && c < 0xdc00 && (text.charCodeAt(i + 1) & 0xfc00) === 0xdc00) {
+      bytes += 4;
+      i++;
+    } else bytes += 3;
+  }
+  return bytes;
+}
+
+/**
+ * The text cut to at most `maxBytes` in UTF-8, with the cut marked and the whole length told, so
+ * that one value of any size (a runaway error message) cannot fill a log file.
+ */
+export function fitLine(text: string, maxBytes: number): string {
+  // A UTF-16 unit is three bytes at most, and one at least: most lines need no count.
+  if (text.length * 3 <= maxBytes) return text;
+  if (text.length <= maxBytes && utf8Length(text) <= maxBytes) return text;
+  const mark = `… [line cut: ${text.length} characters in all]`;
+  const room = maxBytes - utf8Length(mark);
+  let bytes = 0;
+  let end = 0;
+  while (end < text.length) {
+    const c = text.charCodeAt(end);
+    const pair = c >= 0xd800 && c < 0xdc00 && (text.charCodeAt(end + 1) & 0xfc00) === 0xdc00;
+    const size = c < 0x80 ? 1 : c < 0x800 ? 2 : pair ? 4 : 3;
+    if (bytes + size > room) break;
+    bytes += size;
+    end += pair ? 2 : 1;
+  }
+  return text.slice(0, end) + mark;
 }

@@ -87,6 +87,14 @@ describe("link health", () => {
     expect(health.snapshot().losses).toMatchObject({ lastHour: 0, lastDay: 1 });
   });
 
+  test("a refusal's code, which the hub chooses, is logged by its first 64 characters", () => {
+    const { health, log } = healthAt();
+    health.attemptFailed(A2, { kind: "pairingRefused", code: "C".repeat(100_000) });
+    expect(log.texts()).toEqual([
+      `LinkHealth - Attempt failed: Pairing refused (${"C".repeat(64)}… (100000 characters)) ${A2}`,
+    ]);
+  });
+
   test("paired: the address in use and since when; the last twenty events, newest first, and listeners told", () => {
     const { health, after } = healthAt();
     const told = jest.fn();

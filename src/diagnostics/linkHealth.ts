@@ -1,4 +1,5 @@
 import type { Logger } from "../lib/log";
+import { hubTextForLog } from "../lib/hubText";
 
 /** Why an attempt to pair did not give a link. */
 export type AttemptFailure =
@@ -96,7 +97,7 @@ export function lossCause(loss: LinkCause): string {
     case "refused":
       return "Refused";
     case "pairingRefused":
-      return loss.code === undefined ? "Pairing refused" : `Pairing refused (${loss.code})`;
+      return loss.code === undefined ? "Pairing refused" : `Pairing refused (${hubTextForLog(loss.code)})`;
     case "noAnswer":
       return `No answer to pairing in ${PAIRING_TIME_S} s`;
   }

@@ -1,6 +1,13 @@
 import { MemoryFileSystem } from "../platform/testing";
-import { formatMessage } from "./format";
-import { createLogger, FILE_LOGGER_SETTINGS, logFileName, type FileLoggerSettings } from "./logger";
+import { logFault } from "./errorCapture";
+import { formatLogLine } from "./format";
+import {
+  createLogger,
+  FILE_LOGGER_SETTINGS,
+  logFileName,
+  MAX_LINE_BYTES,
+  type FileLoggerSettings,
+} from "./logger";
 
 const DIR = "/documents/Logs";
 
@@ -308,14 +315,15 @@ describe("log line text", () => {
       'X - {"Connected":2,"RoomName":"Board"}',
     ],
     ["line breaks escaped", ["Room\nINFO forged"], "X - Room\\nINFO forged"],
+    ["the other line separators escaped", ["a\u2028b\u2029c\u0085d\re"], "X - a\\u2028b\\u2029c\\u0085d\\re"],
     ["a cycle cut short", [circular], 'X - {"name":"loop","self":"[Circular]"}'],
     ["plain values", ["status", 201, true, null, undefined], "X - status 201 true null undefined"],
   ])("%s", (_, values, expected) => {
-    expect(formatMessage("X", values)).toBe(expected);
+    expect(formatLogLine("X", values)).toBe(expected);
   });
 
   it("redacts the secrets of any record, at any depth and in JSON text", () => {
-    const line = formatMessage("X", [
+    const line = formatLogLine("X", [
       { LicenceKey: "LK1", pin: "482913", secretPin: "s3cr3t", nested: [{ Pin: "482913" }] },
       { Name: "Room", Password: "hunter2", PasswordSalt: "ab12", PasswordDigest: "cd34" },
       '{"Command":"Pair","Pin":"482913","Version":"10.8440.0"}',
@@ -339,5 +347,47 @@ describe("log line text", () => {
     expect(line).toContain('"LicenceKey":"LK1"');
     expect(line).toContain('"Command":"Pair"');
     expect(line).toContain("client-connect/[redacted]?x=1");
+  });
+});
+
+describe("long lines", () => {
+  const bytes = (line: string) => new TextEncoder().encode(`${line}\n`).length;
+
+  it.each([
+    ["plain text of 20 MB", "x".repeat(20 * 1024 * 1024)],
+    ["two-byte letters", "é".repeat(12_000)],
+    ["surrogate pairs", "\u{1F600}".repeat(5_000)],
+  ])("cuts %s to one marked line of at most 16 KB, and the earlier lines stay", async (_, value) => {
+    const { files, log, configured } = setUp();
+    await configured;
+    log.info("App", "Started");
+    log.error("X", value);
+    log.info("App", "Still here");
+    await log.flush();
+    const [lines, ...more] = logFiles(files);
+    expect(more).toEqual([]);
+    expect(lines).toHaveLength(3);
+    const long = lines?.[1] as string;
+    expect(bytes(long)).toBeLessThanOrEqual(MAX_LINE_BYTES);
+    expect(long).toMatch(
+      new RegExp(`ERROR X - .+… \\[line cut: ${value.length + 4} characters in all\\]$`, "u"),
+    );
+    expect(long).not.toContain("\uFFFD");
+    expect(messages(files)).toEqual(["App - Started", expect.any(String), "App - Still here"]);
+  });
+
+  it("keeps a fault's message and its two stacks whole", async () => {
+    const { files, log, configured } = setUp();
+    await configured;
+    const error = new Error("Render failed");
+    error.stack = `Error: Render failed\n${"    at Frame (app.js:1:1)\n".repeat(200)}`.slice(0, 4000);
+    const components = "    in Screen\n".repeat(400);
+    logFault(log, "App", "Screen fault:", error, components);
+    await log.flush();
+    const line = messages(files)[0] as string;
+    const escaped = (text: string) => text.replace(/\n/g, "\\n");
+    expect(line).toBe(
+      `App - Screen fault: Error: Render failed stack: ${escaped(error.stack)} components: ${escaped(components.trim().slice(0, 4000))}`,
+    );
   });
 });

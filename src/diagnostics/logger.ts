@@ -1,5 +1,5 @@
 import type { FileSystem } from "../platform/types";
-import { formatMessage, formatValue } from "./format";
+import { fitLine, formatLogLine, formatValue, utf8Length } from "./format";
 import type { Logger } from "../lib/log";
 import { createRepeatFolder, isRepeatCount, repeatCountMessage, type RepeatCount } from "./repeatFolding";
 
@@ -47,6 +47,15 @@ const REPEAT_QUIET_MS = 1000;
  */
 const REPEAT_LONGEST_WAIT_MS = 10_000;
 
+/**
+ * No line is longer than 16 KB: a fault's message with its two stacks (4,000 characters each)
+ * fits whole, and nothing can make one line of a few megabytes that pushes the earlier files out.
+ */
+export const MAX_LINE_BYTES = 16_000;
+
+/** A line's time stamp, level and newline around its message. */
+const LINE_FRAME_BYTES = "2025-03-04T09:05:07.123Z ERROR \n".length;
+
 const FILE_PREFIX = "controller-";
 const FILE_SUFFIX = ".log";
 
@@ -86,20 +95,6 @@ export interface AppLogger extends Logger {
 }
 
 const LABELS: Record<LogLevelName, string> = { debug: "DEBUG", info: "INFO", warn: "WARN", error: "ERROR" };
-
-function utf8Length(text: string): number {
-  let bytes = 0;
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if (c < 0x80) bytes += 1;
-    else if (c < 0x800) bytes += 2;
-    else if (c >= 0xd800 && c < 0xdc00 && (text.charCodeAt(i + 1) & 0xfc00) === 0xdc00) {
-      bytes += 4;
-      i++;
-    } else bytes += 3;
-  }
-  return bytes;
-}
 
 /** A line on its way to the files; held lines keep the time they were logged at. */
 interface PendingLine {
@@ -150,7 +145,7 @@ export function createLogger(options: LoggerOptions): AppLogger {
 
   function write(kind: LogLevelName, component: string, values: unknown[]) {
     if (LogLevel[kind] < level) return;
-    const message = formatMessage(component, values);
+    const message = fitLine(formatLogLine(component, values), MAX_LINE_BYTES - LINE_FRAME_BYTES);
     echo(kind, message);
     if (state === "off") return;
     const text = `${LABELS[kind]} ${message}`;
@@ -189,7 +184,7 @@ export function createLogger(options: LoggerOptions): AppLogger {
       if (isRepeatCount(item)) {
         const { blockLength, repetitions, thenFirst } = item.count;
         const message = repeatCountMessage(blockLength, repetitions, thenFirst);
-        const text = `${LABELS.info} ${formatMessage("Logger", [message])}`;
+        const text = `${LABELS.info} ${formatLogLine("Logger", [message])}`;
         // Stamped when the run was last seen, not when the count happens to be written.
         append(LogLevel.info, `${new Date(item.last.time).toISOString()} ${text}\n`);
       } else {

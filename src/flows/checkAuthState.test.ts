@@ -6,7 +6,8 @@ import { createFakePlatform, json, type FakeSocket, type RecordedRequest } from 
 import type { HttpResponse } from "../platform/types";
 import { createCloudClient } from "../cloud/cloudClient";
 import { appConfig } from "../state/appConfig";
-import { AUTH_INFO_KEY, type AuthRecord } from "../state/storedRecords";
+import type { AuthRecord } from "../state/storedRecords";
+import { AUTH_INFO_KEY } from "../state/storedKeys";
 import { createAppStore } from "../state/store";
 import { checkAuthState, STORE_AT_THE_LATEST_MS } from "./checkAuthState";
 import { createQuietLink } from "../hub/testing/calls";
@@ -47,7 +48,7 @@ async function setup(
   });
   const cloud = createCloudClient({ http: platform.http, config: appConfig, device: platform.device, log });
   const appStore = createAppStore();
-  appStore.getState().setDeviceInfo({ LicenceKey: "LK1", pin: "1234", address1: "127.0.0.2" });
+  appStore.setState({ deviceInfo: { LicenceKey: "LK1", pin: "1234", address1: "127.0.0.2" } });
   const hub = createQuietLink({ appStore, platform, cloud, log });
   const socket = platform.sockets.open("ws://127.0.0.2:9051/c") as FakeSocket;
   pairWithOpenSocket(hub, socket);

@@ -3,13 +3,8 @@ import type { Hub } from "../hub/hubLink";
 import type { Platform } from "../platform/types";
 import { runOverTheAirUpdate } from "../cloud/otaUpdate";
 import type { CloudClient, UpdateCheckAnswer } from "../cloud/types";
-import {
-  holdAuthRecord,
-  readAuthRecord,
-  readUuid,
-  storeAuthRecord,
-  type AuthRecord,
-} from "../state/storedRecords";
+import type { AuthRecord } from "../state/storedRecords";
+import { holdAuthRecord, readAuthRecord, readUuid, storeAuthRecord } from "../state/storedKeys";
 import type { DigestSettings } from "../state/passwordDigest";
 import type { AppStore } from "../state/store";
 

@@ -60,6 +60,46 @@ describe("an incoming call", () => {
     expect([h.store.getState().navigation, h.store.getState().callingUser]).toEqual([screen, undefined]);
   });
 
+  it.each<[string, object | undefined, ScreenName]>([
+    ["no meeting", undefined, "CalendarScreen"],
+    ["the meeting ended", { Connected: 0 }, "CalendarScreen"],
+    ["a meeting under way", { Connected: 2 }, "ControlsScreen"],
+    ["a meeting being joined", { Connected: 1 }, "ControlsScreen"],
+  ])(
+    "a declined call with %s goes back at once, to the same screen as an unanswered one",
+    async (_, before, screen) => {
+      const { h, socket, call } = await room();
+      if (before) socket.receive(sync(before));
+      socket.receive({ MsgType: "Teams Notification", UserName: "Ann" });
+      call.decline();
+      expect(socket.sentCommands().at(-1)).toEqual({
+        Command: "Teams Notification Reply",
+        Action: "Decline",
+      });
+      expect([h.store.getState().navigation, h.store.getState().callingUser]).toEqual([screen, undefined]);
+    },
+  );
+
+  it("keeps an answered call's notice and its time-out: without the hub's report the calendar comes back", async () => {
+    const { h, socket, call } = await room();
+    socket.receive({ MsgType: "Teams Notification", UserName: "Ann" });
+    await jest.advanceTimersByTimeAsync(1000);
+    call.accept();
+    expect(socket.sentCommands().at(-1)).toEqual({ Command: "Teams Notification Reply", Action: "Accept" });
+    // Other frames from the hub do not end it either, unlike after a decline.
+    socket.receive({ MsgType: "Weather" });
+    await jest.advanceTimersByTimeAsync(3999);
+    expect([h.store.getState().navigation, h.store.getState().callingUser]).toEqual([
+      "ControlsScreen",
+      "Ann",
+    ]);
+    await jest.advanceTimersByTimeAsync(1);
+    expect([h.store.getState().navigation, h.store.getState().callingUser]).toEqual([
+      "CalendarScreen",
+      undefined,
+    ]);
+  });
+
   it("lets the meeting's own Sync end the call time-out", async () => {
     const { h, socket } = await room();
     socket.receive({ MsgType: "Teams Notification", UserName: "Ann" });
@@ -71,16 +111,18 @@ describe("an incoming call", () => {
 
   it("is not ended by frames the link cannot use, even after a reject", async () => {
     // No Pong either: after a reject it would end the notice, as any message does.
-    const { h, socket, call } = await room({ answerPing: false });
+    const { socket, call } = await room({ answerPing: false });
     socket.receive(sync({ Connected: 2 }));
     socket.receive({ MsgType: "Teams Notification", UserName: "Bo" });
     call.decline();
+    // The time-out is the one timer that a message can end here.
+    const running = jest.getTimerCount();
     for (const frame of ["{not json", { MsgType: 5 }, { MsgType: "Teams Notification", UserName: null }]) {
       socket.receive(frame);
     }
-    expect(h.store.getState().callingUser).toBe("Bo");
-    await jest.advanceTimersByTimeAsync(5000);
-    expect(h.store.getState().callingUser).toBeUndefined();
+    expect(jest.getTimerCount()).toBe(running);
+    socket.receive({ MsgType: "Weather" });
+    expect(jest.getTimerCount()).toBe(running - 1);
   });
 
   it("leaves no timer behind once the room is torn down", async () => {

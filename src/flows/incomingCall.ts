@@ -7,7 +7,12 @@ export const CALL_NOTIFICATION_MS = 5000;
 
 /** The room's side of an incoming call: what the controls show, for how long, and the room's reply. */
 export interface IncomingCall extends CallEvents {
-  /** Turns the call down at the hub; the notice then ends with the hub's next message. */
+  /**
+   * Answers at the hub. The notice stays, and so does its time-out: unless the hub reports the
+   * call within 5 s, the room goes back as if nobody had answered.
+   */
+  accept(): void;
+  /** Turns the call down at the hub and goes back at once; the time-out ends with the hub's next message. */
   decline(): void;
   /** No timer of ours fires after it. */
   dispose(): void;
@@ -24,6 +29,12 @@ export function createIncomingCall(appStore: AppStore, send: (command: HubComman
     clearTimeout(timer);
     timer = undefined;
   };
+  /** The notice ends without the call: a call that came in during a meeting leaves the room in it. */
+  const goBack = () => {
+    const now = appStore.getState();
+    now.setNavigation(isMeetingUnderWay(now.hubSyncInfo) ? "ControlsScreen" : "CalendarScreen");
+    now.setCallingUser(undefined);
+  };
   return {
     ringing(userName) {
       const s = appStore.getState();
@@ -32,10 +43,7 @@ export function createIncomingCall(appStore: AppStore, send: (command: HubComman
       s.setNavigation("ControlsScreen");
       timer = setTimeout(() => {
         timer = undefined;
-        const now = appStore.getState();
-        // A call that came in during a meeting leaves the room in it.
-        now.setNavigation(isMeetingUnderWay(now.hubSyncInfo) ? "ControlsScreen" : "CalendarScreen");
-        now.setCallingUser(undefined);
+        goBack();
       }, CALL_NOTIFICATION_MS);
     },
     meetingUnderWay() {
@@ -48,9 +56,13 @@ export function createIncomingCall(appStore: AppStore, send: (command: HubComman
       cancel();
       hungUp = false;
     },
+    accept() {
+      send({ Command: "Teams Notification Reply", Action: "Accept" });
+    },
     decline() {
       send({ Command: "Teams Notification Reply", Action: "Decline" });
       hungUp = true;
+      goBack();
     },
     dispose: cancel,
   };

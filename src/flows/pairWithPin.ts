@@ -4,7 +4,8 @@ import type { Platform } from "../platform/types";
 import { buildPairingToken, createDeviceId } from "../cloud/pairingToken";
 import type { CloudClient } from "../cloud/types";
 import type { AppConfig } from "../state/appConfig";
-import { readUuid, storeDeviceRecord, UUID_KEY, writeUuid, type DeviceRecord } from "../state/storedRecords";
+import type { DeviceRecord } from "../state/storedRecords";
+import { readKey, storeDeviceRecord, UUID_KEY, writeKey } from "../state/storedKeys";
 import type { AppStore } from "../state/store";
 
 const TAG = "EnterPinScreen";
@@ -20,12 +21,10 @@ export interface PairWithPinDeps {
 
 /** The stored identifier, or a new one when none is stored or what is stored is not one. */
 async function deviceIdFor({ platform, config, log }: PairWithPinDeps): Promise<string> {
-  const stored = await readUuid(platform.keyValue, log);
-  if (stored !== null) return stored;
-  if ((await platform.keyValue.getItem(UUID_KEY)) !== null) {
-    log.info(TAG, "The stored uuId was replaced by a new device identifier");
-  }
-  return createDeviceId({ random: platform.random, config });
+  const stored = await readKey(platform.keyValue, UUID_KEY, () =>
+    log.info(TAG, "The stored uuId was replaced by a new device identifier"),
+  );
+  return stored ?? createDeviceId({ random: platform.random, config });
 }
 
 /** Keeps only ASCII letters and digits, in upper case: what the hub's display can show. */
@@ -66,7 +65,7 @@ export async function pairWithPin(pin: string, deps: PairWithPinDeps): Promise<P
     const record: DeviceRecord = { ...outcome.body, uuid: deviceId };
     if (cancelled()) return "cancelled";
     // The identifier first: the record in the store starts the pairing, which needs it.
-    await writeUuid(platform.keyValue, deviceId);
+    await writeKey(platform.keyValue, UUID_KEY, deviceId);
     if (!(await storeDeviceRecord({ keyValue: platform.keyValue, appStore }, record, () => scope.live()))) {
       return "cancelled";
     }

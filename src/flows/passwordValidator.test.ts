@@ -5,9 +5,10 @@ import { createFakePlatform, json } from "../platform/testing";
 import type { HttpResponse } from "../platform/types";
 import { createCloudClient } from "../cloud/cloudClient";
 import { appConfig } from "../state/appConfig";
-import { createPasswordAttempts, PASSWORD_ATTEMPTS_KEY } from "../state/passwordAttempts";
+import { createPasswordAttempts } from "../state/passwordAttempts";
+import { AUTH_INFO_KEY, PASSWORD_ATTEMPTS_KEY } from "../state/storedKeys";
 import { createPasswordValidator } from "./passwordValidator";
-import { AUTH_INFO_KEY, type AuthRecord } from "../state/storedRecords";
+import type { AuthRecord } from "../state/storedRecords";
 import { createAppStore, createPasswordStore } from "../state/store";
 
 interface Case {
@@ -29,8 +30,7 @@ async function check({ answer, stored, uuid = TEST_DEVICE_ID, entry, before }: C
   });
   const cloud = createCloudClient({ http: platform.http, config: appConfig, device: platform.device, log });
   const appStore = createAppStore();
-  appStore.getState().setDeviceInfo({ LicenceKey: "LK" });
-  appStore.getState().setAuthInfo(before);
+  appStore.setState({ deviceInfo: { LicenceKey: "LK" }, authInfo: before });
   const { keyValue, random } = platform;
   const validator = createPasswordValidator({
     appStore,

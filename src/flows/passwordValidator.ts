@@ -3,13 +3,8 @@ import type { KeyValueStore, RandomSource } from "../platform/types";
 import type { CloudClient } from "../cloud/types";
 import type { PasswordAttempts } from "../state/passwordAttempts";
 import type { DigestSettings } from "../state/passwordDigest";
-import {
-  holdAuthRecord,
-  matchesStoredPassword,
-  readAuthRecord,
-  readUuid,
-  type AuthRecord,
-} from "../state/storedRecords";
+import { matchesStoredPassword, type AuthRecord } from "../state/storedRecords";
+import { holdAuthRecord, readAuthRecord, readUuid } from "../state/storedKeys";
 import type { AppStore, PasswordStore, PasswordValidatorFactory } from "../state/store";
 
 export interface PasswordValidatorDeps {

@@ -4,7 +4,7 @@ import { createFakePlatform, json, type FakePlatform } from "../platform/testing
 import { DownloadCancelledError, type DownloadProgress, type HttpResponse } from "../platform/types";
 import { createCloudClient } from "../cloud/cloudClient";
 import { appConfig } from "../state/appConfig";
-import { UUID_KEY } from "../state/storedRecords";
+import { UUID_KEY } from "../state/storedKeys";
 import { createAppStore, type UpdateKind } from "../state/store";
 import { createKioskSession } from "./kioskSession";
 import { UpdateFlow } from "./updateFlow";
@@ -163,9 +163,16 @@ describe("download and install", () => {
     t.downloads[0]!.finish();
     await running;
     await jest.advanceTimersByTimeAsync(500);
-    expect(t.flow.state.failed).toBe(true);
+    expect(t.flow.state).toMatchObject({ failed: true, installRefused: true });
     expect(t.log.has("UpdateScreen - Installation failed")).toBe(true);
     expect(t.platform.kiosk.log).toEqual(["disableKioskMode", "enableKioskMode"]);
+
+    // A later failure of the download itself is no refusal of the installer's.
+    const again = t.flow.retry();
+    await jest.advanceTimersByTimeAsync(0);
+    t.downloads[1]!.finish(503);
+    await again;
+    expect(t.flow.state).toMatchObject({ failed: true, installRefused: false });
   });
 
   it("without a size from the server, the progress waits until the end", async () => {
@@ -191,7 +198,12 @@ describe("download and install", () => {
     t.downloads[0]!.report(60, 100);
     await first;
     expect(t.downloads[0]!.cancelled).toBe(true);
-    expect(t.flow.state).toMatchObject({ failed: true, retryDisabled: false, progress: 40 });
+    expect(t.flow.state).toMatchObject({
+      failed: true,
+      installRefused: false,
+      retryDisabled: false,
+      progress: 40,
+    });
     expect(t.log.lines.filter((l) => l.level === "error")).toEqual([]);
 
     const second = t.flow.retry();
@@ -208,6 +220,9 @@ describe("download and install", () => {
   it.each<[string, (d: { finish(s?: number): void; fail(e: Error): void }) => void]>([
     ["a network error", (d) => d.fail(new TypeError("Failed to fetch"))],
     ["a failure status", (d) => d.finish(404)],
+    // A redirect the download did not follow leaves its own page where the package belongs.
+    ["a redirect", (d) => d.finish(302)],
+    ["an answer that is not yet the package", (d) => d.finish(199)],
   ])("%s marks the failure, logs it and enables Retry", async (_, end) => {
     const t = setUp();
     t.appStore.setState({ updateUrl: PACKAGE });

@@ -4,7 +4,7 @@ import { DownloadCancelledError, type Platform } from "../platform/types";
 import { runOverTheAirUpdate } from "../cloud/otaUpdate";
 import { isTrustedAddress } from "../lib/serviceOrigin";
 import type { CloudClient } from "../cloud/types";
-import { readUuid } from "../state/storedRecords";
+import { readUuid } from "../state/storedKeys";
 import type { AppStore } from "../state/store";
 import type { TimerFunctions } from "../lib/timers";
 import type { KioskSession } from "./kioskSession";
@@ -20,6 +20,11 @@ export interface UpdateFlowState {
   hubNeedsUpdate: boolean;
   downloadStarted: boolean;
   failed: boolean;
+  /**
+   * The installer came back without installing. Android answers a refusal (installs from this app
+   * not allowed) as it answers a Cancel, so the screen tells how to allow them.
+   */
+  installRefused: boolean;
   /** Whole percent. */
   progress: number;
   cancelRequested: boolean;
@@ -50,6 +55,7 @@ export const UPDATE_NOT_STARTED: UpdateFlowState = {
   hubNeedsUpdate: false,
   downloadStarted: false,
   failed: false,
+  installRefused: false,
   progress: 0,
   cancelRequested: false,
   retryDisabled: false,
@@ -129,7 +135,7 @@ export class UpdateFlow {
   async downloadAndInstallUpdate(): Promise<void> {
     const { appStore, platform, log, serverUrl, kiosk } = this.deps;
     const timers = this.deps.timers ?? globalThis;
-    this.set({ cancelRequested: false, retryDisabled: true, downloadStarted: true });
+    this.set({ cancelRequested: false, retryDisabled: true, downloadStarted: true, installRefused: false });
     try {
       // Pressed before the screen's own check answered: the address comes from that answer.
       if (this.checking) await this.checking;
@@ -183,11 +189,11 @@ export class UpdateFlow {
       });
       if (result === RESULT_CANCELED) {
         log.info(TAG, "Installation failed");
-        this.set({ failed: true });
+        this.set({ failed: true, installRefused: true });
       }
     } catch (error) {
       log.error(TAG, "Error in downloadAndInstallUpdate:", error);
-      this.set({ failed: true });
+      this.set({ failed: true, installRefused: true });
     } finally {
       // Back from the installer, the app is still running: the tablet is held again.
       kiosk.reenter();

@@ -1,11 +1,13 @@
 import { createHubUploads } from "../diagnostics/hubUploads";
 import { attemptFailure, type LinkHealthEvents } from "../diagnostics/linkHealth";
 import { isHostAddress } from "../lib/addressText";
+import { hubTextForLog } from "../lib/hubText";
 import type { Logger } from "../lib/log";
 import type { Platform } from "../platform/types";
 import type { CloudClient } from "../cloud/types";
 import { refreshDeviceRecord } from "../cloud/deviceRefresh";
-import { forgetPairingRecords, type AuthRecord, type DeviceRecord } from "../state/storedRecords";
+import type { AuthRecord, DeviceRecord } from "../state/storedRecords";
+import { forgetPairingRecords } from "../state/storedKeys";
 import type { AppStore } from "../state/store";
 import { ConnectionState, LinkState } from "./connectionState";
 import { PairingAttempt, stillPairedWith } from "./pairingAttempt";
@@ -414,7 +416,7 @@ export class HubLink implements Hub {
       log.info(TAG, "socket close:", socket.id, "is not active - ignoring close");
       return;
     }
-    log.info(TAG, "WebSocket connection close", { code: event.code, reason: event.reason });
+    log.info(TAG, "WebSocket connection close", { code: event.code, reason: hubTextForLog(event.reason) });
     this.deps.health?.lost({ kind: "closed", code: event.code });
     this.markInactive(socket);
     this.linkLost(socket);
@@ -467,7 +469,7 @@ export class HubLink implements Hub {
     this.deps.calls.hubSpoke();
 
     if (frame.kind === "unknown") {
-      log.info(TAG, "MsgType:", frame.msgType, socket.id);
+      log.info(TAG, "MsgType:", hubTextForLog(frame.msgType), socket.id);
       return;
     }
     const message = frame.message;

@@ -1,7 +1,7 @@
 import { createFakePlatform, type FakePlatform, type FakeSocket } from "../platform/testing";
 import type { ServiceOutcome } from "../lib/serviceOutcome";
 import type { DeviceRecord } from "../state/storedRecords";
-import { createAppStore, type AppStore } from "../state/store";
+import { createAppStore, withRecordSetters, type AppStoreWithRecords } from "../state/store";
 import { ConnectionState, LinkState } from "./connectionState";
 import { PairingAttempt } from "./pairingAttempt";
 import { RecordingLogger } from "../diagnostics/testing/recordingLogger";
@@ -55,7 +55,7 @@ describe("HubSocket", () => {
 
 interface Attempt {
   platform: FakePlatform;
-  store: AppStore;
+  store: AppStoreWithRecords;
   cloud: FakeCloud;
   log: RecordingLogger;
   outcome: { result?: HubSocket; reason?: string; at?: number };
@@ -64,7 +64,7 @@ interface Attempt {
 
 function startAttempt(device: DeviceRecord | null = twoAddressRecord()): Attempt {
   const platform = createFakePlatform();
-  const store = createAppStore();
+  const store = withRecordSetters(createAppStore());
   store.getState().setDeviceInfo(device ?? undefined);
   const cloud = new FakeCloud();
   const log = new RecordingLogger();

@@ -59,6 +59,17 @@ describe("looseObject", () => {
   });
 });
 
+describe("check", () => {
+  const letters = v.check(v.string(), (text) => /^[a-z]+$/.test(text));
+  it.each<[unknown, boolean]>([
+    ["abc", true],
+    ["ab1", false],
+    [42, false],
+  ])("%j passes: %s", (input, passes) => {
+    expect(v.safeParse(letters, input).success).toBe(passes);
+  });
+});
+
 describe("forgiving fields and lists", () => {
   const Room = v.looseObject({
     name: v.fallback(v.string(), ""),

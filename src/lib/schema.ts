@@ -69,6 +69,22 @@ export function literal<const T extends string | number | boolean>(value: T): Ge
   return schema((input): input is T => input === value);
 }
 
+/** A value of `inner` that also holds to `accepts`: the form of an identifier, one of a few names. */
+export function check<T, U extends T>(
+  inner: GenericSchema<T>,
+  accepts: (value: T) => value is U,
+): GenericSchema<U>;
+export function check<T>(inner: GenericSchema<T>, accepts: (value: T) => boolean): GenericSchema<T>;
+export function check<T>(inner: GenericSchema<T>, accepts: (value: T) => boolean): GenericSchema<T> {
+  return {
+    optional: false,
+    run(input, issues, path) {
+      const checked = inner.run(input, issues, path);
+      return checked.success && accepts(checked.output) ? checked : FAILED;
+    },
+  };
+}
+
 export function optional<T>(inner: GenericSchema<T>): OptionalSchema<T> {
   return {
     optional: true,

@@ -22,8 +22,12 @@ export function LegalWebView({ url, title, serverUrl, onRefused, testID }: Legal
         style={styles.page}
         scalesPageToFit
         forceDarkOn
-        setSupportMultipleWindows={false}
         javaScriptCanOpenWindowsAutomatically={false}
+        // Multiple windows stay on: turned off, a frame's window.open would load over the page
+        // itself, the path of the old system web views' cross-origin script flaw. With a handler
+        // here, the library hands each new window (window.open, target=_blank) to it instead of
+        // to the system's browser, and the window is never opened.
+        onOpenWindow={(event) => onRefused(event.nativeEvent.targetUrl)}
         // The view's own list hands any address outside it straight to the system (another app over
         // the kiosk) without asking below: with every address on it, each navigation is decided here.
         originWhitelist={["*"]}

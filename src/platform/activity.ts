@@ -1,5 +1,4 @@
-/** Android's activity result codes, which the web stand-ins answer with as well. */
-export const RESULT_OK = -1;
+/** Android's activity result code of an activity the user cancelled; the web stand-ins answer with it too. */
 export const RESULT_CANCELED = 0;
 
 export const ACTION_VIEW = "android.intent.action.VIEW";

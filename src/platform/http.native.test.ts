@@ -2,7 +2,8 @@ import * as FS from "expo-file-system/legacy";
 
 import { MemoryFileSystem } from "./testing";
 import { createHttpClient } from "./http.native";
-import { DownloadCancelledError } from "./types";
+import { DOWNLOAD_IDLE_MS } from "./stallWatch";
+import { DownloadCancelledError, DownloadStalledError } from "./types";
 
 jest.mock("expo-file-system/legacy", () => ({ createDownloadResumable: jest.fn() }));
 
@@ -52,13 +53,13 @@ describe("native download", () => {
     ]);
   });
 
-  it("removes an error page written in place of the package", async () => {
+  it.each([404, 302])("removes the page of a %s written in place of the package", async (status) => {
     const task = scriptTask();
     const files = new MemoryFileSystem();
-    await files.write(path, "<html>not found</html>");
+    await files.write(path, "<html>not the package</html>");
     const d = createHttpClient(files).download("https://127.0.0.1/p", path, () => undefined);
-    task.finish({ status: 404 });
-    await expect(d.done).resolves.toMatchObject({ status: 404 });
+    task.finish({ status });
+    await expect(d.done).resolves.toMatchObject({ status });
     expect(await files.size(path)).toBeNull();
   });
 
@@ -82,5 +83,46 @@ describe("native download", () => {
     const d = createHttpClient(new MemoryFileSystem()).download("https://127.0.0.1/p", path, () => undefined);
     task.fail(new Error("Network request failed"));
     await expect(d.done).rejects.toThrow("Network request failed");
+  });
+
+  describe("on a route that dies", () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it("fails once no byte has come for a while, however long the whole takes", async () => {
+      const task = scriptTask();
+      // The system's task ends without a result once it is cancelled.
+      task.cancelAsync.mockImplementation(async () => {
+        task.finish(undefined);
+        return undefined;
+      });
+      const d = createHttpClient(new MemoryFileSystem()).download(
+        "https://127.0.0.1/p",
+        path,
+        () => undefined,
+      );
+      const outcome = d.done.catch((e: unknown) => e);
+      // Slow but alive: a byte each time before the silence would count, for ten times the limit.
+      for (let written = 1; written <= 10; written++) {
+        await jest.advanceTimersByTimeAsync(DOWNLOAD_IDLE_MS - 1);
+        task.progress({ totalBytesWritten: written, totalBytesExpectedToWrite: 100 });
+      }
+      expect(task.cancelAsync).not.toHaveBeenCalled();
+      await jest.advanceTimersByTimeAsync(DOWNLOAD_IDLE_MS);
+      expect(task.cancelAsync).toHaveBeenCalledTimes(1);
+      expect(await outcome).toBeInstanceOf(DownloadStalledError);
+    });
+
+    it("leaves no watch behind once the download has ended", async () => {
+      const task = scriptTask();
+      const d = createHttpClient(new MemoryFileSystem()).download(
+        "https://127.0.0.1/p",
+        path,
+        () => undefined,
+      );
+      task.finish({ status: 200 });
+      await d.done;
+      expect(jest.getTimerCount()).toBe(0);
+    });
   });
 });

@@ -1,7 +1,9 @@
-import { fetchJson, toHttpResponse } from "./fetchJson";
+import { fetchJson, fetchWithin, toHttpResponse, UPLOAD_TIMEOUT_MS } from "./fetchJson";
 import { OpfsFileSystem } from "./files.web";
+import { DOWNLOAD_IDLE_MS, watchForStall } from "./stallWatch";
 import {
   DownloadCancelledError,
+  DownloadStalledError,
   type DownloadProgress,
   type FileSystem,
   type HttpClient,
@@ -111,19 +113,31 @@ export function createHttpClient(files: FileSystem): HttpClient {
         new Blob([bytes as Uint8Array<ArrayBuffer>], { type: options.mimeType }),
         options.fileName,
       );
-      return toHttpResponse(await fetch(url, { method: "POST", headers: options.headers, body: form }));
+      return fetchWithin(url, { method: "POST", headers: options.headers, body: form }, UPLOAD_TIMEOUT_MS);
     },
     download(url, filePath, onProgress) {
       const controller = new AbortController();
+      // Silence from the start counts too: a server that never answers is as dead as one that stops.
+      const watch = watchForStall(DOWNLOAD_IDLE_MS, () => controller.abort());
+      const progress = (p: DownloadProgress) => {
+        watch.touch();
+        onProgress(p);
+      };
       const done =
         files instanceof OpfsFileSystem
-          ? downloadToFile(files, url, filePath, onProgress, controller.signal)
+          ? downloadToFile(files, url, filePath, progress, controller.signal)
           : Promise.reject(new Error("Downloads need the browser's file system"));
       return {
-        done: done.catch((e: unknown) => {
-          throw controller.signal.aborted ? new DownloadCancelledError() : e;
-        }),
-        cancel: async () => controller.abort(),
+        done: done
+          .catch((e: unknown) => {
+            if (watch.stalled) throw new DownloadStalledError(DOWNLOAD_IDLE_MS);
+            throw controller.signal.aborted ? new DownloadCancelledError() : e;
+          })
+          .finally(() => watch.stop()),
+        cancel: async () => {
+          watch.stop();
+          controller.abort();
+        },
       };
     },
   };

@@ -91,12 +91,20 @@ export class DownloadCancelledError extends Error {
   }
 }
 
+/** What `Download.done` rejects with when nothing has arrived for a while: the route has died. */
+export class DownloadStalledError extends Error {
+  constructor(idleMs: number) {
+    super(`No data has arrived for ${Math.round(idleMs / 1000)} s`);
+    this.name = "DownloadStalledError";
+  }
+}
+
 export interface Download {
   /**
    * Resolves with the response once the transfer ends: a 2xx status means the file is complete;
    * any other status means nothing was delivered and carries the server's body (the web build
-   * gives it, Android does not). Rejects on a network failure,
-   * and with `DownloadCancelledError` after `cancel()`.
+   * gives it, Android does not). Rejects on a network failure, with `DownloadStalledError` when
+   * no byte has come for a while, and with `DownloadCancelledError` after `cancel()`.
    */
   done: Promise<HttpResponse>;
   cancel(): Promise<void>;

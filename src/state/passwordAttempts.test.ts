@@ -3,10 +3,10 @@ import { MemoryKeyValueStore } from "../platform/testing";
 import {
   createPasswordAttempts,
   LONGEST_WAIT_MS,
-  PASSWORD_ATTEMPTS_KEY,
   waitAfter,
   type PasswordAttempts,
 } from "./passwordAttempts";
+import { PASSWORD_ATTEMPTS_KEY } from "./storedKeys";
 import { createPasswordStore } from "./store";
 
 const T0 = Date.UTC(2026, 2, 4, 9, 0, 0);
@@ -14,12 +14,15 @@ const T0 = Date.UTC(2026, 2, 4, 9, 0, 0);
 function rig(seed: Record<string, string> = {}) {
   const keyValue = new MemoryKeyValueStore(seed);
   const log = new RecordingLogger();
-  const clock = T0;
+  let clock = T0;
   const passwordStore = createPasswordStore();
   const attempts = () => createPasswordAttempts({ keyValue, log, now: () => clock });
   /** The end of the wait that the gate's copy shows; 0 for none. */
   const shown = () => passwordStore.getState().retryWait?.until ?? 0;
-  return { keyValue, log, attempts, passwordStore, shown, now: () => clock };
+  const later = (ms: number) => {
+    clock += ms;
+  };
+  return { keyValue, log, attempts, passwordStore, shown, now: () => clock, later };
 }
 
 async function failTimes(
@@ -84,11 +87,46 @@ describe("password attempts", () => {
     );
   });
 
-  it("never waits longer than the longest wait from now, whatever is stored", async () => {
+  it("cuts a wait set further ahead than the longest, and keeps the cut one across reloads", async () => {
+    // The tablet's clock was a year ahead when the wait began, and has been set right since.
     const stored = JSON.stringify({ failures: 12, retryAt: T0 + 365 * 24 * 3600_000 });
-    const { attempts, passwordStore: store, shown, now } = rig({ [PASSWORD_ATTEMPTS_KEY]: stored });
+    const {
+      attempts,
+      keyValue,
+      passwordStore: store,
+      shown,
+      later,
+    } = rig({ [PASSWORD_ATTEMPTS_KEY]: stored });
     await attempts().restore(store);
-    expect(shown()).toBe(now() + LONGEST_WAIT_MS);
+    expect(shown()).toBe(T0 + LONGEST_WAIT_MS);
+    expect(JSON.parse(keyValue.data.get(PASSWORD_ATTEMPTS_KEY)!)).toEqual({
+      failures: 12,
+      retryAt: T0 + LONGEST_WAIT_MS,
+    });
+
+    // A reload a minute later goes on with the same wait, rather than starting the longest anew.
+    later(60_000);
+    expect(await attempts().restore(store)).toBe(true);
+    expect(shown()).toBe(T0 + LONGEST_WAIT_MS);
+    later(LONGEST_WAIT_MS - 60_000);
+    expect(await attempts().restore(store)).toBe(false);
+  });
+
+  it("two pages over one storage get the free entries between them, not each", async () => {
+    const { attempts, passwordStore: first, shown, now, later } = rig();
+    const second = createPasswordStore();
+    const [pageA, pageB] = [attempts(), attempts()];
+    await failTimes(pageA, first, 3);
+    await failTimes(pageB, second, 1);
+    await pageA.failed(first);
+    expect(shown()).toBe(now() + 30_000);
+    expect(await pageB.restore(second)).toBe(true);
+
+    // After the wait, a right password in one page starts the count again for both.
+    later(30_000);
+    await pageB.succeeded(second);
+    await failTimes(pageA, first, 4);
+    expect(shown()).toBe(0);
   });
 
   it("keeps counting in this run when storage refuses to write", async () => {

@@ -1,9 +1,7 @@
 import type { Logger } from "../lib/log";
 import type { KeyValueStore } from "../platform/types";
-import * as v from "../lib/schema";
+import { PASSWORD_ATTEMPTS_KEY, readKey, removeKey, writeKey } from "./storedKeys";
 import type { PasswordStore } from "./store";
-
-export const PASSWORD_ATTEMPTS_KEY = "PasswordAttempts";
 
 /** Wrong passwords in a row that are taken at once; after them each one is followed by a wait. */
 export const FREE_ATTEMPTS = 5;
@@ -16,12 +14,11 @@ export function waitAfter(failures: number): number {
   return Math.min(FIRST_WAIT_MS * 2 ** (failures - FREE_ATTEMPTS), LONGEST_WAIT_MS);
 }
 
-const AttemptsSchema = v.looseObject({ failures: v.number(), retryAt: v.number() });
-interface Attempts {
+type Attempts = {
   failures: number;
   /** Wall-clock time (ms) before which no entry is taken; 0 when there is no wait. */
   retryAt: number;
-}
+};
 const NONE: Attempts = { failures: 0, retryAt: 0 };
 
 export interface PasswordAttempts {
@@ -41,58 +38,77 @@ export interface PasswordAttemptsDeps {
 
 /**
  * The password gate's count of wrong entries, kept in storage so that a reload does not end a
- * wait. This is the one writer of its key: storage first, then the gate's copy of the wait in
- * `PasswordStore`, as every stored record is written. A stored record that is not one, or whose wait
- * reaches further than the longest (a clock set back, an edited store), is read as the longest
- * wait from now at most, never as a reason to take entries freely or to lock the gate for good.
+ * wait. Storage is read before every entry is judged and every count: two pages of the web build
+ * share it, and together they get the five free entries, not five each. A stored wait that reaches
+ * further than the longest from now (a clock set back, an edited store) is cut to the longest and
+ * written back, so that the next reload does not start the longest wait again; a stored value that
+ * is not a count reads as none, never as a reason to lock the gate for good.
  */
 export function createPasswordAttempts({
   keyValue,
   log,
   now = Date.now,
 }: PasswordAttemptsDeps): PasswordAttempts {
-  let known: Promise<Attempts> | undefined;
+  /** The count as this run last knew it: what it read, or what it counted since. */
+  let known: Attempts = NONE;
+  /** A count of ours that storage refused: storage is behind this run until a write succeeds. */
+  let unsaved = false;
+  let queue: Promise<unknown> = Promise.resolve();
 
-  const read = async (): Promise<Attempts> => {
-    let text: string | null;
-    try {
-      text = await keyValue.getItem(PASSWORD_ATTEMPTS_KEY);
-    } catch (error) {
-      log.error("EnterPasswordScreen", "Password attempts not readable:", error);
-      return NONE;
-    }
-    if (text === null) return NONE;
-    let parsed: v.Outcome<Attempts>;
-    try {
-      parsed = v.safeParse(AttemptsSchema, JSON.parse(text));
-    } catch {
-      parsed = { success: false };
-    }
-    if (!parsed.success) {
-      log.warn("EnterPasswordScreen", "The stored password attempts are not a record; counting from none");
-      return NONE;
-    }
-    const failures = Math.max(0, Math.floor(parsed.output.failures));
-    return { failures, retryAt: Math.min(parsed.output.retryAt, now() + LONGEST_WAIT_MS) };
+  // One step at a time, each reading what the one before it left, so that two checks that end
+  // together both count.
+  const serially = <T>(step: () => Promise<T>): Promise<T> => {
+    const run = queue.then(step);
+    queue = run.catch(() => undefined);
+    return run;
   };
-  const current = () => (known ??= read());
 
-  // Each change builds on the one before it, so two checks that end together both count.
-  const change = async (next: (a: Attempts) => Attempts): Promise<Attempts> => {
-    const before = current();
-    const after = before.then(next);
-    known = after;
-    const value = await after;
-    if (value === (await before)) return value;
+  const keep = async (value: Attempts): Promise<void> => {
+    known = value;
     try {
-      if (value.failures === 0) await keyValue.removeItem(PASSWORD_ATTEMPTS_KEY);
-      else await keyValue.setItem(PASSWORD_ATTEMPTS_KEY, JSON.stringify(value));
+      if (value.failures === 0) await removeKey(keyValue, PASSWORD_ATTEMPTS_KEY);
+      else await writeKey(keyValue, PASSWORD_ATTEMPTS_KEY, value);
+      unsaved = false;
     } catch (error) {
       // The count still holds for this run.
+      unsaved = true;
       log.error("EnterPasswordScreen", "Password attempts not stored:", error);
     }
-    return value;
   };
+
+  const readStored = async (): Promise<Attempts> => {
+    let stored;
+    try {
+      stored = await readKey(keyValue, PASSWORD_ATTEMPTS_KEY, () =>
+        log.warn("EnterPasswordScreen", "The stored password attempts are not a record; counting from none"),
+      );
+    } catch (error) {
+      log.error("EnterPasswordScreen", "Password attempts not readable:", error);
+      return known;
+    }
+    if (stored === null) return NONE;
+    const failures = Math.max(0, Math.floor(stored.failures));
+    const latest = now() + LONGEST_WAIT_MS;
+    if (stored.retryAt <= latest) return { failures, retryAt: stored.retryAt };
+    const clamped = { failures, retryAt: latest };
+    await keep(clamped);
+    return clamped;
+  };
+
+  const current = async (): Promise<Attempts> => {
+    const stored = await readStored();
+    if (unsaved && known.failures > stored.failures) return known;
+    known = stored;
+    return stored;
+  };
+
+  const change = (next: (a: Attempts) => Attempts): Promise<Attempts> =>
+    serially(async () => {
+      const before = await current();
+      const value = next(before);
+      if (value !== before) await keep(value);
+      return value;
+    });
 
   const show = (passwordStore: PasswordStore, retryAt: number) => {
     const at = now();
@@ -101,7 +117,7 @@ export function createPasswordAttempts({
   };
 
   return {
-    restore: async (passwordStore) => show(passwordStore, (await current()).retryAt),
+    restore: async (passwordStore) => show(passwordStore, (await serially(current)).retryAt),
     failed: async (passwordStore) => {
       const { retryAt } = await change(({ failures }) => {
         const wait = waitAfter(failures + 1);

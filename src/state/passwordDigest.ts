@@ -1,5 +1,6 @@
 import { bytesToHex, hexToBytes, utf8ToBytes } from "@noble/hashes/utils.js";
 
+import { deriveScrypt } from "../platform/scrypt";
 import type { RandomSource } from "../platform/types";
 
 /**
@@ -45,13 +46,7 @@ export async function digestPassword(
   saltHex: string,
   settings: DigestSettings = SCRYPT_PARAMS,
 ): Promise<string> {
-  // Needed only once the room is authorised or its password asked for: not in the first bundle.
-  const { scryptAsync } = await import("@noble/hashes/scrypt.js");
-  const key = await scryptAsync(utf8ToBytes(password), hexToBytes(saltHex), {
-    ...settings,
-    // Yield to the event loop often enough that the screen keeps drawing.
-    asyncTick: 10,
-  });
+  const key = await deriveScrypt(utf8ToBytes(password), hexToBytes(saltHex), settings);
   return bytesToHex(key);
 }
 

@@ -1,7 +1,7 @@
 import { act, render } from "@testing-library/react-native";
 import { Text } from "react-native";
 
-import { createAppStore } from "./store";
+import { createAppStore, withRecordSetters } from "./store";
 
 describe("AppStore setters", () => {
   it("applies an operation to the current value at once", () => {
@@ -40,7 +40,7 @@ describe("AppStore setters", () => {
       store.getState().setMeetingsInfo(list);
       store.getState().setNavigation("EnterPinScreen");
       store.getState().setNavigation((same) => same);
-      store.getState().setDeviceInfo(undefined);
+      withRecordSetters(store).getState().setDeviceInfo(undefined);
     });
     expect([notified, draws]).toEqual([0, 1]);
     act(() => store.getState().setLoadingMsg("unrelated"));

@@ -8,12 +8,11 @@ import type { AuthRecord, DeviceRecord } from "./storedRecords";
 import type { PasswordAttempts } from "./passwordAttempts";
 import type { ScreenName } from "./screens";
 
-export type NavigationValue = ScreenName;
 export type UpdateKind = "" | "opt" | "force";
 type Operation<T> = T | ((previous: T) => T);
 
 export interface AppState {
-  navigation: NavigationValue;
+  navigation: ScreenName;
   deviceInfo: DeviceRecord | undefined;
   cameraInfo: CameraInfo;
   hubSyncInfo: HubSync | undefined;
@@ -40,11 +39,9 @@ export interface AppState {
    */
   meetingOnRoomScreen: boolean;
 
-  setNavigation(value: Operation<NavigationValue>): void;
-  setDeviceInfo(value: DeviceRecord | undefined): void;
+  setNavigation(value: Operation<ScreenName>): void;
   setCameraInfo(value: CameraInfo): void;
   setHubSyncInfo(value: Operation<HubSync | undefined>): void;
-  setAuthInfo(value: AuthRecord | undefined): void;
   setMeetingsInfo(value: Meeting[]): void;
   setPresenterInfo(value: LayoutInfo | undefined): void;
   setContactsInfo(value: Contact[]): void;
@@ -62,6 +59,15 @@ export interface AppState {
   setErrorMessage(value: string): void;
   setIsLoading(value: boolean): void;
   setMeetingOnRoomScreen(value: boolean): void;
+}
+
+/**
+ * The setters of the stored records' copies. They are kept off `AppState`: storage and the copy
+ * change together, in the one module that writes storage, so no screen or flow can set one alone.
+ */
+export interface RecordSetters {
+  setDeviceInfo(value: DeviceRecord | undefined): void;
+  setAuthInfo(value: AuthRecord | undefined): void;
 }
 
 /**
@@ -140,13 +146,16 @@ export const initialAppValues = () => ({
 });
 
 export type AppStore = UseBoundStore<StoreApi<AppState>>;
+/** The store as it is built, the record setters included: for the storage module and for tests that seed the store. */
+export type AppStoreWithRecords = UseBoundStore<StoreApi<AppState & RecordSetters>>;
 export type ControlsStore = UseBoundStore<StoreApi<ControlsState>>;
 export type PasswordStore = UseBoundStore<StoreApi<PasswordState>>;
 
 /** With `nextFrame`, screens redraw from the store at most once a display frame. */
 export function createAppStore(nextFrame?: NextFrame): AppStore {
-  const api = createStore<AppState>()((set, get) => {
-    const f = <K extends keyof AppState>(key: K) => fieldSetter<AppState, K>(set, get, key);
+  type Built = AppState & RecordSetters;
+  const api = createStore<Built>()((set, get) => {
+    const f = <K extends keyof Built>(key: K) => fieldSetter<Built, K>(set, get, key);
     return {
       ...initialAppValues(),
       setNavigation: f("navigation"),
@@ -171,9 +180,14 @@ export function createAppStore(nextFrame?: NextFrame): AppStore {
       setErrorMessage: f("errorMessage"),
       setIsLoading: f("isLoading"),
       setMeetingOnRoomScreen: f("meetingOnRoomScreen"),
-    } as AppState;
+    } as Built;
   });
   return pacedHook(api, nextFrame);
+}
+
+/** Every store `createAppStore` builds has them; only the storage module and tests reach for them. */
+export function withRecordSetters(appStore: AppStore): AppStoreWithRecords {
+  return appStore as AppStoreWithRecords;
 }
 
 export function createControlsStore(nextFrame?: NextFrame): ControlsStore {

@@ -16,59 +16,63 @@ interface GlyphEntry {
 }
 
 /** The image names the screens use, each one of the kit's drawings in each colour set. */
-const glyphs: Record<string, GlyphEntry> = {
-  About: { drawing: "info" },
-  Add_User: { drawing: "personAdd" },
-  Backspace: { drawing: "backspace" },
-  Calendar: { drawing: "calendar" },
-  Camera_off: { drawing: "cameraOff" },
-  Camera_on: { drawing: "camera" },
-  Caps: { drawing: "capsLock" },
-  EndCall: { drawing: "hangUp" },
-  Exit: { drawing: "exit" },
-  Forward: { drawing: "undo" },
-  GridView: { drawing: "grid" },
-  Ideas: { drawing: "bulb" },
-  Keyboard: { drawing: "keyboard" },
-  Left: { drawing: "chevronLeft" },
-  MeetingRoom: { drawing: "easel" },
-  Mic_off: { drawing: "micOff" },
-  Mic_on: { drawing: "mic" },
-  Network: { drawing: "wifi" },
-  People: { drawing: "people" },
-  PTZControls: { drawing: "move" },
-  Settings: { drawing: "cog" },
-  Settings_dot: { drawing: "cog", dot: true },
-  ShareScreen: { drawing: "screenShare" },
-  Shift: { drawing: "shift" },
-  SingleView: { drawing: "square" },
-  Switch: { drawing: "swap" },
-  SwitchCamera: { drawing: "cameraTurn" },
-  Unpair: { drawing: "linkBroken" },
-  Updates: { drawing: "cloudDown" },
-  Updates_dot: { drawing: "cloudDown", dot: true },
-  User: { drawing: "person" },
-  Volume_off: { drawing: "volumeMuted" },
-  Volume_on: { drawing: "volume" },
-};
+const glyphs = new Map<string, GlyphEntry>(
+  Object.entries({
+    About: { drawing: "info" },
+    Add_User: { drawing: "personAdd" },
+    Backspace: { drawing: "backspace" },
+    Calendar: { drawing: "calendar" },
+    Camera_off: { drawing: "cameraOff" },
+    Camera_on: { drawing: "camera" },
+    Caps: { drawing: "capsLock" },
+    EndCall: { drawing: "hangUp" },
+    Exit: { drawing: "exit" },
+    Forward: { drawing: "undo" },
+    GridView: { drawing: "grid" },
+    Ideas: { drawing: "bulb" },
+    Keyboard: { drawing: "keyboard" },
+    Left: { drawing: "chevronLeft" },
+    MeetingRoom: { drawing: "easel" },
+    Mic_off: { drawing: "micOff" },
+    Mic_on: { drawing: "mic" },
+    Network: { drawing: "wifi" },
+    People: { drawing: "people" },
+    PTZControls: { drawing: "move" },
+    Settings: { drawing: "cog" },
+    Settings_dot: { drawing: "cog", dot: true },
+    ShareScreen: { drawing: "screenShare" },
+    Shift: { drawing: "shift" },
+    SingleView: { drawing: "square" },
+    Switch: { drawing: "swap" },
+    SwitchCamera: { drawing: "cameraTurn" },
+    Unpair: { drawing: "linkBroken" },
+    Updates: { drawing: "cloudDown" },
+    Updates_dot: { drawing: "cloudDown", dot: true },
+    User: { drawing: "person" },
+    Volume_off: { drawing: "volumeMuted" },
+    Volume_on: { drawing: "volume" },
+  }),
+);
 
 /**
  * Meeting services: a round badge of our own with the service's initial, which a screen reader
  * reads as the service's name rather than as a lone letter.
  */
-const serviceBadges: Record<
+const serviceBadges = new Map<
   string,
   ({ letter: string } | { drawing: DrawingName }) & { colour: string; service: string }
-> = {
-  zoom: { letter: "Z", colour: "#2D8CFF", service: "Zoom" },
-  "google-meet": { letter: "M", colour: "#1E8E3E", service: "Google Meet" },
-  webex: { letter: "W", colour: "#0F9D8A", service: "Webex" },
-  msteams: { letter: "T", colour: "#5B5FC7", service: "Teams" },
-  gotomeet: { letter: "G", colour: "#E8803D", service: "GoToMeeting" },
-  chime: { letter: "C", colour: "#2E6FB7", service: "Chime" },
-  jio: { letter: "J", colour: "#1F3F9E", service: "Jio" },
-  chrome: { drawing: "globe", colour: "#3C6FD8", service: "web link" },
-};
+>(
+  Object.entries({
+    zoom: { letter: "Z", colour: "#2D8CFF", service: "Zoom" },
+    "google-meet": { letter: "M", colour: "#1E8E3E", service: "Google Meet" },
+    webex: { letter: "W", colour: "#0F9D8A", service: "Webex" },
+    msteams: { letter: "T", colour: "#5B5FC7", service: "Teams" },
+    gotomeet: { letter: "G", colour: "#E8803D", service: "GoToMeeting" },
+    chime: { letter: "C", colour: "#2E6FB7", service: "Chime" },
+    jio: { letter: "J", colour: "#1F3F9E", service: "Jio" },
+    chrome: { drawing: "globe", colour: "#3C6FD8", service: "web link" },
+  }),
+);
 
 // "org" is the warning and error colour (the meeting header's missing-device warning).
 const tones = { slate: slateColor, coal: coalColor, red: redColor, org: orgColor } as const;
@@ -90,11 +94,11 @@ export function Icon({ name, size = 24, width, height, testID }: IconProps) {
   }
   const set = /^icons\/(slate|accent|coal|red)\/(.+)$/.exec(name);
   if (set) {
-    const entry = glyphs[set[2] as string];
+    const entry = glyphs.get(set[2] as string);
     if (!entry) return <View style={{ width: size, height: size }} testID={testID} />;
     return <Glyph glyph={entry.drawing} dot={entry.dot} tone={set[1] as Tone} size={size} testID={testID} />;
   }
-  const badge = serviceBadges[name.replace(/^Logos\//, "")];
+  const badge = serviceBadges.get(name.replace(/^Logos\//, ""));
   if (!badge) return <View style={{ width: size, height: size }} testID={testID} />;
   return (
     <Disc size={size} colour={badge.colour} testID={testID} name={badge.service}>

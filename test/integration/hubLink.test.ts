@@ -106,8 +106,8 @@ it("pairs, survives a hub restart and pairs again with the PIN the cloud hands o
   if (lookup.kind !== "ok") throw new Error(`the cloud does not know the hub: ${lookup.kind}`);
   const record: DeviceRecord = { ...lookup.body, uuid: "integration-controller" };
   expect([record.address1, record.address2]).toEqual([UNUSED_ADDRESS, HUB_ADDRESS]);
-  store.getState().setAuthInfo({ AuthState: true, Name: "Integration Room" });
-  store.getState().setDeviceInfo(record);
+  store.setState({ authInfo: { AuthState: true, Name: "Integration Room" } });
+  store.setState({ deviceInfo: record });
 
   await until("the first pairing", paired);
   expect(opened).toEqual([`ws://${UNUSED_ADDRESS}:9051/c`, `ws://${HUB_ADDRESS}:9051/c`]);

@@ -1,4 +1,4 @@
-import { formatMessage } from "../format";
+import { formatLogLine } from "../format";
 import type { Logger } from "../../lib/log";
 
 export interface LogLine {
@@ -13,16 +13,16 @@ export interface LogLine {
 export class RecordingLogger implements Logger {
   readonly lines: LogLine[] = [];
   info(component: string, ...values: unknown[]) {
-    this.lines.push({ level: "info", text: formatMessage(component, values) });
+    this.lines.push({ level: "info", text: formatLogLine(component, values) });
   }
   warn(component: string, ...values: unknown[]) {
-    this.lines.push({ level: "warn", text: formatMessage(component, values) });
+    this.lines.push({ level: "warn", text: formatLogLine(component, values) });
   }
   error(component: string, ...values: unknown[]) {
-    this.lines.push({ level: "error", text: formatMessage(component, values) });
+    this.lines.push({ level: "error", text: formatLogLine(component, values) });
   }
   debug(component: string, ...values: unknown[]) {
-    this.lines.push({ level: "debug", text: formatMessage(component, values) });
+    this.lines.push({ level: "debug", text: formatLogLine(component, values) });
   }
   texts(): string[] {
     return this.lines.map((l) => l.text);

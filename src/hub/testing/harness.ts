@@ -4,7 +4,12 @@ import { createFakePlatform, type FakePlatform, type FakeSocket } from "../../pl
 import type { ServiceOutcome } from "../../lib/serviceOutcome";
 import type { CloudClient } from "../../cloud/types";
 import type { AuthRecord, DeviceRecord } from "../../state/storedRecords";
-import { createAppStore, type AppStore } from "../../state/store";
+import {
+  createAppStore,
+  withRecordSetters,
+  type AppStore,
+  type AppStoreWithRecords,
+} from "../../state/store";
 import { HubLink } from "../hubLink";
 import type { CallEvents } from "../messageTable";
 import type { HubCommand } from "../protocol";
@@ -51,7 +56,7 @@ export const AUTHORISED: AuthRecord = { AuthState: true, Name: "Board Room" };
 
 export interface Harness {
   platform: FakePlatform;
-  store: AppStore;
+  store: AppStoreWithRecords;
   cloud: FakeCloud;
   log: RecordingLogger;
   link: HubLink;
@@ -69,7 +74,7 @@ const recordCalls: CallsFactory = () => new RecordedCalls();
 /** The link started as the navigator starts it, on fakes; nothing connects until a record is set. */
 export function createHarness(makeCalls: CallsFactory = recordCalls): Harness {
   const platform = createFakePlatform();
-  const store = createAppStore();
+  const store = withRecordSetters(createAppStore());
   const cloud = new FakeCloud();
   const log = new RecordingLogger();
   const uploads = { count: 0, fail: false, takesMs: 0 };

@@ -26,6 +26,7 @@ export const de: Catalogue = {
   "status.waitingForStart": "Warten auf den Beginn der Besprechung",
   "status.waitingForHost": "Warten, bis der Host Sie eintreten lässt",
   "status.unknownError": "Unbekannter Fehler",
+  "status.noAnswer": "Keine Antwort von der Cloud",
   "status.invalidPin": "Ungültige PIN oder Server nicht erreichbar",
   "status.pinTooShort": "Die PIN muss mindestens 4 Zeichen lang sein",
   "status.noDeviceId": "Gerätekennung nicht verfügbar",
@@ -85,6 +86,8 @@ export const de: Catalogue = {
   "update.downloading": "Download läuft",
   "update.progress": "{progress} %",
   "update.failed": "Installation fehlgeschlagen",
+  "update.allowInstalls":
+    "Erlauben Sie in den Einstellungen des Tablets Installationen aus dieser App und versuchen Sie es erneut",
   "update.none": "Kein Update verfügbar",
   "update.upToDate": "Ihr Gerät ist auf dem neuesten Stand",
 

@@ -28,6 +28,7 @@ export const en = {
   "status.waitingForStart": "Waiting for meeting to start",
   "status.waitingForHost": "Waiting for host to let you in",
   "status.unknownError": "Unknown error",
+  "status.noAnswer": "No answer from the cloud",
   "status.invalidPin": "Invalid Pin / Server down",
   "status.pinTooShort": "Pin must be atleast 4 digits",
   "status.noDeviceId": "UUID not available",
@@ -85,6 +86,7 @@ export const en = {
   "update.downloading": "Downloading",
   "update.progress": "{progress}%",
   "update.failed": "Installation failed",
+  "update.allowInstalls": "Allow installs from this app in the tablet's settings, then retry",
   "update.none": "No update available",
   "update.upToDate": "Your device is upto date",
 

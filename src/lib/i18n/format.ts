@@ -1,14 +1,28 @@
-import type { Message, ParamValue } from "./message";
+import type { Message, ParamValue, PluralMessage } from "./message";
 
 const PLACEHOLDER = /\{(\w+)\}/g;
 
-const pluralRules = new Map<string, Intl.PluralRules>();
 const numberFormats = new Map<string, Intl.NumberFormat>();
 
-function rulesFor(locale: string): Intl.PluralRules {
-  let rules = pluralRules.get(locale);
-  if (!rules) pluralRules.set(locale, (rules = new Intl.PluralRules(locale)));
-  return rules;
+type PluralCategory = keyof PluralMessage;
+
+// CLDR's rule for English and German alike: "one" for an integer 1 (a number here never shows
+// fraction digits, so 1.0 is 1), "other" for everything else.
+const oneOrOther = (n: number): PluralCategory => (Math.abs(n) === 1 ? "one" : "other");
+
+/**
+ * Our own rules, by language, for the languages we ship (the testing language is English's):
+ * the tablet's engine has no `Intl.PluralRules`, and the web gets the same choice as the tablet.
+ */
+const PLURAL_RULES = new Map<string, (n: number) => PluralCategory>([
+  ["en", oneOrOther],
+  ["de", oneOrOther],
+]);
+
+/** The plural form `count` takes in `locale`; a language without rules of its own uses `other`. */
+export function pluralCategory(locale: string, count: number): PluralCategory {
+  const rule = PLURAL_RULES.get(locale.split(/[-_]/)[0]?.toLowerCase() ?? "");
+  return rule ? rule(count) : "other";
 }
 
 /**
@@ -60,7 +74,7 @@ export function formatSegments(
     text = message;
   } else {
     const count = params.count;
-    const category = typeof count === "number" ? rulesFor(locale).select(count) : "other";
+    const category = typeof count === "number" ? pluralCategory(locale, count) : "other";
     text = message[category] ?? message.other;
   }
   const runs: Segment[] = [];

@@ -23,6 +23,11 @@ export interface LanguageSources {
  */
 export const PSEUDO_LOCALE = "en-XA";
 
+/** The tag a page or a screen reader is told for a language: the testing language is the pseudo-locale. */
+export function languageTag(language: Language): string {
+  return language === "pseudo" ? PSEUDO_LOCALE : language;
+}
+
 /** The administrator's choice, else the deployment's, else the first device locale we speak, else English. */
 export function chooseLanguage({ chosen, fixed, device }: LanguageSources): Language {
   if (isLanguage(chosen)) return chosen;
@@ -106,4 +111,20 @@ export class RoomLanguage {
   private apply(): Promise<void> {
     return this.texts.use(chooseLanguage({ chosen: this.choice, fixed: this.fixed, device: this.device() }));
   }
+}
+
+/**
+ * Tells `declare` the tag of the texts shown now and of every later switch, so that a screen
+ * reader reads the room in its own language. Gives back what stops it.
+ */
+export function declareLanguageOf(texts: TextsHolder, declare: (tag: string) => void): () => void {
+  let declared = "";
+  const follow = () => {
+    const tag = languageTag(texts.get().language);
+    if (tag === declared) return;
+    declared = tag;
+    declare(tag);
+  };
+  follow();
+  return texts.subscribe(follow);
 }

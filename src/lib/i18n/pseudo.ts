@@ -6,30 +6,32 @@ import type { Message, PluralMessage } from "./message";
 export const PSEUDO_OPEN = "\u2039";
 export const PSEUDO_CLOSE = "\u203a";
 
-const ACCENTED: Record<string, string> = {
-  a: "á",
-  e: "é",
-  i: "í",
-  o: "ó",
-  u: "ú",
-  y: "ý",
-  n: "ñ",
-  c: "ç",
-  A: "Á",
-  E: "É",
-  I: "Í",
-  O: "Ó",
-  U: "Ú",
-  Y: "Ý",
-  N: "Ñ",
-  C: "Ç",
-};
+const ACCENTED = new Map(
+  Object.entries({
+    a: "á",
+    e: "é",
+    i: "í",
+    o: "ó",
+    u: "ú",
+    y: "ý",
+    n: "ñ",
+    c: "ç",
+    A: "Á",
+    E: "É",
+    I: "Í",
+    O: "Ó",
+    U: "Ú",
+    Y: "Ý",
+    N: "Ñ",
+    C: "Ç",
+  }),
+);
 
 /** Lengthens and marks one text; `{name}` placeholders stay as they are, to be filled afterwards. */
 export function pseudoText(text: string): string {
   const accented = text
     .split(/(\{\w+\})/)
-    .map((part) => (part.startsWith("{") ? part : part.replace(/[A-Za-z]/g, (ch) => ACCENTED[ch] ?? ch)))
+    .map((part) => (part.startsWith("{") ? part : part.replace(/[A-Za-z]/g, (ch) => ACCENTED.get(ch) ?? ch)))
     .join("");
   const padding = "~".repeat(Math.ceil(text.length * 0.4));
   return `${PSEUDO_OPEN}${accented}${padding}${PSEUDO_CLOSE}`;

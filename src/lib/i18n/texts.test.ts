@@ -1,5 +1,7 @@
-import { formatMessage } from "./format";
-import { chooseLanguage, RoomLanguage, TextsHolder } from "./language";
+import { englishFormats } from "./en";
+import { germanFormats } from "./de";
+import { formatMessage, pluralCategory } from "./format";
+import { chooseLanguage, declareLanguageOf, RoomLanguage, TextsHolder } from "./language";
 import { PSEUDO_CLOSE, PSEUDO_OPEN, pseudoText } from "./pseudo";
 import { englishTexts, loadTexts } from "./texts";
 
@@ -20,6 +22,30 @@ describe("filling a message", () => {
     ["en-US", "{name} is calling", {}, "{name} is calling"],
   ])("%s %j with %j", (locale, message, params, text) => {
     expect(formatMessage(locale, message, params)).toBe(text);
+  });
+});
+
+describe("the plural choice", () => {
+  // The tablet's engine has none, and neither has this test environment: the choice is our own.
+  test("needs no Intl.PluralRules", () => {
+    expect("PluralRules" in Intl).toBe(false);
+  });
+
+  test.each([
+    [1, "one"],
+    [-1, "one"],
+    [0, "other"],
+    [2, "other"],
+    [1.5, "other"],
+    [21, "other"],
+    [Number.NaN, "other"],
+  ])("%s is %s in English and German", (count, category) => {
+    expect(pluralCategory(englishFormats.locale, count)).toBe(category);
+    expect(pluralCategory(germanFormats.locale, count)).toBe(category);
+  });
+
+  test("a language without rules of its own always takes the other form", () => {
+    expect(pluralCategory("fr-FR", 1)).toBe("other");
   });
 });
 
@@ -106,5 +132,17 @@ describe("choosing the language", () => {
     );
     await room.start();
     expect(room.texts.get().language).toBe(language);
+  });
+
+  test("the declared language follows every switch, the testing language as its locale", async () => {
+    const holder = new TextsHolder();
+    const declared: string[] = [];
+    const stop = declareLanguageOf(holder, (tag) => declared.push(tag));
+    await holder.use("de");
+    await holder.use("pseudo");
+    await holder.use("en");
+    stop();
+    await holder.use("de");
+    expect(declared).toEqual(["en", "de", "en-XA", "en"]);
   });
 });

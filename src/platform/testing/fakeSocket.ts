@@ -44,10 +44,10 @@ export class FakeSocket implements SocketLike {
     this.onmessage?.({ data: frame });
   }
 
-  serverClose(code = 1006): void {
+  serverClose(code = 1006, reason = ""): void {
     if (this.readyState === CLOSED) return;
     this.readyState = CLOSED;
-    this.onclose?.({ code, reason: "" });
+    this.onclose?.({ code, reason });
   }
 
   fail(): void {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 
 import { createTestServices, renderWithServices, TEST_DEVICE_ID } from "../../../test/services";
-import { AUTH_INFO_KEY, DEVICE_INFO_KEY, UUID_KEY } from "../../state/storedRecords";
+import { AUTH_INFO_KEY, DEVICE_INFO_KEY, UUID_KEY } from "../../state/storedKeys";
 import { createPasswordStore } from "../../state/store";
 import { SettingsScreen } from "./SettingsScreen";
 

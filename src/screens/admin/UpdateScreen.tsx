@@ -88,6 +88,11 @@ export function UpdateScreen({ onClose, kiosk }: UpdateScreenProps) {
     return (
       <View style={PageStyles.page} testID="update-screen">
         <BigLine testID="update-title">{t("update.failed")}</BigLine>
+        {face.installRefused ? (
+          <Text testID="update-allow-installs" style={[text, { marginTop: h(0.03), maxWidth: "80%" }]}>
+            {t("update.allowInstalls")}
+          </Text>
+        ) : null}
         <View style={buttons}>
           {face.back === "goBack" ? (
             <TextButton

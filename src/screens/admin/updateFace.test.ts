@@ -15,7 +15,14 @@ describe("update faces", () => {
       { downloadStarted: true, failed: true },
       "opt",
       true,
-      { kind: "downloadFailed", back: "goBack" },
+      { kind: "downloadFailed", back: "goBack", installRefused: false },
+    ],
+    [
+      "refused by the installer",
+      { downloadStarted: true, failed: true, installRefused: true },
+      "opt",
+      true,
+      { kind: "downloadFailed", installRefused: true },
     ],
     ["failed, pre-pairing", { downloadStarted: true, failed: true }, "force", false, { back: "exit" }],
   ])("%s", (_, state, available, hosted, face) => {

@@ -4,7 +4,13 @@ import type { UpdateFlowState } from "../../flows/updateFlow";
 
 export type UpdateFace =
   | { kind: "downloading"; progress: number }
-  | { kind: "downloadFailed"; back: "goBack" | "exit"; retryDisabled: boolean }
+  | {
+      kind: "downloadFailed";
+      back: "goBack" | "exit";
+      retryDisabled: boolean;
+      /** The package was whole and the installer did not take it: how to allow installs is shown. */
+      installRefused: boolean;
+    }
   | { kind: "noUpdate" }
   | {
       kind: "update";
@@ -19,7 +25,12 @@ export type UpdateFace =
 export function updateFace(state: UpdateFlowState, available: UpdateKind, hosted: boolean): UpdateFace {
   if (state.downloadStarted) {
     return state.failed
-      ? { kind: "downloadFailed", back: hosted ? "goBack" : "exit", retryDisabled: state.retryDisabled }
+      ? {
+          kind: "downloadFailed",
+          back: hosted ? "goBack" : "exit",
+          retryDisabled: state.retryDisabled,
+          installRefused: state.installRefused,
+        }
       : { kind: "downloading", progress: state.progress };
   }
   if (available === "") return { kind: "noUpdate" };

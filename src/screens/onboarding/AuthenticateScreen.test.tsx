@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from "@testing-library/react-native";
 
 import { createUnreachableCloud, renderWithServices, TEST_DEVICE_ID } from "../../../test/services";
 import { createFakePlatform, MemoryKeyValueStore } from "../../platform/testing";
-import { AUTH_INFO_KEY, DEVICE_INFO_KEY, UUID_KEY } from "../../state/storedRecords";
+import { AUTH_INFO_KEY, DEVICE_INFO_KEY, UUID_KEY } from "../../state/storedKeys";
 import { AuthenticateScreen } from "./AuthenticateScreen";
 
 describe("AuthenticateScreen", () => {

@@ -2,7 +2,8 @@ import { useEffect, useState } from "react";
 import { View } from "react-native";
 
 import { useAppStore, useServices } from "../../services";
-import { hasPassword, readAuthRecord } from "../../state/storedRecords";
+import { hasPassword } from "../../state/storedRecords";
+import { readAuthRecord } from "../../state/storedKeys";
 import {
   AnimatedEllipsis,
   AppStyles,

@@ -1,3 +1,4 @@
+import type { IncomingCall } from "../../flows/incomingCall";
 import type { Logger } from "../../lib/log";
 import type { HubCommand } from "../../hub/protocol";
 import type { Haptics } from "../../platform/types";
@@ -10,8 +11,8 @@ export type SendCommand = (command: HubCommand) => void;
 /** What every room action needs besides the stores. */
 export interface RoomDeps {
   send: SendCommand;
-  /** Declines the incoming call at the hub, which also ends its notification time-out. */
-  declineCall: () => void;
+  /** The room's answer to an incoming call: the call flow sends it and says where the room goes. */
+  call: Pick<IncomingCall, "accept" | "decline">;
   haptics: Haptics;
   log: Logger;
 }

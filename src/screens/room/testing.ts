@@ -23,8 +23,9 @@ export function recordingDeps(): RecordingDeps {
     send: (command) => {
       sent.push(command);
     },
-    declineCall: () => {
-      sent.push({ Command: "Teams Notification Reply", Action: "Decline" });
+    call: {
+      accept: () => sent.push({ Command: "Teams Notification Reply", Action: "Accept" }),
+      decline: () => sent.push({ Command: "Teams Notification Reply", Action: "Decline" }),
     },
     haptics: {
       impact: () => felt.push("impact"),
@@ -35,3 +36,9 @@ export function recordingDeps(): RecordingDeps {
     log,
   };
 }
+
+/** A name from the hub far longer than any screen lays out, as a hostile or broken hub sends. */
+export const HUGE_NAME = "W".repeat(1024 * 1024);
+
+/** What a row shows of `HUGE_NAME`: its start, cut with an ellipsis. */
+export const SHOWN_HUGE_NAME = `${"W".repeat(299)}…`;

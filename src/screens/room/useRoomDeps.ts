@@ -11,7 +11,7 @@ export function useRoomDeps(): RoomDeps {
       send: (command) => {
         hub.send(command);
       },
-      declineCall: () => incomingCall.decline(),
+      call: incomingCall,
       haptics: platform.haptics,
       log,
     }),

@@ -4,8 +4,8 @@ import { RecordingLogger } from "../../diagnostics/testing/recordingLogger";
 import { createFakePlatform, MemoryKeyValueStore } from "../../platform/testing";
 import { createPasswordAttempts } from "../../state/passwordAttempts";
 import { createPasswordValidator } from "../../flows/passwordValidator";
-import { UUID_KEY } from "../../state/storedRecords";
-import { createAppStore, createPasswordStore } from "../../state/store";
+import { UUID_KEY } from "../../state/storedKeys";
+import { createAppStore, createPasswordStore, withRecordSetters } from "../../state/store";
 import {
   createUnreachableCloud,
   renderWithServices,
@@ -85,7 +85,7 @@ describe("EnterPasswordScreen after too many wrong passwords", () => {
     const log = new RecordingLogger();
     const cloud = createUnreachableCloud();
     cloud.authorise = async () => ({ kind: "ok", status: 200, body: { Password: "open" } });
-    const appStore = createAppStore();
+    const appStore = withRecordSetters(createAppStore());
     const attempts = createPasswordAttempts({ keyValue, log });
     const passwordStore = createPasswordStore(
       createPasswordValidator({ ...platform, appStore, cloud, log, attempts }),

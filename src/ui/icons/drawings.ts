@@ -7,7 +7,6 @@ export interface Drawing {
   fills?: readonly string[];
 }
 
-export const GRID = 24;
 export const STROKE_WIDTH = 1.5;
 /** The square of the grid a glyph shows: the drawings keep clear of its edge by half a line or more. */
 export const VIEW = { min: 1, size: 22 } as const;

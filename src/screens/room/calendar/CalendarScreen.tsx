@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef } from "react";
 import { FlatList, StyleSheet, Text, View } from "react-native";
 
+import { shownText } from "../../../lib/shownText";
 import { useAppStore } from "../../../services";
 import type { Meeting } from "../../../state/hubRecords";
 import { AppStyles, GradientBox, Layout, useScrollEnd, useTexts, useWindowFractions } from "../../../ui";
@@ -61,10 +62,10 @@ export function CalendarScreen() {
           <View style={{ height: rowHeight }}>
             <MeetingsCard
               index={index}
-              creator={item.Creator}
+              creator={item.Creator === undefined ? undefined : shownText(item.Creator)}
               fromTime={item.FromTime}
               toTime={item.ToTime}
-              title={item.Title}
+              title={shownText(item.Title)}
               url={item.URL}
               urlType={item.URLType}
               height={cardHeight}

@@ -70,20 +70,20 @@ export const BUTTON_TEXTS: Record<
   Launch: { word: "calendar.launch", named: "calendar.launchNamed", unnamed: "calendar.launchUnnamed" },
 };
 
-const JOIN_ICONS: Record<number, ServiceIcon> = {
-  0: "zoom",
-  1: "google-meet",
-  2: "webex",
-  3: "msteams",
-  4: "gotomeet",
-  5: "chime",
-  8: "jio",
-};
+const JOIN_ICONS = new Map<number, ServiceIcon>([
+  [0, "zoom"],
+  [1, "google-meet"],
+  [2, "webex"],
+  [3, "msteams"],
+  [4, "gotomeet"],
+  [5, "chime"],
+  [8, "jio"],
+]);
 
 const AUTOMATED_TYPES = new Set([0, 1, 3]);
 
 export function meetingOffer(urlType: number, url: string | undefined): MeetingOffer {
   if (urlType === 7 || (urlType === 6 && !url)) return { icon: "empty", button: undefined, automated: false };
   if (urlType === 6) return { icon: "chrome", button: "Launch", automated: false };
-  return { icon: JOIN_ICONS[urlType], button: "Join", automated: AUTOMATED_TYPES.has(urlType) };
+  return { icon: JOIN_ICONS.get(urlType), button: "Join", automated: AUTOMATED_TYPES.has(urlType) };
 }

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 
+import { HUGE_NAME, SHOWN_HUGE_NAME } from "../testing";
 import { roomFixture } from "../testServices";
 import { CallScreen } from "./CallScreen";
 
@@ -76,5 +77,13 @@ describe("calls screen", () => {
     act(() => room.app().setContactsInfo([{ displayName: "Ines Varga", address: "ines@example.com" }]));
     fireEvent.changeText(search(), "zz");
     expect(screen.getByTestId("calls-list-empty")).toHaveTextContent("No results found");
+  });
+
+  test("a huge contact name is shown cut, and the call names the contact whole", async () => {
+    const room = await shown();
+    act(() => room.app().setContactsInfo([{ displayName: HUGE_NAME, address: HUGE_NAME }]));
+    expect(listed()).toEqual([SHOWN_HUGE_NAME]);
+    pressIn("calls-0-call");
+    expect(room.sent().at(-1)).toEqual({ Command: "CallUser", displayName: HUGE_NAME, address: HUGE_NAME });
   });
 });

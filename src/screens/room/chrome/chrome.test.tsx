@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 
+import { HUGE_NAME, SHOWN_HUGE_NAME } from "../testing";
 import { roomFixture } from "../testServices";
 import { Footer } from "./Footer";
 import { Header } from "./Header";
@@ -23,6 +24,9 @@ describe("header", () => {
     act(() => room.sync({ RoomName: "Fjord", Volume: 4 }));
     expect(screen.getByTestId("header-room-name")).toHaveTextContent("Fjord");
     expect(room.sent()).toHaveLength(2);
+
+    act(() => room.sync({ RoomName: HUGE_NAME }));
+    expect(screen.getByTestId("header-room-name")).toHaveTextContent(SHOWN_HUGE_NAME, { exact: true });
   });
 });
 

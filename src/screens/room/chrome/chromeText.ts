@@ -1,4 +1,5 @@
 import type { TextId } from "../../../lib/i18n/texts";
+import { shownText } from "../../../lib/shownText";
 import type { ScreenName } from "../../../state/screens";
 import type { HubSync } from "../../../state/hubRecords";
 
@@ -9,7 +10,7 @@ export function reportedRoomName(sync: HubSync | undefined): string | undefined 
 
 /** "-" until the hub names the room; an empty name stays empty. */
 export function headerTitle(roomName: string | undefined): string {
-  return roomName ?? "-";
+  return roomName === undefined ? "-" : shownText(roomName);
 }
 
 export type SidebarIcon = "Calendar" | "Call" | "MeetingRoom" | "People" | "Keyboard";

@@ -1,6 +1,7 @@
 import { useEffect } from "react";
 import { StyleSheet, View } from "react-native";
 
+import { shownText } from "../../../lib/shownText";
 import { useAppStore } from "../../../services";
 import { Glyph, OutlineButton, Press, useTexts, useWindowFractions } from "../../../ui";
 import { PeopleList } from "../people/PeopleList";
@@ -37,7 +38,7 @@ export function ChangeCameraPage({ onClose }: { onClose: () => void }) {
         renderRow={(name, index, height) => (
           <Press
             testID={`camera-${index}-press`}
-            accessibilityLabel={name}
+            accessibilityLabel={shownText(name)}
             // One camera of the list is in use: a choice of one, read out as such.
             accessibilityRole="radio"
             selected={name === current}

@@ -1,6 +1,7 @@
 import { useState } from "react";
 import { Text, View } from "react-native";
 
+import { shownText } from "../../../lib/shownText";
 import {
   AnimatedEllipsis,
   AppStyles,
@@ -35,7 +36,7 @@ export function IncomingCallPage(props: { callingUser: string; onAnswer: () => v
           ellipsizeMode="tail"
           style={[AppStyles.slateText, AppStyles.medium, { fontSize, flexShrink: 1 }]}
         >
-          {t("controls.isCalling", { name: props.callingUser })}
+          {t("controls.isCalling", { name: shownText(props.callingUser) })}
         </LiveText>
         <AnimatedEllipsis numberOfDots={3} minOpacity={0} style={[AppStyles.slateText, { fontSize }]} />
       </View>

@@ -2,6 +2,7 @@ import { memo, useCallback, useLayoutEffect, useRef, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { useAppStore, useControlsStore, useServices } from "../../../services";
+import type { Device } from "../../../state/meetingState";
 import {
   AppStyles,
   coalColor,
@@ -25,7 +26,7 @@ import {
   type ControlButtonId,
   type MeetingControlsLogic,
 } from "./meetingControlsLogic";
-import { confirmToggles, type AwaitedToggles, type DeviceId } from "./toggleNotice";
+import { confirmToggles, type AwaitedToggles } from "./toggleNotice";
 
 /** The button area: the end-call prompt, else the PTZ page, else the row of control buttons. */
 export function MeetingControls({
@@ -134,7 +135,7 @@ export function MeetingControls({
 // The toggles give their own feedback, since an unconfirmed one ends in an error haptic later.
 const OWN_HAPTICS = new Set<ControlButtonId>(["mic", "camera"]);
 
-const isDevice = (id: ControlButtonId): id is DeviceId => id === "mic" || id === "camera";
+const isDevice = (id: ControlButtonId): id is Device => id === "mic" || id === "camera";
 
 const LABEL_COLOURS = { light: slateColor, dark: coalColor, red: redColor } as const;
 

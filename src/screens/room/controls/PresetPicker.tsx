@@ -1,6 +1,7 @@
 import { useState } from "react";
 import { Modal, ScrollView, StyleSheet, Text, View } from "react-native";
 
+import { shownText } from "../../../lib/shownText";
 import { useAppStore } from "../../../services";
 import type { Preset } from "../../../state/hubRecords";
 import {
@@ -32,7 +33,11 @@ const UNSAVED: PresetItem = { label: undefined, value: -1, selectable: false };
 export function presetItems(presets: readonly Preset[] | undefined): PresetItem[] {
   return [
     UNSAVED,
-    ...(presets ?? []).map((p) => ({ label: p.name, value: p.index, selectable: p.index !== UNSAVED.value })),
+    ...(presets ?? []).map((p) => ({
+      label: shownText(p.name),
+      value: p.index,
+      selectable: p.index !== UNSAVED.value,
+    })),
   ];
 }
 

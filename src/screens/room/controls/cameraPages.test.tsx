@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from "@testing-library/react-native";
 import { View } from "react-native";
 
+import { HUGE_NAME, SHOWN_HUGE_NAME } from "../testing";
 import { controlsInMeeting as controls, inMeeting, pressIn, pressOut } from "./testControls";
 
 const tap = (testID: string) => fireEvent.press(screen.getByTestId(testID));
@@ -158,6 +159,16 @@ describe("change-camera page", () => {
     act(() => room.sync(inMeeting));
     expect(newlySent().at(-1)).toEqual({ Command: "RefreshCameraList" });
     expect(screen.getByTestId("change-camera-page")).toBeTruthy();
+  });
+
+  test("a huge camera name is shown cut, and the change names the camera whole", async () => {
+    const { room, newlySent } = await controls();
+    act(() => room.app().setCameraInfo({ camerasConnected: [HUGE_NAME], currentCamera: HUGE_NAME }));
+    pressIn("control-changeCamera");
+    expect(screen.getByTestId("camera-0-name")).toHaveTextContent(SHOWN_HUGE_NAME);
+    expect(screen.getByRole("radio", { name: SHOWN_HUGE_NAME })).toBeSelected();
+    tap("camera-0-press");
+    expect(newlySent().at(-1)).toEqual({ Command: "ChangeCamera", CameraName: HUGE_NAME });
   });
 
   test("a touch that ends without a tap (a scroll) changes nothing", async () => {

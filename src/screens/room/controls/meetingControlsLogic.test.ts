@@ -161,27 +161,15 @@ describe("ending and answering calls", () => {
   });
 
   test.each([
-    ["no meeting", undefined, "CalendarScreen"],
-    ["the meeting ended", 0, "CalendarScreen"],
-    ["a meeting under way", 2, "ControlsScreen"],
-    ["a meeting being joined", 1, "ControlsScreen"],
-  ])("reject with %s declines, clears the caller and shows the right screen", (_, connected, screen) => {
-    const { logic, show, app, d } = setup();
-    if (connected !== undefined) show({ MsgType: "Sync", Connected: connected });
-    app.getState().setCallingUser("Ada");
-    app.getState().setNavigation("ControlsScreen");
-    logic.rejectCall();
-    expect(d.sent.at(-1)).toEqual({ Command: "Teams Notification Reply", Action: "Decline" });
-    expect(app.getState()).toMatchObject({ callingUser: undefined, navigation: screen });
-  });
-
-  test("answer accepts and changes nothing else", () => {
-    const { logic, app, d } = setup();
-    app.getState().setCallingUser("Ada");
-    app.getState().setNavigation("ControlsScreen");
-    logic.answerCall();
-    expect(d.sent).toEqual([{ Command: "Teams Notification Reply", Action: "Accept" }]);
-    expect(app.getState()).toMatchObject({ callingUser: "Ada", navigation: "ControlsScreen" });
+    ["answer", "Answering the call", "Accept"],
+    ["reject", "Rejecting the call", "Decline"],
+  ] as const)("%s logs, gives an impact and leaves the reply to the call flow", (press, line, action) => {
+    const { logic, d } = setup();
+    if (press === "answer") logic.answerCall();
+    else logic.rejectCall();
+    expect(d.lines).toEqual([`ControlsScreen - ${line}`]);
+    expect(d.felt).toEqual(["impact"]);
+    expect(d.sent).toEqual([{ Command: "Teams Notification Reply", Action: action }]);
   });
 });
 

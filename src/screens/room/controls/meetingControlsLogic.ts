@@ -6,7 +6,6 @@ import {
   isDeviceOn,
   isInMeeting,
   isJoiningOrWaiting,
-  isMeetingUnderWay,
   isNoMeeting,
   type ButtonLocks,
   type Device,
@@ -27,15 +26,16 @@ export interface MeetingTitle {
 
 export const NO_MEETING: MeetingTitle = { logo: undefined, name: "controls.noMeeting" };
 
-const PROVIDERS: Record<string, MeetingTitle & { log: string }> = {
-  GMeet: { logo: "google-meet", name: "controls.googleMeet", log: "Provider is GMeet" },
-  MSTeams: { logo: "msteams", name: "controls.teams", log: "Provider is MSTeams" },
-  NewMSTeams: { logo: "msteams", name: "controls.teams", log: "Provider is MSTeams" },
-  Zoom: { logo: "zoom", name: "controls.zoom", log: "Provider is Zoom" },
-};
+// A Map, so that a provider named like an object's own member ("constructor") is just unsupported.
+const PROVIDERS = new Map<string, MeetingTitle & { log: string }>([
+  ["GMeet", { logo: "google-meet", name: "controls.googleMeet", log: "Provider is GMeet" }],
+  ["MSTeams", { logo: "msteams", name: "controls.teams", log: "Provider is MSTeams" }],
+  ["NewMSTeams", { logo: "msteams", name: "controls.teams", log: "Provider is MSTeams" }],
+  ["Zoom", { logo: "zoom", name: "controls.zoom", log: "Provider is Zoom" }],
+]);
 
 const providerOf = (sync: HubSync) =>
-  typeof sync.Provider === "string" ? PROVIDERS[sync.Provider] : undefined;
+  typeof sync.Provider === "string" ? PROVIDERS.get(sync.Provider) : undefined;
 
 /** The meeting header's logo and name; an unsupported provider reads like no meeting. */
 export function meetingTitle(sync: HubSync | undefined): MeetingTitle {
@@ -193,7 +193,7 @@ export function rowState(sync: HubSync | undefined, held: HeldButtons) {
   };
 }
 
-type AppAccess = Pick<AppState, "hubSyncInfo" | "setNavigation" | "setCallingUser">;
+type AppAccess = Pick<AppState, "hubSyncInfo" | "setNavigation">;
 
 /** What a device's toggle sends and logs; the two devices differ in nothing else. */
 const TOGGLES: Record<
@@ -297,20 +297,18 @@ export class MeetingControlsLogic {
     this.app().setNavigation("CalendarScreen");
   }
 
+  /** The call flow sends the answer; the notice stays until the hub reports the call or its time runs out. */
   answerCall(): void {
     this.deps.log.info("ControlsScreen", "Answering the call");
     this.deps.haptics.impact();
-    this.deps.send({ Command: "Teams Notification Reply", Action: "Accept" });
+    this.deps.call.accept();
   }
 
-  /** A call declined during a meeting leaves the room on its controls. */
+  /** The call flow declines and takes the room back. */
   rejectCall(): void {
     this.deps.log.info("ControlsScreen", "Rejecting the call");
     this.deps.haptics.impact();
-    this.deps.declineCall();
-    const app = this.app();
-    app.setNavigation(isMeetingUnderWay(app.hubSyncInfo) ? "ControlsScreen" : "CalendarScreen");
-    app.setCallingUser(undefined);
+    this.deps.call.decline();
   }
 
   /** The screen is going away: the next visit takes its buttons from the hub's state alone. */

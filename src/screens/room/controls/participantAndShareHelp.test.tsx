@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from "@testing-library/react-native";
 import QRCode from "react-native-qrcode-svg";
 
 import { ACTION_DONE_MS } from "../people/PersonRow";
+import { HUGE_NAME, SHOWN_HUGE_NAME } from "../testing";
 import { controlsInMeeting as controls, pressIn } from "./testControls";
 
 const contacts = [
@@ -16,6 +17,24 @@ describe("add-participant page", () => {
   // The list places its later rows on a timer; held still, it cannot fire after a test's last step.
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
+
+  test("a huge contact name is shown cut, and the invitation names the contact whole", async () => {
+    const { room, newlySent } = await controls();
+    pressIn("control-addUser");
+    act(() =>
+      room.socket.receive({
+        MsgType: "Contacts",
+        users: [{ displayName: HUGE_NAME, address: "x@example.com" }],
+      }),
+    );
+    expect(listedNames()).toEqual([SHOWN_HUGE_NAME]);
+    pressIn("participant-0-invite");
+    expect(newlySent().at(-1)).toEqual({
+      Command: "AddParticipant",
+      ParticipantName: HUGE_NAME,
+      ParticipantMailID: "x@example.com",
+    });
+  });
 
   test("fetches on showing; a search filters; Invite sends the card's contact and keeps the page", async () => {
     const { room, newlySent } = await controls();

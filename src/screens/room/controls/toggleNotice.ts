@@ -1,19 +1,16 @@
 import type { TextId, Texts } from "../../../lib/i18n/texts";
+import type { Device } from "../../../state/meetingState";
 
 /** The two devices whose buttons are toggles, and whether each is on. */
-export interface DeviceStates {
-  mic: boolean;
-  camera: boolean;
-}
-export type DeviceId = keyof DeviceStates;
+export type DeviceStates = Record<Device, boolean>;
 
-const SPOKEN: Record<DeviceId, Record<"on" | "off", TextId>> = {
+const SPOKEN: Record<Device, Record<"on" | "off", TextId>> = {
   mic: { on: "controls.micOn", off: "controls.micOff" },
   camera: { on: "controls.cameraOn", off: "controls.cameraOff" },
 };
 
 /** What a toggle is called aloud: its label and its state, as "Mic on". */
-function spokenDeviceState(id: DeviceId, on: boolean, texts: Texts): string {
+function spokenDeviceState(id: Device, on: boolean, texts: Texts): string {
   return texts.t(SPOKEN[id][on ? "on" : "off"]);
 }
 
@@ -29,7 +26,7 @@ export function confirmToggles(
   now: DeviceStates,
   texts: Texts,
 ): { notice: string | undefined; awaited: AwaitedToggles } {
-  const confirmed = (Object.keys(awaited) as DeviceId[]).filter(
+  const confirmed = (Object.keys(awaited) as Device[]).filter(
     (id) => awaited[id] !== undefined && awaited[id] !== now[id],
   );
   if (confirmed.length === 0) return { notice: undefined, awaited };

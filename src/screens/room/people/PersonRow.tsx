@@ -2,6 +2,7 @@ import { memo, useEffect, useState, type ReactNode } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import type { TextId } from "../../../lib/i18n/texts";
+import { shownText } from "../../../lib/shownText";
 import {
   AppStyles,
   Avatar,
@@ -13,10 +14,13 @@ import {
   useWindowFractions,
 } from "../../../ui";
 
-/** A row of a people list: the avatar with initials, the name and maybe an address, then `trailing`. */
+/**
+ * A row of a people list: the avatar with initials, the name and maybe an address, then `trailing`.
+ * The name and the address are the hub's and are shown cut; the row's action keeps them whole.
+ */
 export function PersonRow({
-  name,
-  address,
+  name: fullName,
+  address: fullAddress,
   height,
   testID,
   trailing,
@@ -28,6 +32,8 @@ export function PersonRow({
   trailing: ReactNode;
 }) {
   const { h, w } = useWindowFractions();
+  const name = shownText(fullName);
+  const address = fullAddress === undefined ? undefined : shownText(fullAddress);
   return (
     <View style={[styles.row, { height, paddingHorizontal: w(0.03), gap: w(0.02) }]} testID={testID}>
       <Avatar name={name} size={height * 0.55} fontSize={height * 0.2} />
@@ -152,7 +158,7 @@ function ActionCardRow<T>({ testID, height, name, address, item, action, onActio
           label={t(word)}
           doneLabel={done && t(done)}
           // The address tells apart two people of the same name.
-          subject={address ? `${name}, ${address}` : name}
+          subject={shownText(address ? `${name}, ${address}` : name)}
           onPress={() => onAction(item)}
         />
       }

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View, type GestureResponderHandlers } from "react-native";
 
+import { shownText } from "../../../lib/shownText";
 import type { LayoutInfo, Sharer } from "../../../state/hubRecords";
 import {
   AppStyles,
@@ -32,7 +33,7 @@ export function PresenterCard({
   offset = 0,
 }: PresenterCardProps) {
   const { h } = useWindowFractions();
-  const name = shownName(user.userName);
+  const name = shownText(shownName(user.userName));
   const enabled = cardEnabled(info, user);
   const opacity = info ? cardOpacity(info, user, dragging) : 1;
   const testID = `presenter-card-${user.userId}`;

@@ -21,12 +21,12 @@ export interface KeyProps {
 }
 
 /** Keys named in words, by their id; the rest show the characters they type, in every language. */
-const WORD_CAPS: Record<string, TextId> = {
-  bspace: "remote.backspace",
-  space: "remote.space",
-  enter: "remote.enter",
-  shift: "remote.shift",
-};
+const WORD_CAPS = new Map<string, TextId>([
+  ["bspace", "remote.backspace"],
+  ["space", "remote.space"],
+  ["enter", "remote.enter"],
+  ["shift", "remote.shift"],
+]);
 
 /** One pending long press at a time; a release or a new touch-down cancels it. */
 class HoldTimer {
@@ -61,7 +61,7 @@ export function Key({ cap, testID, onDown, onHold, icon }: KeyProps) {
     setPressed(false);
     hold.cancel();
   };
-  const word = WORD_CAPS[cap.id];
+  const word = WORD_CAPS.get(cap.id);
   const label = word === undefined ? cap.label : t(word);
   const iconName = icon ? icon(pressed) : cap.icon && `icons/${pressed ? "coal" : "slate"}/${cap.icon}`;
   return (

@@ -1,5 +1,5 @@
 // The pictures of the controls screen's camera, invitation and help pages and of the calls screen,
-// for scripts/screenshots.ts: one meeting on one hub, each page reached by its button.
+// for e2e/screenshots.ts: one meeting on one hub, each page reached by its button.
 import type { Page } from "@playwright/test";
 
 import type { SimHub } from "../sim/hub/hub";

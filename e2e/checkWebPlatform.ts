@@ -18,10 +18,10 @@ import { join, resolve } from "node:path";
 import { chromium, type Page } from "@playwright/test";
 import { build } from "esbuild";
 
-import { E2E } from "../e2e/addresses";
+import { E2E } from "./addresses";
 import { CHROMIUM_ARGS, chromiumPath } from "../test/browserControllers";
-import { serveStatic } from "./staticServer";
-import { ensureExport } from "./webExport";
+import { serveStatic } from "../scripts/staticServer";
+import { ensureExport } from "../scripts/webExport";
 
 const HOST = E2E.host;
 const ROOT = resolve(__dirname, "..");

@@ -1,5 +1,5 @@
 // The pictures of the settings, each face of the update screen, the About panel and the terms,
-// for scripts/screenshots.ts: one controller, its update policy changed at the cloud between faces.
+// for e2e/screenshots.ts: one controller, its update policy changed at the cloud between faces.
 import type { Page } from "@playwright/test";
 
 import type { ShotTools } from "./roomPageShots";

@@ -1,5 +1,5 @@
 // The pictures of the presenter screen and the remote keyboard and touchpad, for
-// scripts/screenshots.ts: the shares arranged from the hub's side, each face reached by its button.
+// e2e/screenshots.ts: the shares arranged from the hub's side, each face reached by its button.
 import type { Page } from "@playwright/test";
 
 import type { SimHub } from "../sim/hub/hub";

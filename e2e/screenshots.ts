@@ -7,7 +7,7 @@ import { join, resolve } from "node:path";
 
 import type { Page } from "@playwright/test";
 
-import { startRig, type Rig } from "../bench/browserRig";
+import { startRig, type Rig } from "../scripts/browserRig";
 import type { SimHub } from "../sim/hub/hub";
 import { adminShots } from "./adminShots";
 import { faultShots } from "./faultShots";

@@ -1,5 +1,5 @@
 // The pictures of the recovery face and of the link's health after a rough half minute, for
-// scripts/screenshots.ts; the face is provoked through the render-fault hook its export is built
+// e2e/screenshots.ts; the face is provoked through the render-fault hook its export is built
 // with (src/app/renderFaults.e2e.tsx).
 import type { Page } from "@playwright/test";
 

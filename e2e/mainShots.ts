@@ -1,5 +1,5 @@
 // The pictures of the onboarding screens, the loading screen's faces and the room's calendar and
-// controls through a meeting, for scripts/screenshots.ts; the browser tests' audit takes the same
+// controls through a meeting, for e2e/screenshots.ts; the browser tests' audit takes the same
 // walk, so every screen pictured is a screen audited.
 import type { Page } from "@playwright/test";
 

@@ -6,8 +6,8 @@ import { join, resolve } from "node:path";
 
 import { chromium, type Browser, type BrowserContextOptions, type Page } from "@playwright/test";
 
-import { serveStatic } from "../scripts/staticServer";
-import { ensureExport, type ExportOptions } from "../scripts/webExport";
+import { serveStatic } from "./staticServer";
+import { ensureExport, type ExportOptions } from "./webExport";
 import { startSimCloud, type SimCloud } from "../sim/cloud/server";
 import { startSimHub, type SimHub, type SimHubOptions } from "../sim/hub/hub";
 import {

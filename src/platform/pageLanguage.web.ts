@@ -1,0 +1,4 @@
+export function declarePageLanguage(tag: string): void {
+  if (typeof document === "undefined") return;
+  document.documentElement.lang = tag;
+}

@@ -6,7 +6,7 @@ import type { CDPSession, Page } from "@playwright/test";
 
 import { PSEUDO_LOCALE } from "../src/lib/i18n/language";
 import type { SimHub } from "../sim/hub/hub";
-import { startRig, type Rig } from "./browserRig";
+import { startRig, type Rig } from "../scripts/browserRig";
 import { ms, pause, verdict } from "./benchParts";
 import { quantileOfSorted } from "./quantile";
 

@@ -45,14 +45,11 @@ describe("the link's health, as the link feeds it", () => {
     second.receive({ MsgType: "Error", code: "RCE002" });
     await jest.advanceTimersByTimeAsync(2_000);
     const s = h.health.snapshot();
-    expect(s.losses.byCause.map((c) => [c.cause, c.lastHour])).toEqual([
-      [{ kind: "closed", code: 1001 }, 1],
-      [{ kind: "refused" }, 1],
-      [{ kind: "pairingRefused", code: "RCE002" }, 1],
-    ]);
-    expect(s.tried.map((t) => [t.address, t.outcome])).toEqual([
-      [SECOND, { kind: "pairingRefused", code: "RCE002" }],
-      [FIRST, { kind: "refused" }],
+    // The attempts after the loss are no losses of their own.
+    expect(s.losses.byCause.map((c) => [c.cause, c.lastHour])).toEqual([[{ kind: "closed", code: 1001 }, 1]]);
+    expect(s.tried.map((t) => [t.address, t.outcome, t.attempts])).toEqual([
+      [SECOND, { kind: "pairingRefused", code: "RCE002" }, { tried: 1, refused: 1, noAnswer: 0 }],
+      [FIRST, { kind: "refused" }, { tried: 2, refused: 1, noAnswer: 0 }],
     ]);
     expect(s.events.map((e) => e.event)).toContainEqual({
       kind: "lost",

@@ -16,7 +16,7 @@ export const de: Catalogue = {
 
   "status.connecting": "Verbindung wird hergestellt",
   "status.reconnecting": "Verbindung wird wiederhergestellt",
-  "status.unpairing": "Kopplung wird aufgehoben",
+  "status.unpairing": "Raumsteuerung wird entkoppelt",
   "status.pairing": "Kopplung läuft",
   "status.checkingAuthorisation": "Autorisierung wird geprüft",
   "status.fetchingCalendar": "Kalender wird geladen",
@@ -45,11 +45,11 @@ export const de: Catalogue = {
 
   "auth.title": "Raumsteuerung autorisieren",
   "auth.instruction":
-    "Autorisieren Sie {name} unter {hubName}-Einstellungen im {brand} Dashboard unter {dashboard}",
+    "Autorisieren Sie {name} in den {hubName}-Einstellungen des {brand}-Dashboards unter {dashboard}",
   "auth.hint": "Tippen Sie nach der Autorisierung auf „Aktualisieren“",
   "auth.refresh": "Aktualisieren",
 
-  "prompt.unpair": "Möchten Sie die Kopplung wirklich aufheben?",
+  "prompt.unpair": "Möchten Sie die Raumsteuerung wirklich entkoppeln?",
   "prompt.uploadLogs": "Möchten Sie die Protokolle hochladen?",
   "prompt.exit": "Möchten Sie die App wirklich beenden?",
   "prompt.uploading": "Protokolle werden hochgeladen",
@@ -62,7 +62,7 @@ export const de: Catalogue = {
 
   "password.forSettings": "Einstellungspasswort eingeben",
   "password.forExit": "Geben Sie das Passwort ein, um die App zu beenden",
-  "password.forUnpair": "Geben Sie das Passwort ein, um die Kopplung aufzuheben",
+  "password.forUnpair": "Geben Sie das Passwort ein, um die Raumsteuerung zu entkoppeln",
   "password.field": "Passwort",
   "password.confirm": "Bestätigen",
   "password.wait": "Zu viele Versuche. Erneut versuchen in {wait}",
@@ -79,10 +79,10 @@ export const de: Catalogue = {
   "update.required": "Update erforderlich",
   "update.available": "Update verfügbar",
   "update.hubTooOld":
-    "Der Hub benötigt ein Update, um sich mit der Raumsteuerung zu verbinden. Aktualisieren Sie den Hub und starten Sie die App neu",
+    "Der Hub benötigt ein Update, um sich mit der Raumsteuerung zu verbinden. Installieren Sie das Update auf dem Hub und starten Sie die App neu",
   "update.forced": "Diese App benötigt ein Update, um sich mit dem Hub zu verbinden",
   "update.optional": "Für diese App ist eine neuere Version verfügbar",
-  "update.update": "Aktualisieren",
+  "update.update": "Update installieren",
   "update.downloading": "Download läuft",
   "update.progress": "{progress} %",
   "update.failed": "Installation fehlgeschlagen",
@@ -162,7 +162,7 @@ export const de: Catalogue = {
   "footer.volume": "Lautstärke",
 
   "sidebar.calendar": "Kalender",
-  "sidebar.call": "Anrufen",
+  "sidebar.call": "Anrufe",
   "sidebar.controls": "Steuerung",
   "sidebar.presenters": "Präsentation",
   "sidebar.remote": "Fernbedienung",
@@ -235,7 +235,7 @@ export const de: Catalogue = {
   "share.explanation":
     "Teilen Sie Ihren Bildschirm von Laptop, Tablet oder Smartphone. Er wird automatisch mit den entfernten Teilnehmern des Anrufs geteilt.",
   "share.visit": "Um Ihren Bildschirm zu teilen, öffnen Sie {address} oder scannen Sie den QR-Code unten",
-  "share.help": "Hilfe benötigt? Besuchen Sie {help}",
+  "share.help": "Benötigen Sie Hilfe? Besuchen Sie {help}",
 
   "presenter.none": "Keine Präsentierenden",
   "presenter.unavailable": "Nicht verfügbar",
@@ -243,9 +243,9 @@ export const de: Catalogue = {
   "presenter.single": "Einzeln",
   "presenter.grid": "Raster",
   "presenter.switchView": "Ansicht wechseln",
-  "presenter.joined": "Verbunden ({count})",
-  "presenter.sharing": "Geteilt ({shown})",
-  "presenter.sharingOf": "Geteilt ({shown}/{sharers})",
+  "presenter.joined": "Beigetreten ({count})",
+  "presenter.sharing": "Präsentiert ({shown})",
+  "presenter.sharingOf": "Präsentiert ({shown} von {sharers})",
 
   "remote.gate":
     "Aktivieren Sie {setting} in den {hubName}-Einstellungen, um Tastatur und Touchpad zu nutzen",

@@ -56,4 +56,16 @@ describe("the link's health, as the link feeds it", () => {
       loss: { kind: "closed", code: 1001 },
     });
   });
+
+  test("a burst of unreadable frames is counted with the time of the last; a readable one is not", async () => {
+    const { h, socket } = await paired();
+    for (const frame of ["", "{not json", "[]", '{"Volume":3}', '{"MsgType":"MeetingDetails"}'])
+      socket.receive(frame);
+    await jest.advanceTimersByTimeAsync(1_200);
+    socket.receive(new Uint8Array([0xff, 0xfe]));
+    const lastAt = Date.now();
+    socket.receive({ MsgType: "Pong" });
+    socket.receive({ MsgType: "Mystery" });
+    expect(h.health.snapshot().droppedFrames).toEqual({ count: 6, lastAt });
+  });
 });

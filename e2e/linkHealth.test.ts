@@ -86,6 +86,19 @@ test.describe("link health", () => {
   }
 });
 
+test("malformed frames: counted with the time of the last on the room's clock, the link held", async ({
+  room,
+  hub,
+}) => {
+  hub.setFault("malformed");
+  await openLinkHealth(room);
+  await expect(room.getByTestId("link-health-dropped-frames")).toHaveText(
+    /^([1-9]\d*), the last at \d{1,2}:\d{2}:\d{2}\s(AM|PM)$/,
+  );
+  await expect(room.getByTestId("link-health-losses")).toHaveText("0 in the last hour, 0 in the last day");
+  await expect(room.getByTestId("link-health-address")).toHaveText(hub.wsUrl);
+});
+
 test.describe("a hub record whose first address nobody answers", () => {
   test.use({ hubOptions: { addresses: [E2E.unansweredAddress] } });
 

@@ -111,7 +111,7 @@ export const de: Catalogue = {
 
   "recovery.wait": "Einen Moment",
   "recovery.back": "Diese Ansicht erscheint gleich von selbst wieder.",
-  "recovery.appFault": "Die Steuerung erholt sich von einem Fehler",
+  "recovery.appFault": "Die Raumsteuerung erholt sich von einem Fehler",
   "recovery.restartHint": "Kommt sie nicht wieder, hilft ein Neustart des Tablets.",
 
   "about.linkHealth": "Verbindungsqualität",

@@ -13,7 +13,7 @@
  *   spread with `hiddenFromAssistiveTech`.
  */
 export { AnimatedEllipsis } from "./AnimatedEllipsis";
-export { hiddenFromAssistiveTech, MIN_TOUCH_TARGET, touchArea } from "./assistive";
+export { hiddenFromAssistiveTech, MIN_TOUCH_TARGET, touchArea, touchHeight } from "./assistive";
 export { Avatar } from "./Avatar";
 export { avatarInitials, randomAvatarColor } from "./avatarLook";
 export { BlinkingView } from "./BlinkingView";

@@ -4,7 +4,17 @@ import QRCode from "react-native-qrcode-svg";
 
 import { useServices } from "../../../services";
 import { withoutScheme } from "../../../lib/addressText";
-import { AppStyles, Glyph, Layout, Press, Rich, slateColor, useTexts, useWindowFractions } from "../../../ui";
+import {
+  AppStyles,
+  Glyph,
+  Layout,
+  Press,
+  Rich,
+  slateColor,
+  touchArea,
+  useTexts,
+  useWindowFractions,
+} from "../../../ui";
 import { useRoomDeps } from "../useRoomDeps";
 
 export const SHARE_HELP_MS = 20_000;
@@ -46,7 +56,7 @@ export function ShareScreenPage() {
               log.info("ShareScreen", "Going back to ControlsScreen");
               controlsStore.getState().setScreenShareStatus(false);
             }}
-            style={{ padding: h(0.008) }}
+            style={touchArea(h(0.04), h(0.04), h(0.008))}
           >
             <Glyph glyph="close" size={h(0.04)} />
           </Press>

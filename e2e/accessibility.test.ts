@@ -194,6 +194,64 @@ test.describe("with a screen reader and a keyboard", () => {
     await page.keyboard.press("Enter");
   }
 
+  for (const [name, key] of [
+    ["Enter", "Enter"],
+    ["Space", " "],
+  ] as const) {
+    test(`${name} presses a tab, a button, a radio, a link and a close`, async ({ page, hub }) => {
+      await openPairedController(page, hub);
+      const press = async (id: string) => {
+        await page.getByTestId(id).focus();
+        await page.keyboard.press(key);
+      };
+      await press("sidebar-call");
+      await expect(page.getByTestId("sidebar-call")).toHaveAttribute("aria-selected", "true");
+      await openSettings(page);
+      await press("settings-about");
+      await expect(page.getByTestId("about-screen")).toBeVisible();
+      await press("about-language-en");
+      await expect(page.getByTestId("about-language-en")).toHaveAttribute("aria-checked", "true");
+      await press("about-terms");
+      await expect(page.getByTestId("terms-view")).toBeVisible();
+      await press("terms-close");
+      await press("about-link-health");
+      await expect(page.getByTestId("link-health")).toBeVisible();
+      // Space pressed nothing twice and scrolled nothing away.
+      expect(await page.evaluate(() => [scrollX, scrollY])).toEqual([0, 0]);
+    });
+  }
+
+  test("a control reached by the keyboard shows a clear ring; one touched shows none", async ({
+    page,
+    hub,
+  }) => {
+    await openPairedController(page, hub);
+    await page.getByTestId("meeting-0-join").click();
+    const mic = page.getByTestId("control-mic");
+    await expect(mic).toBeEnabled({ timeout: 15_000 });
+    const ring = (control: typeof mic) =>
+      control.evaluate((element) => {
+        const { outlineStyle, outlineWidth, outlineColor, outlineOffset } = getComputedStyle(element);
+        return { outlineStyle, outlineWidth, outlineColor, outlineOffset };
+      });
+    const tab = page.getByTestId("sidebar-controls");
+    await tab.click();
+    await expect(tab).toBeFocused();
+    expect((await ring(tab)).outlineStyle).toBe("none");
+    // Onto the next control and back, with the keys.
+    await mic.focus();
+    await page.keyboard.press("Tab");
+    await page.keyboard.press("Shift+Tab");
+    await expect(mic).toBeFocused();
+    // Slate on the coal page: 18 to 1, far over the 3 to 1 a focus indicator needs.
+    expect(await ring(mic)).toEqual({
+      outlineStyle: "solid",
+      outlineWidth: "3px",
+      outlineColor: "rgb(249, 249, 249)",
+      outlineOffset: "3px",
+    });
+  });
+
   test("pairs, authorises, joins, mutes and unmutes, sets the volume and ends the call", async ({
     page,
     hub,

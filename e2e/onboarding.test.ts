@@ -169,6 +169,20 @@ test("from the keyboard, a refused PIN keeps the focus in the field", async ({ p
   await expect(field).toBeFocused();
 });
 
+test("the exit prompt opened from the keyboard takes the keys, and Esc backs out of it", async ({ page }) => {
+  await page.goto("/");
+  const field = page.getByTestId("pin-input");
+  await field.fill("AB1");
+  await page.getByTestId("pin-exit").focus();
+  await page.keyboard.press("Enter");
+  // On the way back, the safe answer: Enter there would not leave the app.
+  await expect(page.getByTestId("exit-prompt-cancel")).toBeFocused();
+  await page.keyboard.press("Escape");
+  await expect(page.getByTestId("exit-prompt")).toHaveCount(0);
+  await expect(field).toHaveValue("AB1");
+  await expect(page).not.toHaveURL(/app-settings/);
+});
+
 test("a hub that does not answer the pairing: Pairing stays, Exit only asks, Cancel forgets it", async ({
   page,
   hub,

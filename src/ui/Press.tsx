@@ -1,9 +1,10 @@
-import { useState, type ReactNode } from "react";
+import { useState, type ReactNode, type Ref } from "react";
 import {
   Pressable,
   type AccessibilityRole,
   type GestureResponderEvent,
   type StyleProp,
+  type View,
   type ViewStyle,
 } from "react-native";
 
@@ -19,6 +20,8 @@ import { TOGGLE_ROLE } from "./toggleRole";
 export type PressHaptic = "impact" | "light" | "notification" | "error" | "selection" | "none";
 
 export interface PressProps {
+  /** The control, for a prompt to give it the keys when it opens. */
+  ref?: Ref<View>;
   testID: string;
   accessibilityLabel: string;
   accessibilityRole?: AccessibilityRole;
@@ -72,6 +75,7 @@ export const FOCUS_RING: ViewStyle = {
 const noTouch = {} as GestureResponderEvent;
 
 export function Press({
+  ref,
   testID,
   accessibilityLabel,
   accessibilityRole = "button",
@@ -120,6 +124,7 @@ export function Press({
   return (
     <Pressable
       {...noPressDelay}
+      ref={ref}
       testID={testID}
       accessibilityLabel={accessibilityLabel}
       accessibilityRole={role}

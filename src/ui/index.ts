@@ -20,6 +20,7 @@ export { BlinkingView } from "./BlinkingView";
 export { borderLayout } from "./borderLayout";
 export { BrandLogo } from "./BrandLogo";
 export { Decoration } from "./Decoration";
+export { useEscapeKey, useFocusOnOpen } from "./dialogKeys";
 export { FaultBoundary, type FaultBoundaryProps } from "./FaultBoundary";
 export { FramePart, FramePartFaultsProvider, type FramePartFaults } from "./FramePart";
 export { FittedText, type FittedTextProps } from "./FittedText";

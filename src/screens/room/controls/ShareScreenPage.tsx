@@ -1,4 +1,4 @@
-import { useEffect } from "react";
+import { useEffect, useRef } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import QRCode from "react-native-qrcode-svg";
 
@@ -12,6 +12,8 @@ import {
   Rich,
   slateColor,
   touchArea,
+  useEscapeKey,
+  useFocusOnOpen,
   useTexts,
   useWindowFractions,
 } from "../../../ui";
@@ -39,6 +41,15 @@ export function ShareScreenPage() {
     };
   }, [log, controlsStore]);
 
+  const close = () => {
+    log.info("ShareScreen", "Going back to ControlsScreen");
+    controlsStore.getState().setScreenShareStatus(false);
+  };
+  // Opened from the keyboard, the help takes the keys at its close, and Esc closes it.
+  const closeButton = useRef<View>(null);
+  useFocusOnOpen(closeButton);
+  useEscapeKey(close);
+
   const body = [AppStyles.slateText, AppStyles.regular, { fontSize: h(0.026) }];
   return (
     <View style={Layout.centredFill} testID="share-screen-page">
@@ -50,12 +61,10 @@ export function ShareScreenPage() {
             {t("share.title")}
           </Text>
           <Press
+            ref={closeButton}
             testID="share-screen-close"
             accessibilityLabel={t("common.close")}
-            onPress={() => {
-              log.info("ShareScreen", "Going back to ControlsScreen");
-              controlsStore.getState().setScreenShareStatus(false);
-            }}
+            onPress={close}
             style={touchArea(h(0.04), h(0.04), h(0.008))}
           >
             <Glyph glyph="close" size={h(0.04)} />

@@ -1,7 +1,7 @@
 // The controls screen in headless Chromium against the simulated hub, beside a bare page that
 // does the least the same work can take (a raw WebSocket, a raw pointerdown, a text node), in the
 // same run: a press on Mic (touch and mouse) to the command at the hub, a Sync leaving the hub to
-// the DOM showing it, and the size of the web bundle.
+// the first paint that shows it, and the size of the web bundle.
 // Run: npm run bench -- roomLatency   (BENCH_HOST moves the rig to another loopback network)
 import type { Server } from "node:http";
 import { join } from "node:path";
@@ -26,6 +26,9 @@ const BUNDLE_BUDGET_KB = 300;
 const TOUCH_RATIO_BUDGET = 1.5;
 /** From the page's own pointerdown, where both pages pay the same protocol transit before it. */
 const PAGE_DOWN_RATIO_BUDGET = 1.3;
+/** Quick touches, at p95, and a Sync's median to the paint: against the bare page's own figure. */
+const QUICK_TOUCH_RATIO_BUDGET = 1.2;
+const SYNC_PAINT_RATIO_BUDGET = 1.2;
 const PRESENT_MIC = "Ceiling Microphone Array";
 /** Fresh controllers, each with a hub of its own, whose first visit to the controls is timed. */
 const VISITS = 6;
@@ -40,6 +43,12 @@ const PRESS_CASES = {
   touch: { input: "touch", gapMs: [100, 200], what: "touch-down" },
   quickTouch: { input: "touch", gapMs: [20, 50], what: "touch-down, quick (20–50 ms gap)" },
 } as const;
+// Why quick touches sit near a whole frame at p95 on the bare page too: while a page has drawn a
+// frame lately (the answer shown, the button's own highlight), Chromium hands a touch to the
+// page's main thread only with its next display frame, so a touch waits 0 to 16.7 ms before the
+// page sees it. Mouse presses are not held so, and the touch's own timeStamp, set as the browser
+// made the event, stays within a millisecond of the send: the hold is the browser's, between the
+// event and its dispatch, which the "created → page's pointerdown" rows show for both pages.
 type PressCase = keyof typeof PRESS_CASES;
 
 interface Subject {
@@ -61,11 +70,18 @@ interface PressFigures {
   fromInput: number[];
   /** From the page's own capture-phase pointerdown, on the page's clock related to this process's. */
   fromPageDown: number[];
+  /** From the moment the browser made the event (its timeStamp) to the page's pointerdown. */
+  heldByBrowser: number[];
 }
 
 interface Figures {
   press: Record<PressCase, PressFigures>;
+  /** From the hub's send to the first paint that shows the frame. */
   sync: number[];
+  /** From the hub's send to the DOM change, before any paint. */
+  syncToDom: number[];
+  /** From the DOM change to the start of the animation frame that draws it. */
+  domToFrame: number[];
   /** Half the quickest round trip that related the page's clock to this process's. */
   clockUncertainty: number;
   /** Mic commands at the hub beyond one a press: a press that the page took twice. */
@@ -82,33 +98,57 @@ function quantile(values: number[], q: number): number {
   return quantileOfSorted(sorted, q);
 }
 
-/** Records, in the page, the moment each DOM change alters what `read` returns. */
+interface Mark {
+  state: string;
+  /** The DOM change. */
+  at: number;
+  /** The start of the next animation frame. */
+  framed?: number;
+  /** The first paint that shows it. */
+  painted?: number;
+}
+
+/**
+ * Records, in the page, the moment each DOM change alters what `read` returns, and the paint
+ * that first shows it: the next animation frame, then a posted message, which runs once that
+ * frame is painted. Both pages are read so, whether they draw at once or at their next frame.
+ */
 async function watchState(page: Page, read: string): Promise<void> {
   await page.evaluate((source) => {
     const readState = new Function(`return (${source})()`) as () => string;
-    const w = window as unknown as { __marks: { state: string; at: number }[] };
+    const w = window as unknown as { __marks: Mark[] };
     w.__marks = [];
     let last = readState();
     new MutationObserver(() => {
       const state = readState();
       if (state === last) return;
       last = state;
-      w.__marks.push({ state, at: performance.timeOrigin + performance.now() });
+      const mark: Mark = { state, at: performance.timeOrigin + performance.now() };
+      w.__marks.push(mark);
+      requestAnimationFrame(() => {
+        mark.framed = performance.timeOrigin + performance.now();
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          mark.painted = performance.timeOrigin + performance.now();
+        };
+        channel.port2.postMessage(null);
+      });
     }).observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
   }, read);
 }
 
-function nextMark(page: Page, state: string, after: number): Promise<number> {
+function nextMark(page: Page, state: string, after: number): Promise<Required<Mark>> {
   return page
     .waitForFunction(
       ([s, t]) => {
-        const marks = (window as unknown as { __marks: { state: string; at: number }[] }).__marks;
-        return marks.find((m) => m.state === s && m.at >= (t as number))?.at;
+        const marks = (window as unknown as { __marks: Mark[] }).__marks;
+        const mark = marks.find((m) => m.state === s && m.at >= (t as number));
+        return mark?.painted === undefined ? undefined : mark;
       },
       [state, after] as const,
       { polling: 5, timeout: STEP_TIMEOUT_MS },
     )
-    .then((handle) => handle.jsonValue() as Promise<number>);
+    .then((handle) => handle.jsonValue() as Promise<Required<Mark>>);
 }
 
 function nextMicCommand(hub: SimHub, label: string): Promise<number> {
@@ -147,8 +187,12 @@ async function pressOnMic(cdp: CDPSession, input: Input, { x, y }: { x: number; 
  * ahead of everything the page's own code does with it.
  */
 const PAGE_DOWNS = `(() => {
-  if (!window.__downs) addEventListener("pointerdown", () => window.__downs.push(performance.timeOrigin + performance.now()), { capture: true });
+  if (!window.__downs) addEventListener("pointerdown", (event) => {
+    window.__downs.push(performance.timeOrigin + performance.now());
+    window.__made.push(performance.timeOrigin + event.timeStamp);
+  }, { capture: true });
   window.__downs = [];
+  window.__made = [];
 })()`;
 
 async function pressLatencies(
@@ -175,6 +219,7 @@ async function pressLatencies(
     await subject.micReady(true);
   }
   const downs = (await subject.page.evaluate("window.__downs.slice()")) as number[];
+  const made = (await subject.page.evaluate("window.__made.slice()")) as number[];
   if (downs.length !== arrivals.length)
     throw new Error(
       `${subject.label}, ${pressCase}: ${downs.length} pointerdowns for ${arrivals.length} presses`,
@@ -182,21 +227,28 @@ async function pressLatencies(
   return {
     fromInput: fromInput.slice(WARM_UP),
     fromPageDown: arrivals.map((at, i) => at - downs[i]!).slice(WARM_UP),
+    heldByBrowser: downs.map((at, i) => at - made[i]!).slice(WARM_UP),
   };
 }
 
 async function syncLatencies(subject: Subject, hub: SimHub) {
   const { offset, uncertainty } = await clockOffset(subject.page);
   const times: number[] = [];
+  const toDom: number[] = [];
+  const toFrame: number[] = [];
   for (let i = 0; i < WARM_UP + SYNCS; i++) {
     const unplug = i % 2 === 0;
     await jitter(SYNC_GAP_MS);
     const sent = nodeNow();
     hub.inject({ type: "settings", settings: { micConnected: unplug ? "Not Connected" : PRESENT_MIC } });
     const shown = await nextMark(subject.page, unplug ? "none" : "present", sent + offset - 1);
-    if (i >= WARM_UP) times.push(shown - offset - sent);
+    if (i >= WARM_UP) {
+      times.push(shown.painted - offset - sent);
+      toDom.push(shown.at - offset - sent);
+      toFrame.push(shown.framed - shown.at);
+    }
   }
-  return { times, uncertainty };
+  return { times, toDom, toFrame, uncertainty };
 }
 
 async function measure(subject: Subject, hub: SimHub): Promise<Figures> {
@@ -219,6 +271,8 @@ async function measure(subject: Subject, hub: SimHub): Promise<Figures> {
   return {
     press,
     sync: sync.times,
+    syncToDom: sync.toDom,
+    domToFrame: sync.toFrame,
     clockUncertainty: Math.max(clock.uncertainty, sync.uncertainty),
     extraCommands,
   };
@@ -365,13 +419,20 @@ async function main() {
       within: within ? verdict(within(controller)) : "",
     };
   };
-  const pressRows = (pressCase: PressCase, from: keyof PressFigures = "fromInput") => {
+  const tailRow = (figure: string, values: (f: Figures) => number[], ratio?: number) => {
+    if (ratio === undefined) return row(figure, values, 0.95, `≤ ${FRAME_MS}`, (v) => v <= FRAME_MS);
+    const budget = quantile(values(bare), 0.95) * ratio;
+    return row(figure, values, 0.95, `≤ ${ratio}× bare = ${ms(budget)}`, (v) => v <= budget);
+  };
+  const pressRows = (pressCase: PressCase, from: "fromInput" | "fromPageDown" = "fromInput") => {
     const what =
       from === "fromInput"
         ? PRESS_CASES[pressCase].what
-        : `page's own pointerdown (${PRESS_CASES[pressCase].input})`;
+        : `page's own pointerdown (${PRESS_CASES[pressCase].what})`;
     const ratio = from === "fromInput" ? TOUCH_RATIO_BUDGET : PAGE_DOWN_RATIO_BUDGET;
     const ratioBudget = quantile(bare.press[pressCase][from], 0.5) * ratio;
+    const tailRatio =
+      pressCase === "quickTouch" && from === "fromInput" ? QUICK_TOUCH_RATIO_BUDGET : undefined;
     return [
       row(
         `${what} → command at hub, median (ms)`,
@@ -380,15 +441,10 @@ async function main() {
         `≤ ${ratio}× bare = ${ms(ratioBudget)}`,
         (v) => v <= ratioBudget,
       ),
-      row(
-        `${what} → command at hub, p95 (ms)`,
-        (f) => f.press[pressCase][from],
-        0.95,
-        `≤ ${FRAME_MS}`,
-        (v) => v <= FRAME_MS,
-      ),
+      tailRow(`${what} → command at hub, p95 (ms)`, (f) => f.press[pressCase][from], tailRatio),
     ];
   };
+  const syncPaintBudget = quantile(bare.sync, 0.5) * SYNC_PAINT_RATIO_BUDGET;
 
   console.log(
     `The controls screen of the web export (${rig.distDir}) in headless Chromium against the simulated hub,\n` +
@@ -398,8 +454,9 @@ async function main() {
       `protocol to the AudioDisable / AudioEnable frame read at the hub (one clock, this process's); the\n` +
       `"page's own pointerdown" rows time the same presses from the page's capture-phase pointerdown\n` +
       `instead, which leaves out the protocol's transit that both pages pay alike.\n` +
-      `Sync: ${SYNCS} Sync frames (the microphone unplugged and back) from the hub's send to the DOM change that\n` +
-      `shows it, seen by a MutationObserver in the page (before paint); the page's clock is related to this\n` +
+      `Sync: ${SYNCS} Sync frames (the microphone unplugged and back) from the hub's send to the first paint that\n` +
+      `shows it: the DOM change seen by a MutationObserver in the page, then its next animation frame, then a\n` +
+      `message posted from that frame, which runs once the frame is painted; the page's clock is related to this\n` +
       `process's by the quickest of many round trips (±${Math.max(app.clockUncertainty, bare.clockUncertainty).toFixed(2)} ms).\n` +
       `Bundle: every .js file of the export, gzip at the default level.\n`,
   );
@@ -407,16 +464,17 @@ async function main() {
     ...pressRows("touch"),
     ...pressRows("touch", "fromPageDown"),
     ...pressRows("quickTouch"),
+    ...pressRows("quickTouch", "fromPageDown"),
     ...pressRows("mouse"),
     ...pressRows("mouse", "fromPageDown"),
-    row("Sync at hub → shown in DOM, median (ms)", (f) => f.sync, 0.5, ""),
     row(
-      "Sync at hub → shown in DOM, p95 (ms)",
+      "Sync at hub → first paint showing it, median (ms)",
       (f) => f.sync,
-      0.95,
-      `≤ ${FRAME_MS}`,
-      (v) => v <= FRAME_MS,
+      0.5,
+      `≤ ${SYNC_PAINT_RATIO_BUDGET}× bare = ${ms(syncPaintBudget)}`,
+      (v) => v <= syncPaintBudget,
     ),
+    tailRow("Sync at hub → first paint showing it, p95 (ms)", (f) => f.sync),
     {
       figure: `web bundle, ${bundle.files} JS file(s), gzip (KB)`,
       controller: bundle.gzip.toFixed(1),
@@ -426,6 +484,18 @@ async function main() {
     },
   ]);
   console.log(`bundle before gzip: ${bundle.raw.toFixed(1)} KB`);
+  for (const [label, figures] of [
+    ["controller", app],
+    ["bare page", bare],
+  ] as const) {
+    const held = figures.press.quickTouch.heldByBrowser;
+    console.log(
+      `${label}: Sync at hub → DOM change, median ${ms(quantile(figures.syncToDom, 0.5))} ms, ` +
+        `p95 ${ms(quantile(figures.syncToDom, 0.95))}, then to its frame's start, median ` +
+        `${ms(quantile(figures.domToFrame, 0.5))} ms; quick touch made by the browser → page's pointerdown, ` +
+        `median ${ms(quantile(held, 0.5))} ms, p95 ${ms(quantile(held, 0.95))}`,
+    );
+  }
   const firstMedian = quantile(visits.first, 0.5);
   const laterMedian = quantile(visits.later, 0.5);
   console.log(

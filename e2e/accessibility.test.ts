@@ -4,7 +4,9 @@ import type { Page } from "@playwright/test";
 import { displayedPin } from "./mainShots";
 import { sayIn } from "./shotTexts";
 import { authoriseLatestController, cloud, expect, test } from "./fixtures";
+import { openPairedController } from "./roomFixtures";
 import { FAULT_WALK, SCREEN_WALKS, walkScreens } from "./screenWalks";
+import { openSettings } from "./settingsSteps";
 
 // Every screen a person can reach, audited as it stands, and the main path walked the way a
 // screen-reader user walks it: by role and name, with the keyboard, hearing what is announced.
@@ -76,23 +78,59 @@ function labelsMissingTheirText(page: Page, targets: string[]): Promise<string[]
   }, targets);
 }
 
-/** Controls smaller than a finger each way, with their names and sizes. */
-function smallTouchTargets(page: Page): Promise<string[]> {
-  return page.evaluate((min) => {
-    const controls = document.querySelectorAll<HTMLElement>(
-      '[role="button"], [role="tab"], [role="slider"], button, input',
+/** The smallest screen the controller runs on, where a finger's targets are smallest too. */
+const SMALLEST_SCREEN = { width: 1024, height: 600 };
+/** The least width and height of a control a finger can reach. */
+const FINGER = 44;
+
+/**
+ * Controls smaller than a finger each way on the smallest screen, with their names and sizes: every
+ * shown, enabled element that a role or a press makes a control. The page is measured at that size
+ * and given back its own, so the walk goes on as it was.
+ */
+async function smallTouchTargets(page: Page): Promise<string[]> {
+  const own = page.viewportSize();
+  await page.setViewportSize(SMALLEST_SCREEN);
+  try {
+    // Two frames: one for the new size to reach the layout, one for what it redrew.
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
     );
-    const small: string[] = [];
-    for (const control of Array.from(controls)) {
-      const box = control.getBoundingClientRect();
-      if (box.width === 0 && box.height === 0) continue;
-      if (box.width < min || box.height < min) {
-        const name = control.getAttribute("aria-label") ?? control.textContent ?? "";
-        small.push(`${name} ${Math.round(box.width)}×${Math.round(box.height)}`);
+    return await page.evaluate((min) => {
+      const controls = document.querySelectorAll<HTMLElement>(
+        [
+          '[role="button"]',
+          '[role="link"]',
+          '[role="tab"]',
+          '[role="checkbox"]',
+          '[role="radio"]',
+          '[role="switch"]',
+          '[role="slider"]',
+          "button",
+          "a[href]",
+          "input",
+          // A press of the kit: it has a test id and takes the focus.
+          "[data-testid][tabindex]",
+        ].join(", "),
+      );
+      const small: string[] = [];
+      for (const control of Array.from(controls)) {
+        if (control.getAttribute("aria-disabled") === "true" || control.hasAttribute("disabled")) continue;
+        if (control.closest('[aria-hidden="true"]')) continue;
+        if (!control.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+        const box = control.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) continue;
+        if (box.width < min || box.height < min) {
+          const name = control.getAttribute("aria-label") ?? control.textContent ?? "";
+          const id = control.dataset.testid ? ` (${control.dataset.testid})` : "";
+          small.push(`${name}${id} ${Math.round(box.width)}×${Math.round(box.height)}`);
+        }
       }
-    }
-    return small;
-  }, 44);
+      return small;
+    }, FINGER);
+  } finally {
+    if (own) await page.setViewportSize(own);
+  }
 }
 
 /** One screen's audit; a failure names the screen and lets the walk go on to the next. */
@@ -118,12 +156,101 @@ test.describe("audit of every screen the pictures show, reached by the same walk
   }
 });
 
+test("About's links and language choices take a finger anywhere on their area at 1024×600", async ({
+  page,
+  hub,
+}) => {
+  await page.setViewportSize(SMALLEST_SCREEN);
+  await openPairedController(page, hub);
+  await openSettings(page);
+  await page.getByTestId("settings-about").click();
+  await expect(page.getByTestId("about-screen")).toBeVisible();
+  // The words are smaller than a finger; their areas reach past them, over the lines around.
+  const controls = ["about-terms", "about-privacy", "about-link-health", "about-language-de"];
+  for (const id of controls) {
+    const missed = await page.getByTestId(id).evaluate((control, min) => {
+      const box = control.getBoundingClientRect();
+      const points = [
+        [box.left + box.width / 2, box.top + 1],
+        [box.left + box.width / 2, box.bottom - 1],
+        [box.left + 1, box.top + box.height / 2],
+        [box.right - 1, box.top + box.height / 2],
+      ];
+      const size = box.width >= min && box.height >= min ? [] : [`${box.width}×${box.height}`];
+      return [...size, ...points.filter(([x, y]) => !control.contains(document.elementFromPoint(x!, y!)))];
+    }, FINGER);
+    expect(missed, id).toEqual([]);
+  }
+  // A touch at the very top of Link health's area opens it.
+  const area = (await page.getByTestId("about-link-health").boundingBox())!;
+  await page.mouse.click(area.x + area.width / 2, area.y + 2);
+  await expect(page.getByTestId("link-health")).toBeVisible();
+});
+
 test.describe("with a screen reader and a keyboard", () => {
   /** Moves the focus to a control and presses Enter, as a keyboard or a switch does. */
   async function activate(page: Page, control: ReturnType<Page["getByRole"]>): Promise<void> {
     await control.focus();
     await page.keyboard.press("Enter");
   }
+
+  for (const [name, key] of [
+    ["Enter", "Enter"],
+    ["Space", " "],
+  ] as const) {
+    test(`${name} presses a tab, a button, a radio, a link and a close`, async ({ page, hub }) => {
+      await openPairedController(page, hub);
+      const press = async (id: string) => {
+        await page.getByTestId(id).focus();
+        await page.keyboard.press(key);
+      };
+      await press("sidebar-call");
+      await expect(page.getByTestId("sidebar-call")).toHaveAttribute("aria-selected", "true");
+      await openSettings(page);
+      await press("settings-about");
+      await expect(page.getByTestId("about-screen")).toBeVisible();
+      await press("about-language-en");
+      await expect(page.getByTestId("about-language-en")).toHaveAttribute("aria-checked", "true");
+      await press("about-terms");
+      await expect(page.getByTestId("terms-view")).toBeVisible();
+      await press("terms-close");
+      await press("about-link-health");
+      await expect(page.getByTestId("link-health")).toBeVisible();
+      // Space pressed nothing twice and scrolled nothing away.
+      expect(await page.evaluate(() => [scrollX, scrollY])).toEqual([0, 0]);
+    });
+  }
+
+  test("a control reached by the keyboard shows a clear ring; one touched shows none", async ({
+    page,
+    hub,
+  }) => {
+    await openPairedController(page, hub);
+    await page.getByTestId("meeting-0-join").click();
+    const mic = page.getByTestId("control-mic");
+    await expect(mic).toBeEnabled({ timeout: 15_000 });
+    const ring = (control: typeof mic) =>
+      control.evaluate((element) => {
+        const { outlineStyle, outlineWidth, outlineColor, outlineOffset } = getComputedStyle(element);
+        return { outlineStyle, outlineWidth, outlineColor, outlineOffset };
+      });
+    const tab = page.getByTestId("sidebar-controls");
+    await tab.click();
+    await expect(tab).toBeFocused();
+    expect((await ring(tab)).outlineStyle).toBe("none");
+    // Onto the next control and back, with the keys.
+    await mic.focus();
+    await page.keyboard.press("Tab");
+    await page.keyboard.press("Shift+Tab");
+    await expect(mic).toBeFocused();
+    // Slate on the coal page: 18 to 1, far over the 3 to 1 a focus indicator needs.
+    expect(await ring(mic)).toEqual({
+      outlineStyle: "solid",
+      outlineWidth: "3px",
+      outlineColor: "rgb(249, 249, 249)",
+      outlineOffset: "3px",
+    });
+  });
 
   test("pairs, authorises, joins, mutes and unmutes, sets the volume and ends the call", async ({
     page,

@@ -44,6 +44,8 @@ export function workerAddresses(worker: number) {
     cloudAuthority: `${host}:${cloudPort}`,
     /** Each test takes its own hub address from this worker's range. */
     hubAddress: (n: number) => `${network}.${FIRST_HUB + worker * HUBS_PER_WORKER + (n % HUBS_PER_WORKER)}`,
+    /** Below every worker's hub range and nothing else on it: a hub record's address nobody answers. */
+    unansweredAddress: `${network}.${FIRST_HUB - 1}`,
   };
 }
 

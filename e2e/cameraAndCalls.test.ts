@@ -99,6 +99,18 @@ test.describe("add participant and share help", () => {
     await expect(room.getByTestId("meeting-controls")).toBeVisible();
   });
 
+  test("the share help opened from the keyboard takes the keys, and Esc closes it", async ({ room }) => {
+    await joinTeamsMeeting(room);
+    const share = room.getByTestId("control-screenShare");
+    await expect(share).toBeEnabled();
+    await share.focus();
+    await room.keyboard.press("Enter");
+    await expect(room.getByTestId("share-screen-close")).toBeFocused();
+    await room.keyboard.press("Escape");
+    await expect(room.getByTestId("share-screen-page")).toHaveCount(0);
+    await expect(room.getByTestId("meeting-controls")).toBeVisible();
+  });
+
   test.describe("on the page clock", () => {
     test.use({ fakeClock: true });
 

@@ -44,7 +44,8 @@ export async function faultShots(tools: AdminShotTools): Promise<void> {
   await pause(1_000);
   await hub.restart({ downMs: 4_000 });
   await pairedAgain(page, hub);
-  // A few keep-alives for the round trips.
+  // A few keep-alives for the round trips, and a burst of frames the controller cannot read.
+  hub.setFault("malformed");
   await pause(8_000);
 
   await page.getByTestId("footer-settings").click();

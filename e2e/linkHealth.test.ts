@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 
 import type { SimHub } from "../sim/hub/hub";
+import { E2E } from "./addresses";
 import { expect, test } from "./roomFixtures";
 import { openSettings } from "./settingsSteps";
 
@@ -16,16 +17,19 @@ async function backInTheRoom(room: Page) {
   await expect(room.getByTestId("calendar-list")).toBeVisible({ timeout: 20_000 });
 }
 
-const faults: [string, (hub: SimHub) => Promise<void>, string[]][] = [
+/** Each fault with the loss it shows and what the attempts at the hub's address met meanwhile. */
+const faults: [string, (hub: SimHub) => Promise<void>, string, RegExp][] = [
   [
     "close",
     async (hub) => hub.setFault("close"),
-    ["Closed by the hub (code 1001): 1 in the hour, 1 in the day"],
+    "The hub went away (restart or shutdown): 1 in the hour, 1 in the day",
+    /tried \d+, refused 0, no answer 0/,
   ],
   [
     "restart",
     (hub) => hub.restart({ downMs: 3_000 }),
-    ["Closed by the hub (code 1006): 1 in the hour", "Refused: "],
+    "The connection dropped without a close: 1 in the hour, 1 in the day",
+    /tried \d+, refused [1-9]\d*, no answer 0/,
   ],
   [
     "silent",
@@ -34,7 +38,8 @@ const faults: [string, (hub: SimHub) => Promise<void>, string[]][] = [
       await new Promise((resolve) => setTimeout(resolve, 9_000));
       hub.setFault("silent", false);
     },
-    ["No Pong in 5 s: 1 in the hour", "No answer to pairing in 2 s: "],
+    "No Pong in 5 s: 1 in the hour, 1 in the day",
+    /tried \d+, refused 0, no answer [1-9]/,
   ],
 ];
 
@@ -64,12 +69,49 @@ test.describe("link health", () => {
     await expect.poll(samples, { timeout: 8_000 }).toBeGreaterThan(before);
   });
 
-  for (const [fault, provoke, causes] of faults) {
-    test(`${fault}: shows as its cause`, async ({ room, hub }) => {
+  for (const [fault, provoke, cause, attempts] of faults) {
+    test(`${fault}: one loss, shown as its cause, and the attempts after it no loss`, async ({
+      room,
+      hub,
+    }) => {
       await provoke(hub);
       await backInTheRoom(room);
       await openLinkHealth(room);
-      for (const cause of causes) await expect(room.getByTestId("link-health-causes")).toContainText(cause);
+      await expect(room.getByTestId("link-health-causes")).toHaveText(cause);
+      await expect(room.getByTestId("link-health-losses")).toHaveText(
+        "1 in the last hour, 1 in the last day",
+      );
+      await expect(room.getByTestId("link-health-tried")).toContainText(attempts);
     });
   }
+});
+
+test("malformed frames: counted with the time of the last on the room's clock, the link held", async ({
+  room,
+  hub,
+}) => {
+  hub.setFault("malformed");
+  await openLinkHealth(room);
+  await expect(room.getByTestId("link-health-dropped-frames")).toHaveText(
+    /^([1-9]\d*), the last at \d{1,2}:\d{2}:\d{2}\s(AM|PM)$/,
+  );
+  await expect(room.getByTestId("link-health-losses")).toHaveText("0 in the last hour, 0 in the last day");
+  await expect(room.getByTestId("link-health-address")).toHaveText(hub.wsUrl);
+});
+
+test.describe("a hub record whose first address nobody answers", () => {
+  test.use({ hubOptions: { addresses: [E2E.unansweredAddress] } });
+
+  test("a fresh healthy link shows no loss, and each address's attempts apart", async ({ room, hub }) => {
+    await openLinkHealth(room);
+    await expect(room.getByTestId("link-health-address")).toHaveText(hub.wsUrl);
+    await expect(room.getByTestId("link-health-losses")).toHaveText("0 in the last hour, 0 in the last day");
+    await expect(room.getByTestId("link-health-causes")).toHaveText("None");
+    const tried = room.getByTestId("link-health-tried");
+    await expect(tried).toContainText(
+      new RegExp(`ws://${E2E.unansweredAddress}:9051/c: Refused at [^;]+; tried 1, refused 1, no answer 0`),
+    );
+    await expect(tried).toContainText(`${hub.wsUrl}: Paired at `);
+    await expect(tried).toContainText(/Paired at [^;]+; tried 1, refused 0, no answer 0/);
+  });
 });

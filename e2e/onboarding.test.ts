@@ -146,6 +146,43 @@ test("a wrong PIN is refused and stays in the field", async ({ page, hub }) => {
   await expect(page).toHaveURL(/\/system\/app-settings\.html$/);
 });
 
+test("from the keyboard, a refused PIN keeps the focus in the field", async ({ page, hub }) => {
+  await page.goto("/");
+  const field = page.getByTestId("pin-input");
+  await field.focus();
+  await page.keyboard.type("AB1");
+  await page.keyboard.press("Enter");
+  await expect(page.getByTestId("pin-error")).toHaveText("Pin must be atleast 4 digits");
+  await expect(field).toBeFocused();
+
+  const wrong = hub.currentPin() === "AB12C" ? "AB12D" : "AB12C";
+  await field.fill(wrong);
+  await page.keyboard.press("Enter");
+  await expect(page.getByTestId("pin-error")).toHaveText("Invalid Pin / Server down");
+  await expect(field).toBeFocused();
+  // The next key goes on from the field, not from the top of the page: never to Exit.
+  await page.keyboard.press("Tab");
+  await expect(page.getByTestId("pin-pair")).toBeFocused();
+  // Pair pressed from the keyboard comes back to the field as well, to type the PIN again.
+  await page.keyboard.press("Enter");
+  await expect(page.getByTestId("pin-error")).toHaveText("Invalid Pin / Server down");
+  await expect(field).toBeFocused();
+});
+
+test("the exit prompt opened from the keyboard takes the keys, and Esc backs out of it", async ({ page }) => {
+  await page.goto("/");
+  const field = page.getByTestId("pin-input");
+  await field.fill("AB1");
+  await page.getByTestId("pin-exit").focus();
+  await page.keyboard.press("Enter");
+  // On the way back, the safe answer: Enter there would not leave the app.
+  await expect(page.getByTestId("exit-prompt-cancel")).toBeFocused();
+  await page.keyboard.press("Escape");
+  await expect(page.getByTestId("exit-prompt")).toHaveCount(0);
+  await expect(field).toHaveValue("AB1");
+  await expect(page).not.toHaveURL(/app-settings/);
+});
+
 test("a hub that does not answer the pairing: Pairing stays, Exit only asks, Cancel forgets it", async ({
   page,
   hub,

@@ -97,6 +97,27 @@ for (const c of cases) {
   });
 }
 
+test("from the keyboard, a refused password keeps the focus in the field", async ({ page, hub }) => {
+  await openPairedController(page, hub);
+  await hub.stop();
+  await expect(page.getByTestId("loading-message")).toHaveText("Reconnecting");
+  await openExitPrompt(page);
+  const field = page.getByTestId("password-input");
+  for (const by of ["Enter", "Confirm"] as const) {
+    await field.fill("not the password");
+    if (by === "Enter") await field.press("Enter");
+    else {
+      await page.getByTestId("password-confirm").focus();
+      await page.keyboard.press("Enter");
+    }
+    await expect(page.getByTestId("password-error")).toHaveText("Incorrect Password");
+    await expect(field, `after ${by}`).toBeFocused();
+  }
+  // The next key goes on from the field; Enter there asks again, it never opens another prompt.
+  await page.keyboard.press("Tab");
+  await expect(page.getByTestId("password-cancel")).toBeFocused();
+});
+
 test("leaving from the authorisation screen with nothing to check the password against", async ({
   page,
   hub,

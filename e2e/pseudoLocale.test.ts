@@ -62,24 +62,31 @@ class GivenWords {
   }
 
   private add(raw: string): void {
-    let value: unknown = raw;
+    let value: unknown;
     try {
       value = JSON.parse(raw);
     } catch {
-      // Not JSON: the text itself is what was sent.
+      // Not JSON (a hub's malformed frame "{not json" among them): the text itself is what was
+      // sent, and is not taken for JSON again.
+      this.addWords(raw);
+      return;
     }
     this.collect(value);
+  }
+
+  private addWords(text: string): void {
+    for (const part of text.trim().split("|")) {
+      if (!/\p{L}/u.test(part) || this.words.has(part.trim())) continue;
+      this.words.add(part.trim());
+      this.longestFirst = undefined;
+    }
   }
 
   private collect(value: unknown): void {
     if (typeof value === "string") {
       const trimmed = value.trim();
       if (/^[[{]/.test(trimmed)) this.add(trimmed);
-      for (const part of trimmed.split("|")) {
-        if (!/\p{L}/u.test(part) || this.words.has(part.trim())) continue;
-        this.words.add(part.trim());
-        this.longestFirst = undefined;
-      }
+      this.addWords(trimmed);
     } else if (Array.isArray(value)) value.forEach((item) => this.collect(item));
     else if (value && typeof value === "object") Object.values(value).forEach((item) => this.collect(item));
   }

@@ -6,7 +6,15 @@ import { declareLanguageOf, RoomLanguage, TextsHolder } from "../lib/i18n/langua
 import { preferredLocales } from "../platform/locales";
 import { declarePageLanguage } from "../platform/pageLanguage";
 import { languageChoiceStore, restartTimesStore } from "../state/storedKeys";
-import { coalColor, FaultBoundary, KitProvider, loadLaterFaces, TextsProvider, useAppFonts } from "../ui";
+import {
+  AppRecoveryFace,
+  coalColor,
+  FaultBoundary,
+  KitProvider,
+  loadLaterFaces,
+  TextsProvider,
+  useAppFonts,
+} from "../ui";
 import { createAppServices } from "./createAppServices";
 import { ScreenNavigator } from "./ScreenNavigator";
 import { ServicesProvider } from "../services";
@@ -50,12 +58,14 @@ export default function App() {
       log: services.log,
     }),
   );
-  // A fault above the screens' own boundaries may have left the link or the frame half-built:
-  // starting afresh is the sound way back, as long as it does not become a loop of restarts.
+  useEffect(() => () => restartBudget.dispose(), [restartBudget]);
+  // A fault in the navigator itself, above the boundaries of the screens and of the frame's parts,
+  // may have left it half-built: starting afresh is the sound way back when drawing it again does
+  // not mend it, as long as the restarts are spaced out and do not become a loop.
   const onRootFault = useCallback(
     (error: unknown, componentStack: string | null) => {
       logFault(services.log, "App", "Root fault:", error, componentStack);
-      void restartBudget.restartAfterFault();
+      restartBudget.faultSeen();
     },
     [services, restartBudget],
   );
@@ -64,7 +74,13 @@ export default function App() {
       <KitProvider haptics={services.platform.haptics} uniform={services.platform.random.uniform}>
         <TextsProvider language={language}>
           <View style={styles.root} testID="app-root">
-            <FaultBoundary onFault={onRootFault}>{drawing ? <ScreenNavigator /> : null}</FaultBoundary>
+            <FaultBoundary
+              onFault={onRootFault}
+              onRecovered={restartBudget.recovered}
+              face={(failedSince) => <AppRecoveryFace failedSince={failedSince} />}
+            >
+              {drawing ? <ScreenNavigator /> : null}
+            </FaultBoundary>
           </View>
         </TextsProvider>
       </KitProvider>

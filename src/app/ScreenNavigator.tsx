@@ -1,12 +1,20 @@
-import { createElement, useCallback, useEffect } from "react";
+import { createElement, useCallback, useEffect, useState } from "react";
 import { Keyboard, KeyboardAvoidingView, StyleSheet, View } from "react-native";
 
-import { logFault } from "../diagnostics/errorCapture";
+import { logFault, repeatAwareFaultLog } from "../diagnostics/errorCapture";
 import { frameOf } from "../state/screens";
-import { coalColor, FaultBoundary, Icon, useWindowFractions } from "../ui";
+import {
+  coalColor,
+  FaultBoundary,
+  FramePart,
+  FramePartFaultsProvider,
+  Icon,
+  useWindowFractions,
+  type FramePartFaults,
+} from "../ui";
 import { RenderFaultProbe } from "./renderFaults";
 import { preloadLaterScreens, RoomChrome, screenComponent } from "./screenTable";
-import { useAppStore, useServices } from "../services";
+import { StoreReads, StoreReadsProvider, useAppStore, useServices } from "../services";
 
 /**
  * Decides at every moment which screen is shown. The hub link lives outside it, from the app's
@@ -32,45 +40,80 @@ export function ScreenNavigator() {
   };
 
   const { log } = services;
+  const [screenFaultLog] = useState(() => repeatAwareFaultLog(log, "ScreenNavigator"));
   const onScreenFault = useCallback(
     (error: unknown, componentStack: string | null) =>
-      logFault(log, "ScreenNavigator", `Screen fault in ${navigation}:`, error, componentStack),
-    [log, navigation],
+      screenFaultLog(`Screen fault in ${navigation}:`, error, componentStack),
+    [screenFaultLog, navigation],
   );
-
+  // A part of the frame that fails is blanked and drawn again by its own boundary; only a fault
+  // in the navigator itself reaches the root.
+  const [frameFaults] = useState<FramePartFaults>(() => ({
+    onFault: (part, error, componentStack) =>
+      logFault(log, "ScreenNavigator", `Frame fault in ${part}:`, error, componentStack),
+    Probe: RenderFaultProbe,
+  }));
   // The table picks a component that lives for the whole run; only the choice changes here.
   // A screen's fault stays inside its boundary: the link, the stores and their timers live above
   // it, so the screen drawn again finds the room as it was. Another screen starts clean.
-  const screen = (
-    <FaultBoundary key={navigation} onFault={onScreenFault}>
-      {RenderFaultProbe ? <RenderFaultProbe screen={navigation} /> : null}
-      {createElement(screenComponent(navigation))}
-    </FaultBoundary>
-  );
+  const screen = <ScreenInBoundary key={navigation} name={navigation} onFault={onScreenFault} />;
+  const probe = RenderFaultProbe ? <RenderFaultProbe screen="ScreenNavigator" /> : null;
   if (frameOf(navigation) === "prePairing") {
     return (
-      <KeyboardAvoidingView behavior="position" style={styles.fill} contentContainerStyle={styles.fill}>
-        <View
-          style={[styles.fill, styles.prePairing]}
-          onStartShouldSetResponderCapture={hideKeyboard}
-          testID="pre-pairing-frame"
-        >
-          <View style={{ position: "absolute", top: h(0.04), left: w(0.03) }}>
-            <Icon name="Logos/brand_logo_primary" width={w(1 / 7)} height={h(1 / 16)} />
+      <FramePartFaultsProvider value={frameFaults}>
+        {probe}
+        <KeyboardAvoidingView behavior="position" style={styles.fill} contentContainerStyle={styles.fill}>
+          <View
+            style={[styles.fill, styles.prePairing]}
+            onStartShouldSetResponderCapture={hideKeyboard}
+            testID="pre-pairing-frame"
+          >
+            <View style={{ position: "absolute", top: h(0.04), left: w(0.03) }}>
+              <FramePart name="Logo">
+                <Icon name="Logos/brand_logo_primary" width={w(1 / 7)} height={h(1 / 16)} />
+              </FramePart>
+            </View>
+            {screen}
           </View>
-          {screen}
-        </View>
-      </KeyboardAvoidingView>
+        </KeyboardAvoidingView>
+      </FramePartFaultsProvider>
     );
   }
   return (
-    <View
-      style={[styles.fill, styles.room]}
-      onStartShouldSetResponderCapture={hideKeyboard}
-      testID="room-frame"
-    >
-      <RoomChrome>{screen}</RoomChrome>
-    </View>
+    <FramePartFaultsProvider value={frameFaults}>
+      {probe}
+      <View
+        style={[styles.fill, styles.room]}
+        onStartShouldSetResponderCapture={hideKeyboard}
+        testID="room-frame"
+      >
+        <RoomChrome>{screen}</RoomChrome>
+      </View>
+    </FramePartFaultsProvider>
+  );
+}
+
+/**
+ * One screen behind its own fault boundary. A screen that failed on a bad frame is drawn again as
+ * soon as what it reads from the stores has changed, not only when its wait is over.
+ */
+function ScreenInBoundary({
+  name,
+  onFault,
+}: {
+  name: string;
+  onFault(error: unknown, componentStack: string | null): void;
+}) {
+  const { appStore, controlsStore, passwordStore } = useServices();
+  const [reads] = useState(() => new StoreReads([appStore, controlsStore, passwordStore]));
+  const watchReads = useCallback((wake: () => void) => reads.watch(wake), [reads]);
+  return (
+    <FaultBoundary onFault={onFault} watchReads={watchReads}>
+      <StoreReadsProvider value={reads}>
+        {RenderFaultProbe ? <RenderFaultProbe screen={name} /> : null}
+        {createElement(screenComponent(name))}
+      </StoreReadsProvider>
+    </FaultBoundary>
   );
 }
 

@@ -3,10 +3,16 @@ import { useSyncExternalStore } from "react";
 
 /** The global the browser tests call; its name is what the release checks look for. */
 const HOOK = "__controllerRenderFault";
+/**
+ * Faults a test sets before the page's own code runs (`[name, until]` pairs), so that a fault at
+ * the root outlasts the restarts it brings.
+ */
+const AT_START = "__controllerRenderFaultsAtStart";
 
-// Screen name → the time until which its drawing fails. A time, not a count: React draws a
-// failed tree once more by itself before it gives up to the boundary.
-const failing = new Map<string, number>();
+// Part or screen name → the time until which its drawing fails. A time, not a count: React draws
+// a failed tree once more by itself before it gives up to the boundary.
+const atStart = (globalThis as Record<string, unknown>)[AT_START];
+const failing = new Map<string, number>(Array.isArray(atStart) ? (atStart as [string, number][]) : []);
 const listeners = new Set<() => void>();
 let version = 0;
 

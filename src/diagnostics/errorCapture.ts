@@ -23,6 +23,33 @@ export function logFault(
   log.error(component, event, error, ...extra);
 }
 
+/** How long a fault that repeats the last one is logged without its stacks. */
+export const REPEATED_FAULT_SHORT_MS = 60_000;
+
+/**
+ * Logs the faults of one place as `logFault` does, except that the same fault again within a
+ * minute of its last full line (the same event, error and component stack) is one short line: a
+ * screen drawn again each second on a flood of bad frames would otherwise write two stacks a
+ * second and push the day's history out of the log files.
+ */
+export function repeatAwareFaultLog(
+  log: Logger,
+  component: string,
+  clock: () => number = Date.now,
+): (event: string, error: unknown, componentStack?: string | null) => void {
+  let last: { key: string; at: number } | null = null;
+  return (event, error, componentStack) => {
+    const key = [event, String(error), error instanceof Error ? error.stack : "", componentStack].join("\n");
+    const now = clock();
+    if (last?.key === key && now - last.at < REPEATED_FAULT_SHORT_MS) {
+      log.error(component, event, error, "(again; stacks as in the last full line)");
+      return;
+    }
+    last = { key, at: now };
+    logFault(log, component, event, error, componentStack);
+  };
+}
+
 /** Every uncaught error and unhandled rejection of the run reaches the log files. Returns the unsubscribe. */
 export function captureUncaughtFaults(runtime: Pick<AppRuntime, "onUncaughtFault">, log: Logger): () => void {
   return runtime.onUncaughtFault(({ kind, error }) =>
@@ -30,13 +57,12 @@ export function captureUncaughtFaults(runtime: Pick<AppRuntime, "onUncaughtFault
   );
 }
 
-export interface RestartBudget {
-  /**
-   * Restarts the app unless it has already restarted `limit` times within the last hour; tells
-   * whether it did. Logged either way.
-   */
-  restartAfterFault(): Promise<boolean>;
-}
+/**
+ * How long a root fault waits before the app restarts, for the first, second and third restart
+ * within the hour: a fault that a restart does not mend comes back at once, and three restarts
+ * at once would spend the hour's budget in a second.
+ */
+export const RESTART_WAITS_MS = [5_000, 60_000, 600_000] as const;
 
 /**
  * Where the times of the last restarts are kept, so that a reload cannot reset the count. The
@@ -46,6 +72,17 @@ export interface RestartTimes {
   /** The times kept, in ms since the epoch; none when nothing usable is kept. */
   read(): Promise<number[]>;
   write(times: number[]): Promise<void>;
+}
+
+export interface RestartBudget {
+  /**
+   * A fault at the root: the app restarts once the wait for this hour's next restart is over,
+   * unless it has drawn again by then or the hour's restarts are spent. Logged either way.
+   */
+  faultSeen(): void;
+  /** The root has drawn again: a restart still waiting is called off. */
+  recovered(): void;
+  dispose(): void;
 }
 
 export interface RestartBudgetOptions {
@@ -59,7 +96,8 @@ export interface RestartBudgetOptions {
 
 /**
  * A root that fails again right after every restart would otherwise reload the page forever;
- * past the limit the app stays up on its recovery face and tries to draw again by itself.
+ * past the limit the app stays up on its recovery face, goes on trying to draw by itself, and
+ * may restart again once the oldest restart is an hour old.
  */
 export function createRestartBudget({
   runtime,
@@ -69,37 +107,92 @@ export function createRestartBudget({
   limit = 3,
   windowMs = 3_600_000,
 }: RestartBudgetOptions): RestartBudget {
+  // A new one at each recovery, so that an answer from storage after it changes nothing.
+  let episode = 0;
+  // The episode whose restart is being weighed or waited for: its later faults add nothing.
+  let claimed: number | null = null;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  let spentLogged = false;
+
+  const recentRestarts = async () => {
+    const now = clock();
+    try {
+      return (await kept.read()).filter((t) => t <= now && now - t < windowMs);
+    } catch (error) {
+      log.warn("App", "Could not read the restart count:", error);
+      return [];
+    }
+  };
+
+  const noteSpent = (count: number) => {
+    if (spentLogged) return;
+    spentLogged = true;
+    log.error("App", "Not restarting after a fault:", count, "restarts in the last hour already");
+  };
+
+  const restartNow = async (of: number) => {
+    const recent = await recentRestarts();
+    if (of !== episode) return;
+    if (recent.length >= limit) {
+      noteSpent(recent.length);
+      return;
+    }
+    const times = [...recent, clock()];
+    try {
+      await kept.write(times);
+    } catch (error) {
+      // Without a kept count a restart could repeat without end.
+      log.error("App", "Not restarting after a fault: the restart count cannot be kept", error);
+      return;
+    }
+    log.error("App", "Restarting after a fault:", times.length, "of", limit, "this hour");
+    await log.flush?.();
+    try {
+      await runtime.restart();
+    } catch (error) {
+      log.error("App", "Restart failed:", error);
+    }
+  };
+
+  const prepare = async (of: number) => {
+    const recent = await recentRestarts();
+    if (of !== episode) return;
+    if (recent.length >= limit) {
+      noteSpent(recent.length);
+      claimed = null;
+      return;
+    }
+    const wait = RESTART_WAITS_MS[Math.min(recent.length, RESTART_WAITS_MS.length - 1)]!;
+    log.warn("App", "Restarting after a fault in", wait, "ms unless it draws again");
+    timer = setTimeout(() => {
+      timer = null;
+      void restartNow(of).finally(() => {
+        if (claimed === of) claimed = null;
+      });
+    }, wait);
+  };
+
+  const stopWaiting = () => {
+    if (timer) clearTimeout(timer);
+    timer = null;
+  };
+
   return {
-    async restartAfterFault() {
-      const now = clock();
-      let earlier: number[] = [];
-      try {
-        earlier = await kept.read();
-      } catch (error) {
-        log.warn("App", "Could not read the restart count:", error);
-      }
-      const recent = earlier.filter((t) => t <= now && now - t < windowMs);
-      if (recent.length >= limit) {
-        log.error("App", "Not restarting after a fault:", recent.length, "restarts in the last hour already");
-        return false;
-      }
-      const times = [...recent, now];
-      try {
-        await kept.write(times);
-      } catch (error) {
-        // Without a kept count a restart could repeat without end.
-        log.error("App", "Not restarting after a fault: the restart count cannot be kept", error);
-        return false;
-      }
-      log.error("App", "Restarting after a fault:", times.length, "of", limit, "this hour");
-      await log.flush?.();
-      try {
-        await runtime.restart();
-      } catch (error) {
-        log.error("App", "Restart failed:", error);
-        return false;
-      }
-      return true;
+    faultSeen() {
+      if (claimed === episode) return;
+      claimed = episode;
+      void prepare(episode);
+    },
+    recovered() {
+      if (timer) log.info("App", "Drawn again after a fault: no restart");
+      stopWaiting();
+      episode += 1;
+      claimed = null;
+      spentLogged = false;
+    },
+    dispose() {
+      stopWaiting();
+      episode += 1;
     },
   };
 }

@@ -47,14 +47,21 @@ describe("link health", () => {
     expect(health.snapshot().roundTrip.worst).toBe(4800);
   });
 
-  test("a close with code 1001 and refusals: counted by cause for the hour and the day, one log line each", () => {
+  test("only a paired link that was lost is a loss; attempts count apart by address", () => {
     const { health, log, after } = healthAt();
-    health.attempting(A1);
-    health.paired(A1);
-    after(57_000);
-    health.lost({ kind: "closed", code: 1001 });
+    // The record's first address takes no connection, the second pairs: a healthy fresh link.
     health.attempting(A1);
     health.attemptFailed(A1, { kind: "refused" });
+    health.attempting(A2);
+    health.paired(A2);
+    expect(health.snapshot().losses).toEqual({ lastHour: 0, lastDay: 0, byCause: [] });
+
+    after(57_000);
+    health.lost({ kind: "closed", code: 1001 });
+    // The same end told twice, or an end with no link paired, is no further loss.
+    health.lost({ kind: "noPong" });
+    health.attempting(A1);
+    health.attemptFailed(A1, { kind: "noAnswer" });
     health.attempting(A2);
     health.attemptFailed(A2, { kind: "pairingRefused", code: "RCE001" });
     after(2 * 3_600_000);
@@ -64,27 +71,36 @@ describe("link health", () => {
     const snapshot = health.snapshot();
     expect(snapshot.address).toBeNull();
     expect(inEnglish(snapshot.losses)).toEqual({
-      lastHour: 1,
-      lastDay: 4,
-      byCause: [
-        { cause: "Closed by the hub (code 1001)", lastHour: 0, lastDay: 1 },
-        { cause: "Refused", lastHour: 1, lastDay: 2 },
-        { cause: "Pairing refused (RCE001)", lastHour: 0, lastDay: 1 },
-      ],
+      lastHour: 0,
+      lastDay: 1,
+      byCause: [{ cause: "The hub went away (restart or shutdown)", lastHour: 0, lastDay: 1 }],
     });
-    expect(snapshot.tried.map((t) => [t.address, outcomeText(t.outcome, englishTexts)])).toEqual([
-      [A1, "Refused"],
-      [A2, "Pairing refused (RCE001)"],
+    expect(snapshot.tried.map((t) => [t.address, outcomeText(t.outcome, englishTexts), t.attempts])).toEqual([
+      [A1, "Refused", { tried: 3, refused: 2, noAnswer: 1 }],
+      [A2, "Pairing refused (RCE001)", { tried: 2, refused: 1, noAnswer: 0 }],
     ]);
     expect(log.texts()).toEqual([
-      `LinkHealth - Link lost: Closed by the hub (code 1001) after 57 s paired ${A1}`,
       `LinkHealth - Attempt failed: Refused ${A1}`,
+      `LinkHealth - Link lost: The hub went away (restart or shutdown) after 57 s paired ${A2}`,
+      `LinkHealth - Attempt failed: No answer to pairing in 2 s ${A1}`,
       `LinkHealth - Attempt failed: Pairing refused (RCE001) ${A2}`,
       `LinkHealth - Attempt failed: Refused ${A1}`,
     ]);
 
     after(23 * 3_600_000);
-    expect(health.snapshot().losses).toMatchObject({ lastHour: 0, lastDay: 1 });
+    expect(health.snapshot().losses).toMatchObject({ lastHour: 0, lastDay: 0 });
+  });
+
+  test("unreadable frames: counted, with the time of the last, and listeners told", () => {
+    const { health, after } = healthAt();
+    const told = jest.fn();
+    health.subscribe(told);
+    expect(health.snapshot().droppedFrames).toEqual({ count: 0, lastAt: null });
+    health.frameDropped();
+    after(1_500);
+    health.frameDropped();
+    expect(health.snapshot().droppedFrames).toEqual({ count: 2, lastAt: Date.now() });
+    expect(told).toHaveBeenCalledTimes(2);
   });
 
   test("a refusal's code, which the hub chooses, is logged by its first 64 characters", () => {

@@ -13,6 +13,26 @@ export type AttemptFailure =
 /** Why a paired link ended. */
 export type LinkLoss = { kind: "noPong" } | { kind: "closed"; code?: number };
 
+/**
+ * What a close code tells of the link's end. The hub going away and a connection that dropped
+ * without any close frame have codes of their own; any other code is the hub's own reason.
+ */
+export type CloseReading = "byHub" | "hubWentAway" | "dropped" | "byHubWithCode";
+
+export function readCloseCode(code: number | undefined): CloseReading {
+  switch (code) {
+    case undefined:
+    case 1000:
+      return "byHub";
+    case 1001:
+      return "hubWentAway";
+    case 1006:
+      return "dropped";
+    default:
+      return "byHubWithCode";
+  }
+}
+
 export type LinkCause = LinkLoss | AttemptFailure;
 
 /** Where an address stands: being tried, paired, or why its last attempt failed. */
@@ -32,16 +52,26 @@ export interface LinkHealthEvents {
   pingSent(): void;
   pongReceived(): void;
   lost(loss: LinkLoss): void;
+  /** A frame of the paired socket was dropped as unreadable. */
+  frameDropped(): void;
+}
+
+/** The attempts at one address; a refused one was turned away, by the address or by the hub. */
+export interface AttemptCounts {
+  tried: number;
+  refused: number;
+  noAnswer: number;
 }
 
 export interface TriedAddress {
   address: string;
   at: number;
   outcome: AddressOutcome;
+  attempts: AttemptCounts;
 }
 
 export interface LossCount {
-  cause: LinkCause;
+  cause: LinkLoss;
   lastHour: number;
   lastDay: number;
 }
@@ -54,7 +84,10 @@ export interface LinkHealthSnapshot {
   tried: TriedAddress[];
   /** Ping to Pong, in milliseconds, over the recent keep-alives. */
   roundTrip: { last: number | null; median: number | null; worst: number | null; samples: number };
+  /** Paired links that were lost; an attempt that never paired is no loss. */
   losses: { lastHour: number; lastDay: number; byCause: LossCount[] };
+  /** Frames of the paired links dropped as unreadable, since the start. */
+  droppedFrames: { count: number; lastAt: number | null };
   /** Newest first. */
   events: { at: number; event: LinkEvent }[];
 }
@@ -87,13 +120,26 @@ export function attemptFailure(error: unknown, refusal: { code?: string } | null
   return reason === "WebSocket timeout" ? { kind: "noAnswer" } : { kind: "refused" };
 }
 
+function closedCause(code: number | undefined): string {
+  switch (readCloseCode(code)) {
+    case "byHub":
+      return "Closed by the hub";
+    case "hubWentAway":
+      return "The hub went away (restart or shutdown)";
+    case "dropped":
+      return "The connection dropped without a close";
+    case "byHubWithCode":
+      return `Closed by the hub (code ${code})`;
+  }
+}
+
 /** The cause as the log prints it; the view says the same in the room's language. */
 export function lossCause(loss: LinkCause): string {
   switch (loss.kind) {
     case "noPong":
       return `No Pong in ${PONG_TIME_S} s`;
     case "closed":
-      return loss.code === undefined ? "Closed by the hub" : `Closed by the hub (code ${loss.code})`;
+      return closedCause(loss.code);
     case "refused":
       return "Refused";
     case "pairingRefused":
@@ -132,7 +178,8 @@ export function createLinkHealth({
   const tried = new Map<string, TriedAddress>();
   let pingAt: number | null = null;
   const roundTrips: number[] = [];
-  const losses: { at: number; cause: LinkCause; key: string }[] = [];
+  const losses: { at: number; cause: LinkLoss; key: string }[] = [];
+  const droppedFrames = { count: 0, lastAt: null as number | null };
   const events: { at: number; event: LinkEvent }[] = [];
   const listeners = new Set<() => void>();
 
@@ -142,7 +189,7 @@ export function createLinkHealth({
     listeners.forEach((listener) => listener());
   }
 
-  function countLoss(cause: LinkCause) {
+  function countLoss(cause: LinkLoss) {
     const now = clock();
     while (
       losses.length > 0 &&
@@ -153,8 +200,12 @@ export function createLinkHealth({
   }
 
   function markTried(to: string, outcome: AddressOutcome) {
+    const attempts = tried.get(to)?.attempts ?? { tried: 0, refused: 0, noAnswer: 0 };
+    if (outcome.kind === "trying") attempts.tried += 1;
+    else if (outcome.kind === "noAnswer") attempts.noAnswer += 1;
+    else if (outcome.kind !== "paired") attempts.refused += 1;
     tried.delete(to);
-    tried.set(to, { address: to, at: clock(), outcome });
+    tried.set(to, { address: to, at: clock(), outcome, attempts });
     // A hub has a handful of addresses; a long run past several hubs keeps the latest.
     if (tried.size > MAX_ADDRESSES_KEPT) tried.delete(tried.keys().next().value as string);
   }
@@ -170,7 +221,6 @@ export function createLinkHealth({
     },
     attemptFailed(to, failure) {
       markTried(to, failure);
-      countLoss(failure);
       log.warn("LinkHealth", "Attempt failed:", lossCause(failure), to);
       note({ kind: "failed", address: to, failure });
     },
@@ -192,19 +242,27 @@ export function createLinkHealth({
       listeners.forEach((listener) => listener());
     },
     lost(loss) {
-      const held = pairedSince === null ? null : clock() - pairedSince;
+      // Only a link that paired can be lost; a second word on the same end is not another loss.
+      if (pairedSince === null) return;
       countLoss(loss);
       log.warn(
         "LinkHealth",
         "Link lost:",
         lossCause(loss),
-        ...(held === null ? [] : ["after", seconds(held), "paired"]),
+        "after",
+        seconds(clock() - pairedSince),
+        "paired",
         address ?? "",
       );
       address = null;
       pairedSince = null;
       pingAt = null;
       note({ kind: "lost", loss });
+    },
+    frameDropped() {
+      droppedFrames.count += 1;
+      droppedFrames.lastAt = clock();
+      listeners.forEach((listener) => listener());
     },
     snapshot() {
       const now = clock();
@@ -215,7 +273,7 @@ export function createLinkHealth({
       return {
         address,
         pairedSince,
-        tried: [...tried.values()].reverse(),
+        tried: [...tried.values()].reverse().map((a) => ({ ...a, attempts: { ...a.attempts } })),
         roundTrip: {
           last: roundTrips.at(-1) ?? null,
           median: median(roundTrips),
@@ -231,6 +289,7 @@ export function createLinkHealth({
             lastDay: day.filter((l) => l.key === key).length,
           })),
         },
+        droppedFrames: { ...droppedFrames },
         events: events.map((e) => ({ ...e })),
       };
     },

@@ -2,18 +2,33 @@ import type { Texts } from "../lib/i18n/texts";
 import {
   PAIRING_TIME_S,
   PONG_TIME_S,
+  readCloseCode,
   type AddressOutcome,
   type LinkCause,
   type LinkEvent,
 } from "./linkHealth";
 
+function closedText(code: number | undefined, { t }: Texts): string {
+  switch (readCloseCode(code)) {
+    case "byHub":
+      return t("health.closed");
+    case "hubWentAway":
+      return t("health.hubWentAway");
+    case "dropped":
+      return t("health.droppedWithoutClose");
+    case "byHubWithCode":
+      return t("health.closedCode", { code: code ?? "" });
+  }
+}
+
 /** A cause in the room's language; in English it reads as the log line says it. */
-export function causeText(cause: LinkCause, { t }: Texts): string {
+export function causeText(cause: LinkCause, texts: Texts): string {
+  const { t } = texts;
   switch (cause.kind) {
     case "noPong":
       return t("health.noPongIn", { s: PONG_TIME_S });
     case "closed":
-      return cause.code === undefined ? t("health.closed") : t("health.closedCode", { code: cause.code });
+      return closedText(cause.code, texts);
     case "refused":
       return t("health.refused");
     case "pairingRefused":

@@ -1,4 +1,5 @@
 import { hubTextForLog } from "../lib/hubText";
+import type { LinkHealthEvents } from "../diagnostics/linkHealth";
 import type { Logger } from "../lib/log";
 import type { AuthRecord } from "../state/storedRecords";
 import type { AppStore } from "../state/store";
@@ -17,6 +18,8 @@ export interface FrameRoutingDeps {
   keepAlive: KeepAlive;
   calls: CallEvents;
   room: LinkEvents;
+  /** Told of each frame dropped as unreadable. */
+  health?: LinkHealthEvents;
   /** The link's copy of the authorisation record, always the latest. */
   authInfo(): AuthRecord | undefined;
   /** Marks a socket inactive, the one way a socket stops being the link's. */
@@ -45,7 +48,10 @@ export class FrameRouting {
     this.deps.keepAlive.heard();
     log.info(TAG, "Received message from hub", socket.id);
     const frame = parseHubFrame(data, log);
-    if (frame === null) return;
+    if (frame === null) {
+      this.deps.health?.frameDropped();
+      return;
+    }
 
     this.deps.calls.hubSpoke();
 

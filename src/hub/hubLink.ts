@@ -32,7 +32,7 @@ export interface HubLinkDeps {
   calls: CallEvents;
   /** Told of the link's course and of what a frame means for the room; the link shows nothing itself. */
   room: LinkEvents;
-  /** Told of each attempt, pairing, keep-alive and loss, for the link's health figures. */
+  /** Told of each attempt, pairing, keep-alive, loss and unreadable frame, for the link's health figures. */
   health?: LinkHealthEvents;
 }
 
@@ -97,6 +97,7 @@ export class HubLink implements Hub {
       keepAlive: this.keepAlive,
       calls: deps.calls,
       room,
+      health,
       authInfo: () => this.authInfo,
       markInactive: (socket) => this.paired.markInactive(socket),
       uploadLogs: () => void this.hubUploads(),

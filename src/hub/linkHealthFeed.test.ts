@@ -45,18 +45,27 @@ describe("the link's health, as the link feeds it", () => {
     second.receive({ MsgType: "Error", code: "RCE002" });
     await jest.advanceTimersByTimeAsync(2_000);
     const s = h.health.snapshot();
-    expect(s.losses.byCause.map((c) => [c.cause, c.lastHour])).toEqual([
-      [{ kind: "closed", code: 1001 }, 1],
-      [{ kind: "refused" }, 1],
-      [{ kind: "pairingRefused", code: "RCE002" }, 1],
-    ]);
-    expect(s.tried.map((t) => [t.address, t.outcome])).toEqual([
-      [SECOND, { kind: "pairingRefused", code: "RCE002" }],
-      [FIRST, { kind: "refused" }],
+    // The attempts after the loss are no losses of their own.
+    expect(s.losses.byCause.map((c) => [c.cause, c.lastHour])).toEqual([[{ kind: "closed", code: 1001 }, 1]]);
+    expect(s.tried.map((t) => [t.address, t.outcome, t.attempts])).toEqual([
+      [SECOND, { kind: "pairingRefused", code: "RCE002" }, { tried: 1, refused: 1, noAnswer: 0 }],
+      [FIRST, { kind: "refused" }, { tried: 2, refused: 1, noAnswer: 0 }],
     ]);
     expect(s.events.map((e) => e.event)).toContainEqual({
       kind: "lost",
       loss: { kind: "closed", code: 1001 },
     });
+  });
+
+  test("a burst of unreadable frames is counted with the time of the last; a readable one is not", async () => {
+    const { h, socket } = await paired();
+    for (const frame of ["", "{not json", "[]", '{"Volume":3}', '{"MsgType":"MeetingDetails"}'])
+      socket.receive(frame);
+    await jest.advanceTimersByTimeAsync(1_200);
+    socket.receive(new Uint8Array([0xff, 0xfe]));
+    const lastAt = Date.now();
+    socket.receive({ MsgType: "Pong" });
+    socket.receive({ MsgType: "Mystery" });
+    expect(h.health.snapshot().droppedFrames).toEqual({ count: 6, lastAt });
   });
 });

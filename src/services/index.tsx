@@ -1,4 +1,4 @@
-import { createContext, useContext, type ReactNode } from "react";
+import { createContext, useContext, useEffect, useState, type ReactNode } from "react";
 
 import type { LinkHealth } from "../diagnostics/linkHealth";
 import type { IncomingCall } from "../flows/incomingCall";
@@ -15,6 +15,9 @@ import type {
   PasswordState,
   PasswordStore,
 } from "../state/store";
+import type { StoreReads } from "./storeReads";
+
+export { StoreReads, type WatchedStore } from "./storeReads";
 
 /** Everything a screen may reach, built once at start and handed down. */
 export interface AppServices {
@@ -51,14 +54,34 @@ export function useServices(): AppServices {
   return services;
 }
 
+const StoreReadsContext = createContext<StoreReads | null>(null);
+
+/** Notes the store reads of everything drawn inside, for the fault boundary around it. */
+export const StoreReadsProvider = StoreReadsContext.Provider;
+
+// Each read stays noted while its component is drawn, with the selector of its latest drawing,
+// a drawing that fails included.
+function useNotedRead<S>(store: { getState(): S }, selector: (s: S) => unknown): void {
+  const reads = useContext(StoreReadsContext);
+  const [reader] = useState(() => ({}));
+  reads?.note(reader, () => selector(store.getState()));
+  useEffect(() => () => reads?.forget(reader), [reads, reader]);
+}
+
 export function useAppStore<T>(selector: (s: AppState) => T): T {
-  return useServices().appStore(selector);
+  const { appStore } = useServices();
+  useNotedRead(appStore, selector);
+  return appStore(selector);
 }
 
 export function useControlsStore<T>(selector: (s: ControlsState) => T): T {
-  return useServices().controlsStore(selector);
+  const { controlsStore } = useServices();
+  useNotedRead(controlsStore, selector);
+  return controlsStore(selector);
 }
 
 export function usePasswordStore<T>(selector: (s: PasswordState) => T): T {
-  return useServices().passwordStore(selector);
+  const { passwordStore } = useServices();
+  useNotedRead(passwordStore, selector);
+  return passwordStore(selector);
 }

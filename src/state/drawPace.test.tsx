@@ -63,6 +63,27 @@ describe("the store's screens, paced by display frames", () => {
     expect(screen.getByTestId("volume")).toHaveTextContent("7");
   });
 
+  it("never holds a change past the frame it came in: each lands in the next frame's draw", async () => {
+    const frame = frames();
+    const store = createAppStore(frame.nextFrame);
+    volumeView(store);
+    await inItsOwnTask(store, 1);
+    await inItsOwnTask(store, 2);
+    // Frame by frame, a change that comes after a frame's draw is in the very next one.
+    for (let volume = 3; volume <= 6; volume++) {
+      await frame.draw();
+      expect(screen.getByTestId("volume")).toHaveTextContent(String(volume - 1));
+      await inItsOwnTask(store, volume);
+    }
+    await frame.draw();
+    expect(screen.getByTestId("volume")).toHaveTextContent("6");
+    // A frame that finds nothing new ends the burst: what follows is drawn before any frame.
+    await frame.draw();
+    await inItsOwnTask(store, 8);
+    expect(screen.getByTestId("volume")).toHaveTextContent("8");
+    expect(frame.waiting).toBe(1);
+  });
+
   it("asks for no frame when a setter leaves the store as it was", async () => {
     const frame = frames();
     const store = createAppStore(frame.nextFrame);

@@ -1,17 +1,27 @@
 import { Component, Fragment, type ErrorInfo, type ReactNode } from "react";
 
 import { RecoveryFace } from "./RecoveryFace";
+import { RemountSchedule } from "./remountSchedule";
 
-/** The wait before a failed screen is drawn again: short enough that the room hardly notices. */
-export const FIRST_REMOUNT_MS = 1000;
-/** A fault this soon after the screen came back is the same fault again, not a new one. */
-export const RECURS_WITHIN_MS = 5000;
-/** Each fault that recurs at once doubles the wait, up to this. */
-export const MAX_REMOUNT_MS = 60_000;
+export {
+  FIRST_REMOUNT_MS,
+  MAX_REMOUNT_MS,
+  MIN_CHANGE_REMOUNT_GAP_MS,
+  RECURS_WITHIN_MS,
+} from "./remountSchedule";
 
 export interface FaultBoundaryProps {
-  /** Told of each fault, with React's component stack; the boundary draws the screen again later by itself. */
+  /** Told of each fault, with React's component stack; the boundary draws the part again later by itself. */
   onFault(error: unknown, componentStack: string | null): void;
+  /** Told when the part has drawn again after a fault. */
+  onRecovered?(): void;
+  /** What stands in for the part while it cannot draw, given when the fault began; the recovery face unless told. */
+  face?(failedSince: number): ReactNode;
+  /**
+   * Called once the part has failed, with a `wake` for when what it reads has changed (a sound
+   * frame after a bad one); returns the unsubscribe, called once the part is drawn again.
+   */
+  watchReads?(wake: () => void): () => void;
   children: ReactNode;
 }
 
@@ -22,38 +32,67 @@ interface State {
 }
 
 /**
- * Keeps a fault in drawing to the part of the tree it wraps: the recovery face stands in for it
- * and the children are mounted again after a wait. A fault that recurs at once waits twice as
- * long each time, so a screen that cannot draw does not spin the tablet.
+ * Keeps a fault in drawing to the part of the tree it wraps: a face stands in for it and the
+ * children are mounted again after a wait (see RemountSchedule).
  */
 export class FaultBoundary extends Component<FaultBoundaryProps, State> {
   state: State = { failed: false, generation: 0 };
-  private delay = FIRST_REMOUNT_MS;
-  private remountedAt: number | null = null;
+  private readonly remounts = new RemountSchedule();
   private timer: ReturnType<typeof setTimeout> | null = null;
+  private remountDueAt: number | null = null;
+  private stopWatching: (() => void) | null = null;
+  /** When the part stopped drawing; none while it draws. */
+  private failedSince: number | null = null;
 
   static getDerivedStateFromError(): Partial<State> {
     return { failed: true };
   }
 
   componentDidCatch(error: unknown, info: ErrorInfo) {
-    const recurs = this.remountedAt !== null && Date.now() - this.remountedAt < RECURS_WITHIN_MS;
-    this.delay = recurs ? Math.min(this.delay * 2, MAX_REMOUNT_MS) : FIRST_REMOUNT_MS;
     this.props.onFault(error, info.componentStack ?? null);
-    if (this.timer) clearTimeout(this.timer);
-    this.timer = setTimeout(() => {
-      this.timer = null;
-      this.remountedAt = Date.now();
-      this.setState((s) => ({ failed: false, generation: s.generation + 1 }));
-    }, this.delay);
+    this.remountIn(this.remounts.waitAfterFault());
+    this.stopWatching?.();
+    this.stopWatching = this.props.watchReads?.(() => this.woken()) ?? null;
+  }
+
+  componentDidUpdate(_: FaultBoundaryProps, previous: State) {
+    if (previous.failed && !this.state.failed) {
+      this.failedSince = null;
+      this.props.onRecovered?.();
+    }
   }
 
   componentWillUnmount() {
     if (this.timer) clearTimeout(this.timer);
+    this.stopWatching?.();
+  }
+
+  private woken() {
+    const wait = this.remounts.waitAfterChange();
+    if (this.remountDueAt !== null && Date.now() + wait >= this.remountDueAt) return;
+    this.remountIn(wait);
+  }
+
+  private remountIn(ms: number) {
+    if (this.timer) clearTimeout(this.timer);
+    this.remountDueAt = Date.now() + ms;
+    this.timer = setTimeout(() => this.remount(), ms);
+  }
+
+  private remount() {
+    this.timer = null;
+    this.remountDueAt = null;
+    this.stopWatching?.();
+    this.stopWatching = null;
+    this.remounts.remounting();
+    this.setState((s) => ({ failed: false, generation: s.generation + 1 }));
   }
 
   render() {
-    if (this.state.failed) return <RecoveryFace />;
+    if (this.state.failed) {
+      this.failedSince ??= Date.now();
+      return this.props.face ? this.props.face(this.failedSince) : <RecoveryFace />;
+    }
     return <Fragment key={this.state.generation}>{this.props.children}</Fragment>;
   }
 }

@@ -1,8 +1,8 @@
-import { useLayoutEffect, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { Text, type TextStyle } from "react-native";
 
 import { gradientGlyphStyle } from "./GradientText.web";
-import { fitLabel, type Fit, type FittedTextProps } from "./fittedText";
+import { sizeSearch, type Fit, type FittedTextProps } from "./fittedText";
 
 export type { FittedTextProps };
 
@@ -50,28 +50,106 @@ function overflows(element: HTMLElement): boolean {
   );
 }
 
+interface FitAsked {
+  element: HTMLElement;
+  size: number;
+  floor: number;
+  onFit: (fit: Fit) => void;
+}
+
+let asked: FitAsked[] = [];
+
+/**
+ * Fits every label that asked since the last time in the same layouts: each round sets the size
+ * each label tries next, then reads them all, so a screen of labels costs the layouts of its
+ * slowest one, not the sum of them all. Run as a microtask, after the drawing's layout effects
+ * (where a screen's labels ask) and before the page is painted.
+ */
+function fitAsked() {
+  const labels = asked.filter(({ element }) => element.isConnected);
+  asked = [];
+  let open = labels.map((label) => {
+    label.element.style.overflowWrap = wrapping(false);
+    const search = sizeSearch(label.size, label.floor);
+    return { ...label, search, step: search.next() };
+  });
+  while (open.length > 0) {
+    for (const { element, step } of open) if (!step.done) element.style.fontSize = `${step.value}px`;
+    for (const label of open) label.step = label.search.next(overflows(label.element));
+    for (const { element, step, onFit } of open) {
+      if (!step.done) continue;
+      // Left as the next drawing sets them, so the page never shows a size it was not given.
+      element.style.fontSize = `${step.value.size}px`;
+      element.style.overflowWrap = wrapping(step.value.breakWords);
+      onFit(step.value);
+    }
+    open = open.filter(({ step }) => !step.done);
+  }
+}
+
+function askFit(label: FitAsked) {
+  if (asked.length === 0) queueMicrotask(fitAsked);
+  asked.push(label);
+}
+
+/**
+ * Calls `onResize` once the element's box, or the box it sits in, has changed size since it was
+ * first drawn: a label made smaller keeps its narrower box when the room around it grows, so only
+ * its container shows that. At the next display frame, since a label fitted again within the
+ * observer's own callback would change its box there and then, which the browser reports as an
+ * error (a loop of size changes it left undone); the label shows its old size for that frame.
+ */
+function watchBox(element: HTMLElement, onResize: () => void): () => void {
+  const seen = new Map<Element, string>();
+  let frame: number | undefined;
+  const observer = new ResizeObserver((entries) => {
+    let changed = false;
+    for (const { target, borderBoxSize } of entries) {
+      const box = borderBoxSize[0];
+      const size = box ? `${box.inlineSize}x${box.blockSize}` : "";
+      changed ||= seen.has(target) && seen.get(target) !== size;
+      seen.set(target, size);
+    }
+    if (!changed || frame !== undefined) return;
+    frame = requestAnimationFrame(() => {
+      frame = undefined;
+      onResize();
+    });
+  });
+  observer.observe(element);
+  if (element.parentElement) observer.observe(element.parentElement);
+  return () => {
+    observer.disconnect();
+    if (frame !== undefined) cancelAnimationFrame(frame);
+  };
+}
+
 /**
  * A label in a box of fixed size (a ring, a tile, the sidebar's column): drawn at `size`, made
  * smaller down to `floor` where a language's words are longer than the box, broken inside its
- * words only below that. Measured in the page, once the text or the sizes change.
+ * words only below that. Measured in the page, once the text or the sizes change, and again
+ * when its box changes size (a window turned, a column narrowed) while they stay as they are.
  */
 export function FittedText({ size, floor, lines, gradient, style, children, ...props }: FittedTextProps) {
   const ref = useRef<Text>(null);
   const [fit, setFit] = useState<Fit>({ size, breakWords: false });
+  /** Fits the label as it now stands; the box's watcher calls the one of the latest drawing. */
+  const refit = useRef(() => {});
 
   useLayoutEffect(() => {
-    const element = ref.current as unknown as HTMLElement | null;
-    if (!element) return;
-    element.style.overflowWrap = wrapping(false);
-    const found = fitLabel(size, floor, (at) => {
-      element.style.fontSize = `${at}px`;
-      return overflows(element);
-    });
-    // Left as the next drawing sets them, so the page never shows a size it was not given.
-    element.style.fontSize = `${found.size}px`;
-    element.style.overflowWrap = wrapping(found.breakWords);
-    setFit((was) => (was.size === found.size && was.breakWords === found.breakWords ? was : found));
+    refit.current = () => {
+      const element = ref.current as unknown as HTMLElement | null;
+      if (!element) return;
+      const onFit = (found: Fit) =>
+        setFit((was) => (was.size === found.size && was.breakWords === found.breakWords ? was : found));
+      askFit({ element, size, floor, onFit });
+    };
+    refit.current();
   }, [children, size, floor, lines]);
+  useEffect(() => {
+    const element = ref.current as unknown as HTMLElement | null;
+    return element ? watchBox(element, () => refit.current()) : undefined;
+  }, []);
 
   return (
     <Text

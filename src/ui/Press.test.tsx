@@ -1,9 +1,13 @@
-import { render, screen } from "@testing-library/react-native";
+import { fireEvent, render, screen } from "@testing-library/react-native";
+import { StyleSheet } from "react-native";
 
 import type { Haptics } from "../platform/types";
 import { KitProvider } from "./kit";
-import { Press, type PressProps } from "./Press";
+import { isFocusVisible } from "./focusVisible";
+import { FOCUS_RING, Press, type PressProps } from "./Press";
 import { webPressState } from "./pressState";
+
+jest.mock("./focusVisible", () => ({ isFocusVisible: jest.fn(() => false) }));
 
 const haptics: Haptics = {
   impact: jest.fn(),
@@ -43,5 +47,26 @@ describe("what a press tells the browser", () => {
     ["a menu item, which the web lets carry no state", ["menuitem", true, undefined], {}],
   ])("%s", (_case, args, attributes) => {
     expect(webPressState(...args)).toEqual(attributes);
+  });
+});
+
+describe("the ring round a press with the keyboard's focus", () => {
+  const ringed = () => StyleSheet.flatten(screen.getByTestId("p").props.style).outlineStyle !== undefined;
+  it.each([
+    ["reached by a key, it shows until the focus leaves", true],
+    ["focused by a touch, it never shows", false],
+  ])("%s", (_case, visible) => {
+    jest.mocked(isFocusVisible).mockReturnValue(visible);
+    render(
+      <KitProvider haptics={haptics} uniform={Math.random}>
+        <Press testID="p" accessibilityLabel="Name" />
+      </KitProvider>,
+    );
+    expect(ringed()).toBe(false);
+    fireEvent(screen.getByTestId("p"), "focus", { nativeEvent: {} });
+    expect(ringed()).toBe(visible);
+    if (visible) expect(StyleSheet.flatten(screen.getByTestId("p").props.style)).toMatchObject(FOCUS_RING);
+    fireEvent(screen.getByTestId("p"), "blur", { nativeEvent: {} });
+    expect(ringed()).toBe(false);
   });
 });

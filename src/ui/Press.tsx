@@ -1,13 +1,17 @@
-import { useState, type ReactNode } from "react";
+import { useState, type ReactNode, type Ref } from "react";
 import {
   Pressable,
   type AccessibilityRole,
   type GestureResponderEvent,
   type StyleProp,
+  type View,
   type ViewStyle,
 } from "react-native";
 
+import { isFocusVisible } from "./focusVisible";
+import { spaceKeyProps } from "./keyPress";
 import { useKit } from "./kit";
+import { slateColor } from "./palette";
 import { pointerDownProps, pressInFollowsPointerDown } from "./pointerDown";
 import { HOLDS_DISABLED_UNTIL_RELEASE } from "./pressRelease";
 import { webPressState } from "./pressState";
@@ -16,6 +20,8 @@ import { TOGGLE_ROLE } from "./toggleRole";
 export type PressHaptic = "impact" | "light" | "notification" | "error" | "selection" | "none";
 
 export interface PressProps {
+  /** The control, for a prompt to give it the keys when it opens. */
+  ref?: Ref<View>;
   testID: string;
   accessibilityLabel: string;
   accessibilityRole?: AccessibilityRole;
@@ -54,7 +60,22 @@ export interface PressProps {
  */
 const noPressDelay = { delayPressIn: 0 } as object;
 
+/**
+ * The ring round a control that has the keyboard's focus: slate on the coal page, clear of the
+ * control's own outline, so it reads on a light face and a dark one alike.
+ */
+export const FOCUS_RING: ViewStyle = {
+  outlineStyle: "solid",
+  outlineWidth: 3,
+  outlineColor: slateColor,
+  outlineOffset: 3,
+};
+
+/** What a press from a key hands on where the toolkit made no event of its own. */
+const noTouch = {} as GestureResponderEvent;
+
 export function Press({
+  ref,
   testID,
   accessibilityLabel,
   accessibilityRole = "button",
@@ -73,6 +94,7 @@ export function Press({
 }: PressProps) {
   const { haptics } = useKit();
   const [held, setHeld] = useState(false);
+  const [ringed, setRinged] = useState(false);
   const act = (event: GestureResponderEvent) => {
     if (disabled) return;
     // What the press does comes first (a command to the hub, most often); the feedback after it.
@@ -98,17 +120,20 @@ export function Press({
     }
   };
   const early = immediate && actOn === "down";
+  const role = pressed === undefined ? accessibilityRole : TOGGLE_ROLE;
   return (
     <Pressable
       {...noPressDelay}
+      ref={ref}
       testID={testID}
       accessibilityLabel={accessibilityLabel}
-      accessibilityRole={pressed === undefined ? accessibilityRole : TOGGLE_ROLE}
+      accessibilityRole={role}
       // The tablet reads the state object, the web its ARIA attributes; each ignores the other.
       accessibilityState={{ disabled, selected, checked: pressed }}
       {...webPressState(accessibilityRole, selected, pressed)}
       disabled={disabled && !held}
       {...(early ? pointerDownProps(act) : {})}
+      {...spaceKeyProps(role, () => act(noTouch))}
       onPressIn={(event) => {
         if (actOn === "down" && !(early && pressInFollowsPointerDown(event))) act(event);
         if (HOLDS_DISABLED_UNTIL_RELEASE) setHeld(true);
@@ -125,7 +150,13 @@ export function Press({
         })
       }
       delayLongPress={delayLongPress}
-      style={(state) => [typeof style === "function" ? style(state) : style, disabled && { opacity: 0.2 }]}
+      onFocus={(event) => setRinged(isFocusVisible(event))}
+      onBlur={() => setRinged(false)}
+      style={(state) => [
+        typeof style === "function" ? style(state) : style,
+        disabled && { opacity: 0.2 },
+        ringed && FOCUS_RING,
+      ]}
     >
       {children}
     </Pressable>

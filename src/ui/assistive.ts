@@ -15,10 +15,22 @@ export const MIN_TOUCH_TARGET = 44;
 
 /**
  * Padding that grows a control drawn at `width` × `height` to the minimum touch area, taken back
- * by an equal negative margin, so the drawing and everything around it stay where they were.
+ * by an equal negative margin, so the drawing and everything around it stay where they were. A
+ * control that pads its drawing by `padding` already keeps that much; sizes of text are its font
+ * size, which is less than its line, so a word's area comes out a little larger than it needs.
+ * Whole pixels, so that the browser's rounding never leaves an area a fraction short.
  */
-export function touchArea(width: number, height: number): ViewStyle {
-  const x = Math.max(0, (MIN_TOUCH_TARGET - width) / 2);
-  const y = Math.max(0, (MIN_TOUCH_TARGET - height) / 2);
-  return { paddingHorizontal: x, marginHorizontal: -x, paddingVertical: y, marginVertical: -y };
+export function touchArea(width: number, height: number, padding = 0): ViewStyle {
+  const x = grownBy(width, padding);
+  return { paddingHorizontal: x, marginHorizontal: padding - x, ...touchHeight(height, padding) };
+}
+
+/** `touchArea` for a control whose width is a finger's already: its height alone grows. */
+export function touchHeight(height: number, padding = 0): ViewStyle {
+  const y = grownBy(height, padding);
+  return { paddingVertical: y, marginVertical: padding - y };
+}
+
+function grownBy(size: number, padding: number): number {
+  return Math.max(padding, Math.ceil((MIN_TOUCH_TARGET - size) / 2));
 }

@@ -11,4 +11,26 @@ describe("fitting a label into its box", () => {
   ])("%s", (_, size, fitsAt, fit) => {
     expect(fitLabel(size, 12, (at) => at > fitsAt)).toEqual(fit);
   });
+
+  /** The half-pixel scan from the top that the search must agree with, step for step. */
+  const scanned = (size: number, fitsAt: number) => {
+    let at = size;
+    while (at > 12 && at > fitsAt) at -= 0.5;
+    return at > 12 ? { size: at, breakWords: false } : { size: 12, breakWords: fitsAt < 12 };
+  };
+
+  it("finds the size a half-pixel scan from the top finds, with a layout for each halving", () => {
+    for (const size of [12.6, 13, 17.5, 24, 25.2]) {
+      for (let fitsAt = 8; fitsAt <= size + 1; fitsAt += 0.1) {
+        const tried: number[] = [];
+        const fit = fitLabel(size, 12, (at) => {
+          tried.push(at);
+          return at > fitsAt;
+        });
+        expect({ size, fitsAt, fit }).toEqual({ size, fitsAt, fit: scanned(size, fitsAt) });
+        // The size as given, about log2 of the steps below it, and the floor once more at most.
+        expect(tried.length).toBeLessThanOrEqual(2 + Math.ceil(Math.log2((size - 12) / 0.5 + 1)));
+      }
+    }
+  });
 });

@@ -3,8 +3,11 @@
  * read the same props, so a screen written with the kit needs nothing per platform):
  * - a control is a `Press`, with a `testID` and an `accessibilityLabel` that names what it does
  *   in the words it shows; a toggle passes `pressed`, an entry of a group passes `selected` (and
- *   the group is a `tablist`); its touch area is at least `MIN_TOUCH_TARGET` each way, grown
- *   with `touchArea` where the drawing is smaller;
+ *   the group is a `tablist`); its touch area is at least `MIN_TOUCH_TARGET` each way on the
+ *   smallest screen (1024×600), grown with `touchArea` or `touchHeight` where the drawing is
+ *   smaller; Enter and Space press it, and the keyboard's focus draws a ring round it;
+ * - a prompt or a panel that opens over a screen's content gives the keys to its way back with
+ *   `useFocusOnOpen`, and takes that way on Esc with `useEscapeKey`;
  * - a level is a `LevelSlider`, which speaks its value and takes the arrow keys;
  * - a page's title is a text with `accessibilityRole="header"`;
  * - news that appears without a touch (an error, a waiting state, a call) is a `LiveText`, on
@@ -13,14 +16,16 @@
  *   spread with `hiddenFromAssistiveTech`.
  */
 export { AnimatedEllipsis } from "./AnimatedEllipsis";
-export { hiddenFromAssistiveTech, MIN_TOUCH_TARGET, touchArea } from "./assistive";
+export { hiddenFromAssistiveTech, MIN_TOUCH_TARGET, touchArea, touchHeight } from "./assistive";
 export { Avatar } from "./Avatar";
 export { avatarInitials, randomAvatarColor } from "./avatarLook";
 export { BlinkingView } from "./BlinkingView";
 export { borderLayout } from "./borderLayout";
 export { BrandLogo } from "./BrandLogo";
 export { Decoration } from "./Decoration";
+export { useEscapeKey, useFocusOnOpen } from "./dialogKeys";
 export { FaultBoundary, type FaultBoundaryProps } from "./FaultBoundary";
+export { FramePart, FramePartFaultsProvider, type FramePartFaults } from "./FramePart";
 export { FittedText, type FittedTextProps } from "./FittedText";
 export { MIN_LABEL_SIZE } from "./fittedText";
 export { loadLaterFaces, useAppFonts } from "./fonts";
@@ -42,7 +47,7 @@ export {
 } from "./pageParts";
 export * from "./palette";
 export { Press, type PressHaptic, type PressProps } from "./Press";
-export { RecoveryFace } from "./RecoveryFace";
+export { AppRecoveryFace, RecoveryFace } from "./RecoveryFace";
 export { AppStyles, fontFaces, Layout, noFocusRing } from "./styles";
 export { useTouchDownText } from "./textPress";
 export { useFieldActive } from "./useFieldActive";

@@ -1,3 +1,4 @@
+import type { Ref } from "react";
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from "react-native";
 
 import { AnimatedEllipsis } from "./AnimatedEllipsis";
@@ -113,11 +114,13 @@ export function OutlineButton({
 
 /** A plain gradient word as a button ("Cancel", "Go back"), with the haptic its action calls for. */
 export function TextButton({
+  ref,
   label,
   testID,
   onPress,
   haptic,
 }: {
+  ref?: Ref<View>;
   label: string;
   testID: string;
   onPress: () => void;
@@ -125,7 +128,7 @@ export function TextButton({
 }) {
   const { w, h } = useWindowFractions();
   return (
-    <Press testID={testID} accessibilityLabel={label} onPress={onPress} haptic={haptic}>
+    <Press ref={ref} testID={testID} accessibilityLabel={label} onPress={onPress} haptic={haptic}>
       <View style={[PageStyles.centred, { width: w(0.22), height: h(0.08) }]}>
         <GradientText style={[AppStyles.bold, { fontSize: h(0.032) }]}>{label}</GradientText>
       </View>

@@ -1,10 +1,12 @@
 import { useRef } from "react";
 import type { GestureResponderHandlers, TextProps } from "react-native";
 
+import { textKeyProps } from "./keyPress";
+
 /**
  * The web's text has no press-in, so the word takes the touch itself and acts when it is granted.
  * A click that follows such a touch is its own release and is ignored; a click on its own comes
- * from the keyboard or a screen reader and acts.
+ * from a screen reader and acts. Keys press it too, as they press a button.
  */
 export function useTouchDownText(act: () => void): TextProps {
   const touched = useRef(false);
@@ -19,6 +21,7 @@ export function useTouchDownText(act: () => void): TextProps {
       if (!touched.current) act();
       touched.current = false;
     },
+    ...textKeyProps(act),
   };
   return props;
 }

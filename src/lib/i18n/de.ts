@@ -16,7 +16,7 @@ export const de: Catalogue = {
 
   "status.connecting": "Verbindung wird hergestellt",
   "status.reconnecting": "Verbindung wird wiederhergestellt",
-  "status.unpairing": "Kopplung wird aufgehoben",
+  "status.unpairing": "Raumsteuerung wird entkoppelt",
   "status.pairing": "Kopplung läuft",
   "status.checkingAuthorisation": "Autorisierung wird geprüft",
   "status.fetchingCalendar": "Kalender wird geladen",
@@ -45,11 +45,11 @@ export const de: Catalogue = {
 
   "auth.title": "Raumsteuerung autorisieren",
   "auth.instruction":
-    "Autorisieren Sie {name} unter {hubName}-Einstellungen im {brand} Dashboard unter {dashboard}",
+    "Autorisieren Sie {name} in den {hubName}-Einstellungen des {brand}-Dashboards unter {dashboard}",
   "auth.hint": "Tippen Sie nach der Autorisierung auf „Aktualisieren“",
   "auth.refresh": "Aktualisieren",
 
-  "prompt.unpair": "Möchten Sie die Kopplung wirklich aufheben?",
+  "prompt.unpair": "Möchten Sie die Raumsteuerung wirklich entkoppeln?",
   "prompt.uploadLogs": "Möchten Sie die Protokolle hochladen?",
   "prompt.exit": "Möchten Sie die App wirklich beenden?",
   "prompt.uploading": "Protokolle werden hochgeladen",
@@ -62,7 +62,7 @@ export const de: Catalogue = {
 
   "password.forSettings": "Einstellungspasswort eingeben",
   "password.forExit": "Geben Sie das Passwort ein, um die App zu beenden",
-  "password.forUnpair": "Geben Sie das Passwort ein, um die Kopplung aufzuheben",
+  "password.forUnpair": "Geben Sie das Passwort ein, um die Raumsteuerung zu entkoppeln",
   "password.field": "Passwort",
   "password.confirm": "Bestätigen",
   "password.wait": "Zu viele Versuche. Erneut versuchen in {wait}",
@@ -79,10 +79,10 @@ export const de: Catalogue = {
   "update.required": "Update erforderlich",
   "update.available": "Update verfügbar",
   "update.hubTooOld":
-    "Der Hub benötigt ein Update, um sich mit der Raumsteuerung zu verbinden. Aktualisieren Sie den Hub und starten Sie die App neu",
+    "Der Hub benötigt ein Update, um sich mit der Raumsteuerung zu verbinden. Installieren Sie das Update auf dem Hub und starten Sie die App neu",
   "update.forced": "Diese App benötigt ein Update, um sich mit dem Hub zu verbinden",
   "update.optional": "Für diese App ist eine neuere Version verfügbar",
-  "update.update": "Aktualisieren",
+  "update.update": "Update installieren",
   "update.downloading": "Download läuft",
   "update.progress": "{progress} %",
   "update.failed": "Installation fehlgeschlagen",
@@ -111,6 +111,8 @@ export const de: Catalogue = {
 
   "recovery.wait": "Einen Moment",
   "recovery.back": "Diese Ansicht erscheint gleich von selbst wieder.",
+  "recovery.appFault": "Die Raumsteuerung erholt sich von einem Fehler",
+  "recovery.restartHint": "Kommt sie nicht wieder, hilft ein Neustart des Tablets.",
 
   "about.linkHealth": "Verbindungsqualität",
 
@@ -118,6 +120,8 @@ export const de: Catalogue = {
   "health.pairedSince": "Gekoppelt seit",
   "health.pingToPong": "Ping bis Pong",
   "health.lossesLabel": "Verbindungsabbrüche",
+  "health.droppedLabel": "Verworfene unlesbare Nachrichten",
+  "health.droppedFrames": "{count}, zuletzt um {time}",
   "health.triedLabel": "Versuchte Adressen",
   "health.events": "Letzte Verbindungsereignisse",
   "health.none": "Keine",
@@ -129,23 +133,29 @@ export const de: Catalogue = {
   "health.minutes": "{m} min {s} s",
   "health.hours": "{h} h {m} min",
   "health.milliseconds": "{ms} ms",
-  "health.roundTrip": "zuletzt {last}, Median {median}, höchstens {worst} (aus {samples})",
-  "health.losses": "{hour} in der letzten Stunde, {day} am letzten Tag",
-  "health.cause": "{cause}: {hour} in 1 h, {day} in 24 h",
-  "health.tried": "{address}: {outcome} um {time}",
-  "health.noPongIn": "Kein Pong in {s} s",
+  "health.roundTrip": {
+    one: "zuletzt {last}, Median {median}, maximal {worst} (1 Messung)",
+    other: "zuletzt {last}, Median {median}, maximal {worst} ({count} Messungen)",
+  },
+  "health.losses": "{hour} in der letzten Stunde, {day} in den letzten 24 Stunden",
+  "health.cause": "{cause}: {hour} in der letzten Stunde, {day} in den letzten 24 Stunden",
+  "health.tried":
+    "{address}: {outcome} um {time}; Versuche: {tried}, abgelehnt: {refused}, ohne Antwort: {noAnswer}",
+  "health.noPongIn": "Kein Pong innerhalb von {s} s",
   "health.closed": "Vom Hub getrennt",
   "health.closedCode": "Vom Hub getrennt (Code {code})",
+  "health.hubWentAway": "Hub wurde beendet (Neustart oder Herunterfahren)",
+  "health.droppedWithoutClose": "Verbindung ohne ordnungsgemäße Trennung abgebrochen",
   "health.refused": "Verbindung abgelehnt",
   "health.pairingRefused": "Kopplung abgelehnt",
   "health.pairingRefusedCode": "Kopplung abgelehnt ({code})",
-  "health.noAnswer": "Keine Antwort auf Kopplung in {s} s",
+  "health.noAnswer": "Keine Antwort auf die Kopplung innerhalb von {s} s",
   "health.trying": "Verbindungsversuch",
   "health.paired": "Gekoppelt",
-  "health.eventTrying": "Verbinde mit {address}",
-  "health.eventPaired": "Gekoppelt mit {address}",
-  "health.eventFailed": "{cause}: {address}",
-  "health.eventLost": "Verloren: {cause}",
+  "health.eventTrying": "Verbindung zu {address} wird aufgebaut.",
+  "health.eventPaired": "Mit {address} gekoppelt.",
+  "health.eventFailed": "Versuch mit {address} gescheitert: {cause}.",
+  "health.eventLost": "Verbindung verloren: {cause}.",
 
   "footer.settings": "Einstellungen",
   "footer.refresh": "Aktualisieren",
@@ -154,7 +164,7 @@ export const de: Catalogue = {
   "footer.volume": "Lautstärke",
 
   "sidebar.calendar": "Kalender",
-  "sidebar.call": "Anrufen",
+  "sidebar.call": "Anrufe",
   "sidebar.controls": "Steuerung",
   "sidebar.presenters": "Präsentation",
   "sidebar.remote": "Fernbedienung",
@@ -227,7 +237,7 @@ export const de: Catalogue = {
   "share.explanation":
     "Teilen Sie Ihren Bildschirm von Laptop, Tablet oder Smartphone. Er wird automatisch mit den entfernten Teilnehmern des Anrufs geteilt.",
   "share.visit": "Um Ihren Bildschirm zu teilen, öffnen Sie {address} oder scannen Sie den QR-Code unten",
-  "share.help": "Hilfe benötigt? Besuchen Sie {help}",
+  "share.help": "Benötigen Sie Hilfe? Besuchen Sie {help}",
 
   "presenter.none": "Keine Präsentierenden",
   "presenter.unavailable": "Nicht verfügbar",
@@ -235,9 +245,9 @@ export const de: Catalogue = {
   "presenter.single": "Einzeln",
   "presenter.grid": "Raster",
   "presenter.switchView": "Ansicht wechseln",
-  "presenter.joined": "Verbunden ({count})",
-  "presenter.sharing": "Geteilt ({shown})",
-  "presenter.sharingOf": "Geteilt ({shown}/{sharers})",
+  "presenter.joined": "Beigetreten ({count})",
+  "presenter.sharing": "Präsentiert ({shown})",
+  "presenter.sharingOf": "Präsentiert ({shown} von {sharers})",
 
   "remote.gate":
     "Aktivieren Sie {setting} in den {hubName}-Einstellungen, um Tastatur und Touchpad zu nutzen",

@@ -41,6 +41,8 @@ export interface Texts {
   ): Segment[];
   /** A time of day, as the footer's clock and a meeting's times show it. */
   time(at: Date): string;
+  /** The same clock to the second, for events that come seconds apart. */
+  timeToSecond(at: Date): string;
   /** The footer's date: weekday, month and day. */
   date(at: Date): string;
   number(value: number): string;
@@ -70,6 +72,15 @@ export function createTexts(
         hour12: formats.hour12,
       }),
   );
+  const secondsFormat = once(
+    () =>
+      new Intl.DateTimeFormat(formats.locale, {
+        hour: formats.hour,
+        minute: "2-digit",
+        second: "2-digit",
+        hour12: formats.hour12,
+      }),
+  );
   const dateFormat = once(
     () => new Intl.DateTimeFormat(formats.locale, { weekday: "long", month: "short", day: "numeric" }),
   );
@@ -80,6 +91,7 @@ export function createTexts(
     t,
     segments: (id, params, apart) => formatSegments(formats.locale, catalogue[id], params, apart),
     time: (at) => mark(timeFormat().format(at)),
+    timeToSecond: (at) => mark(secondsFormat().format(at)),
     date: (at) => mark(dateFormat().format(at)),
     number: (value) => formatNumber(formats.locale, value),
     word: (status) =>

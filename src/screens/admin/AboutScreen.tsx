@@ -5,11 +5,13 @@ import { useAppStore, useServices } from "../../services";
 import type { LanguageCode, TextId } from "../../lib/i18n/texts";
 import {
   AppStyles,
+  MIN_TOUCH_TARGET,
   Press,
   Rich,
   useKit,
   useRoomLanguage,
   useTexts,
+  touchHeight,
   useTouchDownText,
   useWindowFractions,
 } from "../../ui";
@@ -40,10 +42,11 @@ export function AboutScreen({ onClose }: AboutScreenProps) {
   const values = aboutValues(platform.device, platform.updates, config, authInfo, deviceInfo);
   const label = [AppStyles.slateText, AppStyles.bold, { fontSize: h(0.028), marginTop: h(0.022) }];
   const value = [AppStyles.slateText, AppStyles.regular, { fontSize: h(0.026), minHeight: h(0.034) }];
+  const smallSize = h(0.022);
   const small = [
     AppStyles.slateText,
     AppStyles.extraBold,
-    { fontSize: h(0.022), textAlign: "center" as const },
+    { fontSize: smallSize, textAlign: "center" as const },
   ];
   const line = (title: string, text: string, testID: string, italic = false) => (
     <View>
@@ -108,9 +111,16 @@ export function AboutScreen({ onClose }: AboutScreenProps) {
               id="about.agreement"
               params={{ brand: config.brand, terms: t("about.terms"), privacy: t("about.privacy") }}
               parts={{
-                terms: (text) => <LinkWord label={text} testID="about-terms" onPress={() => open("tos")} />,
+                terms: (text) => (
+                  <LinkWord label={text} size={smallSize} testID="about-terms" onPress={() => open("tos")} />
+                ),
                 privacy: (text) => (
-                  <LinkWord label={text} testID="about-privacy" onPress={() => open("privacy")} />
+                  <LinkWord
+                    label={text}
+                    size={smallSize}
+                    testID="about-privacy"
+                    onPress={() => open("privacy")}
+                  />
                 ),
               }}
             />
@@ -118,19 +128,23 @@ export function AboutScreen({ onClose }: AboutScreenProps) {
           <Text style={[small, { marginTop: h(0.015) }]}>
             {t("about.contact", { website: config.website })}
           </Text>
-          {/* For the administrator who wonders why the room keeps reconnecting. */}
-          <Text style={[small, { marginTop: h(0.015) }]}>
-            <LinkWord
-              label={t("about.linkHealth")}
-              testID="about-link-health"
-              onPress={() => {
-                log.info(TAG, "Opening link health");
-                haptics.impact();
-                setPage("linkHealth");
-              }}
-            />
-          </Text>
         </ScrollView>
+        {/*
+          For the administrator who wonders why the room keeps reconnecting. Below the scrolling
+          part, whose edge would cut off the touch area that reaches past the word.
+        */}
+        <Text style={[small, { marginTop: h(0.015) }]}>
+          <LinkWord
+            label={t("about.linkHealth")}
+            size={smallSize}
+            testID="about-link-health"
+            onPress={() => {
+              log.info(TAG, "Opening link health");
+              haptics.impact();
+              setPage("linkHealth");
+            }}
+          />
+        </Text>
       </PanelRing>
     </View>
   );
@@ -165,6 +179,8 @@ function LanguageLine({ label }: { label: StyleProp<TextStyle> }) {
             accessibilityLabel={t(option.name)}
             selected={chosen === option.choice}
             onPress={() => choose(option.choice)}
+            // Taller than its word, for a finger: the title beside it is about as tall.
+            style={{ minHeight: MIN_TOUCH_TARGET, justifyContent: "center" }}
           >
             <Text
               style={[
@@ -182,8 +198,24 @@ function LanguageLine({ label }: { label: StyleProp<TextStyle> }) {
   );
 }
 
-/** An underlined word inside a sentence that acts when touched. */
-function LinkWord({ label, testID, onPress }: { label: string; testID: string; onPress: () => void }) {
+/**
+ * An underlined word inside a sentence that acts when touched. Its padding grows the word's touch
+ * area to a finger's height without moving a line, as a word's padding does on the web.
+ */
+function LinkWord({
+  label,
+  size,
+  testID,
+  onPress,
+}: {
+  label: string;
+  /** The sentence's font size. */
+  size: number;
+  testID: string;
+  onPress: () => void;
+}) {
+  // Above the lines around it, which its touch area overlaps.
+  const raised = { position: "relative", zIndex: 1 } as const;
   const touchDown = useTouchDownText(onPress);
   return (
     <Text
@@ -191,7 +223,7 @@ function LinkWord({ label, testID, onPress }: { label: string; testID: string; o
       accessibilityRole="link"
       suppressHighlighting
       {...touchDown}
-      style={{ textDecorationLine: "underline" }}
+      style={[{ textDecorationLine: "underline" }, raised, touchHeight(size)]}
     >
       {label}
     </Text>

@@ -10,11 +10,8 @@ import { CloseButton, PanelRing } from "./adminParts";
 
 const TAG = "AboutScreen";
 
-/** A wall clock's time of day, to the second: the events are minutes apart or less. */
-export function clockTime(at: number): string {
-  const d = new Date(at);
-  return [d.getHours(), d.getMinutes(), d.getSeconds()].map((n) => String(n).padStart(2, "0")).join(":");
-}
+/** The room's clock, to the second: the events are minutes apart or less. */
+const clockTime = (at: number, texts: Texts) => texts.timeToSecond(new Date(at));
 
 function span(ms: number, { t }: Texts): string {
   const s = Math.max(0, Math.floor(ms / 1000));
@@ -29,14 +26,17 @@ const ms = (value: number | null, { t }: Texts) =>
 
 /** The figures as lines of text, so what the page says is tested apart from how it is drawn. */
 export function healthLines(s: LinkHealthSnapshot, now: number, texts: Texts) {
-  const { roundTrip: rt, losses } = s;
+  const { roundTrip: rt, losses, droppedFrames } = s;
   const { t } = texts;
   return {
     address: s.address ?? t("health.notPaired"),
     pairedSince:
       s.pairedSince === null
         ? "–"
-        : t("health.pairedAt", { time: clockTime(s.pairedSince), span: span(now - s.pairedSince, texts) }),
+        : t("health.pairedAt", {
+            time: clockTime(s.pairedSince, texts),
+            span: span(now - s.pairedSince, texts),
+          }),
     roundTrip:
       rt.samples === 0
         ? t("health.noPong")
@@ -44,7 +44,7 @@ export function healthLines(s: LinkHealthSnapshot, now: number, texts: Texts) {
             last: ms(rt.last, texts),
             median: ms(rt.median, texts),
             worst: ms(rt.worst, texts),
-            samples: rt.samples,
+            count: rt.samples,
           }),
     losses: t("health.losses", { hour: losses.lastHour, day: losses.lastDay }),
     causes: losses.byCause.map((c) =>
@@ -54,10 +54,18 @@ export function healthLines(s: LinkHealthSnapshot, now: number, texts: Texts) {
       t("health.tried", {
         address: a.address,
         outcome: outcomeText(a.outcome, texts),
-        time: clockTime(a.at),
+        time: clockTime(a.at, texts),
+        ...a.attempts,
       }),
     ),
-    events: s.events.map((e) => `${clockTime(e.at)}  ${eventText(e.event, texts)}`),
+    droppedFrames:
+      droppedFrames.lastAt === null
+        ? t("health.none")
+        : t("health.droppedFrames", {
+            count: droppedFrames.count,
+            time: clockTime(droppedFrames.lastAt, texts),
+          }),
+    events: s.events.map((e) => `${clockTime(e.at, texts)}  ${eventText(e.event, texts)}`),
   };
 }
 
@@ -130,6 +138,7 @@ export function LinkHealthPage({ onClose }: { onClose: () => void }) {
             {line(t("health.pingToPong"), lines.roundTrip, "link-health-round-trip")}
             {line(t("health.lossesLabel"), lines.losses, "link-health-losses")}
             {list(lines.causes, "link-health-causes", t("health.none"))}
+            {line(t("health.droppedLabel"), lines.droppedFrames, "link-health-dropped-frames")}
             <Text style={label}>{t("health.triedLabel")}</Text>
             {list(lines.tried, "link-health-tried", t("health.noneYet"))}
           </ScrollView>

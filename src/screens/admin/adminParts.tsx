@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { View, type ViewStyle } from "react-native";
 
-import { Glyph, Press, slateColor, useTexts, useWindowFractions } from "../../ui";
+import { Glyph, Press, slateColor, touchArea, useTexts, useWindowFractions } from "../../ui";
 
 /** The thin slate ring with rounded corners that frames a settings panel. */
 export function PanelRing({ children, style }: { children: ReactNode; style?: ViewStyle }) {
@@ -33,7 +33,10 @@ export function CloseButton({ testID, onPress }: { testID: string; onPress: () =
       testID={testID}
       accessibilityLabel={t("common.close")}
       onPress={onPress}
-      style={{ position: "absolute", top: h(0.02), right: h(0.02), padding: h(0.01), zIndex: 1 }}
+      style={[
+        { position: "absolute", top: h(0.02), right: h(0.02), zIndex: 1 },
+        touchArea(h(0.05), h(0.05), h(0.01)),
+      ]}
     >
       <Glyph glyph="close" size={h(0.05)} />
     </Press>

@@ -1,7 +1,7 @@
-import { useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { Keyboard, Text, TextInput, View } from "react-native";
 
-import { NO_STATUS } from "../../lib/i18n/status";
+import { englishOf, NO_STATUS } from "../../lib/i18n/status";
 import { useAppStore, useServices } from "../../services";
 import {
   AppStyles,
@@ -39,7 +39,14 @@ export function EnterPinScreen() {
   const [pin, setPin] = useState("");
   const [exitPrompt, setExitPrompt] = useState(false);
   const field = useFieldActive();
+  const input = useRef<TextInput>(null);
   const pairDisabled = pin.length < MIN_PIN_LENGTH;
+  // A refused PIN leaves the keys in the field, to type it again: a short one keeps them, a
+  // wrong one gets them back once the screen is back from the pairing attempt.
+  const refused = !isLoading && !exitPrompt && englishOf(errorMessage) !== "";
+  useEffect(() => {
+    if (refused) input.current?.focus();
+  }, [refused, errorMessage]);
 
   const getHubInfo = async () => {
     await pairWithPin(pin, onboarding.pairing);
@@ -101,6 +108,7 @@ export function EnterPinScreen() {
         }}
       >
         <TextInput
+          ref={input}
           testID="pin-input"
           accessibilityLabel={t("pin.field")}
           value={pin}
@@ -116,12 +124,15 @@ export function EnterPinScreen() {
             appStore.getState().setErrorMessage(NO_STATUS);
             setPin(cleanPin(text));
           }}
+          // Enter keeps the keys in the field; the web reads the older name.
+          submitBehavior="submit"
+          blurOnSubmit={false}
           onSubmitEditing={() => {
-            Keyboard.dismiss();
             if (pairDisabled) {
               appStore.getState().setErrorMessage({ id: "status.pinTooShort" });
               return;
             }
+            Keyboard.dismiss();
             void getHubInfo();
           }}
           style={[

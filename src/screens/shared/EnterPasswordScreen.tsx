@@ -1,5 +1,5 @@
-import { useLayoutEffect, useMemo } from "react";
-import { Text, View } from "react-native";
+import { useLayoutEffect, useMemo, useRef } from "react";
+import { Text, TextInput, View } from "react-native";
 
 import { createExitApp } from "../../flows/exitApp";
 import { useServices } from "../../services";
@@ -40,6 +40,7 @@ export function EnterPasswordScreen({
   const { t } = useTexts();
   const exitApp = useMemo(() => createExitApp(platform.kiosk, platform.system, log), [platform, log]);
   const actions = useMemo(() => ({ onKeystroke }), [onKeystroke]);
+  const field = useRef<TextInput>(null);
 
   // Before the first paint: an earlier entry or message must never show. A wait after too many
   // wrong passwords is not the prompt's own, so it carries over.
@@ -89,7 +90,7 @@ export function EnterPasswordScreen({
         >
           {t(TITLES[enterPasswordFor])}
         </Text>
-        <PasswordInput onAccepted={accepted} waitLeft={waitLeft} />
+        <PasswordInput ref={field} onAccepted={accepted} waitLeft={waitLeft} />
         <View style={[PageStyles.row, { gap: h(0.05), marginTop: h(0.03) }]}>
           <OutlineButton label={t("common.cancel")} testID="password-cancel" onPress={cancel} />
           <PrimaryButton
@@ -98,6 +99,8 @@ export function EnterPasswordScreen({
             disabled={waitLeft > 0}
             onPress={async () => {
               if (await passwordStore.getState().passwordValidator()) accepted();
+              // Refused: the keys go back to the field, to type the password again.
+              else field.current?.focus();
             }}
           />
         </View>

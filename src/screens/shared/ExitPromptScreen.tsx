@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useState } from "react";
+import { useEffect, useEffectEvent, useRef, useState } from "react";
 import { View } from "react-native";
 
 import { useServices } from "../../services";
@@ -8,6 +8,8 @@ import {
   PageStyles,
   PrimaryButton,
   TextButton,
+  useEscapeKey,
+  useFocusOnOpen,
   useTexts,
   useWindowFractions,
   WaitingLine,
@@ -50,6 +52,20 @@ export function ExitPromptScreen({ promptFor, yesHandler, noHandler }: ExitPromp
     return () => clearTimeout(timer);
   }, [upload]);
 
+  const cancel = () => {
+    log.info(TAG, "Cancel pressed");
+    noHandler();
+  };
+  const goBackAfterError = () => {
+    log.info(TAG, "logUpload Go back pressed");
+    noHandler();
+  };
+  // The keys go to the way back of each face that has one, and Esc takes it.
+  const wayBack = useRef<View>(null);
+  const hasWayBack = upload === "" || upload === "error";
+  useFocusOnOpen(wayBack, hasWayBack && (upload || "asking"));
+  useEscapeKey(upload === "error" ? goBackAfterError : cancel, hasWayBack);
+
   const confirm = async () => {
     if (isBug) setUpload("uploading");
     try {
@@ -83,12 +99,10 @@ export function ExitPromptScreen({ promptFor, yesHandler, noHandler }: ExitPromp
         <BigLine>{t("prompt.uploadFailed")}</BigLine>
         <View style={[PageStyles.row, buttons]}>
           <TextButton
+            ref={wayBack}
             label={t("common.goBack")}
             testID="exit-prompt-go-back"
-            onPress={() => {
-              log.info(TAG, "logUpload Go back pressed");
-              noHandler();
-            }}
+            onPress={goBackAfterError}
           />
           <PrimaryButton
             label={t("common.retry")}
@@ -103,14 +117,7 @@ export function ExitPromptScreen({ promptFor, yesHandler, noHandler }: ExitPromp
     <View style={PageStyles.page} testID="exit-prompt">
       <BigLine testID="exit-prompt-question">{t(QUESTIONS[promptFor])}</BigLine>
       <View style={[PageStyles.row, buttons]}>
-        <TextButton
-          label={t("common.cancel")}
-          testID="exit-prompt-cancel"
-          onPress={() => {
-            log.info(TAG, "Cancel pressed");
-            noHandler();
-          }}
-        />
+        <TextButton ref={wayBack} label={t("common.cancel")} testID="exit-prompt-cancel" onPress={cancel} />
         <PrimaryButton
           label={t("common.yes")}
           testID="exit-prompt-yes"

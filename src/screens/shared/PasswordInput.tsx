@@ -1,4 +1,4 @@
-import { useEffect, useRef } from "react";
+import { useEffect, useRef, type RefObject } from "react";
 import { Text, TextInput, View } from "react-native";
 
 import { NO_STATUS } from "../../lib/i18n/status";
@@ -23,7 +23,16 @@ import { retryWaitText } from "./useRetryWait";
  * The masked password field with the message under it, and under that, while the gate waits
  * after too many wrong passwords (`waitLeft`, in ms), what is left of the wait.
  */
-export function PasswordInput({ onAccepted, waitLeft = 0 }: { onAccepted?: () => void; waitLeft?: number }) {
+export function PasswordInput({
+  onAccepted,
+  waitLeft = 0,
+  ref,
+}: {
+  onAccepted?: () => void;
+  waitLeft?: number;
+  /** The field, for the prompt to give it the keys again. */
+  ref?: RefObject<TextInput | null>;
+}) {
   const { passwordStore } = useServices();
   const { onKeystroke } = usePasswordPrompt();
   const password = usePasswordStore((s) => s.password);
@@ -33,13 +42,14 @@ export function PasswordInput({ onAccepted, waitLeft = 0 }: { onAccepted?: () =>
   const { t, word } = texts;
   // Focused from the first moment, so the keyboard is up: the ring starts as the brand gradient.
   const field = useFieldActive(true);
-  const input = useRef<TextInput>(null);
+  const own = useRef<TextInput>(null);
+  const input = ref ?? own;
   // The prompt opens on a touch-down; the rest of that touch would take the focus away from
   // a field focused at once, so it is focused again once the touch is over.
   useEffect(() => {
     const timer = setTimeout(() => input.current?.focus(), 0);
     return () => clearTimeout(timer);
-  }, []);
+  }, [input]);
   return (
     <View style={{ alignItems: "center" }}>
       <GradientBorderView
@@ -62,6 +72,9 @@ export function PasswordInput({ onAccepted, waitLeft = 0 }: { onAccepted?: () =>
           autoCorrect={false}
           autoFocus
           returnKeyType="done"
+          // Enter sends the password and the field keeps the keys; the web reads the older name.
+          submitBehavior="submit"
+          blurOnSubmit={false}
           placeholder={t("password.field")}
           placeholderTextColor={ashColor}
           onFocus={field.onFocus}

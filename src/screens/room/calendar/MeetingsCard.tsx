@@ -2,7 +2,7 @@ import { useMemo } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import { useAppStore, useServices } from "../../../services";
-import { AppStyles, GradientBox, Icon, Press, useTexts, useWindowFractions } from "../../../ui";
+import { AppStyles, GradientBox, Icon, Press, touchArea, useTexts, useWindowFractions } from "../../../ui";
 import { useRoomDeps } from "../useRoomDeps";
 import { joinMeeting } from "./calendarActions";
 import { BUTTON_TEXTS, meetingOffer, secondLine, timeRange } from "./meetingText";
@@ -80,6 +80,7 @@ export function MeetingsCard({
           haptic="none"
           disabled={disableJoin}
           onPress={() => joinMeeting({ URL: url, URLType: urlType }, appStore.getState(), deps)}
+          style={touchArea(w(0.1), height * 0.42)}
         >
           <GradientBox
             style={[styles.button, { width: w(0.1), height: height * 0.42, borderRadius: h(0.012) }]}

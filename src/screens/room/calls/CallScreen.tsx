@@ -3,7 +3,16 @@ import { StyleSheet, Text, View } from "react-native";
 
 import { useAppStore } from "../../../services";
 import type { Chat, Contact } from "../../../state/hubRecords";
-import { AppStyles, GradientText, Icon, Layout, Press, useTexts, useWindowFractions } from "../../../ui";
+import {
+  AppStyles,
+  GradientText,
+  Icon,
+  Layout,
+  Press,
+  touchArea,
+  useTexts,
+  useWindowFractions,
+} from "../../../ui";
 import { filterChats, filterContacts } from "../people/filterPeople";
 import { PeopleList } from "../people/PeopleList";
 import { ActionCard } from "../people/PersonRow";
@@ -123,7 +132,7 @@ const ViewTabs = memo(function ViewTabs({
           log.info("CallScreen", "Switch view pressed");
           choose((old) => (old === "contacts" ? "chats" : "contacts"));
         }}
-        style={{ padding: h(0.01) }}
+        style={touchArea(h(0.05), h(0.05), h(0.01))}
       >
         <Icon name="icons/accent/Switch" size={h(0.05)} />
       </Press>
@@ -164,7 +173,7 @@ function ViewTab({
       accessibilityRole="tab"
       selected={current}
       onPress={onPress}
-      style={[Layout.row, { gap: w(0.008), padding: h(0.01) }]}
+      style={[Layout.row, { gap: w(0.008) }, touchArea(h(0.045), h(0.045), h(0.01))]}
     >
       <Icon name={`icons/${current ? "accent" : "slate"}/${icon}`} size={h(0.045)} />
       {current ? (

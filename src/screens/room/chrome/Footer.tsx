@@ -8,6 +8,7 @@ import {
   ashColor,
   BlinkingView,
   Decoration,
+  FramePart,
   Glyph,
   GradientBox,
   Icon,
@@ -134,7 +135,9 @@ export function Footer() {
           </Text>
         ) : null}
       </View>
-      <FooterClock fontSize={h(0.028)} />
+      <FramePart name="Clock">
+        <FooterClock fontSize={h(0.028)} />
+      </FramePart>
     </View>
   );
 }

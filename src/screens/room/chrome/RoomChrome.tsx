@@ -1,24 +1,33 @@
 import type { ReactNode } from "react";
 import { StyleSheet, View } from "react-native";
 
-import { useWindowFractions } from "../../../ui";
+import { FramePart, useWindowFractions } from "../../../ui";
 import { Footer } from "./Footer";
 import { Header } from "./Header";
 import { Sidebar } from "./Sidebar";
 
-/** What surrounds every room page: the header, the sidebar and the footer. */
+/**
+ * What surrounds every room page: the header, the sidebar and the footer, each behind its own
+ * fault boundary, so that none of them takes the page or the others down with it.
+ */
 export function RoomChrome({ children }: { children: ReactNode }) {
-  const { w } = useWindowFractions();
+  const { w, h } = useWindowFractions();
   return (
     <>
-      <Header />
+      <FramePart name="Header" blankStyle={{ height: h(0.1) }}>
+        <Header />
+      </FramePart>
       <View style={[styles.fill, styles.row]}>
-        <Sidebar />
+        <FramePart name="Sidebar" blankStyle={{ width: w(0.1) }}>
+          <Sidebar />
+        </FramePart>
         {/* Clipped, so nothing a page draws from the hub's texts can cover the sidebar or footer. */}
         <View style={[styles.fill, styles.clip]}>{children}</View>
         <View style={{ width: w(0.1) }} />
       </View>
-      <Footer />
+      <FramePart name="Footer" blankStyle={{ height: h(0.12) }}>
+        <Footer />
+      </FramePart>
     </>
   );
 }

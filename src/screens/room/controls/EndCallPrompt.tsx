@@ -6,6 +6,7 @@ import {
   GradientText,
   Layout,
   Press,
+  touchHeight,
   useTexts,
   useWindowFractions,
 } from "../../../ui";
@@ -24,11 +25,17 @@ export function EndCallPrompt({ onCancel, onConfirm }: { onCancel: () => void; o
           testID="end-call-cancel"
           accessibilityLabel={t("common.cancel")}
           onPress={onCancel}
-          style={{ paddingHorizontal: w(0.02), paddingVertical: h(0.015) }}
+          style={[{ paddingHorizontal: w(0.02) }, touchHeight(h(0.028), h(0.015))]}
         >
           <GradientText style={buttonText}>{t("common.cancel")}</GradientText>
         </Press>
-        <Press testID="end-call-yes" accessibilityLabel={t("common.yes")} haptic="none" onPress={onConfirm}>
+        <Press
+          testID="end-call-yes"
+          accessibilityLabel={t("common.yes")}
+          haptic="none"
+          onPress={onConfirm}
+          style={touchHeight(h(0.028) + 2 * h(0.015))}
+        >
           <GradientBox
             style={[
               styles.yes,

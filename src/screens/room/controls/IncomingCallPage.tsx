@@ -8,6 +8,7 @@ import {
   Layout,
   LiveText,
   Press,
+  touchHeight,
   useTexts,
   useWindowFractions,
 } from "../../../ui";
@@ -47,7 +48,7 @@ export function IncomingCallPage(props: { callingUser: string; onAnswer: () => v
           haptic="none"
           disabled={used}
           onPress={reply(props.onReject)}
-          style={{ paddingHorizontal: w(0.02), paddingVertical: h(0.015) }}
+          style={[{ paddingHorizontal: w(0.02) }, touchHeight(h(0.028), h(0.015))]}
         >
           <Text style={[AppStyles.slateText, AppStyles.bold, { fontSize: h(0.028) }]}>
             {t("controls.reject")}
@@ -59,14 +60,18 @@ export function IncomingCallPage(props: { callingUser: string; onAnswer: () => v
           haptic="none"
           disabled={used}
           onPress={reply(props.onAnswer)}
-          style={[
-            AppStyles.slateBg,
-            { paddingHorizontal: w(0.04), paddingVertical: h(0.015), borderRadius: h(0.012) },
-          ]}
+          style={touchHeight(h(0.028) + 2 * h(0.015))}
         >
-          <Text style={[AppStyles.coalText, AppStyles.bold, { fontSize: h(0.028) }]}>
-            {t("controls.answer")}
-          </Text>
+          <View
+            style={[
+              AppStyles.slateBg,
+              { paddingHorizontal: w(0.04), paddingVertical: h(0.015), borderRadius: h(0.012) },
+            ]}
+          >
+            <Text style={[AppStyles.coalText, AppStyles.bold, { fontSize: h(0.028) }]}>
+              {t("controls.answer")}
+            </Text>
+          </View>
         </Press>
       </View>
     </View>

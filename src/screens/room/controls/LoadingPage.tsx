@@ -8,6 +8,7 @@ import {
   LiveText,
   Press,
   slateColor,
+  touchHeight,
   useTexts,
   useWindowFractions,
 } from "../../../ui";
@@ -31,14 +32,18 @@ export function LoadingPage({ onCancel }: { onCancel: () => void }) {
         accessibilityLabel={t("common.cancel")}
         haptic="none"
         onPress={onCancel}
-        style={[
-          styles.cancel,
-          { paddingHorizontal: w(0.03), paddingVertical: h(0.015), borderRadius: h(0.012) },
-        ]}
+        style={touchHeight(h(0.028) + 2 * h(0.015))}
       >
-        <Text style={[AppStyles.slateText, AppStyles.bold, { fontSize: h(0.028) }]}>
-          {t("common.cancel")}
-        </Text>
+        <View
+          style={[
+            styles.cancel,
+            { paddingHorizontal: w(0.03), paddingVertical: h(0.015), borderRadius: h(0.012) },
+          ]}
+        >
+          <Text style={[AppStyles.slateText, AppStyles.bold, { fontSize: h(0.028) }]}>
+            {t("common.cancel")}
+          </Text>
+        </View>
       </Press>
     </View>
   );

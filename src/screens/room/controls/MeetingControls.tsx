@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { memo, useCallback, useLayoutEffect, useRef, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { useAppStore, useControlsStore, useServices } from "../../../services";
@@ -57,19 +57,6 @@ export function MeetingControls({
   // A camera that can no longer pan, tilt or zoom takes its page with it.
   if (ptzOpen && !isPtzSupported) setPtzOpen(false);
 
-  if (promptOpen) {
-    return (
-      <EndCallPrompt
-        onCancel={() => {
-          log.info("ControlsScreen", "Cancel end call prompt");
-          setPromptOpen(false);
-        }}
-        onConfirm={() => logic.endCall()}
-      />
-    );
-  }
-  if (ptzOpen) return <PtzPage onClose={() => setPtzOpen(false)} />;
-
   const actions: Record<ControlButtonId, () => void> = {
     mic: () => {
       logic.toggle("mic");
@@ -100,6 +87,27 @@ export function MeetingControls({
       setPromptOpen(true);
     },
   };
+  // The rings are handed one press handler that stays the same, so a Sync that leaves a ring as
+  // it was does not draw it again; it runs the action of the latest drawing.
+  const latestActions = useRef(actions);
+  useLayoutEffect(() => {
+    latestActions.current = actions;
+  });
+  const act = useCallback((id: ControlButtonId) => latestActions.current[id](), []);
+
+  if (promptOpen) {
+    return (
+      <EndCallPrompt
+        onCancel={() => {
+          log.info("ControlsScreen", "Cancel end call prompt");
+          setPromptOpen(false);
+        }}
+        onConfirm={() => logic.endCall()}
+      />
+    );
+  }
+  if (ptzOpen) return <PtzPage onClose={() => setPtzOpen(false)} />;
+
   const row = controlButtons(locks, devices, sync, isPtzSupported);
   const diameter = h(0.15);
 
@@ -114,7 +122,7 @@ export function MeetingControls({
           button={button}
           on={isDevice(button.id) ? devices[button.id] : undefined}
           diameter={diameter}
-          onPress={actions[button.id]}
+          onPress={act}
         />
       ))}
       <LiveText testID="meeting-toggle-notice" spokenOnly>
@@ -134,8 +142,20 @@ const LABEL_COLOURS = { light: slateColor, dark: coalColor, red: redColor } as c
 /** A label's share of its ring. */
 const LABEL_SHARE = 0.105;
 
+const sameButton = (a: ControlButton, b: ControlButton) =>
+  (Object.keys(a) as (keyof ControlButton)[]).every((key) => a[key] === b[key]);
+
 /** `on` is given for the toggles only: whether their device is on. */
-function RoundButton({
+const RoundButton = memo(
+  RoundButtonFace,
+  (was, is) =>
+    sameButton(was.button, is.button) &&
+    was.on === is.on &&
+    was.diameter === is.diameter &&
+    was.onPress === is.onPress,
+);
+
+function RoundButtonFace({
   button,
   on,
   diameter,
@@ -144,7 +164,7 @@ function RoundButton({
   button: ControlButton;
   on: boolean | undefined;
   diameter: number;
-  onPress: () => void;
+  onPress: (id: ControlButtonId) => void;
 }) {
   const texts = useTexts();
   const { t } = texts;
@@ -161,7 +181,7 @@ function RoundButton({
       // "disabled" (which dims) only for its own flag; the meeting condition is checked here.
       disabled={button.dimmed}
       onPress={() => {
-        if (button.enabled) onPress();
+        if (button.enabled) onPress(button.id);
       }}
       style={[
         styles.circle,

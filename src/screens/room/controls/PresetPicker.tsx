@@ -12,6 +12,7 @@ import {
   Glyph,
   GradientBorderView,
   Press,
+  touchArea,
   useTexts,
   useWindowFractions,
 } from "../../../ui";
@@ -71,6 +72,7 @@ export function PresetPicker() {
         testID="preset-picker"
         accessibilityLabel={t("ptz.presetPicker", { preset: labelOf(shown) })}
         onPress={() => setOpen(true)}
+        style={touchArea(w(0.25), h(0.07))}
       >
         <GradientBorderView
           gradientProps={brandGradient}

@@ -1,10 +1,22 @@
-import { useEffect } from "react";
+import { useEffect, useRef } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import QRCode from "react-native-qrcode-svg";
 
 import { useServices } from "../../../services";
 import { withoutScheme } from "../../../lib/addressText";
-import { AppStyles, Glyph, Layout, Press, Rich, slateColor, useTexts, useWindowFractions } from "../../../ui";
+import {
+  AppStyles,
+  Glyph,
+  Layout,
+  Press,
+  Rich,
+  slateColor,
+  touchArea,
+  useEscapeKey,
+  useFocusOnOpen,
+  useTexts,
+  useWindowFractions,
+} from "../../../ui";
 import { useRoomDeps } from "../useRoomDeps";
 
 export const SHARE_HELP_MS = 20_000;
@@ -29,6 +41,15 @@ export function ShareScreenPage() {
     };
   }, [log, controlsStore]);
 
+  const close = () => {
+    log.info("ShareScreen", "Going back to ControlsScreen");
+    controlsStore.getState().setScreenShareStatus(false);
+  };
+  // Opened from the keyboard, the help takes the keys at its close, and Esc closes it.
+  const closeButton = useRef<View>(null);
+  useFocusOnOpen(closeButton);
+  useEscapeKey(close);
+
   const body = [AppStyles.slateText, AppStyles.regular, { fontSize: h(0.026) }];
   return (
     <View style={Layout.centredFill} testID="share-screen-page">
@@ -40,13 +61,11 @@ export function ShareScreenPage() {
             {t("share.title")}
           </Text>
           <Press
+            ref={closeButton}
             testID="share-screen-close"
             accessibilityLabel={t("common.close")}
-            onPress={() => {
-              log.info("ShareScreen", "Going back to ControlsScreen");
-              controlsStore.getState().setScreenShareStatus(false);
-            }}
-            style={{ padding: h(0.008) }}
+            onPress={close}
+            style={touchArea(h(0.04), h(0.04), h(0.008))}
           >
             <Glyph glyph="close" size={h(0.04)} />
           </Press>

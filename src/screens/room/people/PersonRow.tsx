@@ -10,6 +10,7 @@ import {
   GradientBox,
   MIN_LABEL_SIZE,
   Press,
+  touchArea,
   useTexts,
   useWindowFractions,
 } from "../../../ui";
@@ -102,6 +103,7 @@ function RowAction({
         onPress();
         if (doneLabel) setPressedAt((n) => n + 1);
       }}
+      style={touchArea(w(0.1), h(0.065))}
     >
       <GradientBox style={[styles.action, { width: w(0.1), height: h(0.065), borderRadius: h(0.012) }]}>
         <FittedText

@@ -61,5 +61,5 @@ const Ring = memo(function Ring({ radius }: { radius: number }) {
 });
 
 const styles = StyleSheet.create({
-  input: { flex: 1, textAlign: "center", margin: 2 },
+  input: { flex: 1, textAlign: "center", padding: 2 },
 });

@@ -3,7 +3,16 @@ import { ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { useAppStore } from "../../../services";
 import type { LayoutInfo } from "../../../state/hubRecords";
-import { AppStyles, GradientText, Icon, Layout, Press, useTexts, useWindowFractions } from "../../../ui";
+import {
+  AppStyles,
+  GradientText,
+  Icon,
+  Layout,
+  Press,
+  touchArea,
+  useTexts,
+  useWindowFractions,
+} from "../../../ui";
 import { useRoomDeps } from "../useRoomDeps";
 import { PresenterCard } from "./PresenterCard";
 import { pressGrid, pressSingle, pressSwitch } from "./presenterActions";
@@ -168,7 +177,7 @@ function ModeButton({
       disabled={disabled}
       haptic="none"
       onPress={onPress}
-      style={[Layout.row, { padding: h(0.012) }]}
+      style={[Layout.row, touchArea(h(0.045), h(0.045), h(0.012))]}
     >
       <Icon
         name={`icons/${selected ? "accent" : "slate"}/${icon}`}

@@ -9,6 +9,7 @@ import {
   LiveText,
   Press,
   Rich,
+  touchArea,
   useTexts,
   useWindowFractions,
 } from "../../../ui";
@@ -100,9 +101,11 @@ function RemoteControls({ keyboard, setKeyboard, symbols, setSymbolKeyboardActiv
                 deps.log.info("RemoteScreen", mode.log);
                 setKeyboard(mode.id === "keyboard");
               }}
-              style={[AppStyles.slateBg, styles.segment, segment]}
+              style={touchArea(segment.width, segment.height)}
             >
-              <Text style={[AppStyles.coalText, ...label]}>{mode.text}</Text>
+              <View style={[AppStyles.slateBg, styles.segment, segment]}>
+                <Text style={[AppStyles.coalText, ...label]}>{mode.text}</Text>
+              </View>
             </Press>
           ),
         )}

@@ -100,16 +100,19 @@ export async function shownTexts(page: Page): Promise<ShownText[]> {
     /**
      * Whether a word's box reaches past the rounded corners of an outline that holds it within
      * its square box: a label low in a round ring crosses the ring's edge well inside the square.
+     * The outline's inner edge counts, since a letter over the ring's line crosses it too.
      */
     const crossesCorners = (words: DOMRect[], style: CSSStyleDeclaration, box: DOMRect) => {
+      const width = (side: string) => parseFloat(style.getPropertyValue(`border-${side}-width`)) || 0;
+      const line = (sides: [string, string]) => Math.max(width(sides[0]), width(sides[1]));
       const corners = [
-        { r: radius(style.borderTopLeftRadius, box), x: 1, y: 1 },
-        { r: radius(style.borderTopRightRadius, box), x: -1, y: 1 },
-        { r: radius(style.borderBottomRightRadius, box), x: -1, y: -1 },
-        { r: radius(style.borderBottomLeftRadius, box), x: 1, y: -1 },
+        { r: radius(style.borderTopLeftRadius, box), b: line(["top", "left"]), x: 1, y: 1 },
+        { r: radius(style.borderTopRightRadius, box), b: line(["top", "right"]), x: -1, y: 1 },
+        { r: radius(style.borderBottomRightRadius, box), b: line(["bottom", "right"]), x: -1, y: -1 },
+        { r: radius(style.borderBottomLeftRadius, box), b: line(["bottom", "left"]), x: 1, y: -1 },
       ];
-      return corners.some(({ r, x, y }) => {
-        if (r <= SLACK) return false;
+      return corners.some(({ r, b, x, y }) => {
+        if (r - b <= SLACK) return false;
         const centreX = (x > 0 ? box.left : box.right) + x * r;
         const centreY = (y > 0 ? box.top : box.bottom) + y * r;
         return words.some((word) => {
@@ -117,7 +120,7 @@ export async function shownTexts(page: Page): Promise<ShownText[]> {
           const pointY = y > 0 ? word.top : word.bottom;
           // Only a point in the corner's own square lies where the rounding cuts.
           if ((pointX - centreX) * x >= 0 || (pointY - centreY) * y >= 0) return false;
-          return Math.hypot(pointX - centreX, pointY - centreY) > r + SLACK;
+          return Math.hypot(pointX - centreX, pointY - centreY) > r - b + SLACK;
         });
       });
     };

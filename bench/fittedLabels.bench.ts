@@ -21,7 +21,7 @@ const FRAME_MS = 16;
  */
 const LAYOUTS_BUDGET = 8;
 /**
- * A large room display: its rings' labels start at 25 px, so a label that does not fit has the
+ * A large room display: its rings' labels start at 27 px, so a label that does not fit has the
  * whole way down to the 12 px floor to search.
  */
 const VIEWPORT = { width: 2560, height: 1600 };

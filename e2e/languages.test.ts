@@ -1,7 +1,7 @@
 import { de } from "../src/lib/i18n/de";
 import type { TextId } from "../src/lib/i18n/texts";
 import { storedKeys } from "./fixtures";
-import { expect, test } from "./roomFixtures";
+import { expect, joinTeamsMeeting, test } from "./roomFixtures";
 
 /** A German message without plural forms. */
 const german = (id: TextId) => de[id] as string;
@@ -40,5 +40,29 @@ test.describe("a browser in German", () => {
     await room.reload();
     await expect(room.getByTestId("sidebar-calendar")).toHaveText("Calendar");
     await expect(room.getByTestId("footer-time")).toHaveText(/^\d{1,2}:\d{2}\s(AM|PM)$/);
+  });
+});
+
+test.describe("the control rings' labels in English", () => {
+  test.use({ locale: "en-US" });
+
+  test("are read at 14 px or more on the small tablet and the tablet", async ({ room }) => {
+    await joinTeamsMeeting(room);
+    const sizes = () =>
+      room
+        .locator('[data-testid^="control-"][data-testid$="-label"]')
+        .evaluateAll((labels) => labels.map((label) => parseFloat(getComputedStyle(label).fontSize)));
+    for (const viewport of [
+      { width: 1024, height: 600 },
+      { width: 1280, height: 800 },
+    ]) {
+      await room.setViewportSize(viewport);
+      await expect(room.getByTestId("control-changeCamera-label")).toHaveText("Change Camera");
+      // Fitted again once the rings have their new size: only a longer language is made smaller.
+      await expect
+        .poll(async () => Math.min(...(await sizes())), { message: `${viewport.width}×${viewport.height}` })
+        .toBeGreaterThanOrEqual(14);
+      expect(await sizes()).toHaveLength(7);
+    }
   });
 });

@@ -155,7 +155,7 @@ export async function roomShots({ startHub, openRoom, shot, say }: MainShotTools
     .filter({ hasText: say("controls.teams") })
     .waitFor();
   await shot(page, "12-controls-in-meeting");
-  // The small tablet: the labels keep a floor size and wrap inside their rings.
+  // The small tablet: the rings take two rows, and a longer language's labels stay inside them.
   const tablet = page.viewportSize();
   await page.setViewportSize({ width: 1024, height: 600 });
   await shot(page, "12-controls-in-meeting-1024x600");

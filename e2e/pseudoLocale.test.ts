@@ -229,6 +229,27 @@ test.describe("what the walk counts as a cut text", () => {
       "spills out of ring",
     ],
     [
+      "a word over a gradient button's edge",
+      `<div data-testid="button" style="width: 40px; background-image: linear-gradient(red, blue)"><div style="font: 16px sans-serif; white-space: nowrap">Far too long</div></div>`,
+      "spills out of button",
+    ],
+    [
+      "a line across a round ring's outline, inside its square",
+      `<div data-testid="ring" style="width: 80px; height: 80px; border: 1px solid; border-radius: 50%; display: flex; align-items: flex-end; justify-content: center"><div style="font: 14px sans-serif; white-space: nowrap">Wide words</div></div>`,
+      "crosses the outline of ring",
+    ],
+    [
+      // Its corner 44 px from the centre of a ring 50 px round whose line is 12 px wide.
+      "a word over a round ring's line",
+      `<div data-testid="ring" style="position: relative; width: 76px; height: 76px; border: 12px solid; border-radius: 50%"><span style="position: absolute; left: 7px; top: 7px; font: 10px sans-serif">Ab</span></div>`,
+      "crosses the outline of ring",
+    ],
+    [
+      "a line in the middle of a round ring",
+      `<div data-testid="ring" style="width: 80px; height: 80px; border: 1px solid; border-radius: 50%; display: flex; align-items: center; justify-content: center"><div style="font: 14px sans-serif">Fits</div></div>`,
+      null,
+    ],
+    [
       "a line scrolled out of sight",
       `<div style="${box}; height: 20px; overflow: auto"><div>One</div><div>Two</div><div>Three</div></div>`,
       null,

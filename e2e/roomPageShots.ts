@@ -33,6 +33,14 @@ export async function roomPageShots({ openRoom, startHub, shot, say }: ShotTools
   await page.locator('[role="dialog"]').waitFor();
   await shot(page, "31-ptz-preset-dialog");
   await page.getByTestId("preset-dialog-backdrop").click({ position: { x: 10, y: 10 } });
+  await page.getByTestId("preset-dialog").waitFor({ state: "detached" });
+  // A step of the pad takes the camera off its preset, and the picker names the unsaved position.
+  await page.getByTestId("ptz-up").click();
+  await page
+    .getByTestId("preset-picker-value")
+    .filter({ hasText: say("ptz.unsaved") })
+    .waitFor();
+  await shot(page, "30-ptz-unsaved");
   await page.getByTestId("ptz-back").click();
 
   await page.getByTestId("control-changeCamera").click();

@@ -2,7 +2,17 @@ import { useMemo } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import { useAppStore, useServices } from "../../../services";
-import { AppStyles, GradientBox, Icon, Press, touchArea, useTexts, useWindowFractions } from "../../../ui";
+import {
+  AppStyles,
+  FittedText,
+  GradientBox,
+  Icon,
+  MIN_LABEL_SIZE,
+  Press,
+  touchArea,
+  useTexts,
+  useWindowFractions,
+} from "../../../ui";
 import { useRoomDeps } from "../useRoomDeps";
 import { joinMeeting } from "./calendarActions";
 import { BUTTON_TEXTS, meetingOffer, secondLine, timeRange } from "./meetingText";
@@ -85,7 +95,15 @@ export function MeetingsCard({
           <GradientBox
             style={[styles.button, { width: w(0.1), height: height * 0.42, borderRadius: h(0.012) }]}
           >
-            <Text style={[AppStyles.slateText, AppStyles.bold, { fontSize }]}>{t(button.word)}</Text>
+            {/* A longer language's word is made smaller to stay inside the button, short of its edges. */}
+            <FittedText
+              size={fontSize}
+              floor={MIN_LABEL_SIZE}
+              lines={1}
+              style={[AppStyles.slateText, AppStyles.bold, styles.word]}
+            >
+              {t(button.word)}
+            </FittedText>
           </GradientBox>
         </Press>
       ) : null}
@@ -97,4 +115,5 @@ const styles = StyleSheet.create({
   card: { flexDirection: "row", alignItems: "center" },
   text: { flex: 1, justifyContent: "center" },
   button: { alignItems: "center", justifyContent: "center" },
+  word: { maxWidth: "88%" },
 });

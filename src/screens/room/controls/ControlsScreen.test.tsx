@@ -4,7 +4,6 @@ import { Dimensions, StyleSheet } from "react-native";
 import type { HubSync } from "../../../state/hubRecords";
 import { roomFixture } from "../testServices";
 import { ControlsScreen } from "./ControlsScreen";
-import { MIN_LABEL_SIZE } from "../../../ui";
 
 const meeting: Partial<HubSync> = {
   EnableVCAutomation: true,
@@ -183,11 +182,10 @@ describe("control labels across window sizes", () => {
   afterEach(() => act(() => Dimensions.set({ window: original, screen: original })));
 
   test.each([
-    // The small tablet: the ring's share would be 9.45; the floor holds it at 12.
-    [1024, 600, MIN_LABEL_SIZE],
-    [1280, 800, 0.105 * 0.15 * 800],
-    [1920, 1200, 0.105 * 0.15 * 1200],
-  ])("at %d×%d every label is %d units, within its ring", async (width, height, size) => {
+    [1024, 600],
+    [1280, 800],
+    [1920, 1200],
+  ])("at %d×%d every label is readable and held inside its ring", async (width, height) => {
     const window = { width, height, scale: 1, fontScale: 1 };
     Dimensions.set({ window, screen: window });
     await shown({ ...meeting, Connected: 2 });
@@ -195,11 +193,13 @@ describe("control labels across window sizes", () => {
     expect(labels.map((l) => l.props.children)).toContain("Change Camera");
     for (const label of labels) {
       const style = StyleSheet.flatten(label.props.style);
-      expect(style.fontSize).toBeCloseTo(size, 5);
-      // A long label wraps inside the ring rather than reaching it.
-      expect(style.maxWidth).toBeLessThan(0.15 * height);
-      // Three lines, for a language whose words are longer than English ones.
-      expect(label.props.numberOfLines).toBe(3);
+      const ring = StyleSheet.flatten(
+        screen.getByTestId(label.props.testID.replace(/-label$/, "")).props.style,
+      );
+      expect(style.fontSize).toBeGreaterThanOrEqual(14);
+      // The box is narrower than the ring: the round outline is narrow where the second line ends.
+      expect(style.maxWidth).toBeLessThan(0.8 * ring.width);
+      expect(label.props.numberOfLines).toBe(2);
     }
   });
 });

@@ -26,6 +26,14 @@ import {
   type ControlButtonId,
   type MeetingControlsLogic,
 } from "./meetingControlsLogic";
+import {
+  RING_BORDER,
+  RING_ICON_GAP_SHARE,
+  RING_ICON_SHARE,
+  RING_LABEL_LINES,
+  ringLayout,
+  type RingLayout,
+} from "./ringLayout";
 import { confirmToggles, type AwaitedToggles } from "./toggleNotice";
 
 /** The button area: the end-call prompt, else the PTZ page, else the row of control buttons. */
@@ -43,7 +51,7 @@ export function MeetingControls({
   const heldButtons = useControlsStore((s) => s.heldButtons);
   const [promptOpen, setPromptOpen] = useState(false);
   const [ptzOpen, setPtzOpen] = useState(false);
-  const { h, w } = useWindowFractions();
+  const { width, height } = useWindowFractions();
   const texts = useTexts();
   const [awaited, setAwaited] = useState<AwaitedToggles>({});
   const [toggleNotice, setToggleNotice] = useState("");
@@ -109,11 +117,19 @@ export function MeetingControls({
   if (ptzOpen) return <PtzPage onClose={() => setPtzOpen(false)} />;
 
   const row = controlButtons(locks, devices, sync, isPtzSupported);
-  const diameter = h(0.15);
+  const layout = ringLayout(width, height, row.length);
 
   return (
     <View
-      style={[styles.row, { columnGap: w(0.015), rowGap: h(0.03), padding: h(0.03) }]}
+      style={[
+        styles.row,
+        {
+          columnGap: layout.columnGap,
+          rowGap: layout.rowGap,
+          padding: layout.padding,
+          width: layout.width,
+        },
+      ]}
       testID="meeting-controls"
     >
       {row.map((button) => (
@@ -121,7 +137,8 @@ export function MeetingControls({
           key={button.id}
           button={button}
           on={isDevice(button.id) ? devices[button.id] : undefined}
-          diameter={diameter}
+          diameter={layout.diameter}
+          label={layout.label}
           onPress={act}
         />
       ))}
@@ -139,9 +156,6 @@ const isDevice = (id: ControlButtonId): id is Device => id === "mic" || id === "
 
 const LABEL_COLOURS = { light: slateColor, dark: coalColor, red: redColor } as const;
 
-/** A label's share of its ring. */
-const LABEL_SHARE = 0.105;
-
 const sameButton = (a: ControlButton, b: ControlButton) =>
   (Object.keys(a) as (keyof ControlButton)[]).every((key) => a[key] === b[key]);
 
@@ -152,6 +166,8 @@ const RoundButton = memo(
     sameButton(was.button, is.button) &&
     was.on === is.on &&
     was.diameter === is.diameter &&
+    was.label.size === is.label.size &&
+    was.label.width === is.label.width &&
     was.onPress === is.onPress,
 );
 
@@ -159,11 +175,13 @@ function RoundButtonFace({
   button,
   on,
   diameter,
+  label,
   onPress,
 }: {
   button: ControlButton;
   on: boolean | undefined;
   diameter: number;
+  label: RingLayout["label"];
   onPress: (id: ControlButtonId) => void;
 }) {
   const texts = useTexts();
@@ -189,6 +207,7 @@ function RoundButtonFace({
           width: diameter,
           height: diameter,
           borderRadius: diameter / 2,
+          borderWidth: RING_BORDER,
           backgroundColor: button.face === "light" ? slateColor : coalColor,
           borderColor: button.dimmed ? coalColor : slateColor,
         },
@@ -197,20 +216,24 @@ function RoundButtonFace({
       <Decoration>
         <Icon
           name={button.icon}
-          size={diameter * 0.32}
+          size={diameter * RING_ICON_SHARE}
           testID={`control-${button.id}-icon-${button.icon.replace("icons/", "").replace("/", "-")}`}
         />
       </Decoration>
-      {/* Held to the ring's inner width, a long label at the floor size wraps rather than touching it. */}
+      {/* Held to the width the round outline leaves at the label's lower edge, so no line crosses it. */}
       <FittedText
         testID={`control-${button.id}-label`}
-        size={Math.max(MIN_LABEL_SIZE, diameter * LABEL_SHARE)}
+        size={label.size}
         floor={MIN_LABEL_SIZE}
-        lines={3}
+        lines={RING_LABEL_LINES}
         style={[
           AppStyles.medium,
           styles.label,
-          { color: LABEL_COLOURS[button.labelTone], marginTop: diameter * 0.05, maxWidth: diameter * 0.78 },
+          {
+            color: LABEL_COLOURS[button.labelTone],
+            marginTop: diameter * RING_ICON_GAP_SHARE,
+            maxWidth: label.width,
+          },
         ]}
       >
         {t(button.label)}
@@ -220,7 +243,15 @@ function RoundButtonFace({
 }
 
 const styles = StyleSheet.create({
-  row: { flex: 1, flexDirection: "row", flexWrap: "wrap", justifyContent: "center", alignContent: "center" },
-  circle: { alignItems: "center", justifyContent: "center", borderWidth: 2 },
+  row: {
+    flex: 1,
+    flexDirection: "row",
+    flexWrap: "wrap",
+    justifyContent: "center",
+    alignContent: "center",
+    alignSelf: "center",
+    maxWidth: "100%",
+  },
+  circle: { alignItems: "center", justifyContent: "center" },
   label: { textAlign: "center" },
 });

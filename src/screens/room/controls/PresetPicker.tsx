@@ -9,8 +9,10 @@ import {
   ashColor,
   brandGradient,
   coalColor,
+  FittedText,
   Glyph,
   GradientBorderView,
+  MIN_LABEL_SIZE,
   Press,
   touchArea,
   useTexts,
@@ -81,14 +83,16 @@ export function PresetPicker() {
             { width: w(0.25), height: h(0.07), borderRadius: h(0.012), paddingHorizontal: w(0.012) },
           ]}
         >
-          <Text
+          {/* Smaller before it is cut: "Unsaved Preset" is longer in most languages than a preset's name. */}
+          <FittedText
             testID="preset-picker-value"
-            numberOfLines={1}
-            ellipsizeMode="tail"
-            style={[AppStyles.slateText, AppStyles.medium, styles.value, text]}
+            size={text.fontSize}
+            floor={MIN_LABEL_SIZE}
+            lines={1}
+            style={[AppStyles.slateText, AppStyles.medium, styles.value]}
           >
             {labelOf(shown)}
-          </Text>
+          </FittedText>
           <Glyph glyph="caretDown" size={h(0.035)} />
         </GradientBorderView>
       </Press>

@@ -1,19 +1,23 @@
 import { StyleSheet, Text, View } from "react-native";
 
+import { useAppStore } from "../../../services";
 import { AppStyles, Decoration, Glyph, Icon, useTexts, useWindowFractions } from "../../../ui";
-import type { TextId } from "../../../lib/i18n/texts";
-import type { MeetingTitle } from "./meetingControlsLogic";
+import { meetingTitle, missingDeviceWarning } from "./meetingControlsLogic";
 
-export function MeetingHeader({ title, warning }: { title: MeetingTitle; warning: TextId | undefined }) {
+/** Reads only what it shows, so a Sync that changes neither the meeting nor its devices skips it. */
+export function MeetingHeader() {
+  const logo = useAppStore((s) => meetingTitle(s.hubSyncInfo).logo);
+  const name = useAppStore((s) => meetingTitle(s.hubSyncInfo).name);
+  const warning = useAppStore((s) => missingDeviceWarning(s.hubSyncInfo));
   const { h } = useWindowFractions();
   const { t } = useTexts();
   return (
     <View style={[styles.column, { paddingVertical: h(0.02), gap: h(0.012) }]} testID="meeting-header">
       <View style={[styles.row, { gap: h(0.015), maxWidth: "100%" }]}>
         {/* The meeting's name beside it says the service already. */}
-        {title.logo ? (
+        {logo ? (
           <Decoration>
-            <Icon name={title.logo} size={h(0.05)} testID={`meeting-logo-${title.logo}`} />
+            <Icon name={logo} size={h(0.05)} testID={`meeting-logo-${logo}`} />
           </Decoration>
         ) : null}
         <Text
@@ -22,7 +26,7 @@ export function MeetingHeader({ title, warning }: { title: MeetingTitle; warning
           ellipsizeMode="tail"
           style={[AppStyles.slateText, AppStyles.bold, { fontSize: h(0.035), flexShrink: 1 }]}
         >
-          {t(title.name)}
+          {t(name)}
         </Text>
       </View>
       {warning ? (

@@ -61,6 +61,17 @@ export type ControlsFace =
   | { kind: "incomingCall" }
   | { kind: "meeting"; body: "waiting" | "changeCamera" | "buttons" };
 
+/** One record for each face, so that a selector that gives the same face gives the same value. */
+const FACES = {
+  shareScreen: { kind: "shareScreen" },
+  addParticipant: { kind: "addParticipant" },
+  automationNotice: { kind: "automationNotice" },
+  incomingCall: { kind: "incomingCall" },
+  waiting: { kind: "meeting", body: "waiting" },
+  changeCamera: { kind: "meeting", body: "changeCamera" },
+  buttons: { kind: "meeting", body: "buttons" },
+} as const satisfies Record<string, ControlsFace>;
+
 /** What fills the controls screen: the first rule that applies wins. */
 export function controlsFace(input: {
   screenShareStatus: boolean;
@@ -69,12 +80,12 @@ export function controlsFace(input: {
   callingUser: string | undefined;
   changeCameraOpen: boolean;
 }): ControlsFace {
-  if (input.screenShareStatus) return { kind: "shareScreen" };
-  if (input.addParticipantStatus) return { kind: "addParticipant" };
-  if (input.sync?.EnableVCAutomation !== true) return { kind: "automationNotice" };
-  if (input.callingUser) return { kind: "incomingCall" };
-  if (isJoiningOrWaiting(input.sync)) return { kind: "meeting", body: "waiting" };
-  return { kind: "meeting", body: input.changeCameraOpen ? "changeCamera" : "buttons" };
+  if (input.screenShareStatus) return FACES.shareScreen;
+  if (input.addParticipantStatus) return FACES.addParticipant;
+  if (input.sync?.EnableVCAutomation !== true) return FACES.automationNotice;
+  if (input.callingUser) return FACES.incomingCall;
+  if (isJoiningOrWaiting(input.sync)) return FACES.waiting;
+  return input.changeCameraOpen ? FACES.changeCamera : FACES.buttons;
 }
 
 export type ControlButtonId =

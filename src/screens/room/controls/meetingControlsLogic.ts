@@ -204,6 +204,30 @@ export function rowState(sync: HubSync | undefined, held: HeldButtons) {
   };
 }
 
+/** What the row shows: its buttons, and whether each device is on. */
+export interface ShownRow {
+  buttons: ControlButton[];
+  on: DeviceStates;
+}
+
+/** The row for this Sync, the presses still held and whether the camera can be steered. */
+export function shownRow(sync: HubSync | undefined, held: HeldButtons, isPtzSupported: boolean): ShownRow {
+  const { locks, on } = rowState(sync, held);
+  return { buttons: controlButtons(locks, on, sync, isPtzSupported), on };
+}
+
+export const sameButton = (a: ControlButton, b: ControlButton) =>
+  (Object.keys(a) as (keyof ControlButton)[]).every((key) => a[key] === b[key]);
+
+export function sameShownRow(a: ShownRow, b: ShownRow): boolean {
+  return (
+    a.on.mic === b.on.mic &&
+    a.on.camera === b.on.camera &&
+    a.buttons.length === b.buttons.length &&
+    a.buttons.every((button, i) => sameButton(button, b.buttons[i] as ControlButton))
+  );
+}
+
 type AppAccess = Pick<AppState, "hubSyncInfo" | "setNavigation">;
 
 /** What a device's toggle sends and logs; the two devices differ in nothing else. */

@@ -134,6 +134,21 @@ async function platformChecks(page: Page) {
   check("300 concurrent appends keep every line in order", burst.same);
   check("list names the directory's files", burst.list.includes("burst.log"), burst.list.join(","));
 
+  // The directory the appends keep, removed behind the file system's back.
+  const regone = await page.evaluate(async () => {
+    const { files } = (window as any).harness;
+    const path = "/documents/Logs/burst.log";
+    // The documents directory is the origin's own root.
+    await (await navigator.storage.getDirectory()).removeEntry("Logs", { recursive: true });
+    await files.append(path, "after\n");
+    return { text: await files.readText(path), list: await files.list("/documents/Logs") };
+  });
+  check(
+    "an append after its directory was removed from outside makes it again",
+    regone.text === "after\n" && regone.list.join(",") === "burst.log",
+    JSON.stringify(regone),
+  );
+
   // The fault the queue prevents: the same burst straight on OPFS writers loses lines.
   const naive = await page.evaluate(async () => {
     const root = await navigator.storage.getDirectory();

@@ -6,6 +6,7 @@ import {
   FILE_LOGGER_SETTINGS,
   logFileName,
   MAX_LINE_BYTES,
+  WRITE_WINDOW_MS,
   type FileLoggerSettings,
 } from "./logger";
 
@@ -205,6 +206,33 @@ describe("repeated lines", () => {
     return { files, log };
   }
 
+  it("gathers info lines for the write window into one append; a warning or an error goes at once", async () => {
+    const { files, log } = await onFakeClock();
+    const append = jest.spyOn(files, "append");
+    // Frames' lines a tenth of the window apart, as a hub's state comes during a busy minute.
+    for (let i = 0; i < 9; i++) {
+      log.info("HubLink", "Received message from hub", i);
+      await jest.advanceTimersByTimeAsync(WRITE_WINDOW_MS / 10);
+    }
+    expect(append).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(WRITE_WINDOW_MS / 10);
+    expect(append).toHaveBeenCalledTimes(1);
+    expect(messages(files)).toHaveLength(9);
+
+    log.info("HubLink", "Received message from hub", 9);
+    log.error("HubLink", "WebSocket error");
+    await jest.advanceTimersByTimeAsync(0);
+    expect(messages(files).slice(9)).toEqual([
+      "HubLink - Received message from hub 9",
+      "HubLink - WebSocket error",
+    ]);
+    // The window starts afresh after an urgent write, and a flush does not wait for it.
+    log.info("HubLink", "Received message from hub", 10);
+    await log.flush();
+    expect(messages(files)).toHaveLength(12);
+    expect(append).toHaveBeenCalledTimes(3);
+  });
+
   it("writes no count while the run goes on, and one within a second of its last line", async () => {
     const { files, log } = await onFakeClock();
     for (let i = 0; i < 30; i++) {
@@ -253,7 +281,7 @@ describe("repeated lines", () => {
     ]);
   });
 
-  it("holds back nothing older than ten seconds, nor anything once a second is quiet", async () => {
+  it("holds back nothing older than ten seconds and the write window, nor anything once a second is quiet", async () => {
     const { files, log } = await onFakeClock();
     // Frames as a hub sends them: a state frame's lines, a keep-alive's first two of them, and now
     // and then a line of their own, at gaps around the tenth of a second with pauses between.
@@ -290,7 +318,10 @@ describe("repeated lines", () => {
       await jest.advanceTimersByTimeAsync(gap);
       const written = unfolded();
       const quiet = Date.now() - (logged[logged.length - 1] as { time: number }).time >= 1000;
-      const mustBeOut = quiet ? logged.length : logged.filter((l) => l.time <= Date.now() - 10_000).length;
+      // A run's count that a new line brings waits for the write window like any line.
+      const mustBeOut = quiet
+        ? logged.length
+        : logged.filter((l) => l.time <= Date.now() - 10_000 - WRITE_WINDOW_MS).length;
       expect(written.length).toBeGreaterThanOrEqual(mustBeOut);
       expect(written).toEqual(logged.slice(0, written.length).map((l) => l.line));
     }

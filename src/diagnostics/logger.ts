@@ -32,6 +32,15 @@ export const FILE_LOGGER_SETTINGS: FileLoggerSettings = {
 /** One append at most; keeps each stretch of the writer's own work on the event thread short. */
 const MAX_BATCH_BYTES = 128 * 1024;
 
+/**
+ * Info lines wait this long to be written, so the lines of many frames go in one append and the
+ * file calls (a few tenths of a millisecond of the event thread each) stay off the path from a
+ * hub's frame to the screen that shows it. An app killed outright loses at most this much more
+ * than the append in flight; a warning or an error starts the write at once, and a restart after
+ * a fault or an upload flushes first.
+ */
+export const WRITE_WINDOW_MS = 250;
+
 /** Lines logged before the files are ready are held and written first; beyond this the oldest go. */
 const HELD_LINES_LIMIT = 1000;
 
@@ -43,7 +52,8 @@ const REPEAT_QUIET_MS = 1000;
 
 /**
  * A run that never pauses still gets a count line this often: what was held back when the app is
- * killed is lost, and the log should not fall further behind the room than this.
+ * killed is lost, and the log should not fall further behind the room than this (and the write
+ * window).
  */
 const REPEAT_LONGEST_WAIT_MS = 10_000;
 
@@ -130,6 +140,9 @@ export function createLogger(options: LoggerOptions): AppLogger {
   let held: { level: number; line: string }[] = [];
   let queue: string[] = [];
   let writing: Promise<void> | null = null;
+  let writeTimer: ReturnType<typeof setTimeout> | null = null;
+  /** A line waits that should not wait for the window: a warning or an error. */
+  let urgent = false;
   const folder = createRepeatFolder<PendingLine>();
   let repeatTimer: ReturnType<typeof setTimeout> | null = null;
   /** When what the folder holds back began, and when it last took a line. */
@@ -170,7 +183,11 @@ export function createLogger(options: LoggerOptions): AppLogger {
     const wait = due - clock();
     // A wait longer than the quiet time means the clock was set back since the last line.
     if (wait > 0 && wait <= REPEAT_QUIET_MS) repeatTimer = setTimeout(checkRepeats, wait);
-    else emit(folder.end());
+    else {
+      emit(folder.end());
+      // The count ends a quiet second on a timer of its own, off any frame's path.
+      startWriting();
+    }
   }
 
   function endRepeats() {
@@ -197,21 +214,33 @@ export function createLogger(options: LoggerOptions): AppLogger {
     if (state === "off") return;
     if (state === "ready") {
       queue.push(line);
-      startWriting();
+      if (lineLevel >= LogLevel.warn) urgent = true;
+      if (urgent) startWriting();
+      else writeAfterWindow();
     } else {
       held.push({ level: lineLevel, line });
       if (held.length > HELD_LINES_LIMIT) held.shift();
     }
   }
 
+  function writeAfterWindow() {
+    if (writing || writeTimer !== null) return;
+    writeTimer = setTimeout(startWriting, WRITE_WINDOW_MS);
+  }
+
   function startWriting() {
-    if (writing) return;
+    if (writeTimer !== null) clearTimeout(writeTimer);
+    writeTimer = null;
+    if (writing || queue.length === 0) return;
+    urgent = false;
     // Started from a resolved promise so the caller's own work runs before any file call.
     writing = Promise.resolve()
       .then(drain)
       .finally(() => {
         writing = null;
-        if (queue.length > 0) startWriting();
+        if (queue.length === 0) urgent = false;
+        else if (urgent) startWriting();
+        else writeAfterWindow();
       });
   }
 
@@ -325,7 +354,10 @@ export function createLogger(options: LoggerOptions): AppLogger {
     },
     async flush() {
       if (folder.pending) endRepeats();
-      while (writing) await writing;
+      while (writing || queue.length > 0) {
+        startWriting();
+        await writing;
+      }
     },
     get directoryPath() {
       return state === "ready" && fileState ? fileState.directory : null;

@@ -45,17 +45,51 @@ export class OpfsFileSystem implements FileSystem {
     return names;
   }
 
-  private async directory(names: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+  /**
+   * The directories found so far, by path: a look-up is a call to the browser's storage for each
+   * name, a few tenths of a millisecond of the page's thread for every append of the log.
+   */
+  private readonly directories = new Map<string, FileSystemDirectoryHandle>();
+
+  private async lookUp(names: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
     let dir = await this.root();
     for (const name of names) dir = await dir.getDirectoryHandle(name, { create });
+    this.directories.set(names.join("/"), dir);
     return dir;
+  }
+
+  /**
+   * Runs `operate` on the directory, found once and then kept. A kept one that has gone since
+   * (the site's data cleared from outside the app) is looked up afresh, once.
+   */
+  private async inDirectory<T>(
+    names: string[],
+    create: boolean,
+    operate: (dir: FileSystemDirectoryHandle) => Promise<T>,
+  ): Promise<T> {
+    const kept = this.directories.get(names.join("/"));
+    if (kept) {
+      try {
+        return await operate(kept);
+      } catch (e) {
+        if (!isNotFound(e)) throw e;
+        this.directories.clear();
+      }
+    }
+    return operate(await this.lookUp(names, create));
+  }
+
+  private forgetDirectoriesUnder(names: string[]) {
+    const path = names.join("/");
+    for (const key of [...this.directories.keys()])
+      if (key === path || key.startsWith(`${path}/`)) this.directories.delete(key);
   }
 
   private async file(path: string, create: boolean): Promise<FileSystemFileHandle> {
     const names = this.names(path);
     const name = names.pop();
     if (name === undefined) throw new Error("The documents directory is not a file");
-    return (await this.directory(names, create)).getFileHandle(name, { create });
+    return this.inDirectory(names, create, (dir) => dir.getFileHandle(name, { create }));
   }
 
   private async put(path: string, bytes: Uint8Array, keepExisting: boolean) {
@@ -108,29 +142,32 @@ export class OpfsFileSystem implements FileSystem {
       const name = names.pop();
       if (name === undefined) throw new Error("The documents directory cannot be deleted");
       try {
-        await (await this.directory(names, false)).removeEntry(name);
+        await this.inDirectory(names, false, (dir) => dir.removeEntry(name));
       } catch (e) {
         if (!isNotFound(e)) throw e;
       }
+      this.forgetDirectoriesUnder([...names, name]);
     });
   }
 
   async list(dir: string) {
-    let handle: FileSystemDirectoryHandle;
+    const names: string[] = [];
     try {
-      handle = await this.directory(this.names(dir), false);
+      await this.inDirectory(this.names(dir), false, async (handle) => {
+        names.length = 0;
+        for await (const name of (handle as unknown as { keys(): AsyncIterable<string> }).keys())
+          names.push(name);
+      });
     } catch (e) {
       if (isNotFound(e)) return [];
       throw e;
     }
-    const names: string[] = [];
-    for await (const name of (handle as unknown as { keys(): AsyncIterable<string> }).keys())
-      names.push(name);
     return names.sort();
   }
 
   async makeDirectory(dir: string) {
-    await this.directory(this.names(dir), true);
+    // Looked up afresh: the directory may have gone since it was kept.
+    await this.lookUp(this.names(dir), true);
   }
 
   /** A blob: address for the file as it is now; other pages of this origin can open it. */

@@ -9,19 +9,13 @@ import { ChangeCameraPage } from "./ChangeCameraPage";
 import { IncomingCallPage } from "./IncomingCallPage";
 import { LoadingPage } from "./LoadingPage";
 import { MeetingControls } from "./MeetingControls";
-import {
-  MeetingControlsLogic,
-  controlsFace,
-  meetingTitle,
-  missingDeviceWarning,
-} from "./meetingControlsLogic";
+import { MeetingControlsLogic, controlsFace } from "./meetingControlsLogic";
 import { MeetingHeader } from "./MeetingHeader";
 import { ShareScreenPage } from "./ShareScreenPage";
 
 export function ControlsScreen() {
   const { appStore, controlsStore, config } = useServices();
   const deps = useRoomDeps();
-  const sync = useAppStore((s) => s.hubSyncInfo);
   const callingUser = useAppStore((s) => s.callingUser);
   const screenShareStatus = useControlsStore((s) => s.screenShareStatus);
   const addParticipantStatus = useControlsStore((s) => s.addParticipantStatus);
@@ -30,16 +24,23 @@ export function ControlsScreen() {
   const { h } = useWindowFractions();
   const { t } = useTexts();
 
-  // A layout effect, so the log says what the screen shows before its pages log their own start.
-  useLayoutEffect(() => logic.follow(sync), [logic, sync]);
-
   useEffect(() => {
     deps.send({ Command: "PTZPresets" });
     deps.send({ Command: "GetPTZRange" });
     return () => logic.dispose();
   }, [deps, logic]);
 
-  const face = controlsFace({ screenShareStatus, addParticipantStatus, sync, callingUser, changeCameraOpen });
+  // The same face comes back for every Sync that leaves it, so such a Sync draws only the parts
+  // that read what it changed, and not this screen.
+  const face = useAppStore((s) =>
+    controlsFace({
+      screenShareStatus,
+      addParticipantStatus,
+      sync: s.hubSyncInfo,
+      callingUser,
+      changeCameraOpen,
+    }),
+  );
   let content;
   switch (face.kind) {
     case "shareScreen":
@@ -76,7 +77,7 @@ export function ControlsScreen() {
     case "meeting":
       content = (
         <>
-          <MeetingHeader title={meetingTitle(sync)} warning={missingDeviceWarning(sync)} />
+          <MeetingHeader />
           {face.body === "waiting" ? (
             <LoadingPage onCancel={() => logic.endCall()} />
           ) : face.body === "changeCamera" ? (
@@ -90,9 +91,18 @@ export function ControlsScreen() {
   }
   return (
     <View style={styles.fill} testID="controls-screen">
+      <FollowSync logic={logic} />
       {content}
     </View>
   );
+}
+
+/** Hands the logic every stored Sync; drawn on its own, so following one draws nothing else. */
+function FollowSync({ logic }: { logic: MeetingControlsLogic }) {
+  const sync = useAppStore((s) => s.hubSyncInfo);
+  // A layout effect, so the log says what the screen shows before its pages log their own start.
+  useLayoutEffect(() => logic.follow(sync), [logic, sync]);
+  return null;
 }
 
 const styles = StyleSheet.create({

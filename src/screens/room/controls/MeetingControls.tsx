@@ -20,11 +20,13 @@ import {
 import { EndCallPrompt } from "./EndCallPrompt";
 import { PtzPage } from "./PtzPage";
 import {
-  controlButtons,
-  rowState,
+  sameButton,
+  sameShownRow,
+  shownRow,
   type ControlButton,
   type ControlButtonId,
   type MeetingControlsLogic,
+  type ShownRow,
 } from "./meetingControlsLogic";
 import {
   RING_BORDER,
@@ -45,17 +47,23 @@ export function MeetingControls({
   onOpenChangeCamera: () => void;
 }) {
   const { controlsStore, log } = useServices();
-  // Every stored Sync is a new record, and a held press is released by the next one.
-  const sync = useAppStore((s) => s.hubSyncInfo);
   const isPtzSupported = useAppStore((s) => s.isPtzSupported);
   const heldButtons = useControlsStore((s) => s.heldButtons);
+  const lastRow = useRef<ShownRow | null>(null);
+  // Read from the latest Sync, which releases a held press; the same record comes back while no
+  // button changes, so a Sync that changes nothing the row shows (the volume, say) skips it.
+  const { buttons: row, on: devices } = useAppStore((s) => {
+    const next = shownRow(s.hubSyncInfo, heldButtons, s.isPtzSupported);
+    if (lastRow.current && sameShownRow(lastRow.current, next)) return lastRow.current;
+    lastRow.current = next;
+    return next;
+  });
   const [promptOpen, setPromptOpen] = useState(false);
   const [ptzOpen, setPtzOpen] = useState(false);
   const { width, height } = useWindowFractions();
   const texts = useTexts();
   const [awaited, setAwaited] = useState<AwaitedToggles>({});
   const [toggleNotice, setToggleNotice] = useState("");
-  const { locks, on: devices } = rowState(sync, heldButtons);
   const confirmed = confirmToggles(awaited, devices, texts);
   if (confirmed.notice !== undefined) {
     setAwaited(confirmed.awaited);
@@ -116,7 +124,6 @@ export function MeetingControls({
   }
   if (ptzOpen) return <PtzPage onClose={() => setPtzOpen(false)} />;
 
-  const row = controlButtons(locks, devices, sync, isPtzSupported);
   const layout = ringLayout(width, height, row.length);
 
   return (
@@ -155,9 +162,6 @@ const OWN_HAPTICS = new Set<ControlButtonId>(["mic", "camera"]);
 const isDevice = (id: ControlButtonId): id is Device => id === "mic" || id === "camera";
 
 const LABEL_COLOURS = { light: slateColor, dark: coalColor, red: redColor } as const;
-
-const sameButton = (a: ControlButton, b: ControlButton) =>
-  (Object.keys(a) as (keyof ControlButton)[]).every((key) => a[key] === b[key]);
 
 /** `on` is given for the toggles only: whether their device is on. */
 const RoundButton = memo(

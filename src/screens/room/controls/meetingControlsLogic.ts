@@ -61,6 +61,17 @@ export type ControlsFace =
   | { kind: "incomingCall" }
   | { kind: "meeting"; body: "waiting" | "changeCamera" | "buttons" };
 
+/** One record for each face, so that a selector that gives the same face gives the same value. */
+const FACES = {
+  shareScreen: { kind: "shareScreen" },
+  addParticipant: { kind: "addParticipant" },
+  automationNotice: { kind: "automationNotice" },
+  incomingCall: { kind: "incomingCall" },
+  waiting: { kind: "meeting", body: "waiting" },
+  changeCamera: { kind: "meeting", body: "changeCamera" },
+  buttons: { kind: "meeting", body: "buttons" },
+} as const satisfies Record<string, ControlsFace>;
+
 /** What fills the controls screen: the first rule that applies wins. */
 export function controlsFace(input: {
   screenShareStatus: boolean;
@@ -69,12 +80,12 @@ export function controlsFace(input: {
   callingUser: string | undefined;
   changeCameraOpen: boolean;
 }): ControlsFace {
-  if (input.screenShareStatus) return { kind: "shareScreen" };
-  if (input.addParticipantStatus) return { kind: "addParticipant" };
-  if (input.sync?.EnableVCAutomation !== true) return { kind: "automationNotice" };
-  if (input.callingUser) return { kind: "incomingCall" };
-  if (isJoiningOrWaiting(input.sync)) return { kind: "meeting", body: "waiting" };
-  return { kind: "meeting", body: input.changeCameraOpen ? "changeCamera" : "buttons" };
+  if (input.screenShareStatus) return FACES.shareScreen;
+  if (input.addParticipantStatus) return FACES.addParticipant;
+  if (input.sync?.EnableVCAutomation !== true) return FACES.automationNotice;
+  if (input.callingUser) return FACES.incomingCall;
+  if (isJoiningOrWaiting(input.sync)) return FACES.waiting;
+  return input.changeCameraOpen ? FACES.changeCamera : FACES.buttons;
 }
 
 export type ControlButtonId =
@@ -191,6 +202,30 @@ export function rowState(sync: HubSync | undefined, held: HeldButtons) {
     locks: buttonLocks(sync, held),
     on: { mic: isDeviceOn(sync, "mic"), camera: isDeviceOn(sync, "camera") },
   };
+}
+
+/** What the row shows: its buttons, and whether each device is on. */
+export interface ShownRow {
+  buttons: ControlButton[];
+  on: DeviceStates;
+}
+
+/** The row for this Sync, the presses still held and whether the camera can be steered. */
+export function shownRow(sync: HubSync | undefined, held: HeldButtons, isPtzSupported: boolean): ShownRow {
+  const { locks, on } = rowState(sync, held);
+  return { buttons: controlButtons(locks, on, sync, isPtzSupported), on };
+}
+
+export const sameButton = (a: ControlButton, b: ControlButton) =>
+  (Object.keys(a) as (keyof ControlButton)[]).every((key) => a[key] === b[key]);
+
+export function sameShownRow(a: ShownRow, b: ShownRow): boolean {
+  return (
+    a.on.mic === b.on.mic &&
+    a.on.camera === b.on.camera &&
+    a.buttons.length === b.buttons.length &&
+    a.buttons.every((button, i) => sameButton(button, b.buttons[i] as ControlButton))
+  );
 }
 
 type AppAccess = Pick<AppState, "hubSyncInfo" | "setNavigation">;

@@ -60,9 +60,12 @@ async function main() {
       const downMs = DOWN_MS[0] + ((DOWN_MS[1] - DOWN_MS[0]) * i) / Math.max(1, RESTARTS - 1);
       await hub.restart({ downMs });
       const back = nodeNow() + clock.offset;
-      await page.waitForFunction(`window.__calendars.length > ${calendarsBefore}`, undefined, {
-        timeout: STEP_TIMEOUT_MS,
-      });
+      // A function, not a string: the export's content security policy forbids the page to eval one.
+      await page.waitForFunction(
+        (before) => (window as unknown as { __calendars: number[] }).__calendars.length > before,
+        calendarsBefore,
+        { timeout: STEP_TIMEOUT_MS },
+      );
       const calendar = (await marks(page, "__calendars"))[calendarsBefore]!;
       // The accepted Pair is the last one sent before the calendar came back.
       const pair = (await marks(page, "__pairs")).filter((t) => t >= back && t <= calendar).pop();

@@ -1,3 +1,5 @@
+import { wholeCharactersUpTo } from "./cutText";
+
 /** The most of a text the hub chose that one log line carries, in UTF-16 units. */
 export const HUB_TEXT_LOGGED = 64;
 
@@ -10,9 +12,5 @@ export function hubTextForLog(text: string): string;
 export function hubTextForLog(text: string | undefined): string | undefined;
 export function hubTextForLog(text: string | undefined): string | undefined {
   if (text === undefined || text.length <= HUB_TEXT_LOGGED) return text;
-  let end = HUB_TEXT_LOGGED;
-  // Never half of a surrogate pair.
-  const last = text.charCodeAt(end - 1);
-  if (last >= 0xd800 && last < 0xdc00) end -= 1;
-  return `${text.slice(0, end)}… (${text.length} characters)`;
+  return `${wholeCharactersUpTo(text, HUB_TEXT_LOGGED)}… (${text.length} characters)`;
 }

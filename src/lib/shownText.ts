@@ -1,3 +1,5 @@
+import { wholeCharactersUpTo } from "./cutText";
+
 /** The most of a hub's name or title a screen lays out; a person reads no more on a wall tablet. */
 export const SHOWN_TEXT_MAX = 300;
 
@@ -10,9 +12,5 @@ const ELLIPSIS = "\u2026";
  */
 export function shownText(text: string): string {
   if (text.length <= SHOWN_TEXT_MAX) return text;
-  let kept = text.slice(0, SHOWN_TEXT_MAX - ELLIPSIS.length);
-  // Never half of a character drawn from two code units.
-  const last = kept.charCodeAt(kept.length - 1);
-  if (last >= 0xd800 && last <= 0xdbff) kept = kept.slice(0, -1);
-  return kept + ELLIPSIS;
+  return wholeCharactersUpTo(text, SHOWN_TEXT_MAX - ELLIPSIS.length) + ELLIPSIS;
 }

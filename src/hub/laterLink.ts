@@ -4,7 +4,7 @@ import type { Hub, LinkScope } from "./hubLink";
 import type { HubCommand } from "./protocol";
 import { TAG } from "./tag";
 
-/** The link as the app's start holds it. */
+/** The link as the app's start holds it: started with the start-up step, disposed of at the app's end. */
 export interface StartableHub extends Hub {
   start(): void;
   dispose(): void;

@@ -5,8 +5,7 @@ import type { AppState } from "../state/store";
 import type { HubMessage, HubMessageOf, KnownMsgType } from "./protocol";
 import type { HubSync } from "../state/hubRecords";
 import type { LinkEvents } from "./linkEvents";
-
-const TAG = "ScreenNavigator";
+import { TAG } from "./tag";
 
 /**
  * What the room makes of a call. The link only reports what the hub said; how long the call

@@ -3,7 +3,7 @@ import { createContext, useContext, useEffect, useState, type ReactNode } from "
 import type { LinkHealth } from "../diagnostics/linkHealth";
 import type { IncomingCall } from "../flows/incomingCall";
 import type { Logger } from "../lib/log";
-import type { Hub } from "../hub/hubLink";
+import type { StartableHub } from "../hub/laterLink";
 import type { Platform } from "../platform/types";
 import type { CloudClient } from "../cloud/types";
 import type { AppConfig } from "../state/appConfig";
@@ -29,17 +29,11 @@ export interface AppServices {
   controlsStore: ControlsStore;
   passwordStore: PasswordStore;
   /** The hub link: the only way to the hub for screens and flows. */
-  hub: OwnedHub;
+  hub: StartableHub;
   /** The room's side of a call the hub reports: the notice on the controls and the room's reply. */
   incomingCall: IncomingCall;
   /** The link's figures for the administrator, fed by the link. */
   linkHealth: LinkHealth;
-}
-
-/** The link as the app's start holds it: started with the start-up step, disposed of at the app's end. */
-export interface OwnedHub extends Hub {
-  start(): void;
-  dispose(): void;
 }
 
 const ServicesContext = createContext<AppServices | null>(null);

@@ -1,6 +1,12 @@
 import type { Logger } from "../lib/log";
 import type { KeyValueStore } from "../platform/types";
-import { PASSWORD_ATTEMPTS_KEY, readKey, removeKey, writeKey } from "./storedKeys";
+import {
+  PASSWORD_ATTEMPTS_KEY,
+  readKey,
+  removeKey,
+  writeKey,
+  type StoredPasswordAttempts,
+} from "./storedKeys";
 import type { PasswordStore } from "./store";
 
 /** Wrong passwords in a row that are taken at once; after them each one is followed by a wait. */
@@ -14,11 +20,7 @@ export function waitAfter(failures: number): number {
   return Math.min(FIRST_WAIT_MS * 2 ** (failures - FREE_ATTEMPTS), LONGEST_WAIT_MS);
 }
 
-type Attempts = {
-  failures: number;
-  /** Wall-clock time (ms) before which no entry is taken; 0 when there is no wait. */
-  retryAt: number;
-};
+type Attempts = StoredPasswordAttempts;
 const NONE: Attempts = { failures: 0, retryAt: 0 };
 
 export interface PasswordAttempts {

@@ -29,6 +29,7 @@ export const LANGUAGE_KEY = "Language";
 export const RESTARTS_KEY = "faultRestarts";
 
 /** The password gate's count of wrong entries in a row, and the wall-clock time (ms) its wait ends. */
+// `retryAt`: the wall-clock time (ms) before which no entry is taken; 0 when there is no wait.
 const PasswordAttemptsSchema = v.looseObject({ failures: v.number(), retryAt: v.number() });
 export type StoredPasswordAttempts = v.InferOutput<typeof PasswordAttemptsSchema>;
 
@@ -192,7 +193,7 @@ export async function storeDeviceRecord(
     await keyValue.removeItem(DEVICE_INFO_KEY);
     return false;
   }
-  withRecordSetters(appStore).getState().setDeviceInfo(record);
+  holdDeviceRecord(appStore, record);
   return true;
 }
 

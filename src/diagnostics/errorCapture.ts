@@ -24,7 +24,7 @@ export function logFault(
 }
 
 /** How long a fault that repeats the last one is logged without its stacks. */
-export const REPEATED_FAULT_SHORT_MS = 60_000;
+const REPEATED_FAULT_SHORT_MS = 60_000;
 
 /**
  * Logs the faults of one place as `logFault` does, except that the same fault again within a
@@ -62,7 +62,7 @@ export function captureUncaughtFaults(runtime: Pick<AppRuntime, "onUncaughtFault
  * within the hour: a fault that a restart does not mend comes back at once, and three restarts
  * at once would spend the hour's budget in a second.
  */
-export const RESTART_WAITS_MS = [5_000, 60_000, 600_000] as const;
+const RESTART_WAITS_MS = [5_000, 60_000, 600_000] as const;
 
 /**
  * Where the times of the last restarts are kept, so that a reload cannot reset the count. The

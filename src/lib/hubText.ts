@@ -1,7 +1,7 @@
 import { wholeCharactersUpTo } from "./cutText";
 
 /** The most of a text the hub chose that one log line carries, in UTF-16 units. */
-export const HUB_TEXT_LOGGED = 64;
+const HUB_TEXT_LOGGED = 64;
 
 /**
  * A text the hub chose (a message type, a close reason, a code), as a log line may carry it: at

@@ -33,7 +33,8 @@ export function createHttpClient(files: FileSystem): HttpClient {
         return cancelled ? new DownloadCancelledError() : null;
       };
       const done = task.downloadAsync().then(async (result) => {
-        if (!result || cancelled || watch.stalled) throw ended() ?? new DownloadCancelledError();
+        const end = ended();
+        if (!result || end) throw end ?? new DownloadCancelledError();
         if (result.status < 200 || result.status > 299) {
           // The error page was written where the package belongs; it must not pass for one.
           await files.delete(filePath);

@@ -10,7 +10,9 @@ const ELLIPSIS = "\u2026";
  * else cut to that length with an ellipsis at the end. Laying out a text of megabytes would hold
  * the screen for seconds. Only for showing: a command that names the thing sends the whole text.
  */
-export function shownText(text: string): string {
-  if (text.length <= SHOWN_TEXT_MAX) return text;
+export function shownText(text: string): string;
+export function shownText(text: string | undefined): string | undefined;
+export function shownText(text: string | undefined): string | undefined {
+  if (text === undefined || text.length <= SHOWN_TEXT_MAX) return text;
   return wholeCharactersUpTo(text, SHOWN_TEXT_MAX - ELLIPSIS.length) + ELLIPSIS;
 }

@@ -3,7 +3,8 @@ import { act, render, screen } from "@testing-library/react-native";
 import { advanceInSteps as wait } from "../../test/timers";
 import { Text } from "react-native";
 
-import { FaultBoundary, FIRST_REMOUNT_MS, MAX_REMOUNT_MS } from "./FaultBoundary";
+import { FaultBoundary } from "./FaultBoundary";
+import { FIRST_REMOUNT_MS, MAX_REMOUNT_MS } from "./remountSchedule";
 
 /** Fails to draw while `failing` says so. */
 function makeChild() {

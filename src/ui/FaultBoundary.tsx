@@ -3,13 +3,6 @@ import { Component, Fragment, type ErrorInfo, type ReactNode } from "react";
 import { RecoveryFace } from "./RecoveryFace";
 import { RemountSchedule } from "./remountSchedule";
 
-export {
-  FIRST_REMOUNT_MS,
-  MAX_REMOUNT_MS,
-  MIN_CHANGE_REMOUNT_GAP_MS,
-  RECURS_WITHIN_MS,
-} from "./remountSchedule";
-
 export interface FaultBoundaryProps {
   /** Told of each fault, with React's component stack; the boundary draws the part again later by itself. */
   onFault(error: unknown, componentStack: string | null): void;

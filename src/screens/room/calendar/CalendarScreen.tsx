@@ -62,7 +62,7 @@ export function CalendarScreen() {
           <View style={{ height: rowHeight }}>
             <MeetingsCard
               index={index}
-              creator={item.Creator === undefined ? undefined : shownText(item.Creator)}
+              creator={shownText(item.Creator)}
               fromTime={item.FromTime}
               toTime={item.ToTime}
               title={shownText(item.Title)}

@@ -19,8 +19,7 @@ export function MeetingHeader() {
 }
 
 function MeetingName() {
-  const logo = useAppStore((s) => meetingTitle(s.hubSyncInfo).logo);
-  const name = useAppStore((s) => meetingTitle(s.hubSyncInfo).name);
+  const { logo, name } = useAppStore((s) => meetingTitle(s.hubSyncInfo));
   const { h } = useWindowFractions();
   const { t } = useTexts();
   return (

@@ -27,11 +27,12 @@ export interface MeetingTitle {
 export const NO_MEETING: MeetingTitle = { logo: undefined, name: "controls.noMeeting" };
 
 // A Map, so that a provider named like an object's own member ("constructor") is just unsupported.
-const PROVIDERS = new Map<string, MeetingTitle & { log: string }>([
-  ["GMeet", { logo: "google-meet", name: "controls.googleMeet", log: "Provider is GMeet" }],
-  ["MSTeams", { logo: "msteams", name: "controls.teams", log: "Provider is MSTeams" }],
-  ["NewMSTeams", { logo: "msteams", name: "controls.teams", log: "Provider is MSTeams" }],
-  ["Zoom", { logo: "zoom", name: "controls.zoom", log: "Provider is Zoom" }],
+// Each title is one record, so a selector that reads it hands back the same one while it holds.
+const PROVIDERS = new Map<string, { title: MeetingTitle; log: string }>([
+  ["GMeet", { title: { logo: "google-meet", name: "controls.googleMeet" }, log: "Provider is GMeet" }],
+  ["MSTeams", { title: { logo: "msteams", name: "controls.teams" }, log: "Provider is MSTeams" }],
+  ["NewMSTeams", { title: { logo: "msteams", name: "controls.teams" }, log: "Provider is MSTeams" }],
+  ["Zoom", { title: { logo: "zoom", name: "controls.zoom" }, log: "Provider is Zoom" }],
 ]);
 
 const providerOf = (sync: HubSync) =>
@@ -40,7 +41,7 @@ const providerOf = (sync: HubSync) =>
 /** The meeting header's logo and name; an unsupported provider reads like no meeting. */
 export function meetingTitle(sync: HubSync | undefined): MeetingTitle {
   const provider = sync && !isNoMeeting(sync) ? providerOf(sync) : undefined;
-  return provider ? { logo: provider.logo, name: provider.name } : NO_MEETING;
+  return provider ? provider.title : NO_MEETING;
 }
 
 /** A warning for the meeting header while in a meeting without a microphone or camera. */

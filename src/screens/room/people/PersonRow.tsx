@@ -34,7 +34,7 @@ export function PersonRow({
 }) {
   const { h, w } = useWindowFractions();
   const name = shownText(fullName);
-  const address = fullAddress === undefined ? undefined : shownText(fullAddress);
+  const address = shownText(fullAddress);
   return (
     <View style={[styles.row, { height, paddingHorizontal: w(0.03), gap: w(0.02) }]} testID={testID}>
       <Avatar name={name} size={height * 0.55} fontSize={height * 0.2} />

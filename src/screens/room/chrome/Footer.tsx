@@ -26,7 +26,7 @@ import { FooterActions, nextVolumeLevel, volumeFace } from "./footerActions";
 export function Footer() {
   const { appStore } = useServices();
   const deps = useRoomDeps();
-  const navigation = useAppStore((s) => s.navigation);
+  const inSettings = useAppStore((s) => s.navigation === "SettingsScreen");
   const updateAvailable = useAppStore((s) => s.nativeUpdateAvailable);
   const refreshDisabled = useAppStore((s) => s.isRefreshButtonDisabled);
   const speakerConnected = useAppStore((s) => s.hubSyncInfo?.SpeakerConnected);
@@ -48,7 +48,6 @@ export function Footer() {
 
   const face = volumeFace(level, speakerConnected);
   const iconSize = h(0.05);
-  const inSettings = navigation === "SettingsScreen";
   // Each button is its icon over a 3-unit underline, a little under a finger's width.
   const buttonArea = touchArea(iconSize, iconSize + 3);
 

@@ -1,3 +1,4 @@
+import { memo } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { useAppStore } from "../../../services";
@@ -14,6 +15,7 @@ import {
   useTexts,
   useWindowFractions,
 } from "../../../ui";
+import type { ScreenName } from "../../../state/screens";
 import { sidebarEntries, type SidebarEntry } from "./chromeText";
 
 export function Sidebar() {
@@ -33,7 +35,7 @@ export function Sidebar() {
           key={entry.target}
           entry={entry}
           current={navigation === entry.target}
-          onPress={() => setNavigation(entry.target)}
+          onSelect={setNavigation}
           iconSize={h(0.05)}
           fontSize={h(0.022)}
           width={w(0.1) - LABEL_INSET * 2}
@@ -43,10 +45,11 @@ export function Sidebar() {
   );
 }
 
-function SidebarButton(props: {
+/** A change of page draws again only the entry it leaves and the one it comes to. */
+const SidebarButton = memo(function SidebarButton(props: {
   entry: SidebarEntry;
   current: boolean;
-  onPress: () => void;
+  onSelect: (target: ScreenName) => void;
   iconSize: number;
   fontSize: number;
   /** The column's width, which a label longer than its English one fits into. */
@@ -60,7 +63,7 @@ function SidebarButton(props: {
       accessibilityLabel={t(entry.label)}
       accessibilityRole="tab"
       selected={current}
-      onPress={props.onPress}
+      onPress={() => props.onSelect(entry.target)}
       style={styles.button}
     >
       <Decoration>
@@ -86,7 +89,7 @@ function SidebarButton(props: {
       </View>
     </Press>
   );
-}
+});
 
 /** A label's room from the column's edges. */
 const LABEL_INSET = 4;

@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { Text, type TextStyle } from "react-native";
 
 import { gradientGlyphStyle } from "./GradientText.web";
-import { sizeSearch, type Fit, type FittedTextProps } from "./fittedText";
+import { sizeSearch, type Fit, type FittedTextProps, type Overflow } from "./fittedText";
 
 export type { FittedTextProps };
 
@@ -37,17 +37,23 @@ function glyphsBox(element: HTMLElement): { left: number; right: number } | null
 }
 
 /**
- * Whether a label's text reaches past its own box: wider than it, or more lines than it shows. The
- * width is read from the glyphs, since the box's scroll width is a whole number of pixels and a
- * text a fraction too wide still ends in an ellipsis.
+ * Whether a label's text, drawn at `size`, reaches past its own box: wider than it, or more lines
+ * than it shows. The width is read from the glyphs, since the box's scroll width is a whole number
+ * of pixels and a text a fraction too wide still ends in an ellipsis. A text that overflows comes
+ * with a guess at the size it fits at: its widest word grows in step with the size, and its height
+ * (lines times their height) about with the square of it.
  */
-function overflows(element: HTMLElement): boolean {
+function overflow(element: HTMLElement, size: number): Overflow {
   const glyphs = glyphsBox(element);
   const box = element.getBoundingClientRect();
-  return (
-    (glyphs !== null && (glyphs.right > box.right + LAYOUT_UNIT || glyphs.left < box.left - LAYOUT_UNIT)) ||
-    element.scrollHeight > element.clientHeight + 0.5
-  );
+  const wide =
+    glyphs !== null && (glyphs.right > box.right + LAYOUT_UNIT || glyphs.left < box.left - LAYOUT_UNIT);
+  const tall = element.scrollHeight > element.clientHeight + 0.5;
+  if (!wide && !tall) return false;
+  let scale = 1;
+  if (wide) scale = Math.min(scale, box.width / (glyphs.right - glyphs.left));
+  if (tall) scale = Math.min(scale, Math.sqrt(element.clientHeight / element.scrollHeight));
+  return { guess: size * scale };
 }
 
 interface FitAsked {
@@ -75,7 +81,9 @@ function fitAsked() {
   });
   while (open.length > 0) {
     for (const { element, step } of open) if (!step.done) element.style.fontSize = `${step.value}px`;
-    for (const label of open) label.step = label.search.next(overflows(label.element));
+    for (const label of open) {
+      if (!label.step.done) label.step = label.search.next(overflow(label.element, label.step.value));
+    }
     for (const { element, step, onFit } of open) {
       if (!step.done) continue;
       // Left as the next drawing sets them, so the page never shows a size it was not given.

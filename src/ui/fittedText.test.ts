@@ -33,4 +33,29 @@ describe("fitting a label into its box", () => {
       }
     }
   });
+
+  // A page's guess is the fitting size off by `error` pixels: a guess near it ends the search in
+  // three layouts, and any guess, however wrong, leaves the answer as the plain scan's.
+  test.each([
+    ["on the mark", 0, 3],
+    ["a little large", 0.3, 3],
+    ["a little small", -0.3, 4],
+    ["far too large", 6, 10],
+    ["far too small", -9, 10],
+  ])("a guess %s agrees with the scan", (_, error, layouts) => {
+    let most = 0;
+    for (const size of [17.5, 24, 26.96]) {
+      for (let fitsAt = 8; fitsAt <= size + 1; fitsAt += 0.1) {
+        let tried = 0;
+        const fit = fitLabel(size, 12, (at) => {
+          tried += 1;
+          return at > fitsAt && { guess: fitsAt + error };
+        });
+        expect({ size, fitsAt, fit }).toEqual({ size, fitsAt, fit: scanned(size, fitsAt) });
+        // Below the floor the floor itself is asked about once more.
+        if (fitsAt >= 12) most = Math.max(most, tried);
+      }
+    }
+    expect(most).toBeLessThanOrEqual(layouts);
+  });
 });

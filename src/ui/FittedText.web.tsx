@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { startTransition, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { Text, type TextStyle } from "react-native";
 
 import { gradientGlyphStyle } from "./GradientText.web";
@@ -148,8 +148,12 @@ export function FittedText({ size, floor, lines, gradient, style, children, ...p
     refit.current = () => {
       const element = ref.current as unknown as HTMLElement | null;
       if (!element) return;
+      // The page already shows the fit; the drawing catches up after the task that mounted the
+      // label, so a screen whose labels shrink is not drawn twice before it is painted.
       const onFit = (found: Fit) =>
-        setFit((was) => (was.size === found.size && was.breakWords === found.breakWords ? was : found));
+        startTransition(() =>
+          setFit((was) => (was.size === found.size && was.breakWords === found.breakWords ? was : found)),
+        );
       askFit({ element, size, floor, onFit });
     };
     refit.current();

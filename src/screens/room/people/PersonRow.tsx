@@ -78,17 +78,25 @@ function RowAction({
   doneLabel,
   testID,
   subject,
+  person,
   onPress,
 }: {
   label: string;
   doneLabel?: string;
   testID: string;
   subject: string;
+  /** Who the row shows: a recycled row that shows another person starts afresh. */
+  person: string;
   onPress: () => void;
 }) {
   const { h, w } = useWindowFractions();
   const { t } = useTexts();
   const [pressedAt, setPressedAt] = useState(0);
+  const [shownFor, setShownFor] = useState(person);
+  if (shownFor !== person) {
+    setShownFor(person);
+    setPressedAt(0);
+  }
   useEffect(() => {
     if (!pressedAt) return;
     const timer = setTimeout(() => setPressedAt(0), ACTION_DONE_MS);
@@ -105,25 +113,37 @@ function RowAction({
       }}
       style={touchArea(w(0.1), h(0.065))}
     >
-      <GradientBox style={[styles.action, { width: w(0.1), height: h(0.065), borderRadius: h(0.012) }]}>
-        <FittedText
-          testID={`${testID}-label`}
-          size={h(0.026)}
-          floor={MIN_LABEL_SIZE}
-          lines={2}
-          style={[
-            AppStyles.slateText,
-            AppStyles.bold,
-            styles.actionLabel,
-            { maxWidth: w(0.1) - ACTION_INSET * 2 },
-          ]}
-        >
-          {shown}
-        </FittedText>
-      </GradientBox>
+      <ActionFace testID={`${testID}-label`} label={shown} />
     </Press>
   );
 }
+
+/**
+ * The action's filled button and its word, apart from the press: a keystroke in a search that
+ * moves another person into the row changes the press's name and leaves the word, fitted once,
+ * as it was.
+ */
+const ActionFace = memo(function ActionFace({ testID, label }: { testID: string; label: string }) {
+  const { h, w } = useWindowFractions();
+  return (
+    <GradientBox style={[styles.action, { width: w(0.1), height: h(0.065), borderRadius: h(0.012) }]}>
+      <FittedText
+        testID={testID}
+        size={h(0.026)}
+        floor={MIN_LABEL_SIZE}
+        lines={2}
+        style={[
+          AppStyles.slateText,
+          AppStyles.bold,
+          styles.actionLabel,
+          { maxWidth: w(0.1) - ACTION_INSET * 2 },
+        ]}
+      >
+        {label}
+      </FittedText>
+    </GradientBox>
+  );
+});
 
 interface ActionCardProps<T> {
   testID: string;
@@ -154,9 +174,8 @@ function ActionCardRow<T>({ testID, height, name, address, item, action, onActio
       height={height}
       trailing={
         <RowAction
-          // A recycled row that shows another person starts afresh.
-          key={`${name}\n${address ?? ""}`}
           testID={`${testID}-${action}`}
+          person={`${name}\n${address ?? ""}`}
           label={t(word)}
           doneLabel={done && t(done)}
           // The address tells apart two people of the same name.

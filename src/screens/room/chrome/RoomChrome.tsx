@@ -1,7 +1,7 @@
-import { memo, type ReactNode } from "react";
-import { StyleSheet, View } from "react-native";
+import { memo, type ComponentType, type ReactNode } from "react";
+import { StyleSheet, View, type ViewStyle } from "react-native";
 
-import { FramePart, useWindowFractions } from "../../../ui";
+import { FramePart, useWindowFractions, type WindowFractions } from "../../../ui";
 import { Footer } from "./Footer";
 import { Header } from "./Header";
 import { Sidebar } from "./Sidebar";
@@ -28,32 +28,21 @@ export function RoomChrome({ children }: { children: ReactNode }) {
   );
 }
 
-const HeaderPart = memo(function HeaderPart() {
-  const { h } = useWindowFractions();
-  return (
-    <FramePart name="Header" blankStyle={{ height: h(0.1) }}>
-      <Header />
-    </FramePart>
-  );
-});
+/** A part of the frame in its boundary, drawn again only when what it reads itself changes. */
+function framePart(name: string, blank: (fractions: WindowFractions) => ViewStyle, Part: ComponentType) {
+  return memo(function ChromePart() {
+    const fractions = useWindowFractions();
+    return (
+      <FramePart name={name} blankStyle={blank(fractions)}>
+        <Part />
+      </FramePart>
+    );
+  });
+}
 
-const SidebarPart = memo(function SidebarPart() {
-  const { w } = useWindowFractions();
-  return (
-    <FramePart name="Sidebar" blankStyle={{ width: w(0.1) }}>
-      <Sidebar />
-    </FramePart>
-  );
-});
-
-const FooterPart = memo(function FooterPart() {
-  const { h } = useWindowFractions();
-  return (
-    <FramePart name="Footer" blankStyle={{ height: h(0.12) }}>
-      <Footer />
-    </FramePart>
-  );
-});
+const HeaderPart = framePart("Header", ({ h }) => ({ height: h(0.1) }), Header);
+const SidebarPart = framePart("Sidebar", ({ w }) => ({ width: w(0.1) }), Sidebar);
+const FooterPart = framePart("Footer", ({ h }) => ({ height: h(0.12) }), Footer);
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

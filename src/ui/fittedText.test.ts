@@ -35,17 +35,20 @@ describe("fitting a label into its box", () => {
   });
 
   // A page's guess is the fitting size off by `error` pixels: a guess near it ends the search in
-  // three layouts, and any guess, however wrong, leaves the answer as the plain scan's.
+  // three or four layouts (three where it errs small, as a page's does, which lets a label just
+  // past its box count as fitting), and any guess, however wrong, leaves the answer as the scan's.
   test.each([
     ["on the mark", 0, 3],
-    ["a little large", 0.3, 3],
-    ["a little small", -0.3, 4],
+    ["a little large", 0.3, 4],
+    ["a little small", -0.3, 3],
     ["far too large", 6, 10],
     ["far too small", -9, 10],
   ])("a guess %s agrees with the scan", (_, error, layouts) => {
     let most = 0;
     for (const size of [17.5, 24, 26.96]) {
-      for (let fitsAt = 8; fitsAt <= size + 1; fitsAt += 0.1) {
+      // Tenths counted whole, so a guess on a step is on it and not a rounding error below it.
+      for (let tenths = 80; tenths <= (size + 1) * 10; tenths += 1) {
+        const fitsAt = tenths / 10;
         let tried = 0;
         const fit = fitLabel(size, 12, (at) => {
           tried += 1;

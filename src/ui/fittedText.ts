@@ -42,9 +42,10 @@ const GUIDED_PROBES = 4;
  * Each size tried costs the page a layout, so the steps are searched by halving (a label fits at
  * every size below one it fits at): from 24 px to the 12 px floor takes seven layouts at most,
  * where a step at a time took 25. Most labels fit as given, the first question. A miss that comes
- * with a guess is tried at the guess and its neighbour first: glyphs grow in step with the size,
- * so a guess lands on the answer or next to it, and the search ends in three layouts where
- * halving took seven. The answer is the one halving finds, since each probe only narrows the same
+ * with a guess tries the step above the guess and then the guess: glyphs grow in step with the
+ * size, so a guess lands on the answer or next to it, and the search ends in three layouts where
+ * halving took seven, on the answer itself, so the page need not lay the label out once more at
+ * the size found. The answer is the one halving finds, since each probe only narrows the same
  * bracket.
  */
 export function* sizeSearch(size: number, floor: number): Generator<number, Fit, Overflow> {
@@ -83,10 +84,13 @@ export function* sizeSearch(size: number, floor: number): Generator<number, Fit,
   return { size: floor, breakWords: !!(yield floor) };
 }
 
-/** The step whose size is the largest not above the guess a miss came with. */
+/**
+ * The step above the one whose size is the largest not above the guess a miss came with: where it
+ * overflows, as it should, the guess's own step is tried next, and the search ends on it.
+ */
 function guessedStep(size: number, told: Overflow): number | undefined {
   if (typeof told === "boolean") return undefined;
-  return Math.ceil((size - told.guess) / STEP - 1e-9);
+  return Math.ceil((size - told.guess) / STEP - 1e-9) - 1;
 }
 
 /** `sizeSearch` for one label on its own, `measureAt` measuring it at a size. */

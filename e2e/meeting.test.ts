@@ -270,11 +270,14 @@ test.describe("in a meeting", () => {
     await joinTeamsMeeting(room);
     const warning = room.getByTestId("meeting-device-warning");
     await expect(warning).toHaveCount(0);
+    const cameraAt = await control(room, "camera").boundingBox();
 
     await pressOnDisplay(room, hub, "btn-device-micConnected");
     await expect(warning).toContainText("No mic detected. Kindly connect a microphone to access mic control");
     await expect(control(room, "mic")).toBeDisabled();
     await expect(control(room, "camera")).toBeEnabled();
+    // The warning's line was kept for it: the rings stay where they were.
+    expect(await control(room, "camera").boundingBox()).toEqual(cameraAt);
     await room.screenshot({ path: `${SHOTS}/controls-no-mic.png` });
 
     await pressOnDisplay(room, hub, "btn-device-cameraConnected");

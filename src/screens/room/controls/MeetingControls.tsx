@@ -217,34 +217,71 @@ function RoundButtonFace({
         },
       ]}
     >
+      <RingFace
+        id={button.id}
+        icon={button.icon}
+        label={t(button.label)}
+        labelTone={button.labelTone}
+        diameter={diameter}
+        labelSize={label.size}
+        labelWidth={label.width}
+      />
+    </Press>
+  );
+}
+
+/**
+ * What a ring shows inside its outline. Drawn apart from the ring itself, so a ring that only
+ * dims or lights (a microphone unplugged, a press held) redraws its outline and not the
+ * drawing and label within.
+ */
+const RingFace = memo(function RingFace({
+  id,
+  icon,
+  label,
+  labelTone,
+  diameter,
+  labelSize,
+  labelWidth,
+}: {
+  id: ControlButtonId;
+  icon: string;
+  label: string;
+  labelTone: ControlButton["labelTone"];
+  diameter: number;
+  labelSize: number;
+  labelWidth: number;
+}) {
+  return (
+    <>
       <Decoration>
         <Icon
-          name={button.icon}
+          name={icon}
           size={diameter * RING_ICON_SHARE}
-          testID={`control-${button.id}-icon-${button.icon.replace("icons/", "").replace("/", "-")}`}
+          testID={`control-${id}-icon-${icon.replace("icons/", "").replace("/", "-")}`}
         />
       </Decoration>
       {/* Held to the width the round outline leaves at the label's lower edge, so no line crosses it. */}
       <FittedText
-        testID={`control-${button.id}-label`}
-        size={label.size}
+        testID={`control-${id}-label`}
+        size={labelSize}
         floor={MIN_LABEL_SIZE}
         lines={RING_LABEL_LINES}
         style={[
           AppStyles.medium,
           styles.label,
           {
-            color: LABEL_COLOURS[button.labelTone],
+            color: LABEL_COLOURS[labelTone],
             marginTop: diameter * RING_ICON_GAP_SHARE,
-            maxWidth: label.width,
+            maxWidth: labelWidth,
           },
         ]}
       >
-        {t(button.label)}
+        {label}
       </FittedText>
-    </Press>
+    </>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: {

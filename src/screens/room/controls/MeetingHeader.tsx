@@ -42,20 +42,33 @@ function MeetingName() {
   );
 }
 
+/**
+ * The warning's line keeps its place while no device is missing, so a microphone that comes and
+ * goes changes the line alone and leaves the rings below it where they are.
+ */
 function DeviceWarning() {
   const warning = useAppStore((s) => missingDeviceWarning(s.hubSyncInfo));
   const { h } = useWindowFractions();
   const { t } = useTexts();
-  if (!warning) return null;
+  const lineHeight = h(WARNING_LINE_SHARE);
   return (
-    <View style={[styles.row, { gap: h(0.01) }]} testID="meeting-device-warning">
-      <Decoration>
-        <Glyph glyph="warning" tone="org" size={h(0.03)} />
-      </Decoration>
-      <Text style={[AppStyles.orangyText, AppStyles.medium, { fontSize: h(0.024) }]}>{t(warning)}</Text>
+    <View style={{ minHeight: lineHeight }} testID="meeting-device-warning-line">
+      {warning ? (
+        <View style={[styles.row, { gap: h(0.01) }]} testID="meeting-device-warning">
+          <Decoration>
+            <Glyph glyph="warning" tone="org" size={h(0.03)} />
+          </Decoration>
+          <Text style={[AppStyles.orangyText, AppStyles.medium, { fontSize: h(0.024), lineHeight }]}>
+            {t(warning)}
+          </Text>
+        </View>
+      ) : null}
     </View>
   );
 }
+
+/** The warning's line height, as a share of the window's: one line of its text, its glyph beside it. */
+const WARNING_LINE_SHARE = 0.034;
 
 const styles = StyleSheet.create({
   column: { alignItems: "center" },

@@ -4,16 +4,15 @@ import { useAppStore } from "../../../services";
 import {
   AppStyles,
   Decoration,
-  FittedText,
   Glyph,
   GradientBox,
   Icon,
-  MIN_LABEL_SIZE,
   MIN_TOUCH_TARGET,
   Press,
   useTexts,
   useWindowFractions,
 } from "../../../ui";
+import { FittedText, MIN_LABEL_SIZE } from "../../../ui/laterKit";
 import { sidebarEntries, type SidebarEntry } from "./chromeText";
 
 export function Sidebar() {

@@ -1,6 +1,3 @@
-import { Asset } from "expo-asset";
-import { useEffect, useState } from "react";
-
 import extraLightBasic from "../../assets/fonts/Manrope_200ExtraLight-basic.woff2";
 import extraLightMore from "../../assets/fonts/Manrope_200ExtraLight-more.woff2";
 import lightBasic from "../../assets/fonts/Manrope_300Light-basic.woff2";
@@ -16,8 +13,8 @@ import extraBoldMore from "../../assets/fonts/Manrope_800ExtraBold-more.woff2";
 import { FACE_PARTS, FIRST_FACES, type FaceName } from "./faceParts";
 import { fontFaces } from "./styles";
 
-/** The web's faces: WOFF2 subsets made by scripts/subsetFonts.ts, in the order of FACE_PARTS. */
-const files: Record<FaceName, readonly number[]> = {
+/** The web's faces: WOFF2 subsets made by scripts/subsetFonts.ts, in the order of FACE_PARTS, by their URLs. */
+const files: Record<FaceName, readonly string[]> = {
   [fontFaces.extraBold]: [extraBoldBasic, extraBoldMore],
   [fontFaces.bold]: [boldBasic, boldMore],
   [fontFaces.medium]: [mediumBasic, mediumMore],
@@ -28,9 +25,9 @@ const files: Record<FaceName, readonly number[]> = {
 
 // Every part is declared at once, so a text never draws in the system face: one whose part has
 // not loaded yet stays invisible ("block") while the browser fetches it, then draws in its face.
-const parts = Object.entries(files).flatMap(([name, modules]) =>
+const parts = Object.entries(files).flatMap(([name, urls]) =>
   FACE_PARTS.map((part, i) => {
-    const face = new FontFace(name, `url(${JSON.stringify(Asset.fromModule(modules[i]!).uri)})`, {
+    const face = new FontFace(name, `url(${JSON.stringify(urls[i]!)})`, {
       unicodeRange: part.unicodeRange,
       display: "block",
     });
@@ -48,16 +45,10 @@ const settled = (faces: FontFace[]) =>
 const firstFaces = settled(
   parts.filter((p) => p.basic && FIRST_FACES.includes(p.name as FaceName)).map((p) => p.face),
 );
-let firstLoaded = false;
-void firstFaces.then(() => (firstLoaded = true));
 
-/** Yields true once the faces the first screen draws in have loaded, or failed to. */
-export function useAppFonts(): boolean {
-  const [loaded, setLoaded] = useState(firstLoaded);
-  useEffect(() => {
-    if (!loaded) void firstFaces.then(() => setLoaded(true));
-  }, [loaded]);
-  return loaded;
+/** Settles once the faces the first screen draws in have loaded, or failed to. */
+export function firstFacesLoaded(): Promise<void> {
+  return firstFaces;
 }
 
 let laterFaces: Promise<void> | undefined;

@@ -25,7 +25,7 @@ export { BrandLogo } from "./BrandLogo";
 export { Decoration } from "./Decoration";
 export { FaultBoundary, type FaultBoundaryProps } from "./FaultBoundary";
 export { FramePart, FramePartFaultsProvider, type FramePartFaults } from "./FramePart";
-export { loadLaterFaces, useAppFonts } from "./fonts";
+export { firstFacesLoaded, loadLaterFaces } from "./fonts";
 export { GradientBorderView } from "./GradientBorderView";
 export { GradientBox } from "./GradientBox";
 export { GradientText } from "./GradientText";

@@ -7,6 +7,7 @@ import { declarePageLanguage } from "../platform/pageLanguage";
 import { restartTimesStore } from "../state/storedKeys";
 import { AppRecoveryFace, coalColor, FaultBoundary, KitProvider, TextsProvider } from "../ui";
 import type { AppBoot } from "./appBoot";
+import { afterNextPaint } from "./pageMoments";
 import { ScreenNavigator } from "./ScreenNavigator";
 import { ServicesProvider } from "../services";
 
@@ -21,9 +22,10 @@ export default function App({ boot }: { boot: AppBoot }) {
     if (!drawing) void drawable.done.then(() => setDrawing(true));
   }, [drawing, drawable]);
   useEffect(() => declareLanguageOf(language.texts, declarePageLanguage), [language]);
-  // Effects run after the tree is committed: the navigator's first screen is on the display.
+  // Effects run once the tree is committed; the screen is on the display once the next frame is
+  // painted, and only then does what waits for it (the link's code, the splash) begin.
   useEffect(() => {
-    if (drawing) firstScreen.settle();
+    if (drawing) return afterNextPaint(firstScreen.settle);
   }, [drawing, firstScreen]);
   const [restartBudget] = useState(() =>
     createRestartBudget({

@@ -1,5 +1,3 @@
-import { registerRootComponent } from "expo";
+import { registerApp } from "./src/app/registerApp";
 
-import App from "./src/app/App";
-
-registerRootComponent(App);
+registerApp();

@@ -1,5 +1,5 @@
-/** A font file bundled as an asset: the bundler hands over its asset reference. */
+/** A font file bundled as an asset: only the web imports these, and there the bundler hands over its URL. */
 declare module "*.woff2" {
-  const asset: number;
-  export default asset;
+  const url: string;
+  export default url;
 }

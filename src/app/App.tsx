@@ -2,54 +2,30 @@ import { useCallback, useEffect, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { createRestartBudget, logFault } from "../diagnostics/errorCapture";
-import { declareLanguageOf, RoomLanguage, TextsHolder } from "../lib/i18n/language";
-import { preferredLocales } from "../platform/locales";
+import { declareLanguageOf } from "../lib/i18n/language";
 import { declarePageLanguage } from "../platform/pageLanguage";
-import { languageChoiceStore, restartTimesStore } from "../state/storedKeys";
-import {
-  AppRecoveryFace,
-  coalColor,
-  FaultBoundary,
-  KitProvider,
-  loadLaterFaces,
-  TextsProvider,
-  useAppFonts,
-} from "../ui";
-import { createAppServices } from "./createAppServices";
+import { restartTimesStore } from "../state/storedKeys";
+import { AppRecoveryFace, coalColor, FaultBoundary, KitProvider, TextsProvider } from "../ui";
+import type { AppBoot } from "./appBoot";
+import { afterNextPaint } from "./pageMoments";
 import { ScreenNavigator } from "./ScreenNavigator";
 import { ServicesProvider } from "../services";
-import { startApp } from "./startApp";
 
-/** The root: readies the tablet once, then shows the navigator for the rest of the run. */
-export default function App() {
-  const [services] = useState(createAppServices);
-  const [language] = useState(
-    () =>
-      new RoomLanguage(
-        new TextsHolder(),
-        languageChoiceStore(services.platform.keyValue),
-        services.config.language,
-        preferredLocales,
-      ),
-  );
+/** The root: draws the navigator once the first screen can be drawn, for the rest of the run. */
+export default function App({ boot }: { boot: AppBoot }) {
+  const { services, language, drawable, firstScreen } = boot;
   // The first screen waits for the room's language, as it waits for the fonts, so that a German
-  // room never shows a moment of English; and, in a language with letters beyond ASCII, for the
-  // rest of the faces, so that no letter of its first screen arrives after the words around it.
-  const [languageReady, setLanguageReady] = useState(false);
+  // room never shows a moment of English (see bootApp). On the web the root is mounted only once
+  // both are in, so the first render draws it; the tablet's root is mounted at once and waits here.
+  const [drawing, setDrawing] = useState(drawable.settled);
   useEffect(() => {
-    void language
-      .start()
-      .then(() => (language.texts.get().language === "en" ? undefined : loadLaterFaces()))
-      .finally(() => setLanguageReady(true));
-  }, [language]);
+    if (!drawing) void drawable.done.then(() => setDrawing(true));
+  }, [drawing, drawable]);
   useEffect(() => declareLanguageOf(language.texts, declarePageLanguage), [language]);
-  const fontsReady = useAppFonts();
-  const [firstScreen] = useState(firstScreenSignal);
-  useEffect(() => startApp(services, firstScreen.drawn), [services, firstScreen]);
-  const drawing = fontsReady && languageReady;
-  // Effects run after the tree is committed: the navigator's first screen is on the display.
+  // Effects run once the tree is committed; the screen is on the display once the next frame is
+  // painted, and only then does what waits for it (the link's code, the splash) begin.
   useEffect(() => {
-    if (drawing) firstScreen.settle();
+    if (drawing) return afterNextPaint(firstScreen.settle);
   }, [drawing, firstScreen]);
   const [restartBudget] = useState(() =>
     createRestartBudget({
@@ -86,12 +62,6 @@ export default function App() {
       </KitProvider>
     </ServicesProvider>
   );
-}
-
-function firstScreenSignal() {
-  let settle = () => {};
-  const drawn = new Promise<void>((resolve) => (settle = resolve));
-  return { drawn, settle };
 }
 
 const styles = StyleSheet.create({

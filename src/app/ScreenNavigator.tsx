@@ -12,6 +12,7 @@ import {
   useWindowFractions,
   type FramePartFaults,
 } from "../ui";
+import { afterNextPaint, whenIdle } from "./pageMoments";
 import { RenderFaultProbe } from "./renderFaults";
 import { preloadLaterScreens, RoomChrome, screenComponent } from "./screenTable";
 import { StoreReads, StoreReadsProvider, useAppStore, useServices } from "../services";
@@ -29,9 +30,18 @@ export function ScreenNavigator() {
     services.platform.system.hideStatusBar();
   }, [services]);
 
-  // The rest of the app's code comes once the first screen is drawn and the page is idle, well
-  // before anyone can press through to a room page.
-  useEffect(() => whenIdle(() => void preloadLaterScreens().catch(() => undefined)), []);
+  // The rest of the app's code, and the faces only it draws in, come once the first screen is
+  // painted and the page is idle, well before anyone can press through to a room page.
+  useEffect(() => {
+    let cancelIdle = () => {};
+    const cancelPaint = afterNextPaint(
+      () => (cancelIdle = whenIdle(() => void preloadLaterScreens().catch(() => undefined))),
+    );
+    return () => {
+      cancelPaint();
+      cancelIdle();
+    };
+  }, []);
 
   // Any touch, on a control or not, puts the on-screen keyboard away; the touch goes on as usual.
   const hideKeyboard = () => {
@@ -115,16 +125,6 @@ function ScreenInBoundary({
       </StoreReadsProvider>
     </FaultBoundary>
   );
-}
-
-/** Runs `task` when the page next has nothing to do; returns the cancel. */
-function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === "function") {
-    const handle = requestIdleCallback(task);
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(task, 0);
-  return () => clearTimeout(timer);
 }
 
 const styles = StyleSheet.create({

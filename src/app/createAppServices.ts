@@ -7,9 +7,13 @@ import { LaterLink } from "../hub/laterLink";
 import { createPlatform } from "../platform";
 import { createCloudClient } from "../cloud/cloudClient";
 import { appConfig } from "../state/appConfig";
-import { createPasswordAttempts } from "../state/passwordAttempts";
-import { createPasswordValidator } from "../flows/passwordValidator";
-import { createAppStore, createControlsStore, createPasswordStore } from "../state/store";
+import type { PasswordAttempts } from "../state/passwordAttempts";
+import {
+  createAppStore,
+  createControlsStore,
+  createPasswordStore,
+  type PasswordValidatorFactory,
+} from "../state/store";
 import type { AppServices } from "../services";
 
 /** Everything of this run, built once: the platform, the logger, the cloud client, the stores, the hub link. */
@@ -50,18 +54,28 @@ export function createAppServices(): AppServices & { log: AppLogger; roomView: R
       ),
     log,
   });
-  const attempts = createPasswordAttempts({ keyValue: platform.keyValue, log });
+  // The password's check and its count of wrong entries come with the later screens: only they,
+  // and the prompts they open, ask for a password, so their code is in before anyone types one.
+  let passwordCode: Promise<{ attempts: PasswordAttempts; validator: PasswordValidatorFactory }> | undefined;
+  const password = () =>
+    (passwordCode ??= import("../screens/laterCode").then(
+      ({ createPasswordAttempts, createPasswordValidator }) => {
+        const attempts = createPasswordAttempts({ keyValue: platform.keyValue, log });
+        const validator = createPasswordValidator({
+          appStore,
+          keyValue: platform.keyValue,
+          random: platform.random,
+          cloud,
+          log,
+          pairingScope: () => hub.pairingScope(),
+          attempts,
+        });
+        return { attempts, validator };
+      },
+    ));
   const passwordStore = createPasswordStore(
-    createPasswordValidator({
-      appStore,
-      keyValue: platform.keyValue,
-      random: platform.random,
-      cloud,
-      log,
-      pairingScope: () => hub.pairingScope(),
-      attempts,
-    }),
-    attempts,
+    (store) => () => password().then(({ validator }) => validator(store)()),
+    { restore: (store) => password().then(({ attempts }) => attempts.restore(store)) },
   );
   return {
     platform,

@@ -4,6 +4,7 @@ import { createTestServices } from "../../test/services";
 import { advanceInSteps } from "../../test/timers";
 import { RESTARTS_KEY } from "../state/storedKeys";
 import App from "./App";
+import { bootApp } from "./appBoot";
 
 const mockServices = createTestServices();
 jest.mock("./createAppServices", () => ({ createAppServices: () => mockServices }));
@@ -23,7 +24,7 @@ test("a fault in the navigator that persists: spaced restarts, the recovering fa
   jest.spyOn(console, "error").mockImplementation(() => {});
   const { platform, log } = mockServices;
   (log as { configureFileLogger?: () => Promise<boolean> }).configureFileLogger = async () => true;
-  render(<App />);
+  render(<App boot={bootApp()} />);
   await advanceInSteps(4_000, 1000);
   expect(screen.getByTestId("app-recovery-face")).toHaveTextContent(
     /The controller is recovering from a fault/,

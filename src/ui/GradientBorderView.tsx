@@ -7,7 +7,7 @@ import {
   type ViewProps,
   type ViewStyle,
 } from "react-native";
-import Svg, { Defs, LinearGradient, Path, Stop } from "react-native-svg";
+import { Defs, LinearGradient, Path, Stop, Svg } from "./svgShapes";
 
 import { borderLayout, ringPath } from "./borderLayout";
 import type { GradientProps } from "./palette";

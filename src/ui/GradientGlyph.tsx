@@ -1,5 +1,5 @@
 import { useId } from "react";
-import { Defs, LinearGradient, Stop } from "react-native-svg";
+import { Defs, LinearGradient, Stop } from "./svgShapes";
 
 import { VIEW, type Drawing } from "./icons/drawings";
 import { GlyphSvg } from "./icons/GlyphSvg";

@@ -1,4 +1,4 @@
-import { loadAsync, useFonts } from "expo-font";
+import { loadAsync } from "expo-font";
 
 import * as manrope from "./fontsManrope";
 import { fontFaces } from "./styles";
@@ -12,18 +12,13 @@ const fontsByFace = {
   [fontFaces.extraLight]: manrope.Manrope_200ExtraLight,
 };
 
-// The faces start loading as the bundle runs instead of after the first render, so on the web they
-// arrive while the rest of the app is still being set up. The hook below joins the same loads and
-// reports their outcome, a failure included.
-loadAsync(fontsByFace).catch(() => undefined);
+// The faces start loading as the bundle runs instead of after the first render; a failure leaves
+// the app to draw in the system face rather than not at all.
+const loaded = loadAsync(fontsByFace).catch(() => undefined);
 
-/**
- * Loads the six Manrope faces under their face names. Yields true once they are usable, or
- * once loading has failed: the app then draws in the system face rather than not at all.
- */
-export function useAppFonts(): boolean {
-  const [loaded, error] = useFonts(fontsByFace);
-  return loaded || error !== null;
+/** Settles once the six Manrope faces are usable under their face names, or loading has failed. */
+export function firstFacesLoaded(): Promise<void> {
+  return loaded;
 }
 
 /** The tablet has every face before its first screen: its files are inside the app. */

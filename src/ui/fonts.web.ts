@@ -1,6 +1,3 @@
-import { Asset } from "expo-asset";
-import { useEffect, useState } from "react";
-
 import extraLightBasic from "../../assets/fonts/Manrope_200ExtraLight-basic.woff2";
 import extraLightMore from "../../assets/fonts/Manrope_200ExtraLight-more.woff2";
 import lightBasic from "../../assets/fonts/Manrope_300Light-basic.woff2";
@@ -16,8 +13,8 @@ import extraBoldMore from "../../assets/fonts/Manrope_800ExtraBold-more.woff2";
 import { FACE_PARTS, FIRST_FACES, type FaceName } from "./faceParts";
 import { fontFaces } from "./styles";
 
-/** The web's faces: WOFF2 subsets made by scripts/subsetFonts.ts, in the order of FACE_PARTS. */
-const files: Record<FaceName, readonly number[]> = {
+/** The web's faces: WOFF2 subsets made by scripts/subsetFonts.ts, in the order of FACE_PARTS, by their URLs. */
+const files: Record<FaceName, readonly string[]> = {
   [fontFaces.extraBold]: [extraBoldBasic, extraBoldMore],
   [fontFaces.bold]: [boldBasic, boldMore],
   [fontFaces.medium]: [mediumBasic, mediumMore],
@@ -26,44 +23,44 @@ const files: Record<FaceName, readonly number[]> = {
   [fontFaces.extraLight]: [extraLightBasic, extraLightMore],
 };
 
-// Every part is declared at once, so a text never draws in the system face: one whose part has
-// not loaded yet stays invisible ("block") while the browser fetches it, then draws in its face.
-const parts = Object.entries(files).flatMap(([name, modules]) =>
-  FACE_PARTS.map((part, i) => {
-    const face = new FontFace(name, `url(${JSON.stringify(Asset.fromModule(modules[i]!).uri)})`, {
-      unicodeRange: part.unicodeRange,
-      display: "block",
-    });
-    // The DOM types in use leave out FontFaceSet's add, which every browser has.
-    (document.fonts as unknown as Set<FontFace>).add(face);
-    return { name, basic: i === 0, face };
-  }),
-);
+// A part is declared before any text can use it, so a text never draws in the system face: one
+// whose part has not loaded yet stays invisible ("block") while the browser fetches it, then
+// draws in its face. The first screen's ASCII parts are declared as the bundle runs; the rest,
+// each a FontFace to make, with the later faces, which a room asks for before it draws anything
+// beyond them (a language with letters beyond ASCII, the later screens).
+function declare(name: string, url: string, unicodeRange: string): FontFace {
+  const face = new FontFace(name, `url(${JSON.stringify(url)})`, { unicodeRange, display: "block" });
+  // The DOM types in use leave out FontFaceSet's add, which every browser has.
+  (document.fonts as unknown as Set<FontFace>).add(face);
+  return face;
+}
+
+const isFirst = (name: string, part: number) => part === 0 && FIRST_FACES.includes(name as FaceName);
 
 const settled = (faces: FontFace[]) =>
   Promise.allSettled(faces.map((face) => face.load())).then(() => undefined);
 
 // The first screen's faces start loading as the bundle runs instead of after the first render,
 // so they arrive while the rest of the app is still being set up; a failure leaves the system face.
-const firstFaces = settled(
-  parts.filter((p) => p.basic && FIRST_FACES.includes(p.name as FaceName)).map((p) => p.face),
+const first = Object.entries(files).flatMap(([name, urls]) =>
+  FACE_PARTS.flatMap((part, i) => (isFirst(name, i) ? [declare(name, urls[i]!, part.unicodeRange)] : [])),
 );
-let firstLoaded = false;
-void firstFaces.then(() => (firstLoaded = true));
+const firstFaces = settled(first);
 
-/** Yields true once the faces the first screen draws in have loaded, or failed to. */
-export function useAppFonts(): boolean {
-  const [loaded, setLoaded] = useState(firstLoaded);
-  useEffect(() => {
-    if (!loaded) void firstFaces.then(() => setLoaded(true));
-  }, [loaded]);
-  return loaded;
+/** Settles once the faces the first screen draws in have loaded, or failed to. */
+export function firstFacesLoaded(): Promise<void> {
+  return firstFaces;
 }
 
 let laterFaces: Promise<void> | undefined;
 
 /** Loads every other face and part, once; settles when each has loaded or failed. */
 export function loadLaterFaces(): Promise<void> {
-  laterFaces ??= settled(parts.map((p) => p.face));
+  laterFaces ??= settled([
+    ...first,
+    ...Object.entries(files).flatMap(([name, urls]) =>
+      FACE_PARTS.flatMap((part, i) => (isFirst(name, i) ? [] : [declare(name, urls[i]!, part.unicodeRange)])),
+    ),
+  ]);
   return laterFaces;
 }

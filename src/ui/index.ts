@@ -14,27 +14,23 @@
  *   the page before its text arrives; an error or a call is "assertive";
  * - drawing beside a label (a control's icon) is wrapped in `Decoration`, or a view of it is
  *   spread with `hiddenFromAssistiveTech`.
+ *
+ * This module holds what the first screens draw with; the parts only later screens use are in
+ * `laterKit`, so that they stay out of the web's first bundle.
  */
 export { AnimatedEllipsis } from "./AnimatedEllipsis";
 export { hiddenFromAssistiveTech, MIN_TOUCH_TARGET, touchArea, touchHeight } from "./assistive";
-export { Avatar } from "./Avatar";
-export { avatarInitials, randomAvatarColor } from "./avatarLook";
-export { BlinkingView } from "./BlinkingView";
 export { borderLayout } from "./borderLayout";
 export { BrandLogo } from "./BrandLogo";
 export { Decoration } from "./Decoration";
-export { useEscapeKey, useFocusOnOpen } from "./dialogKeys";
 export { FaultBoundary, type FaultBoundaryProps } from "./FaultBoundary";
 export { FramePart, FramePartFaultsProvider, type FramePartFaults } from "./FramePart";
-export { FittedText, type FittedTextProps } from "./FittedText";
-export { MIN_LABEL_SIZE } from "./fittedText";
-export { loadLaterFaces, useAppFonts } from "./fonts";
+export { firstFacesLoaded, loadLaterFaces } from "./fonts";
 export { GradientBorderView } from "./GradientBorderView";
 export { GradientBox } from "./GradientBox";
 export { GradientText } from "./GradientText";
 export { Glyph, Icon, type Tone } from "./Icon";
 export { KitProvider, useKit, type KitServices } from "./kit";
-export { LevelSlider, type LevelSliderProps } from "./LevelSlider";
 export { LiveText, type LiveTextProps } from "./LiveText";
 export {
   BigLine,
@@ -49,8 +45,6 @@ export * from "./palette";
 export { Press, type PressHaptic, type PressProps } from "./Press";
 export { AppRecoveryFace, RecoveryFace } from "./RecoveryFace";
 export { AppStyles, fontFaces, Layout, noFocusRing } from "./styles";
-export { useTouchDownText } from "./textPress";
 export { useFieldActive } from "./useFieldActive";
 export { Rich, TextsProvider, useRoomLanguage, useTexts } from "./texts";
-export { useScrollEnd, type ScrollEnd } from "./useScrollEnd";
 export { useWindowFractions, type WindowFractions } from "./useWindowFractions";

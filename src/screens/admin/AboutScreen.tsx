@@ -12,9 +12,9 @@ import {
   useRoomLanguage,
   useTexts,
   touchHeight,
-  useTouchDownText,
   useWindowFractions,
 } from "../../ui";
+import { useTouchDownText } from "../../ui/laterKit";
 import { aboutValues, EMBEDDED_EDITION } from "./aboutValues";
 import { CloseButton, PanelRing } from "./adminParts";
 import { LinkHealthPage } from "./LinkHealthPage";

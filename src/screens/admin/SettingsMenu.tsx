@@ -6,16 +6,15 @@ import { WIRELESS_ACTIONS } from "../../platform/activity";
 import type { TextId } from "../../lib/i18n/texts";
 import {
   AppStyles,
-  FittedText,
   Glyph,
   Icon,
-  MIN_LABEL_SIZE,
   PageStyles,
   Press,
   slateColor,
   useTexts,
   useWindowFractions,
 } from "../../ui";
+import { FittedText, MIN_LABEL_SIZE } from "../../ui/laterKit";
 import type { PromptFor } from "../shared/ExitPromptScreen";
 import type { KioskSession } from "../../flows/kioskSession";
 import { SETTINGS } from "./settingsLogic";

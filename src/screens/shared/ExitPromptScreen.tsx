@@ -8,12 +8,11 @@ import {
   PageStyles,
   PrimaryButton,
   TextButton,
-  useEscapeKey,
-  useFocusOnOpen,
   useTexts,
   useWindowFractions,
   WaitingLine,
 } from "../../ui";
+import { useEscapeKey, useFocusOnOpen } from "../../ui/laterKit";
 
 const TAG = "ExitPromptScreen";
 

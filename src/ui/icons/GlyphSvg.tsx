@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
+import { Path, Svg } from "../svgShapes";
 
 import { STROKE_WIDTH, VIEW, type Drawing } from "./drawings";
-import { Path, Svg } from "./glyphParts";
 
 export interface GlyphSvgProps {
   drawing: Drawing;

@@ -2,17 +2,8 @@ import { useMemo } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import { useAppStore, useServices } from "../../../services";
-import {
-  AppStyles,
-  FittedText,
-  GradientBox,
-  Icon,
-  MIN_LABEL_SIZE,
-  Press,
-  touchArea,
-  useTexts,
-  useWindowFractions,
-} from "../../../ui";
+import { AppStyles, GradientBox, Icon, Press, touchArea, useTexts, useWindowFractions } from "../../../ui";
+import { FittedText, MIN_LABEL_SIZE } from "../../../ui/laterKit";
 import { useRoomDeps } from "../useRoomDeps";
 import { joinMeeting } from "./calendarActions";
 import { BUTTON_TEXTS, meetingOffer, secondLine, timeRange } from "./meetingText";

@@ -6,13 +6,11 @@ import { useAppStore, useServices } from "../../../services";
 import {
   AppStyles,
   ashColor,
-  BlinkingView,
   Decoration,
   FramePart,
   Glyph,
   GradientBox,
   Icon,
-  LevelSlider,
   orgColor,
   Press,
   slateColor,
@@ -20,6 +18,7 @@ import {
   useTexts,
   useWindowFractions,
 } from "../../../ui";
+import { BlinkingView, LevelSlider } from "../../../ui/laterKit";
 import { useRoomDeps } from "../useRoomDeps";
 import { FooterActions, nextVolumeLevel, volumeFace } from "./footerActions";
 

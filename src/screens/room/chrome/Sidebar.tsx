@@ -5,17 +5,16 @@ import { useAppStore } from "../../../services";
 import {
   AppStyles,
   Decoration,
-  FittedText,
   Glyph,
   GradientBox,
   Icon,
-  MIN_LABEL_SIZE,
   MIN_TOUCH_TARGET,
   Press,
   useTexts,
   useWindowFractions,
 } from "../../../ui";
 import type { ScreenName } from "../../../state/screens";
+import { FittedText, MIN_LABEL_SIZE } from "../../../ui/laterKit";
 import { sidebarEntries, type SidebarEntry } from "./chromeText";
 
 export function Sidebar() {

@@ -7,16 +7,15 @@ import {
   AppStyles,
   coalColor,
   Decoration,
-  FittedText,
   Icon,
   LiveText,
-  MIN_LABEL_SIZE,
   Press,
   redColor,
   slateColor,
   useTexts,
   useWindowFractions,
 } from "../../../ui";
+import { FittedText, MIN_LABEL_SIZE } from "../../../ui/laterKit";
 import { EndCallPrompt } from "./EndCallPrompt";
 import { PtzPage } from "./PtzPage";
 import {

@@ -9,15 +9,14 @@ import {
   ashColor,
   brandGradient,
   coalColor,
-  FittedText,
   Glyph,
   GradientBorderView,
-  MIN_LABEL_SIZE,
   Press,
   touchArea,
   useTexts,
   useWindowFractions,
 } from "../../../ui";
+import { FittedText, MIN_LABEL_SIZE } from "../../../ui/laterKit";
 import { useRoomDeps } from "../useRoomDeps";
 
 export interface PresetItem {

@@ -12,11 +12,10 @@ import {
   Rich,
   slateColor,
   touchArea,
-  useEscapeKey,
-  useFocusOnOpen,
   useTexts,
   useWindowFractions,
 } from "../../../ui";
+import { useEscapeKey, useFocusOnOpen } from "../../../ui/laterKit";
 import { useRoomDeps } from "../useRoomDeps";
 
 export const SHARE_HELP_MS = 20_000;

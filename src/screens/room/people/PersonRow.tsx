@@ -3,17 +3,8 @@ import { StyleSheet, Text, View } from "react-native";
 
 import type { TextId } from "../../../lib/i18n/texts";
 import { shownText } from "../../../lib/shownText";
-import {
-  AppStyles,
-  Avatar,
-  FittedText,
-  GradientBox,
-  MIN_LABEL_SIZE,
-  Press,
-  touchArea,
-  useTexts,
-  useWindowFractions,
-} from "../../../ui";
+import { AppStyles, GradientBox, Press, touchArea, useTexts, useWindowFractions } from "../../../ui";
+import { Avatar, FittedText, MIN_LABEL_SIZE } from "../../../ui/laterKit";
 
 /**
  * A row of a people list: the avatar with initials, the name and maybe an address, then `trailing`.

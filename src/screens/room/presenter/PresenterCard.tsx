@@ -2,15 +2,8 @@ import { StyleSheet, Text, View, type GestureResponderHandlers } from "react-nat
 
 import { shownText } from "../../../lib/shownText";
 import type { LayoutInfo, Sharer } from "../../../state/hubRecords";
-import {
-  AppStyles,
-  Avatar,
-  brandGradient,
-  Glyph,
-  GradientBorderView,
-  Layout,
-  useWindowFractions,
-} from "../../../ui";
+import { AppStyles, brandGradient, Glyph, GradientBorderView, Layout, useWindowFractions } from "../../../ui";
+import { Avatar } from "../../../ui/laterKit";
 import { cardEnabled, cardOpacity, generateRandomColor, shownName } from "./presenterRules";
 
 export interface PresenterCardProps {

@@ -1,1 +1,0 @@
-export { default as Svg, Path } from "react-native-svg";

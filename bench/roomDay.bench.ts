@@ -183,6 +183,11 @@ async function main() {
   // The first minute warms the page up; the slopes are taken from its end on.
   const settled = minutes.slice(1);
   const heapSlope = slope(settled.map((m) => m.heapMb));
+  // The engine keeps compiling the hot paths for a while (optimised code in, bytecode flushed), which
+  // lifts the early minutes; what the app itself holds without bound goes on rising to the end.
+  // The second half's slope beside the whole tells the two apart; the budget is the whole's.
+  const secondHalfFrom = Math.floor(MINUTES / 2);
+  const secondHalfSlope = slope(settled.slice(secondHalfFrom).map((m) => m.heapMb));
   const logPerMinute = slope(settled.map((m) => m.logBytes));
   const dom = settled.map((m) => m.domNodes);
   const hours = logPerMinute > 0 ? HISTORY_BYTES / logPerMinute / 60 : Infinity;
@@ -197,6 +202,12 @@ async function main() {
       value: heapSlope.toFixed(4),
       goal: `≤ ${GOAL.heapMbPerMinute}`,
       met: verdict(heapSlope <= GOAL.heapMbPerMinute),
+    },
+    {
+      figure: `… over minutes ${secondHalfFrom + 1}–${MINUTES} only (warmed up)`,
+      value: secondHalfSlope.toFixed(4),
+      goal: `≤ ${GOAL.heapMbPerMinute}`,
+      met: verdict(secondHalfSlope <= GOAL.heapMbPerMinute),
     },
     {
       figure: "DOM nodes at each minute's end (min–max)",

@@ -4,7 +4,8 @@
 // Run: npm run bench -- roomDay   (ROOM_DAY_MINUTES sets the length, 4 unless told; BENCH_HOST
 // moves the rig). To see what fills the log or holds the heap: ROOM_DAY_KEEP=<directory> keeps the
 // log files at the end and heap snapshots at the minutes ROOM_DAY_SNAPSHOTS lists ("5,60"; the
-// fifth and the last unless told); bench/heapGrowth.ts tells what grew between two of them.
+// fifth and the last unless told); bench/heapGrowth.ts tells what grew between two of them, and
+// the table splits the growth between the first and the last kept into the engine's and the page's.
 import { createWriteStream, mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 
@@ -13,6 +14,7 @@ import type { CDPSession, Page } from "@playwright/test";
 import { startRig } from "../scripts/browserRig";
 import { pause, verdict } from "./benchParts";
 import { MEETING, startFloodHub, syncFrame, type FloodHub } from "./floodHub";
+import { heapSizes, ownerOfKind } from "./heapKinds";
 
 const HOST = process.env.BENCH_HOST ?? "127.0.29.3";
 const MINUTES = Number(process.env.ROOM_DAY_MINUTES ?? 4);
@@ -133,12 +135,42 @@ const slope = (ys: number[]) => {
   return den === 0 ? 0 : num / den;
 };
 
+/**
+ * Between the first and the last snapshot kept: how fast the engine's compiled code and internals
+ * grew, how fast what the page's script holds did, and the browser's objects beside them, so a
+ * slope can be told for what it is.
+ */
+function byOwner(snapshots: { minute: number; path: string }[]) {
+  const first = snapshots[0];
+  const last = snapshots[snapshots.length - 1];
+  if (!first || !last || last.minute <= first.minute) return [];
+  const before = heapSizes(first.path).kinds;
+  const after = heapSizes(last.path).kinds;
+  const grew = { engine: 0, page: 0, browser: 0 };
+  for (const kind of new Set([...before.keys(), ...after.keys()]))
+    grew[ownerOfKind(kind)] += (after.get(kind) ?? 0) - (before.get(kind) ?? 0);
+  const perMinute = (bytes: number) => (bytes / 1024 / 1024 / (last.minute - first.minute)).toFixed(4);
+  const span = `minutes ${first.minute}–${last.minute} (snapshots)`;
+  const rows: [string, number][] = [
+    ["… of it the engine's compiled code and internals", grew.engine],
+    ["… of it the page's JS objects and strings", grew.page],
+    ["the browser's objects, outside the JS heap (DOM, timing entries)", grew.browser],
+  ];
+  return rows.map(([what, bytes]) => ({
+    figure: `${what}, ${span}`,
+    value: perMinute(bytes),
+    goal: "",
+    met: "",
+  }));
+}
+
 async function main() {
   const rig = await startRig(HOST);
   const minutes: Minute[] = [];
   let frames: ReturnType<typeof setInterval> | undefined;
   let hub: FloodHub | undefined;
   let heaviest: string[] = [];
+  const snapshots: { minute: number; path: string }[] = [];
   try {
     hub = await startFloodHub(rig, "BENCH-ROOMDAY-01");
     hub.current = syncFrame({ Connected: 0 });
@@ -168,8 +200,11 @@ async function main() {
       console.log(
         `minute ${m}: heap ${last.heapMb.toFixed(3)} MB, DOM ${last.domNodes} nodes, log ${last.logBytes} bytes`,
       );
-      if (KEEP && SNAPSHOT_MINUTES.includes(m))
-        await heapSnapshot(cdp, join(KEEP, `minute-${m}.heapsnapshot`));
+      if (KEEP && SNAPSHOT_MINUTES.includes(m)) {
+        const path = join(KEEP, `minute-${m}.heapsnapshot`);
+        await heapSnapshot(cdp, path);
+        snapshots.push({ minute: m, path });
+      }
     }
     const logs = await logFiles(page);
     heaviest = heaviestLines(logs);
@@ -183,6 +218,11 @@ async function main() {
   // The first minute warms the page up; the slopes are taken from its end on.
   const settled = minutes.slice(1);
   const heapSlope = slope(settled.map((m) => m.heapMb));
+  // The engine keeps compiling the hot paths for a while (optimised code in, bytecode flushed), which
+  // lifts the early minutes; what the app itself holds without bound goes on rising to the end.
+  // The second half's slope beside the whole tells the two apart; the budget is the whole's.
+  const secondHalfFrom = Math.floor(MINUTES / 2);
+  const secondHalfSlope = slope(settled.slice(secondHalfFrom).map((m) => m.heapMb));
   const logPerMinute = slope(settled.map((m) => m.logBytes));
   const dom = settled.map((m) => m.domNodes);
   const hours = logPerMinute > 0 ? HISTORY_BYTES / logPerMinute / 60 : Infinity;
@@ -198,6 +238,13 @@ async function main() {
       goal: `≤ ${GOAL.heapMbPerMinute}`,
       met: verdict(heapSlope <= GOAL.heapMbPerMinute),
     },
+    {
+      figure: `… over minutes ${secondHalfFrom + 1}–${MINUTES} only (the later half)`,
+      value: secondHalfSlope.toFixed(4),
+      goal: "",
+      met: "",
+    },
+    ...byOwner(snapshots),
     {
       figure: "DOM nodes at each minute's end (min–max)",
       value: `${Math.min(...dom)}–${Math.max(...dom)}`,

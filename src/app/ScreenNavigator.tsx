@@ -3,15 +3,11 @@ import { Keyboard, KeyboardAvoidingView, StyleSheet, View } from "react-native";
 
 import { logFault, repeatAwareFaultLog } from "../diagnostics/errorCapture";
 import { frameOf } from "../state/screens";
-import {
-  coalColor,
-  FaultBoundary,
-  FramePart,
-  FramePartFaultsProvider,
-  Icon,
-  useWindowFractions,
-  type FramePartFaults,
-} from "../ui";
+import { FaultBoundary } from "../ui/FaultBoundary";
+import { FramePart, FramePartFaultsProvider, type FramePartFaults } from "../ui/FramePart";
+import { Icon } from "../ui/Icon";
+import { coalColor } from "../ui/palette";
+import { useWindowFractions } from "../ui/useWindowFractions";
 import { afterNextPaint, whenIdle } from "./pageMoments";
 import { RenderFaultProbe } from "./renderFaults";
 import { preloadLaterScreens, RoomChrome, screenComponent } from "./screenTable";

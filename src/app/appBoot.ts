@@ -1,7 +1,7 @@
 import { RoomLanguage, TextsHolder } from "../lib/i18n/language";
 import { preferredLocales } from "../platform/locales";
 import { languageChoiceStore } from "../state/storedKeys";
-import { firstFacesLoaded, loadLaterFaces } from "../ui";
+import { firstFacesLoaded, loadLaterFaces } from "../ui/fonts";
 import { createAppServices } from "./createAppServices";
 import { startApp } from "./startApp";
 

@@ -3,7 +3,7 @@ import type { ComponentType, ReactNode } from "react";
 import { EnterPinScreen } from "../screens/onboarding/EnterPinScreen";
 import { preloadPrompts } from "../screens/shared/laterPrompts";
 import type { ScreenName } from "../state/screens";
-import { loadLaterFaces } from "../ui";
+import { loadLaterFaces } from "../ui/fonts";
 import { laterScreen } from "../ui/laterScreen";
 
 // Only the PIN screen and what it shows in its place (the loading screen) are in the first

@@ -3,23 +3,15 @@ import { Keyboard, Text, TextInput, View } from "react-native";
 
 import { englishOf, NO_STATUS } from "../../lib/i18n/status";
 import { useAppStore, useServices } from "../../services";
-import {
-  AppStyles,
-  ashColor,
-  ashGradient,
-  brandGradient,
-  CornerButton,
-  GradientBorderView,
-  LiveText,
-  noFocusRing,
-  PageStyles,
-  PrimaryButton,
-  slateColor,
-  useFieldActive,
-  useKit,
-  useTexts,
-  useWindowFractions,
-} from "../../ui";
+import { GradientBorderView } from "../../ui/GradientBorderView";
+import { LiveText } from "../../ui/LiveText";
+import { useKit } from "../../ui/kit";
+import { CornerButton, PageStyles, PrimaryButton } from "../../ui/pageParts";
+import { ashColor, ashGradient, brandGradient, slateColor } from "../../ui/palette";
+import { AppStyles, noFocusRing } from "../../ui/styles";
+import { useTexts } from "../../ui/texts";
+import { useFieldActive } from "../../ui/useFieldActive";
+import { useWindowFractions } from "../../ui/useWindowFractions";
 import { ExitPrompt } from "../shared/laterPrompts";
 import { LoadingScreen } from "./LoadingScreen";
 import { cleanPin, MIN_PIN_LENGTH, pairWithPin } from "../../flows/pairWithPin";

@@ -4,15 +4,12 @@ import { View } from "react-native";
 import { useAppStore, useServices } from "../../services";
 import { hasPassword } from "../../state/storedRecords";
 import { readAuthRecord } from "../../state/storedKeys";
-import {
-  AnimatedEllipsis,
-  AppStyles,
-  CornerButton,
-  LiveText,
-  PageStyles,
-  useTexts,
-  useWindowFractions,
-} from "../../ui";
+import { AnimatedEllipsis } from "../../ui/AnimatedEllipsis";
+import { LiveText } from "../../ui/LiveText";
+import { CornerButton, PageStyles } from "../../ui/pageParts";
+import { AppStyles } from "../../ui/styles";
+import { useTexts } from "../../ui/texts";
+import { useWindowFractions } from "../../ui/useWindowFractions";
 import type { TextId } from "../../lib/i18n/texts";
 import { ExitPrompt, PasswordPrompt } from "../shared/laterPrompts";
 import { useOnboarding } from "./useOnboarding";

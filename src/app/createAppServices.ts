@@ -1,4 +1,4 @@
-import { createLinkHealth } from "../diagnostics/linkHealth";
+import { LaterLinkHealth } from "../diagnostics/laterLinkHealth";
 import { createLogger, type AppLogger } from "../diagnostics/logger";
 import type { Logger } from "../lib/log";
 import { createIncomingCall } from "../flows/incomingCall";
@@ -35,13 +35,15 @@ export function createAppServices(): AppServices & { log: AppLogger; roomView: R
   // two display frames is drawn once.
   const nextFrame = (draw: () => void) => void requestAnimationFrame(draw);
   const appStore = createAppStore(nextFrame);
-  const linkHealth = createLinkHealth({ log });
+  // The figures' code comes with the link's: the link reports to them and only later screens read them.
+  const linkHealth = new LaterLinkHealth();
   const incomingCall = createIncomingCall(appStore, (command) => hub.send(command));
   const roomView = createRoomView(appStore);
   const hub = new LaterLink({
     load: () =>
-      import("../screens/laterCode").then(({ createHubLink, uploadLogs }) =>
-        createHubLink({
+      import("../screens/laterCode").then(({ createHubLink, createLinkHealth, uploadLogs }) => {
+        const health = linkHealth.arrived(() => createLinkHealth({ log }));
+        return createHubLink({
           appStore,
           platform,
           cloud,
@@ -49,9 +51,9 @@ export function createAppServices(): AppServices & { log: AppLogger; roomView: R
           uploadLogs: (records) => uploadLogs({ platform, cloud, log }, { trigger: "hub", ...records }),
           calls: incomingCall,
           room: roomView,
-          health: linkHealth,
-        }),
-      ),
+          health,
+        });
+      }),
     log,
   });
   // The password's check and its count of wrong entries come with the later screens: only they,

@@ -19,5 +19,6 @@ export { EnterPasswordScreen } from "./shared/EnterPasswordScreen";
 export { ExitPromptScreen } from "./shared/ExitPromptScreen";
 export { createHubLink } from "../hub/hubLink";
 export { uploadLogs } from "../diagnostics/logUpload";
+export { createLinkHealth } from "../diagnostics/linkHealth";
 export { createPasswordValidator } from "../flows/passwordValidator";
 export { createPasswordAttempts } from "../state/passwordAttempts";

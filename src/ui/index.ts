@@ -53,4 +53,4 @@ export { useTouchDownText } from "./textPress";
 export { useFieldActive } from "./useFieldActive";
 export { Rich, TextsProvider, useRoomLanguage, useTexts } from "./texts";
 export { useScrollEnd, type ScrollEnd } from "./useScrollEnd";
-export { useWindowFractions, type WindowFractions } from "./useWindowFractions";
+export { sizedStyles, styleBySize, useWindowFractions, type WindowFractions } from "./useWindowFractions";

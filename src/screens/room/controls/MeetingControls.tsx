@@ -1,4 +1,4 @@
-import { memo, useCallback, useLayoutEffect, useRef, useState } from "react";
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { useAppStore, useControlsStore, useServices } from "../../../services";
@@ -14,6 +14,7 @@ import {
   Press,
   redColor,
   slateColor,
+  styleBySize,
   useTexts,
   useWindowFractions,
 } from "../../../ui";
@@ -110,6 +111,19 @@ export function MeetingControls({
     latestActions.current = actions;
   });
   const act = useCallback((id: ControlButtonId) => latestActions.current[id](), []);
+  const layout = useMemo(() => ringLayout(width, height, row.length), [width, height, row.length]);
+  const sized = useMemo(
+    () =>
+      StyleSheet.create({
+        row: {
+          columnGap: layout.columnGap,
+          rowGap: layout.rowGap,
+          padding: layout.padding,
+          width: layout.width,
+        },
+      }),
+    [layout],
+  );
 
   if (promptOpen) {
     return (
@@ -124,21 +138,8 @@ export function MeetingControls({
   }
   if (ptzOpen) return <PtzPage onClose={() => setPtzOpen(false)} />;
 
-  const layout = ringLayout(width, height, row.length);
-
   return (
-    <View
-      style={[
-        styles.row,
-        {
-          columnGap: layout.columnGap,
-          rowGap: layout.rowGap,
-          padding: layout.padding,
-          width: layout.width,
-        },
-      ]}
-      testID="meeting-controls"
-    >
+    <View style={[styles.row, sized.row]} testID="meeting-controls">
       {row.map((button) => (
         <RoundButton
           key={button.id}
@@ -161,7 +162,15 @@ const OWN_HAPTICS = new Set<ControlButtonId>(["mic", "camera"]);
 
 const isDevice = (id: ControlButtonId): id is Device => id === "mic" || id === "camera";
 
-const LABEL_COLOURS = { light: slateColor, dark: coalColor, red: redColor } as const;
+const ringSize = styleBySize((diameter) => ({
+  ring: { width: diameter, height: diameter, borderRadius: diameter / 2, borderWidth: RING_BORDER },
+}));
+
+const labelTones = StyleSheet.create({
+  light: { color: slateColor },
+  dark: { color: coalColor },
+  red: { color: redColor },
+});
 
 /** `on` is given for the toggles only: whether their device is on. */
 const RoundButton = memo(
@@ -207,14 +216,9 @@ function RoundButtonFace({
       }}
       style={[
         styles.circle,
-        {
-          width: diameter,
-          height: diameter,
-          borderRadius: diameter / 2,
-          borderWidth: RING_BORDER,
-          backgroundColor: button.face === "light" ? slateColor : coalColor,
-          borderColor: button.dimmed ? coalColor : slateColor,
-        },
+        ringSize(diameter).ring,
+        button.face === "light" ? styles.lightFace : styles.darkFace,
+        button.dimmed ? styles.dimmedOutline : styles.outline,
       ]}
     >
       <RingFace
@@ -252,6 +256,10 @@ const RingFace = memo(function RingFace({
   labelSize: number;
   labelWidth: number;
 }) {
+  const sized = useMemo(
+    () => StyleSheet.create({ label: { marginTop: diameter * RING_ICON_GAP_SHARE, maxWidth: labelWidth } }),
+    [diameter, labelWidth],
+  );
   return (
     <>
       <Decoration>
@@ -267,15 +275,7 @@ const RingFace = memo(function RingFace({
         size={labelSize}
         floor={MIN_LABEL_SIZE}
         lines={RING_LABEL_LINES}
-        style={[
-          AppStyles.medium,
-          styles.label,
-          {
-            color: LABEL_COLOURS[labelTone],
-            marginTop: diameter * RING_ICON_GAP_SHARE,
-            maxWidth: labelWidth,
-          },
-        ]}
+        style={[AppStyles.medium, styles.label, labelTones[labelTone], sized.label]}
       >
         {label}
       </FittedText>
@@ -294,5 +294,9 @@ const styles = StyleSheet.create({
     maxWidth: "100%",
   },
   circle: { alignItems: "center", justifyContent: "center" },
+  lightFace: { backgroundColor: slateColor },
+  darkFace: { backgroundColor: coalColor },
+  outline: { borderColor: slateColor },
+  dimmedOutline: { borderColor: coalColor },
   label: { textAlign: "center" },
 });

@@ -56,6 +56,19 @@ describe("controls screen", () => {
     expect(screen.getByTestId("control-changeCamera")).toBeEnabled();
   });
 
+  test("a live Sync: a ring dims and comes back on its own, and a ring joins and leaves the row", async () => {
+    const { room } = await shown({ ...meeting, Connected: 2 });
+    act(() => room.sync({ ...meeting, Connected: 2, MicConnected: "Not Connected" }));
+    expect(screen.getByTestId("control-mic")).toBeDisabled();
+    expect(screen.getByTestId("control-camera")).toBeEnabled();
+    act(() => room.sync({ ...meeting, Connected: 2, AddParticipant: true }));
+    expect(screen.getByTestId("control-mic")).toBeEnabled();
+    expect(screen.getByTestId("control-addUser")).toBeEnabled();
+    act(() => room.sync({ ...meeting, Connected: 0 }));
+    expect(screen.queryByTestId("control-addUser")).toBeNull();
+    expect(screen.getByTestId("control-mic")).toBeDisabled();
+  });
+
   test("no meeting: the name says so and every button is dimmed", async () => {
     await shown({ ...meeting, Connected: 0 });
     expect(screen.getByTestId("meeting-name")).toHaveTextContent("No meeting going on");

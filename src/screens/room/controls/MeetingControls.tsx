@@ -2,7 +2,7 @@ import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from "r
 import { StyleSheet, View } from "react-native";
 
 import { useAppStore, useControlsStore, useServices } from "../../../services";
-import type { Device } from "../../../state/meetingState";
+import type { Device, HeldButtons } from "../../../state/meetingState";
 import {
   AppStyles,
   coalColor,
@@ -21,13 +21,15 @@ import {
 import { EndCallPrompt } from "./EndCallPrompt";
 import { PtzPage } from "./PtzPage";
 import {
+  rowReader,
+  rowShape,
   sameButton,
-  sameShownRow,
-  shownRow,
+  sameRowShape,
   type ControlButton,
   type ControlButtonId,
   type MeetingControlsLogic,
-  type ShownRow,
+  type RowReader,
+  type RowShape,
 } from "./meetingControlsLogic";
 import {
   RING_BORDER,
@@ -50,13 +52,15 @@ export function MeetingControls({
   const { controlsStore, log } = useServices();
   const isPtzSupported = useAppStore((s) => s.isPtzSupported);
   const heldButtons = useControlsStore((s) => s.heldButtons);
-  const lastRow = useRef<ShownRow | null>(null);
-  // Read from the latest Sync, which releases a held press; the same record comes back while no
-  // button changes, so a Sync that changes nothing the row shows (the volume, say) skips it.
-  const { buttons: row, on: devices } = useAppStore((s) => {
-    const next = shownRow(s.hubSyncInfo, heldButtons, s.isPtzSupported);
-    if (lastRow.current && sameShownRow(lastRow.current, next)) return lastRow.current;
-    lastRow.current = next;
+  const [readRow] = useState(rowReader);
+  const lastShape = useRef<RowShape | null>(null);
+  // Read from the latest Sync, which releases a held press. The row draws which rings there are
+  // and each ring its own look, so a Sync that dims one ring (a microphone unplugged) draws that
+  // ring alone, and one that changes nothing shown (the volume, say) draws neither.
+  const { ids, on: devices } = useAppStore((s) => {
+    const next = rowShape(readRow(s.hubSyncInfo, heldButtons, s.isPtzSupported));
+    if (lastShape.current && sameRowShape(lastShape.current, next)) return lastShape.current;
+    lastShape.current = next;
     return next;
   });
   const [promptOpen, setPromptOpen] = useState(false);
@@ -111,7 +115,7 @@ export function MeetingControls({
     latestActions.current = actions;
   });
   const act = useCallback((id: ControlButtonId) => latestActions.current[id](), []);
-  const layout = useMemo(() => ringLayout(width, height, row.length), [width, height, row.length]);
+  const layout = useMemo(() => ringLayout(width, height, ids.length), [width, height, ids.length]);
   const sized = useMemo(
     () =>
       StyleSheet.create({
@@ -140,11 +144,13 @@ export function MeetingControls({
 
   return (
     <View style={[styles.row, sized.row]} testID="meeting-controls">
-      {row.map((button) => (
+      {ids.map((id) => (
         <RoundButton
-          key={button.id}
-          button={button}
-          on={isDevice(button.id) ? devices[button.id] : undefined}
+          key={id}
+          id={id}
+          held={heldButtons}
+          readRow={readRow}
+          on={isDevice(id) ? devices[id] : undefined}
           diameter={layout.diameter}
           label={layout.label}
           onPress={act}
@@ -172,31 +178,38 @@ const labelTones = StyleSheet.create({
   red: { color: redColor },
 });
 
-/** `on` is given for the toggles only: whether their device is on. */
-const RoundButton = memo(
-  RoundButtonFace,
-  (was, is) =>
-    sameButton(was.button, is.button) &&
-    was.on === is.on &&
-    was.diameter === is.diameter &&
-    was.label.size === is.label.size &&
-    was.label.width === is.label.width &&
-    was.onPress === is.onPress,
-);
+interface RoundButtonProps {
+  id: ControlButtonId;
+  held: HeldButtons;
+  readRow: RowReader;
+  /** Given for the toggles only: whether their device is on. */
+  on: boolean | undefined;
+  diameter: number;
+  label: RingLayout["label"];
+  onPress: (id: ControlButtonId) => void;
+}
 
-function RoundButtonFace({
+/** A ring reading its own look from the latest Sync: the same record while that look holds. */
+const RoundButton = memo(function RoundButton({ id, held, readRow, ...face }: RoundButtonProps) {
+  const last = useRef<ControlButton | undefined>(undefined);
+  const button = useAppStore((s) => {
+    // A ring the row is about to take away keeps its last look until it goes.
+    const next =
+      readRow(s.hubSyncInfo, held, s.isPtzSupported).buttons.find((b) => b.id === id) ?? last.current;
+    if (last.current && next && sameButton(last.current, next)) return last.current;
+    last.current = next;
+    return next;
+  });
+  return button ? <RingOutline button={button} {...face} /> : null;
+});
+
+function RingOutline({
   button,
   on,
   diameter,
   label,
   onPress,
-}: {
-  button: ControlButton;
-  on: boolean | undefined;
-  diameter: number;
-  label: RingLayout["label"];
-  onPress: (id: ControlButtonId) => void;
-}) {
+}: Omit<RoundButtonProps, "id" | "held" | "readRow"> & { button: ControlButton }) {
   const texts = useTexts();
   const { t } = texts;
   return (

@@ -215,4 +215,21 @@ describe("control labels across window sizes", () => {
       expect(label.props.numberOfLines).toBe(2);
     }
   });
+
+  test("a window turned while shown resizes the warning's line and the rings", async () => {
+    const sizes = () => ({
+      text: StyleSheet.flatten(screen.getByText(/^No mic detected/).props.style).fontSize,
+      ring: StyleSheet.flatten(screen.getByTestId("control-mic").props.style).width,
+    });
+    const wide = { width: 1280, height: 800, scale: 1, fontScale: 1 };
+    Dimensions.set({ window: wide, screen: wide });
+    await shown({ ...meeting, Connected: 2, MicConnected: "Not Connected" });
+    const before = sizes();
+    expect(before.text).toBeCloseTo(800 * 0.024);
+    const small = { width: 1024, height: 600, scale: 1, fontScale: 1 };
+    act(() => Dimensions.set({ window: small, screen: small }));
+    const after = sizes();
+    expect(after.text).toBeCloseTo(600 * 0.024);
+    expect(after.ring).toBeLessThan(before.ring);
+  });
 });

@@ -8,6 +8,7 @@ import { drawings, type DrawingName } from "./icons/drawings";
 import { GlyphSvg } from "./icons/GlyphSvg";
 import { coalColor, orgColor, redColor, slateColor } from "./palette";
 import { fontFaces } from "./styles";
+import { styleBySize } from "./useWindowFractions";
 
 interface GlyphEntry {
   drawing: DrawingName;
@@ -124,11 +125,13 @@ export interface GlyphProps {
   testID?: string;
 }
 
+const glyphBox = styleBySize((size) => ({ box: { width: size, height: size } }));
+
 /** A named drawing in one of the colour sets; "accent" paints it with the brand gradient. */
 export function Glyph({ glyph, tone = "slate", size, dot, testID }: GlyphProps) {
   const drawing = drawingNamed(glyph);
   return (
-    <View style={{ width: size, height: size }} testID={testID}>
+    <View style={glyphBox(size).box} testID={testID}>
       {drawing === undefined ? null : tone === "accent" ? (
         <GradientGlyph drawing={drawing} size={size} />
       ) : (

@@ -1,6 +1,7 @@
 import { useState, type ReactNode, type Ref } from "react";
 import {
   Pressable,
+  StyleSheet,
   type AccessibilityRole,
   type GestureResponderEvent,
   type StyleProp,
@@ -70,6 +71,8 @@ export const FOCUS_RING: ViewStyle = {
   outlineColor: slateColor,
   outlineOffset: 3,
 };
+
+const pressStyles = StyleSheet.create({ disabled: { opacity: 0.2 } });
 
 /** What a press from a key hands on where the toolkit made no event of its own. */
 const noTouch = {} as GestureResponderEvent;
@@ -154,7 +157,7 @@ export function Press({
       onBlur={() => setRinged(false)}
       style={(state) => [
         typeof style === "function" ? style(state) : style,
-        disabled && { opacity: 0.2 },
+        disabled && pressStyles.disabled,
         ringed && FOCUS_RING,
       ]}
     >

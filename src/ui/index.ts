@@ -47,4 +47,4 @@ export { AppRecoveryFace, RecoveryFace } from "./RecoveryFace";
 export { AppStyles, fontFaces, Layout, noFocusRing } from "./styles";
 export { useFieldActive } from "./useFieldActive";
 export { Rich, TextsProvider, useRoomLanguage, useTexts } from "./texts";
-export { useWindowFractions, type WindowFractions } from "./useWindowFractions";
+export { sizedStyles, styleBySize, useWindowFractions, type WindowFractions } from "./useWindowFractions";

@@ -56,6 +56,19 @@ describe("controls screen", () => {
     expect(screen.getByTestId("control-changeCamera")).toBeEnabled();
   });
 
+  test("a live Sync: a ring dims and comes back on its own, and a ring joins and leaves the row", async () => {
+    const { room } = await shown({ ...meeting, Connected: 2 });
+    act(() => room.sync({ ...meeting, Connected: 2, MicConnected: "Not Connected" }));
+    expect(screen.getByTestId("control-mic")).toBeDisabled();
+    expect(screen.getByTestId("control-camera")).toBeEnabled();
+    act(() => room.sync({ ...meeting, Connected: 2, AddParticipant: true }));
+    expect(screen.getByTestId("control-mic")).toBeEnabled();
+    expect(screen.getByTestId("control-addUser")).toBeEnabled();
+    act(() => room.sync({ ...meeting, Connected: 0 }));
+    expect(screen.queryByTestId("control-addUser")).toBeNull();
+    expect(screen.getByTestId("control-mic")).toBeDisabled();
+  });
+
   test("no meeting: the name says so and every button is dimmed", async () => {
     await shown({ ...meeting, Connected: 0 });
     expect(screen.getByTestId("meeting-name")).toHaveTextContent("No meeting going on");
@@ -201,5 +214,22 @@ describe("control labels across window sizes", () => {
       expect(style.maxWidth).toBeLessThan(0.8 * ring.width);
       expect(label.props.numberOfLines).toBe(2);
     }
+  });
+
+  test("a window turned while shown resizes the warning's line and the rings", async () => {
+    const sizes = () => ({
+      text: StyleSheet.flatten(screen.getByText(/^No mic detected/).props.style).fontSize,
+      ring: StyleSheet.flatten(screen.getByTestId("control-mic").props.style).width,
+    });
+    const wide = { width: 1280, height: 800, scale: 1, fontScale: 1 };
+    Dimensions.set({ window: wide, screen: wide });
+    await shown({ ...meeting, Connected: 2, MicConnected: "Not Connected" });
+    const before = sizes();
+    expect(before.text).toBeCloseTo(800 * 0.024);
+    const small = { width: 1024, height: 600, scale: 1, fontScale: 1 };
+    act(() => Dimensions.set({ window: small, screen: small }));
+    const after = sizes();
+    expect(after.text).toBeCloseTo(600 * 0.024);
+    expect(after.ring).toBeLessThan(before.ring);
   });
 });

@@ -1,8 +1,8 @@
-import { memo, useCallback, useLayoutEffect, useRef, useState } from "react";
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { useAppStore, useControlsStore, useServices } from "../../../services";
-import type { Device } from "../../../state/meetingState";
+import type { Device, HeldButtons } from "../../../state/meetingState";
 import {
   AppStyles,
   coalColor,
@@ -12,6 +12,7 @@ import {
   Press,
   redColor,
   slateColor,
+  styleBySize,
   useTexts,
   useWindowFractions,
 } from "../../../ui";
@@ -19,13 +20,15 @@ import { FittedText, MIN_LABEL_SIZE } from "../../../ui/laterKit";
 import { EndCallPrompt } from "./EndCallPrompt";
 import { PtzPage } from "./PtzPage";
 import {
+  rowReader,
+  rowShape,
   sameButton,
-  sameShownRow,
-  shownRow,
+  sameRowShape,
   type ControlButton,
   type ControlButtonId,
   type MeetingControlsLogic,
-  type ShownRow,
+  type RowReader,
+  type RowShape,
 } from "./meetingControlsLogic";
 import {
   RING_BORDER,
@@ -48,13 +51,15 @@ export function MeetingControls({
   const { controlsStore, log } = useServices();
   const isPtzSupported = useAppStore((s) => s.isPtzSupported);
   const heldButtons = useControlsStore((s) => s.heldButtons);
-  const lastRow = useRef<ShownRow | null>(null);
-  // Read from the latest Sync, which releases a held press; the same record comes back while no
-  // button changes, so a Sync that changes nothing the row shows (the volume, say) skips it.
-  const { buttons: row, on: devices } = useAppStore((s) => {
-    const next = shownRow(s.hubSyncInfo, heldButtons, s.isPtzSupported);
-    if (lastRow.current && sameShownRow(lastRow.current, next)) return lastRow.current;
-    lastRow.current = next;
+  const [readRow] = useState(rowReader);
+  const lastShape = useRef<RowShape | null>(null);
+  // Read from the latest Sync, which releases a held press. The row draws which rings there are
+  // and each ring its own look, so a Sync that dims one ring (a microphone unplugged) draws that
+  // ring alone, and one that changes nothing shown (the volume, say) draws neither.
+  const { ids, on: devices } = useAppStore((s) => {
+    const next = rowShape(readRow(s.hubSyncInfo, heldButtons, s.isPtzSupported));
+    if (lastShape.current && sameRowShape(lastShape.current, next)) return lastShape.current;
+    lastShape.current = next;
     return next;
   });
   const [promptOpen, setPromptOpen] = useState(false);
@@ -109,6 +114,19 @@ export function MeetingControls({
     latestActions.current = actions;
   });
   const act = useCallback((id: ControlButtonId) => latestActions.current[id](), []);
+  const layout = useMemo(() => ringLayout(width, height, ids.length), [width, height, ids.length]);
+  const sized = useMemo(
+    () =>
+      StyleSheet.create({
+        row: {
+          columnGap: layout.columnGap,
+          rowGap: layout.rowGap,
+          padding: layout.padding,
+          width: layout.width,
+        },
+      }),
+    [layout],
+  );
 
   if (promptOpen) {
     return (
@@ -123,26 +141,15 @@ export function MeetingControls({
   }
   if (ptzOpen) return <PtzPage onClose={() => setPtzOpen(false)} />;
 
-  const layout = ringLayout(width, height, row.length);
-
   return (
-    <View
-      style={[
-        styles.row,
-        {
-          columnGap: layout.columnGap,
-          rowGap: layout.rowGap,
-          padding: layout.padding,
-          width: layout.width,
-        },
-      ]}
-      testID="meeting-controls"
-    >
-      {row.map((button) => (
+    <View style={[styles.row, sized.row]} testID="meeting-controls">
+      {ids.map((id) => (
         <RoundButton
-          key={button.id}
-          button={button}
-          on={isDevice(button.id) ? devices[button.id] : undefined}
+          key={id}
+          id={id}
+          held={heldButtons}
+          readRow={readRow}
+          on={isDevice(id) ? devices[id] : undefined}
           diameter={layout.diameter}
           label={layout.label}
           onPress={act}
@@ -160,33 +167,48 @@ const OWN_HAPTICS = new Set<ControlButtonId>(["mic", "camera"]);
 
 const isDevice = (id: ControlButtonId): id is Device => id === "mic" || id === "camera";
 
-const LABEL_COLOURS = { light: slateColor, dark: coalColor, red: redColor } as const;
+const ringSize = styleBySize((diameter) => ({
+  ring: { width: diameter, height: diameter, borderRadius: diameter / 2, borderWidth: RING_BORDER },
+}));
 
-/** `on` is given for the toggles only: whether their device is on. */
-const RoundButton = memo(
-  RoundButtonFace,
-  (was, is) =>
-    sameButton(was.button, is.button) &&
-    was.on === is.on &&
-    was.diameter === is.diameter &&
-    was.label.size === is.label.size &&
-    was.label.width === is.label.width &&
-    was.onPress === is.onPress,
-);
+const labelTones = StyleSheet.create({
+  light: { color: slateColor },
+  dark: { color: coalColor },
+  red: { color: redColor },
+});
 
-function RoundButtonFace({
+interface RoundButtonProps {
+  id: ControlButtonId;
+  held: HeldButtons;
+  readRow: RowReader;
+  /** Given for the toggles only: whether their device is on. */
+  on: boolean | undefined;
+  diameter: number;
+  label: RingLayout["label"];
+  onPress: (id: ControlButtonId) => void;
+}
+
+/** A ring reading its own look from the latest Sync: the same record while that look holds. */
+const RoundButton = memo(function RoundButton({ id, held, readRow, ...face }: RoundButtonProps) {
+  const last = useRef<ControlButton | undefined>(undefined);
+  const button = useAppStore((s) => {
+    // A ring the row is about to take away keeps its last look until it goes.
+    const next =
+      readRow(s.hubSyncInfo, held, s.isPtzSupported).buttons.find((b) => b.id === id) ?? last.current;
+    if (last.current && next && sameButton(last.current, next)) return last.current;
+    last.current = next;
+    return next;
+  });
+  return button ? <RingOutline button={button} {...face} /> : null;
+});
+
+function RingOutline({
   button,
   on,
   diameter,
   label,
   onPress,
-}: {
-  button: ControlButton;
-  on: boolean | undefined;
-  diameter: number;
-  label: RingLayout["label"];
-  onPress: (id: ControlButtonId) => void;
-}) {
+}: Omit<RoundButtonProps, "id" | "held" | "readRow"> & { button: ControlButton }) {
   const texts = useTexts();
   const { t } = texts;
   return (
@@ -206,14 +228,9 @@ function RoundButtonFace({
       }}
       style={[
         styles.circle,
-        {
-          width: diameter,
-          height: diameter,
-          borderRadius: diameter / 2,
-          borderWidth: RING_BORDER,
-          backgroundColor: button.face === "light" ? slateColor : coalColor,
-          borderColor: button.dimmed ? coalColor : slateColor,
-        },
+        ringSize(diameter).ring,
+        button.face === "light" ? styles.lightFace : styles.darkFace,
+        button.dimmed ? styles.dimmedOutline : styles.outline,
       ]}
     >
       <RingFace
@@ -251,6 +268,10 @@ const RingFace = memo(function RingFace({
   labelSize: number;
   labelWidth: number;
 }) {
+  const sized = useMemo(
+    () => StyleSheet.create({ label: { marginTop: diameter * RING_ICON_GAP_SHARE, maxWidth: labelWidth } }),
+    [diameter, labelWidth],
+  );
   return (
     <>
       <Decoration>
@@ -266,15 +287,7 @@ const RingFace = memo(function RingFace({
         size={labelSize}
         floor={MIN_LABEL_SIZE}
         lines={RING_LABEL_LINES}
-        style={[
-          AppStyles.medium,
-          styles.label,
-          {
-            color: LABEL_COLOURS[labelTone],
-            marginTop: diameter * RING_ICON_GAP_SHARE,
-            maxWidth: labelWidth,
-          },
-        ]}
+        style={[AppStyles.medium, styles.label, labelTones[labelTone], sized.label]}
       >
         {label}
       </FittedText>
@@ -293,5 +306,9 @@ const styles = StyleSheet.create({
     maxWidth: "100%",
   },
   circle: { alignItems: "center", justifyContent: "center" },
+  lightFace: { backgroundColor: slateColor },
+  darkFace: { backgroundColor: coalColor },
+  outline: { borderColor: slateColor },
+  dimmedOutline: { borderColor: coalColor },
   label: { textAlign: "center" },
 });

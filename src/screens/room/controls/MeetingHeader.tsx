@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from "react-native";
 
 import { useAppStore } from "../../../services";
-import { AppStyles, Decoration, Glyph, Icon, useTexts, useWindowFractions } from "../../../ui";
+import { AppStyles, Decoration, Glyph, Icon, sizedStyles, useTexts, useWindowFractions } from "../../../ui";
 import { meetingTitle, missingDeviceWarning } from "./meetingControlsLogic";
 
 /**
@@ -48,19 +48,17 @@ function MeetingName() {
  */
 function DeviceWarning() {
   const warning = useAppStore((s) => missingDeviceWarning(s.hubSyncInfo));
+  const sized = useWarningStyles();
   const { h } = useWindowFractions();
   const { t } = useTexts();
-  const lineHeight = h(WARNING_LINE_SHARE);
   return (
-    <View style={{ minHeight: lineHeight }} testID="meeting-device-warning-line">
+    <View style={sized.line} testID="meeting-device-warning-line">
       {warning ? (
-        <View style={[styles.row, { gap: h(0.01) }]} testID="meeting-device-warning">
+        <View style={[styles.row, sized.row]} testID="meeting-device-warning">
           <Decoration>
             <Glyph glyph="warning" tone="org" size={h(0.03)} />
           </Decoration>
-          <Text style={[AppStyles.orangyText, AppStyles.medium, { fontSize: h(0.024), lineHeight }]}>
-            {t(warning)}
-          </Text>
+          <Text style={[AppStyles.orangyText, AppStyles.medium, sized.text]}>{t(warning)}</Text>
         </View>
       ) : null}
     </View>
@@ -69,6 +67,12 @@ function DeviceWarning() {
 
 /** The warning's line height, as a share of the window's: one line of its text, its glyph beside it. */
 const WARNING_LINE_SHARE = 0.034;
+
+const useWarningStyles = sizedStyles(({ h }) => ({
+  line: { minHeight: h(WARNING_LINE_SHARE) },
+  row: { gap: h(0.01) },
+  text: { fontSize: h(0.024), lineHeight: h(WARNING_LINE_SHARE) },
+}));
 
 const styles = StyleSheet.create({
   column: { alignItems: "center" },

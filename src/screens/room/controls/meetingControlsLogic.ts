@@ -220,13 +220,34 @@ export function shownRow(sync: HubSync | undefined, held: HeldButtons, isPtzSupp
 export const sameButton = (a: ControlButton, b: ControlButton) =>
   (Object.keys(a) as (keyof ControlButton)[]).every((key) => a[key] === b[key]);
 
-export function sameShownRow(a: ShownRow, b: ShownRow): boolean {
-  return (
-    a.on.mic === b.on.mic &&
-    a.on.camera === b.on.camera &&
-    a.buttons.length === b.buttons.length &&
-    a.buttons.every((button, i) => sameButton(button, b.buttons[i] as ControlButton))
-  );
+/** What the row itself draws: which rings, in order, and whether each device is on. */
+export interface RowShape {
+  ids: ControlButtonId[];
+  on: DeviceStates;
+}
+
+export const rowShape = (row: ShownRow): RowShape => ({ ids: row.buttons.map((b) => b.id), on: row.on });
+
+export const sameRowShape = (a: RowShape, b: RowShape) =>
+  a.on.mic === b.on.mic &&
+  a.on.camera === b.on.camera &&
+  a.ids.length === b.ids.length &&
+  a.ids.every((id, i) => id === b.ids[i]);
+
+export type RowReader = (sync: HubSync | undefined, held: HeldButtons, isPtzSupported: boolean) => ShownRow;
+
+/**
+ * `shownRow` worked out once for each set of inputs, for the row and each of its rings, which
+ * all read it on every store change.
+ */
+export function rowReader(): RowReader {
+  let last:
+    { sync: HubSync | undefined; held: HeldButtons; isPtzSupported: boolean; row: ShownRow } | undefined;
+  return (sync, held, isPtzSupported) => {
+    if (!last || last.sync !== sync || last.held !== held || last.isPtzSupported !== isPtzSupported)
+      last = { sync, held, isPtzSupported, row: shownRow(sync, held, isPtzSupported) };
+    return last.row;
+  };
 }
 
 type AppAccess = Pick<AppState, "hubSyncInfo" | "setNavigation">;

@@ -18,7 +18,8 @@ const BARE_PORT = 8182;
 const FIRST_SCREEN_BUDGET_KB = 250;
 const BUNDLE_BUDGET_KB = 300;
 const LOAD_RATIO_BUDGET = 1.3;
-const LOADS = 15;
+// Enough loads that the machine's moments and the frame each load lands on move the median little.
+const LOADS = 25;
 
 const KINDS = ["JS", "fonts", "other"] as const;
 type Kind = (typeof KINDS)[number];

@@ -2,7 +2,7 @@ import { act, render } from "@testing-library/react-native";
 import type { ReactElement } from "react";
 
 import { ServicesProvider, type AppServices } from "../src/services";
-import { createLinkHealth } from "../src/diagnostics/linkHealth";
+import { createLinkHealth, type LinkHealth } from "../src/diagnostics/linkHealth";
 import { RecordingLogger } from "../src/diagnostics/testing/recordingLogger";
 import { createIncomingCall } from "../src/flows/incomingCall";
 import { createRoomView, type RoomView } from "../src/flows/roomView";
@@ -45,6 +45,8 @@ export interface TestServices extends AppServices {
   log: RecordingLogger;
   hub: HubLink;
   roomView: RoomView;
+  /** Tests tell it the link's events themselves. */
+  linkHealth: LinkHealth;
   /** Tests seed the records' copies as storage would have left them. */
   appStore: AppStoreWithRecords;
 }

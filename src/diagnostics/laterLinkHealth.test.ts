@@ -27,15 +27,15 @@ describe("the link's health before its code is in", () => {
     });
   });
 
-  it("hands what it was told to the real figures, in order", () => {
+  it("reads the real figures once they are in", () => {
     const { later, build, advance } = setUp();
-    later.attempting("127.0.0.2");
-    later.paired("127.0.0.2");
-    later.pingSent();
     const real = later.arrived(build);
+    real.attempting("127.0.0.2");
+    real.paired("127.0.0.2");
+    real.pingSent();
     advance(40);
-    later.pongReceived();
-    expect(real.snapshot()).toMatchObject({ address: "127.0.0.2", roundTrip: { last: 40, samples: 1 } });
+    real.pongReceived();
+    expect(later.snapshot()).toMatchObject({ address: "127.0.0.2", roundTrip: { last: 40, samples: 1 } });
     expect(later.snapshot()).toEqual(real.snapshot());
   });
 

@@ -92,11 +92,14 @@ export interface LinkHealthSnapshot {
   events: { at: number; event: LinkEvent }[];
 }
 
-export interface LinkHealth extends LinkHealthEvents {
+/** What the administrator's pages read: the link alone tells the events. */
+export interface LinkHealthReader {
   snapshot(): LinkHealthSnapshot;
   /** Called after each event; returns the unsubscribe. */
   subscribe(listener: () => void): () => void;
 }
+
+export interface LinkHealth extends LinkHealthEvents, LinkHealthReader {}
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;

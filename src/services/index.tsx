@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from "react";
 
-import type { LinkHealth } from "../diagnostics/linkHealth";
+import type { LinkHealthReader } from "../diagnostics/linkHealth";
 import type { IncomingCall } from "../flows/incomingCall";
 import type { Logger } from "../lib/log";
 import type { StartableHub } from "../hub/laterLink";
@@ -33,7 +33,7 @@ export interface AppServices {
   /** The room's side of a call the hub reports: the notice on the controls and the room's reply. */
   incomingCall: IncomingCall;
   /** The link's figures for the administrator, fed by the link. */
-  linkHealth: LinkHealth;
+  linkHealth: LinkHealthReader;
 }
 
 const ServicesContext = createContext<AppServices | null>(null);

@@ -10,6 +10,8 @@ import type { CDPSession, Page } from "@playwright/test";
 
 import type { SimHub } from "../sim/hub/hub";
 import { startRig, type Rig } from "../scripts/browserRig";
+import { serveStatic } from "../scripts/staticServer";
+import { ensureBareToolkitExport } from "./bareExpoPage";
 import { bundleKb } from "./exportSize";
 import { clockOffset, nodeNow } from "./pageClock";
 import { quantileOfSorted } from "./quantile";
@@ -20,6 +22,7 @@ const PRESSES = 50;
 const SYNCS = 50;
 const WARM_UP = 5;
 const BARE_PORT = 8181;
+const TOOLKIT_PORT = 8182;
 const STEP_TIMEOUT_MS = 5000;
 const FRAME_MS = 16;
 const BUNDLE_BUDGET_KB = 300;
@@ -231,8 +234,8 @@ async function pressLatencies(
   };
 }
 
-async function syncLatencies(subject: Subject, hub: SimHub) {
-  const { offset, uncertainty } = await clockOffset(subject.page);
+async function syncLatencies(page: Page, hub: SimHub) {
+  const { offset, uncertainty } = await clockOffset(page);
   const times: number[] = [];
   const toDom: number[] = [];
   const toFrame: number[] = [];
@@ -241,7 +244,7 @@ async function syncLatencies(subject: Subject, hub: SimHub) {
     await jitter(SYNC_GAP_MS);
     const sent = nodeNow();
     hub.inject({ type: "settings", settings: { micConnected: unplug ? "Not Connected" : PRESENT_MIC } });
-    const shown = await nextMark(subject.page, unplug ? "none" : "present", sent + offset - 1);
+    const shown = await nextMark(page, unplug ? "none" : "present", sent + offset - 1);
     if (i >= WARM_UP) {
       times.push(shown.painted - offset - sent);
       toDom.push(shown.at - offset - sent);
@@ -266,7 +269,7 @@ async function measure(subject: Subject, hub: SimHub): Promise<Figures> {
   stop();
   const extraCommands = micCommands - Object.keys(PRESS_CASES).length * (WARM_UP + PRESSES);
   await watchState(subject.page, subject.shownState);
-  const sync = await syncLatencies(subject, hub);
+  const sync = await syncLatencies(subject.page, hub);
   hub.inject({ type: "settings", settings: { micConnected: PRESENT_MIC } });
   return {
     press,
@@ -381,11 +384,37 @@ async function barePage(rig: Rig, url: string): Promise<Subject> {
   };
 }
 
+/**
+ * The same Sync on a bare react-native-web screen (bareToolkit/): its line of warning comes and
+ * goes as the controller's does. Not a budget's anchor: it shows what the toolkit itself costs.
+ */
+async function bareToolkitSyncs(rig: Rig, hub: SimHub, dist: string) {
+  const site = await serveStatic(dist, rig.host, TOOLKIT_PORT);
+  try {
+    const page = await rig.newPage();
+    const query = new URLSearchParams({ hub: hub.wsUrl, pin: hub.currentPin() });
+    await page.goto(`http://${rig.host}:${TOOLKIT_PORT}/?${query}`);
+    await page.getByTestId("bare-toolkit-paired").waitFor({ timeout: STEP_TIMEOUT_MS });
+    await watchState(
+      page,
+      `() => document.querySelector('[data-testid="bare-toolkit-warning"]') ? "none" : "present"`,
+    );
+    const syncs = await syncLatencies(page, hub);
+    hub.inject({ type: "settings", settings: { micConnected: PRESENT_MIC } });
+    await page.context().close();
+    return syncs;
+  } finally {
+    site.close();
+  }
+}
+
 async function main() {
+  const toolkitDist = ensureBareToolkitExport();
   const rig = await startRig(HOST);
   let app: Figures;
   let bare: Figures;
   let visits: { first: number[]; later: number[] };
+  let toolkit: Awaited<ReturnType<typeof bareToolkitSyncs>>;
   let bareSite: { url: string; server: Server } | undefined;
   try {
     const hub = await rig.startHub();
@@ -393,6 +422,7 @@ async function main() {
     const bareSubject = await barePage(rig, bareSite.url);
     bare = await measure(bareSubject, hub);
     await bareSubject.page.context().close();
+    toolkit = await bareToolkitSyncs(rig, hub, toolkitDist);
     const appSubject = await controller(rig, hub);
     app = await measure(appSubject, hub);
     await appSubject.page.context().close();
@@ -496,6 +526,14 @@ async function main() {
         `median ${ms(quantile(held, 0.5))} ms, p95 ${ms(quantile(held, 0.95))}`,
     );
   }
+  const toolkitPaint = quantile(toolkit.times, 0.5);
+  console.log(
+    `bare react-native-web page (bench/bareToolkit: a line of warning shown and hidden; no budget): ` +
+      `Sync at hub → first paint, median ${ms(toolkitPaint)} ms ` +
+      `(${(toolkitPaint / quantile(bare.sync, 0.5)).toFixed(2)}× the bare page), ` +
+      `p95 ${ms(quantile(toolkit.times, 0.95))}; → DOM change, median ${ms(quantile(toolkit.toDom, 0.5))} ms, ` +
+      `then to its frame's start, median ${ms(quantile(toolkit.toFrame, 0.5))} ms`,
+  );
   const firstMedian = quantile(visits.first, 0.5);
   const laterMedian = quantile(visits.later, 0.5);
   console.log(

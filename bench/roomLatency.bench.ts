@@ -86,6 +86,8 @@ interface Figures {
   syncToDom: number[];
   /** From the DOM change to the start of the animation frame that draws it. */
   domToFrame: number[];
+  /** From that frame's start to the paint: the frame itself and what runs before a message posted from it. */
+  frameToPaint: number[];
   /** Half the quickest round trip that related the page's clock to this process's. */
   clockUncertainty: number;
   /** Mic commands at the hub beyond one a press: a press that the page took twice. */
@@ -240,6 +242,7 @@ async function syncLatencies(page: Page, hub: SimHub) {
   const times: number[] = [];
   const toDom: number[] = [];
   const toFrame: number[] = [];
+  const toPaint: number[] = [];
   for (let i = 0; i < WARM_UP + SYNCS; i++) {
     const unplug = i % 2 === 0;
     await jitter(SYNC_GAP_MS);
@@ -250,9 +253,10 @@ async function syncLatencies(page: Page, hub: SimHub) {
       times.push(shown.painted - offset - sent);
       toDom.push(shown.at - offset - sent);
       toFrame.push(shown.framed - shown.at);
+      toPaint.push(shown.painted - shown.framed);
     }
   }
-  return { times, toDom, toFrame, uncertainty };
+  return { times, toDom, toFrame, toPaint, uncertainty };
 }
 
 async function measure(subject: Subject, hub: SimHub): Promise<Figures> {
@@ -277,6 +281,7 @@ async function measure(subject: Subject, hub: SimHub): Promise<Figures> {
     sync: sync.times,
     syncToDom: sync.toDom,
     domToFrame: sync.toFrame,
+    frameToPaint: sync.toPaint,
     clockUncertainty: Math.max(clock.uncertainty, sync.uncertainty),
     extraCommands,
   };
@@ -499,17 +504,23 @@ async function main() {
     console.log(
       `${label}: Sync at hub → DOM change, median ${ms(quantile(figures.syncToDom, 0.5))} ms, ` +
         `p95 ${ms(quantile(figures.syncToDom, 0.95))}, then to its frame's start, median ` +
-        `${ms(quantile(figures.domToFrame, 0.5))} ms; quick touch made by the browser → page's pointerdown, ` +
+        `${ms(quantile(figures.domToFrame, 0.5))} ms, then to the paint, median ` +
+        `${ms(quantile(figures.frameToPaint, 0.5))} ms; quick touch made by the browser → page's pointerdown, ` +
         `median ${ms(quantile(held, 0.5))} ms, p95 ${ms(quantile(held, 0.95))}`,
     );
   }
+  // The presses leave the mouse on Mic of the controller and the bare page, and a page that lays
+  // out again under a resting cursor is hit-tested for hover at its next frame's start, ahead of
+  // the animation frame: their "frame's start" comes after that frame's style, layout and
+  // pre-paint. The toolkit page is never pressed, so its split puts those phases in "to the paint".
   const toolkitPaint = quantile(toolkit.times, 0.5);
   console.log(
     `bare react-native-web page (bench/bareToolkit: a line of warning shown and hidden; no budget): ` +
       `Sync at hub → first paint, median ${ms(toolkitPaint)} ms ` +
       `(${(toolkitPaint / quantile(bare.sync, 0.5)).toFixed(2)}× the bare page), ` +
       `p95 ${ms(quantile(toolkit.times, 0.95))}; → DOM change, median ${ms(quantile(toolkit.toDom, 0.5))} ms, ` +
-      `then to its frame's start, median ${ms(quantile(toolkit.toFrame, 0.5))} ms`,
+      `then to its frame's start, median ${ms(quantile(toolkit.toFrame, 0.5))} ms, ` +
+      `then to the paint, median ${ms(quantile(toolkit.toPaint, 0.5))} ms`,
   );
   const firstMedian = quantile(visits.first, 0.5);
   const laterMedian = quantile(visits.later, 0.5);

@@ -12,6 +12,7 @@ import type { SimHub } from "../sim/hub/hub";
 import { startRig, type Rig } from "../scripts/browserRig";
 import { serveStatic } from "../scripts/staticServer";
 import { ensureBareToolkitExport } from "./bareExpoPage";
+import { barePageHtml } from "./barePage";
 import { bundleKb } from "./exportSize";
 import { clockOffset, nodeNow } from "./pageClock";
 import { quantileOfSorted } from "./quantile";
@@ -85,6 +86,8 @@ interface Figures {
   syncToDom: number[];
   /** From the DOM change to the start of the animation frame that draws it. */
   domToFrame: number[];
+  /** From that frame's start to the paint: the frame itself and what runs before a message posted from it. */
+  frameToPaint: number[];
   /** Half the quickest round trip that related the page's clock to this process's. */
   clockUncertainty: number;
   /** Mic commands at the hub beyond one a press: a press that the page took twice. */
@@ -239,6 +242,7 @@ async function syncLatencies(page: Page, hub: SimHub) {
   const times: number[] = [];
   const toDom: number[] = [];
   const toFrame: number[] = [];
+  const toPaint: number[] = [];
   for (let i = 0; i < WARM_UP + SYNCS; i++) {
     const unplug = i % 2 === 0;
     await jitter(SYNC_GAP_MS);
@@ -249,9 +253,10 @@ async function syncLatencies(page: Page, hub: SimHub) {
       times.push(shown.painted - offset - sent);
       toDom.push(shown.at - offset - sent);
       toFrame.push(shown.framed - shown.at);
+      toPaint.push(shown.painted - shown.framed);
     }
   }
-  return { times, toDom, toFrame, uncertainty };
+  return { times, toDom, toFrame, toPaint, uncertainty };
 }
 
 async function measure(subject: Subject, hub: SimHub): Promise<Figures> {
@@ -276,6 +281,7 @@ async function measure(subject: Subject, hub: SimHub): Promise<Figures> {
     sync: sync.times,
     syncToDom: sync.toDom,
     domToFrame: sync.toFrame,
+    frameToPaint: sync.toPaint,
     clockUncertainty: Math.max(clock.uncertainty, sync.uncertainty),
     extraCommands,
   };
@@ -340,30 +346,6 @@ async function controller(rig: Rig, hub: SimHub): Promise<Subject> {
     },
     shownState: `() => document.querySelector('[data-testid="meeting-device-warning"]') ? "none" : "present"`,
   };
-}
-
-/** The least a page can do: pair, send the toggle on pointerdown, write each Sync into the DOM. */
-function barePageHtml(wsUrl: string, pin: string): string {
-  return `<!doctype html><html><body style="margin:0">
-<button id="mic" style="position:absolute;left:100px;top:100px;width:120px;height:120px">Mic</button>
-<div id="state"></div><div id="ready">no</div>
-<script>
-const ws = new WebSocket(${JSON.stringify(wsUrl)});
-let audio = 1;
-ws.onopen = () => ws.send(JSON.stringify({ Command: "Pair", Pin: ${JSON.stringify(pin)}, Version: "bare" }));
-ws.onmessage = (event) => {
-  const message = JSON.parse(event.data);
-  if (message.MsgType === "Pair") ws.send('{"Command":"SyncReq"}');
-  if (message.MsgType !== "Sync") return;
-  audio = message.AudioEnabled;
-  document.getElementById("state").textContent = message.MicConnected + " " + message.AudioEnabled;
-  document.getElementById("ready").textContent = "yes";
-};
-document.getElementById("mic").addEventListener("pointerdown", () => {
-  document.getElementById("ready").textContent = "no";
-  ws.send(audio === 1 ? '{"Command":"AudioDisable"}' : '{"Command":"AudioEnable"}');
-});
-</script></body></html>`;
 }
 
 /**
@@ -522,17 +504,23 @@ async function main() {
     console.log(
       `${label}: Sync at hub → DOM change, median ${ms(quantile(figures.syncToDom, 0.5))} ms, ` +
         `p95 ${ms(quantile(figures.syncToDom, 0.95))}, then to its frame's start, median ` +
-        `${ms(quantile(figures.domToFrame, 0.5))} ms; quick touch made by the browser → page's pointerdown, ` +
+        `${ms(quantile(figures.domToFrame, 0.5))} ms, then to the paint, median ` +
+        `${ms(quantile(figures.frameToPaint, 0.5))} ms; quick touch made by the browser → page's pointerdown, ` +
         `median ${ms(quantile(held, 0.5))} ms, p95 ${ms(quantile(held, 0.95))}`,
     );
   }
+  // The presses leave the mouse on Mic of the controller and the bare page, and a page that lays
+  // out again under a resting cursor is hit-tested for hover at its next frame's start, ahead of
+  // the animation frame: their "frame's start" comes after that frame's style, layout and
+  // pre-paint. The toolkit page is never pressed, so its split puts those phases in "to the paint".
   const toolkitPaint = quantile(toolkit.times, 0.5);
   console.log(
     `bare react-native-web page (bench/bareToolkit: a line of warning shown and hidden; no budget): ` +
       `Sync at hub → first paint, median ${ms(toolkitPaint)} ms ` +
       `(${(toolkitPaint / quantile(bare.sync, 0.5)).toFixed(2)}× the bare page), ` +
       `p95 ${ms(quantile(toolkit.times, 0.95))}; → DOM change, median ${ms(quantile(toolkit.toDom, 0.5))} ms, ` +
-      `then to its frame's start, median ${ms(quantile(toolkit.toFrame, 0.5))} ms`,
+      `then to its frame's start, median ${ms(quantile(toolkit.toFrame, 0.5))} ms, ` +
+      `then to the paint, median ${ms(quantile(toolkit.toPaint, 0.5))} ms`,
   );
   const firstMedian = quantile(visits.first, 0.5);
   const laterMedian = quantile(visits.later, 0.5);

@@ -7,21 +7,12 @@
 // Run: npx tsx bench/syncTrace.ts   (BENCH_HOST moves the rig, SYNCS sets the count)
 import { startRig } from "../scripts/browserRig";
 import { pause } from "./benchParts";
+import type { TraceEvent } from "./traceEvents";
 
 const HOST = process.env.BENCH_HOST ?? "127.0.3.2";
 const SYNCS = Number(process.env.SYNCS ?? 60);
 const PRESENT_MIC = "Ceiling Microphone Array";
 const FRAME_PHASES = ["UpdateLayoutTree", "Layout", "PrePaint", "Paint", "Layerize", "Commit", "HitTest"];
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { name?: string; data?: { functionName?: string } };
-}
 
 /** Counts the writers the page opens on its files: one for each append of the log. */
 const COUNT_WRITERS = `(() => {

@@ -140,13 +140,21 @@ export function Footer() {
   );
 }
 
+const MINUTE_MS = 60_000;
+const currentMinute = () => Math.floor(Date.now() / MINUTE_MS);
+
+/**
+ * The time and the date, both to the minute. The clock looks every second, so a turned minute
+ * shows at once, but holds only the minute, so the looks within one draw nothing.
+ */
 function FooterClock({ fontSize }: { fontSize: number }) {
-  const [now, setNow] = useState(() => new Date());
+  const [minute, setMinute] = useState(currentMinute);
   const { time, date } = useTexts();
   useEffect(() => {
-    const clock = setInterval(() => setNow(new Date()), 1000);
+    const clock = setInterval(() => setMinute(currentMinute()), 1000);
     return () => clearInterval(clock);
   }, []);
+  const now = new Date(minute * MINUTE_MS);
   return (
     <View style={styles.clock} testID="footer-clock">
       <Text testID="footer-time" style={[AppStyles.slateText, AppStyles.bold, { fontSize }]}>

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
+import { Profiler } from "react";
 
+import { advanceInSteps } from "../../../../test/timers";
 import { HUGE_NAME, SHOWN_HUGE_NAME } from "../testing";
 import { roomFixture } from "../testServices";
 import { Footer } from "./Footer";
@@ -105,11 +107,21 @@ describe("footer", () => {
     expect(room.haptics).toEqual(["impact:default"]);
   });
 
-  test("the clock reads the time and the date, and ticks", async () => {
-    await roomFixture().render(<Footer />);
+  test("the clock reads the time and the date, and draws again only when the minute turns", async () => {
+    let draws = 0;
+    await roomFixture().render(
+      <Profiler id="footer" onRender={() => draws++}>
+        <Footer />
+      </Profiler>,
+    );
     expect(screen.getByTestId("footer-date")).toHaveTextContent("Tuesday, Dec 17");
     expect(screen.getByTestId("footer-time")).toHaveTextContent(/3:07\sPM/);
-    await act(() => jest.advanceTimersByTimeAsync(60_000));
+    const drawn = draws;
+    const toNextMinute = 60_000 - (Date.now() % 60_000);
+    await advanceInSteps(toNextMinute - 1, 1_000);
+    expect(draws).toBe(drawn);
+    await act(() => jest.advanceTimersByTimeAsync(1_000));
     expect(screen.getByTestId("footer-time")).toHaveTextContent(/3:08\sPM/);
+    expect(draws).toBe(drawn + 1);
   });
 });

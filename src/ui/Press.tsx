@@ -1,6 +1,5 @@
 import { useState, type ReactNode, type Ref } from "react";
 import {
-  Pressable,
   StyleSheet,
   type AccessibilityRole,
   type GestureResponderEvent,
@@ -12,6 +11,7 @@ import {
 import { isFocusVisible } from "./focusVisible";
 import { spaceKeyProps } from "./keyPress";
 import { useKit } from "./kit";
+import { PressBase } from "./PressBase";
 import { slateColor } from "./palette";
 import { pointerDownProps, pressInFollowsPointerDown } from "./pointerDown";
 import { HOLDS_DISABLED_UNTIL_RELEASE } from "./pressRelease";
@@ -125,7 +125,7 @@ export function Press({
   const early = immediate && actOn === "down";
   const role = pressed === undefined ? accessibilityRole : TOGGLE_ROLE;
   return (
-    <Pressable
+    <PressBase
       {...noPressDelay}
       ref={ref}
       testID={testID}
@@ -162,6 +162,6 @@ export function Press({
       ]}
     >
       {children}
-    </Pressable>
+    </PressBase>
   );
 }

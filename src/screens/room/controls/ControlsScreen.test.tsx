@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from "@testing-library/react-native";
+import { act, fireEvent, screen, within } from "@testing-library/react-native";
 import { Dimensions, StyleSheet } from "react-native";
 
 import type { HubSync } from "../../../state/hubRecords";
@@ -54,6 +54,22 @@ describe("controls screen", () => {
     expect(screen.getByTestId("control-mic")).toBeDisabled();
     expect(screen.getByTestId("control-camera")).toBeEnabled();
     expect(screen.getByTestId("control-changeCamera")).toBeEnabled();
+  });
+
+  test("the warning comes and goes with the device, and says nothing while none is missing", async () => {
+    const { room } = await shown({ ...meeting, Connected: 2 });
+    const warningLine = screen.getByTestId("meeting-device-warning-line");
+    expect(screen.queryByTestId("meeting-device-warning")).toBeNull();
+    act(() => room.sync({ ...meeting, Connected: 2, MicConnected: "Not Connected" }));
+    expect(screen.getByTestId("meeting-device-warning")).toHaveTextContent(/^No mic detected\./);
+    act(() => room.sync({ ...meeting, Connected: 2, CameraConnected: "Not Connected" }));
+    expect(screen.getByTestId("meeting-device-warning")).toHaveTextContent(/^No camera detected\./);
+    act(() => room.sync({ ...meeting, Connected: 2 }));
+    expect(screen.queryByTestId("meeting-device-warning")).toBeNull();
+    // The line is still there, holding no words a screen reader could find.
+    expect(screen.getByTestId("meeting-device-warning-line")).toBe(warningLine);
+    expect(screen.queryByText(/detected/, { includeHiddenElements: true })).toBeNull();
+    expect(within(warningLine).queryAllByText(/./)).toEqual([]);
   });
 
   test("a live Sync: a ring dims and comes back on its own, and a ring joins and leaves the row", async () => {

@@ -1,3 +1,4 @@
+import { useMemo } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import { useAppStore } from "../../../services";
@@ -44,24 +45,39 @@ function MeetingName() {
 
 /**
  * The warning's line keeps its place while no device is missing, so a microphone that comes and
- * goes changes the line alone and leaves the rings below it where they are.
+ * goes changes the line alone and leaves the rings below it where they are. Its row stays drawn
+ * too, out of sight and out of the screen reader's tree while there is nothing to say: a Sync
+ * that unplugs a device then changes the row's text and whether it shows, and builds nothing.
  */
 function DeviceWarning() {
   const warning = useAppStore((s) => missingDeviceWarning(s.hubSyncInfo));
   const sized = useWarningStyles();
-  const { h } = useWindowFractions();
+  const glyph = useWarningGlyph();
   const { t } = useTexts();
   return (
     <View style={sized.line} testID="meeting-device-warning-line">
-      {warning ? (
-        <View style={[styles.row, sized.row]} testID="meeting-device-warning">
-          <Decoration>
-            <Glyph glyph="warning" tone="org" size={h(0.03)} />
-          </Decoration>
-          <Text style={[AppStyles.orangyText, AppStyles.medium, sized.text]}>{t(warning)}</Text>
-        </View>
-      ) : null}
+      <View
+        style={warning ? sized.row : styles.hidden}
+        testID={warning ? "meeting-device-warning" : undefined}
+      >
+        {glyph}
+        <Text style={sized.text}>{warning ? t(warning) : ""}</Text>
+      </View>
     </View>
+  );
+}
+
+/** The warning's glyph, one drawing for each window size, so that a new text leaves it as it is. */
+function useWarningGlyph() {
+  const { h } = useWindowFractions();
+  const size = h(0.03);
+  return useMemo(
+    () => (
+      <Decoration>
+        <Glyph glyph="warning" tone="org" size={size} />
+      </Decoration>
+    ),
+    [size],
   );
 }
 
@@ -70,11 +86,17 @@ const WARNING_LINE_SHARE = 0.034;
 
 const useWarningStyles = sizedStyles(({ h }) => ({
   line: { minHeight: h(WARNING_LINE_SHARE) },
-  row: { gap: h(0.01) },
-  text: { fontSize: h(0.024), lineHeight: h(WARNING_LINE_SHARE) },
+  row: { flexDirection: "row", alignItems: "center", justifyContent: "center", gap: h(0.01) },
+  text: {
+    ...AppStyles.orangyText,
+    ...AppStyles.medium,
+    fontSize: h(0.024),
+    lineHeight: h(WARNING_LINE_SHARE),
+  },
 }));
 
 const styles = StyleSheet.create({
   column: { alignItems: "center" },
   row: { flexDirection: "row", alignItems: "center", justifyContent: "center" },
+  hidden: { display: "none" },
 });

@@ -115,6 +115,20 @@ describe("log files", () => {
     ]);
   });
 
+  it("writes a record and an error as they were at the call, though the line is written later", async () => {
+    const { files, log, configured } = setUp();
+    await configured;
+    const record = { RoomName: "Board", Volume: 4 };
+    const error = new Error("first");
+    log.info("ScreenNavigator", "record", record, error, "text", 7);
+    record.RoomName = "Changed";
+    error.message = "second";
+    await log.flush();
+    expect(messages(files)).toEqual([
+      'ScreenNavigator - record {"RoomName":"Board","Volume":4} Error: first text 7',
+    ]);
+  });
+
   it("never writes in the caller's turn: a burst is queued and appended in few batches", async () => {
     const { files, log, configured } = setUp();
     await configured;

@@ -36,11 +36,17 @@ const MAX_BATCH_BYTES = 128 * 1024;
 /**
  * Info lines wait this long to be made into text, folded and written, so the lines of many frames
  * go in one append and that work (with the file calls, a few tenths of a millisecond of the event
- * thread each) stays off the path from a hub's frame to the screen that shows it. An app killed outright loses at most this much more
- * than the append in flight; a warning or an error starts the write at once, and a restart after
- * a fault or an upload flushes first.
+ * thread each) stays off the path from a hub's frame to the screen that shows it. An app killed
+ * outright loses at most this much more than the append in flight; a warning or an error starts
+ * the write at once, and a restart after a fault or an upload flushes first.
  */
 export const WRITE_WINDOW_MS = 250;
+
+/**
+ * Info lines noted beyond this are made into text at the call: a flood during a slow append must
+ * not pile up every line it logs until the writer looks again.
+ */
+const LOGGED_LINES_LIMIT = 1000;
 
 /** Lines logged before the files are ready are held and written first; beyond this the oldest go. */
 const HELD_LINES_LIMIT = 1000;
@@ -152,8 +158,9 @@ interface FileState {
 
 /**
  * One logger for the whole app. An info call only notes its line; a single writer makes the
- * lines into text, folds their repeats and appends them to the current file in batches, so a burst costs one append per batch and
- * the order of lines is the order of calls, across file changes too.
+ * lines into text, folds their repeats and appends them to the current file in batches, so a
+ * burst costs one append per batch and the order of lines is the order of calls, across file
+ * changes too.
  */
 export function createLogger(options: LoggerOptions): AppLogger {
   const { files, isDevelopment } = options;
@@ -195,7 +202,7 @@ export function createLogger(options: LoggerOptions): AppLogger {
     if (isDevelopment) echo(kind, message as string);
     if (state === "off") return;
     logged.push({ level: lineLevel, label: LABELS[kind], component, values, message, time: clock() });
-    if (state === "ready" && lineLevel < LogLevel.warn) {
+    if (state === "ready" && lineLevel < LogLevel.warn && logged.length < LOGGED_LINES_LIMIT) {
       writeAfterWindow();
       return;
     }

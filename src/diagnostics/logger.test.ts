@@ -247,6 +247,21 @@ describe("repeated lines", () => {
     expect(append).toHaveBeenCalledTimes(3);
   });
 
+  it("writes each line within a window while lines keep coming, and leaves no timer once they stop", async () => {
+    const { files, log } = await onFakeClock();
+    const loggedAt: number[] = [];
+    for (let i = 0; i < 40; i++) {
+      log.info("HubLink", "Received message from hub", i);
+      loggedAt.push(Date.now());
+      await jest.advanceTimersByTimeAsync(40 + (i % 5) * 25);
+      const due = loggedAt.filter((t) => t <= Date.now() - WRITE_WINDOW_MS).length;
+      expect(messages(files).length).toBeGreaterThanOrEqual(due);
+    }
+    await jest.advanceTimersByTimeAsync(2 * WRITE_WINDOW_MS);
+    expect(messages(files)).toHaveLength(40);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
   it("writes no count while the run goes on, and one within a second of its last line", async () => {
     const { files, log } = await onFakeClock();
     for (let i = 0; i < 30; i++) {

@@ -289,7 +289,18 @@ export function createLogger(options: LoggerOptions): AppLogger {
 
   function writeAfterWindow() {
     if (writing || writeTimer !== null) return;
-    writeTimer = setTimeout(startWriting, WRITE_WINDOW_MS);
+    writeTimer = setTimeout(windowEnded, WRITE_WINDOW_MS);
+  }
+
+  /**
+   * While lines keep coming, the next window begins here rather than at the next line: a timer
+   * costs a frame's handling more than its lines do, and a room reports several frames a window.
+   */
+  function windowEnded() {
+    writeTimer = null;
+    const busy = logged.length > 0 || queue.length > 0;
+    startWriting();
+    if (busy && writeTimer === null) writeTimer = setTimeout(windowEnded, WRITE_WINDOW_MS);
   }
 
   function startWriting() {

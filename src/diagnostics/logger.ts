@@ -46,7 +46,7 @@ export const WRITE_WINDOW_MS = 250;
  * Info lines noted beyond this are made into text at the call: a flood during a slow append must
  * not pile up every line it logs until the writer looks again.
  */
-const LOGGED_LINES_LIMIT = 256;
+const LOGGED_LINES_LIMIT = 128;
 
 /** Lines logged before the files are ready are held and written first; beyond this the oldest go. */
 const HELD_LINES_LIMIT = 1000;

@@ -115,6 +115,20 @@ describe("log files", () => {
     ]);
   });
 
+  it("writes a record and an error as they were at the call, though the line is written later", async () => {
+    const { files, log, configured } = setUp();
+    await configured;
+    const record = { RoomName: "Board", Volume: 4 };
+    const error = new Error("first");
+    log.info("ScreenNavigator", "record", record, error, "text", 7);
+    record.RoomName = "Changed";
+    error.message = "second";
+    await log.flush();
+    expect(messages(files)).toEqual([
+      'ScreenNavigator - record {"RoomName":"Board","Volume":4} Error: first text 7',
+    ]);
+  });
+
   it("never writes in the caller's turn: a burst is queued and appended in few batches", async () => {
     const { files, log, configured } = setUp();
     await configured;
@@ -231,6 +245,21 @@ describe("repeated lines", () => {
     await log.flush();
     expect(messages(files)).toHaveLength(12);
     expect(append).toHaveBeenCalledTimes(3);
+  });
+
+  it("writes each line within a window while lines keep coming, and leaves no timer once they stop", async () => {
+    const { files, log } = await onFakeClock();
+    const loggedAt: number[] = [];
+    for (let i = 0; i < 40; i++) {
+      log.info("HubLink", "Received message from hub", i);
+      loggedAt.push(Date.now());
+      await jest.advanceTimersByTimeAsync(40 + (i % 5) * 25);
+      const due = loggedAt.filter((t) => t <= Date.now() - WRITE_WINDOW_MS).length;
+      expect(messages(files).length).toBeGreaterThanOrEqual(due);
+    }
+    await jest.advanceTimersByTimeAsync(2 * WRITE_WINDOW_MS);
+    expect(messages(files)).toHaveLength(40);
+    expect(jest.getTimerCount()).toBe(0);
   });
 
   it("writes no count while the run goes on, and one within a second of its last line", async () => {

@@ -2,6 +2,7 @@ import type { FileSystem } from "../platform/types";
 import { fitLine, formatLogLine, formatValue, utf8Length } from "./format";
 import type { Logger } from "../lib/log";
 import { createRepeatFolder, isRepeatCount, repeatCountMessage, type RepeatCount } from "./repeatFolding";
+import { createTimeStamps } from "./timeStamp";
 
 export const LogLevel = { debug: 0, info: 1, warn: 2, error: 3 } as const;
 export type LogLevelName = keyof typeof LogLevel;
@@ -33,13 +34,19 @@ export const FILE_LOGGER_SETTINGS: FileLoggerSettings = {
 const MAX_BATCH_BYTES = 128 * 1024;
 
 /**
- * Info lines wait this long to be written, so the lines of many frames go in one append and the
- * file calls (a few tenths of a millisecond of the event thread each) stay off the path from a
- * hub's frame to the screen that shows it. An app killed outright loses at most this much more
- * than the append in flight; a warning or an error starts the write at once, and a restart after
- * a fault or an upload flushes first.
+ * Info lines wait this long to be made into text, folded and written, so the lines of many frames
+ * go in one append and that work (with the file calls, a few tenths of a millisecond of the event
+ * thread each) stays off the path from a hub's frame to the screen that shows it. An app killed
+ * outright loses at most this much more than the append in flight; a warning or an error starts
+ * the write at once, and a restart after a fault or an upload flushes first.
  */
 export const WRITE_WINDOW_MS = 250;
+
+/**
+ * Info lines noted beyond this are made into text at the call: a flood during a slow append must
+ * not pile up every line it logs until the writer looks again.
+ */
+const LOGGED_LINES_LIMIT = 128;
 
 /** Lines logged before the files are ready are held and written first; beyond this the oldest go. */
 const HELD_LINES_LIMIT = 1000;
@@ -114,6 +121,32 @@ interface PendingLine {
   text: string;
 }
 
+/**
+ * A line as it was logged, not yet made into text. Values other than plain ones (records, errors)
+ * are made into text at the call, since the caller may change them afterwards.
+ */
+interface LoggedLine {
+  level: number;
+  label: string;
+  component: string;
+  values: unknown[];
+  message: string | undefined;
+  time: number;
+}
+
+/** Values whose text cannot change after the call: they can be made into text later. */
+function allPlain(values: readonly unknown[]): boolean {
+  for (const value of values) {
+    const type = typeof value;
+    if (type === "object" ? value !== null : type === "function") return false;
+  }
+  return true;
+}
+
+function lineMessage(component: string, values: readonly unknown[]): string {
+  return fitLine(formatLogLine(component, values), MAX_LINE_BYTES - LINE_FRAME_BYTES);
+}
+
 interface FileState {
   directory: string;
   maxFileSize: number;
@@ -124,9 +157,10 @@ interface FileState {
 }
 
 /**
- * One logger for the whole app. A call only formats its line and queues it; a single writer
- * appends the queue to the current file in batches, so a burst costs one append per batch and
- * the order of lines is the order of calls, across file changes too.
+ * One logger for the whole app. An info call only notes its line; a single writer makes the
+ * lines into text, folds their repeats and appends them to the current file in batches, so a
+ * burst costs one append per batch and the order of lines is the order of calls, across file
+ * changes too.
  */
 export function createLogger(options: LoggerOptions): AppLogger {
   const { files, isDevelopment } = options;
@@ -138,49 +172,80 @@ export function createLogger(options: LoggerOptions): AppLogger {
   let fileState: FileState | null = null;
   let configured: Promise<boolean> | null = null;
   let held: { level: number; line: string }[] = [];
+  /**
+   * Info lines logged since the writer last looked, not yet made into text nor folded: that work
+   * waits for the write window, off the path from a hub's frame to the screen that shows it.
+   */
+  let logged: LoggedLine[] = [];
   let queue: string[] = [];
   let writing: Promise<void> | null = null;
   let writeTimer: ReturnType<typeof setTimeout> | null = null;
   /** A line waits that should not wait for the window: a warning or an error. */
   let urgent = false;
   const folder = createRepeatFolder<PendingLine>();
+  const stamp = createTimeStamps();
   let repeatTimer: ReturnType<typeof setTimeout> | null = null;
   /** When what the folder holds back began, and when it last took a line. */
   let heldSince = 0;
   let heldLast = 0;
 
   function echo(kind: LogLevelName, message: string) {
-    if (!isDevelopment) return;
     if (kind === "error") out.error(message);
     else if (kind === "warn") out.warn(message);
     else out.log(message);
   }
 
   function write(kind: LogLevelName, component: string, values: unknown[]) {
-    if (LogLevel[kind] < level) return;
-    const message = fitLine(formatLogLine(component, values), MAX_LINE_BYTES - LINE_FRAME_BYTES);
-    echo(kind, message);
+    const lineLevel = LogLevel[kind];
+    if (lineLevel < level) return;
+    const message = isDevelopment || !allPlain(values) ? lineMessage(component, values) : undefined;
+    if (isDevelopment) echo(kind, message as string);
     if (state === "off") return;
-    const text = `${LABELS[kind]} ${message}`;
-    const time = clock();
-    const wasPending = folder.pending;
-    const written = folder.take({ key: text, level: LogLevel[kind], time, text });
-    emit(written);
-    if (!folder.pending) return;
-    // Whatever was held before is out once anything is written, so the wait starts afresh; so it
-    // does when the device's clock was set back.
-    if (!wasPending || written.length > 0 || time < heldSince) heldSince = time;
-    heldLast = time;
+    logged.push({ level: lineLevel, label: LABELS[kind], component, values, message, time: clock() });
+    if (state === "ready" && lineLevel < LogLevel.warn && logged.length < LOGGED_LINES_LIMIT) {
+      writeAfterWindow();
+      return;
+    }
+    fold();
+    if (urgent) startWriting();
+  }
+
+  /** Makes the logged lines into text and passes them through the folder, in the order logged. */
+  function fold() {
+    if (logged.length === 0) return;
+    const lines = logged;
+    logged = [];
+    for (const line of lines) {
+      const { time } = line;
+      const text = `${line.label} ${line.message ?? lineMessage(line.component, line.values)}`;
+      const wasPending = folder.pending;
+      const written = folder.take({ key: text, level: line.level, time, text });
+      emit(written);
+      if (!folder.pending) continue;
+      // Whatever was held before is out once anything is written, so the wait starts afresh; so it
+      // does when the device's clock was set back.
+      if (!wasPending || written.length > 0 || time < heldSince) heldSince = time;
+      heldLast = time;
+    }
     // One timer for the whole run rather than one per line: at flood rates a line comes every few
     // microseconds, so the timer looks at the clock when it fires and waits again if need be.
-    repeatTimer ??= setTimeout(checkRepeats, REPEAT_QUIET_MS);
+    if (folder.pending && repeatTimer === null) {
+      const wait = repeatsDue() - clock();
+      repeatTimer = setTimeout(checkRepeats, wait > REPEAT_QUIET_MS ? REPEAT_QUIET_MS : Math.max(0, wait));
+    }
+  }
+
+  function repeatsDue(): number {
+    return Math.min(heldLast + REPEAT_QUIET_MS, heldSince + REPEAT_LONGEST_WAIT_MS);
   }
 
   function checkRepeats() {
+    // Lines logged since the writer last looked may go on with the run; while they are folded the
+    // timer is still this one, so the folding starts none.
+    fold();
     repeatTimer = null;
     if (!folder.pending) return;
-    const due = Math.min(heldLast + REPEAT_QUIET_MS, heldSince + REPEAT_LONGEST_WAIT_MS);
-    const wait = due - clock();
+    const wait = repeatsDue() - clock();
     // A wait longer than the quiet time means the clock was set back since the last line.
     if (wait > 0 && wait <= REPEAT_QUIET_MS) repeatTimer = setTimeout(checkRepeats, wait);
     else {
@@ -203,20 +268,19 @@ export function createLogger(options: LoggerOptions): AppLogger {
         const message = repeatCountMessage(blockLength, repetitions, thenFirst);
         const text = `${LABELS.info} ${formatLogLine("Logger", [message])}`;
         // Stamped when the run was last seen, not when the count happens to be written.
-        append(LogLevel.info, `${new Date(item.last.time).toISOString()} ${text}\n`);
+        append(LogLevel.info, `${stamp(item.last.time)} ${text}\n`);
       } else {
-        append(item.level, `${new Date(item.time).toISOString()} ${item.text}\n`);
+        append(item.level, `${stamp(item.time)} ${item.text}\n`);
       }
     }
   }
 
+  /** Queues a line for the files; the callers start the writer. */
   function append(lineLevel: number, line: string) {
     if (state === "off") return;
     if (state === "ready") {
       queue.push(line);
       if (lineLevel >= LogLevel.warn) urgent = true;
-      if (urgent) startWriting();
-      else writeAfterWindow();
     } else {
       held.push({ level: lineLevel, line });
       if (held.length > HELD_LINES_LIMIT) held.shift();
@@ -225,20 +289,33 @@ export function createLogger(options: LoggerOptions): AppLogger {
 
   function writeAfterWindow() {
     if (writing || writeTimer !== null) return;
-    writeTimer = setTimeout(startWriting, WRITE_WINDOW_MS);
+    writeTimer = setTimeout(windowEnded, WRITE_WINDOW_MS);
+  }
+
+  /**
+   * While lines keep coming, the next window begins here rather than at the next line: a timer
+   * costs a frame's handling more than its lines do, and a room reports several frames a window.
+   */
+  function windowEnded() {
+    writeTimer = null;
+    const busy = logged.length > 0 || queue.length > 0;
+    startWriting();
+    if (busy && writeTimer === null) writeTimer = setTimeout(windowEnded, WRITE_WINDOW_MS);
   }
 
   function startWriting() {
     if (writeTimer !== null) clearTimeout(writeTimer);
     writeTimer = null;
-    if (writing || queue.length === 0) return;
+    if (writing) return;
+    fold();
+    if (queue.length === 0) return;
     urgent = false;
     // Started from a resolved promise so the caller's own work runs before any file call.
     writing = Promise.resolve()
       .then(drain)
       .finally(() => {
         writing = null;
-        if (queue.length === 0) urgent = false;
+        if (queue.length === 0 && logged.length === 0) urgent = false;
         else if (urgent) startWriting();
         else writeAfterWindow();
       });
@@ -353,6 +430,7 @@ export function createLogger(options: LoggerOptions): AppLogger {
       return configured;
     },
     async flush() {
+      fold();
       if (folder.pending) endRepeats();
       while (writing || queue.length > 0) {
         startWriting();

@@ -181,15 +181,18 @@ const UNSAFE_KEYS = new Set(["__proto__", "prototype", "constructor"]);
  * reject lists themselves.
  */
 export function looseObject<E extends Entries>(entries: E): GenericSchema<LooseObjectOutput<E>> {
+  // Every frame from the hub passes here: the entries are listed once, not at each check.
+  const fields = Object.entries(entries);
   return {
     optional: false,
     run(input, issues, path) {
       if (typeof input !== "object" || input === null) return FAILED;
       const source = input as Record<string, unknown>;
       const output: Record<string, unknown> = {};
-      for (const [key, entry] of Object.entries(entries)) {
+      for (const [key, entry] of fields) {
         const present = hasOwn(source, key);
-        const mark = issues?.mark();
+        const ignoredBefore = issues ? issues.ignoredFields.length : 0;
+        const leftOutBefore = issues ? issues.leftOutItems.length : 0;
         const checked = present ? entry.run(source[key], issues, childPath(path, key)) : undefined;
         if (checked?.success) {
           output[key] = checked.output;
@@ -197,8 +200,8 @@ export function looseObject<E extends Entries>(entries: E): GenericSchema<LooseO
         }
         const { recovery } = entry;
         if (recovery) {
-          if (present && issues && mark) {
-            issues.rewind(mark);
+          if (present && issues) {
+            issues.rewind([ignoredBefore, leftOutBefore]);
             issues.ignoredFields.push(childPath(path, key));
           }
           if (recovery.kind === "replace" || (recovery.kind === "mark" && present)) {

@@ -2,6 +2,7 @@ import { create, createStore, type StoreApi, type UseBoundStore } from "zustand"
 
 import { NO_STATUS, type Status } from "../lib/i18n/status";
 import { pacedHook, type NextFrame } from "./drawPace";
+import { nextState } from "./nextState";
 
 import type { CameraInfo, Chat, Contact, HubSync, LayoutInfo, Meeting, Preset, Team } from "./hubRecords";
 import type { HeldButtons } from "./meetingState";
@@ -120,7 +121,7 @@ function fieldSetter<S, K extends keyof S>(set: Setter<S>, get: Getter<S>, key: 
     const previous = get()[key];
     const next = typeof value === "function" ? (value as (p: S[K]) => S[K])(previous) : value;
     if (Object.is(previous, next)) return;
-    set({ [key]: next } as unknown as Partial<S>);
+    set(nextState(get(), key, next), true);
   };
 }
 

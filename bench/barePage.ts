@@ -1,5 +1,13 @@
-// The latency benches' anchor: the least a page can do with the hub's link, shared by the bench
-// that times it and the tracer that shows where its frames go.
+// The latency benches' anchors, shared by the bench that times them and the tracer that shows
+// where their frames go: the least a page can do with the hub's link, and a bare toolkit screen.
+import type { Page } from "@playwright/test";
+
+import type { SimHub } from "../sim/hub/hub";
+import type { Rig } from "../scripts/browserRig";
+import { serveStatic } from "../scripts/staticServer";
+
+const TOOLKIT_PORT = 8182;
+const PAIRED_TIMEOUT_MS = 5000;
 
 /** The least a page can do: pair, send the toggle on pointerdown, write each Sync into the DOM. */
 export function barePageHtml(wsUrl: string, pin: string): string {
@@ -23,4 +31,32 @@ document.getElementById("mic").addEventListener("pointerdown", () => {
   ws.send(audio === 1 ? '{"Command":"AudioDisable"}' : '{"Command":"AudioEnable"}');
 });
 </script></body></html>`;
+}
+
+/**
+ * The bare toolkit page (`dist`, built from bareToolkit/) served on the rig's host and paired
+ * with `hub`; `close` ends the page and its server.
+ */
+export async function openBareToolkit(
+  rig: Rig,
+  hub: SimHub,
+  dist: string,
+): Promise<{ page: Page; close(): Promise<void> }> {
+  const site = await serveStatic(dist, rig.host, TOOLKIT_PORT);
+  try {
+    const page = await rig.newPage();
+    const query = new URLSearchParams({ hub: hub.wsUrl, pin: hub.currentPin() });
+    await page.goto(`http://${rig.host}:${TOOLKIT_PORT}/?${query}`);
+    await page.getByTestId("bare-toolkit-paired").waitFor({ timeout: PAIRED_TIMEOUT_MS });
+    return {
+      page,
+      close: async () => {
+        await page.context().close();
+        site.close();
+      },
+    };
+  } catch (error) {
+    site.close();
+    throw error;
+  }
 }

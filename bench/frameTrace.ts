@@ -14,9 +14,8 @@ import type { CDPSession, Page } from "@playwright/test";
 
 import type { SimHub } from "../sim/hub/hub";
 import { startRig, type Rig } from "../scripts/browserRig";
-import { serveStatic } from "../scripts/staticServer";
 import { ensureBareToolkitExport } from "./bareExpoPage";
-import { barePageHtml } from "./barePage";
+import { barePageHtml, openBareToolkit } from "./barePage";
 import { pause, serveHtml } from "./benchParts";
 import { quantileOfSorted } from "./quantile";
 import type { TraceEvent } from "./traceEvents";
@@ -25,7 +24,6 @@ const HOST = process.env.BENCH_HOST ?? "127.0.3.2";
 const SYNCS = Number(process.env.SYNCS ?? 40);
 const VARIANTS = JSON.parse(process.env.CSS ?? "{}") as Record<string, string>;
 const BARE_PORT = 8181;
-const TOOLKIT_PORT = 8182;
 const PRESENT_MIC = "Ceiling Microphone Array";
 const CATEGORIES = "toplevel,blink,blink.user_timing,devtools.timeline,disabled-by-default-devtools.timeline";
 /** The frame's own phases, in their order; the hover's hit-test holds the first three when it runs. */
@@ -190,14 +188,9 @@ async function main() {
     await bare.context().close();
     bareSite.server.close();
 
-    const toolkitSite = await serveStatic(ensureBareToolkitExport(), rig.host, TOOLKIT_PORT);
-    const toolkit = await rig.newPage();
-    const query = new URLSearchParams({ hub: anchorHub.wsUrl, pin: anchorHub.currentPin() });
-    await toolkit.goto(`http://${rig.host}:${TOOLKIT_PORT}/?${query}`);
-    await toolkit.getByTestId("bare-toolkit-paired").waitFor();
-    rows.push(await traceSyncs("bare toolkit", toolkit, anchorHub));
-    await toolkit.context().close();
-    toolkitSite.close();
+    const toolkit = await openBareToolkit(rig, anchorHub, ensureBareToolkitExport());
+    rows.push(await traceSyncs("bare toolkit", toolkit.page, anchorHub));
+    await toolkit.close();
 
     // A controller that joined a meeting leaves its hub in it, so each gets a hub of its own.
     for (const [name, css] of Object.entries({ controls: "", ...VARIANTS })) {

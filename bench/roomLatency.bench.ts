@@ -10,9 +10,8 @@ import type { CDPSession, Page } from "@playwright/test";
 
 import type { SimHub } from "../sim/hub/hub";
 import { startRig, type Rig } from "../scripts/browserRig";
-import { serveStatic } from "../scripts/staticServer";
 import { ensureBareToolkitExport } from "./bareExpoPage";
-import { barePageHtml } from "./barePage";
+import { barePageHtml, openBareToolkit } from "./barePage";
 import { bundleKb } from "./exportSize";
 import { clockOffset, nodeNow } from "./pageClock";
 import { quantileOfSorted } from "./quantile";
@@ -23,7 +22,6 @@ const PRESSES = 50;
 const SYNCS = 50;
 const WARM_UP = 5;
 const BARE_PORT = 8181;
-const TOOLKIT_PORT = 8182;
 const STEP_TIMEOUT_MS = 5000;
 const FRAME_MS = 16;
 const BUNDLE_BUDGET_KB = 300;
@@ -371,22 +369,17 @@ async function barePage(rig: Rig, url: string): Promise<Subject> {
  * goes as the controller's does. Not a budget's anchor: it shows what the toolkit itself costs.
  */
 async function bareToolkitSyncs(rig: Rig, hub: SimHub, dist: string) {
-  const site = await serveStatic(dist, rig.host, TOOLKIT_PORT);
+  const toolkit = await openBareToolkit(rig, hub, dist);
   try {
-    const page = await rig.newPage();
-    const query = new URLSearchParams({ hub: hub.wsUrl, pin: hub.currentPin() });
-    await page.goto(`http://${rig.host}:${TOOLKIT_PORT}/?${query}`);
-    await page.getByTestId("bare-toolkit-paired").waitFor({ timeout: STEP_TIMEOUT_MS });
     await watchState(
-      page,
+      toolkit.page,
       `() => document.querySelector('[data-testid="bare-toolkit-warning"]') ? "none" : "present"`,
     );
-    const syncs = await syncLatencies(page, hub);
+    const syncs = await syncLatencies(toolkit.page, hub);
     hub.inject({ type: "settings", settings: { micConnected: PRESENT_MIC } });
-    await page.context().close();
     return syncs;
   } finally {
-    site.close();
+    await toolkit.close();
   }
 }
 

@@ -125,6 +125,7 @@ function frameFigures(events: TraceEvent[]) {
     const painted = frame && marks.find((at) => at >= frame.ts);
     if (!frame || painted === undefined) continue;
     const parts = inside(frame);
+    add("message task", message.dur!);
     add("message task end → frame", frame.ts - end);
     add("frame task", frame.dur!);
     for (const phase of PHASES)

@@ -1,7 +1,9 @@
 // The controls screen in headless Chromium against the simulated hub, beside a bare page that
 // does the least the same work can take (a raw WebSocket, a raw pointerdown, a text node), in the
 // same run: a press on Mic (touch and mouse) to the command at the hub, a Sync leaving the hub to
-// the first paint that shows it, and the size of the web bundle.
+// the first paint that shows it, and the size of the web bundle. A Sync is also timed on the
+// controls screen's own document changed by hand (handDrawnControls.ts) and on a bare toolkit
+// screen, every page taking its turn Sync by Sync.
 // Run: npm run bench -- roomLatency   (BENCH_HOST moves the rig to another loopback network)
 import type { Server } from "node:http";
 import { join } from "node:path";
@@ -12,6 +14,7 @@ import type { SimHub } from "../sim/hub/hub";
 import { startRig, type Rig } from "../scripts/browserRig";
 import { ensureBareToolkitExport } from "./bareExpoPage";
 import { barePageHtml, openBareToolkit } from "./barePage";
+import { copyControls, handDrawnControlsHtml } from "./handDrawnControls";
 import { bundleKb } from "./exportSize";
 import { clockOffset, nodeNow } from "./pageClock";
 import { quantileOfSorted } from "./quantile";
@@ -22,6 +25,7 @@ const PRESSES = 50;
 const SYNCS = 50;
 const WARM_UP = 5;
 const BARE_PORT = 8181;
+const HAND_DRAWN_PORT = 8183;
 const STEP_TIMEOUT_MS = 5000;
 const FRAME_MS = 16;
 const BUNDLE_BUDGET_KB = 300;
@@ -76,8 +80,15 @@ interface PressFigures {
   heldByBrowser: number[];
 }
 
-interface Figures {
+interface PressRun {
   press: Record<PressCase, PressFigures>;
+  /** Half the quickest round trip that related the page's clock to this process's. */
+  clockUncertainty: number;
+  /** Mic commands at the hub beyond one a press: a press that the page took twice. */
+  extraCommands: number;
+}
+
+interface SyncFigures {
   /** From the hub's send to the first paint that shows the frame. */
   sync: number[];
   /** From the hub's send to the DOM change, before any paint. */
@@ -86,10 +97,18 @@ interface Figures {
   domToFrame: number[];
   /** From that frame's start to the paint: the frame itself and what runs before a message posted from it. */
   frameToPaint: number[];
-  /** Half the quickest round trip that related the page's clock to this process's. */
   clockUncertainty: number;
-  /** Mic commands at the hub beyond one a press: a press that the page took twice. */
-  extraCommands: number;
+}
+
+type Figures = PressRun & SyncFigures;
+
+/** A page whose Syncs are timed: its own hub, and what it shows of the hub's microphone. */
+interface SyncSubject {
+  label: string;
+  page: Page;
+  hub: SimHub;
+  /** Read by the page itself on each DOM change: "none" while the microphone is unplugged. */
+  shownState: string;
 }
 
 // Presses and frames at irregular moments, so that no figure rides on the page's frame rhythm.
@@ -235,29 +254,51 @@ async function pressLatencies(
   };
 }
 
-async function syncLatencies(page: Page, hub: SimHub) {
-  const { offset, uncertainty } = await clockOffset(page);
-  const times: number[] = [];
-  const toDom: number[] = [];
-  const toFrame: number[] = [];
-  const toPaint: number[] = [];
-  for (let i = 0; i < WARM_UP + SYNCS; i++) {
-    const unplug = i % 2 === 0;
-    await jitter(SYNC_GAP_MS);
-    const sent = nodeNow();
-    hub.inject({ type: "settings", settings: { micConnected: unplug ? "Not Connected" : PRESENT_MIC } });
-    const shown = await nextMark(page, unplug ? "none" : "present", sent + offset - 1);
-    if (i >= WARM_UP) {
-      times.push(shown.painted - offset - sent);
-      toDom.push(shown.at - offset - sent);
-      toFrame.push(shown.framed - shown.at);
-      toPaint.push(shown.painted - shown.framed);
+/**
+ * Syncs to the paint on every page, the pages taking turns Sync by Sync (each round in a turned
+ * order), so that a machine that speeds up or slows down over the minutes of a run moves every
+ * page's figure alike and each page's ratio to another stands on the same moments.
+ */
+async function syncsInTurn(subjects: SyncSubject[]): Promise<SyncFigures[]> {
+  const clocks: { offset: number; uncertainty: number }[] = [];
+  for (const { page, shownState } of subjects) {
+    await watchState(page, shownState);
+    clocks.push(await clockOffset(page));
+  }
+  const figures = subjects.map((_, i): SyncFigures => ({
+    sync: [],
+    syncToDom: [],
+    domToFrame: [],
+    frameToPaint: [],
+    clockUncertainty: clocks[i]!.uncertainty,
+  }));
+  for (let round = 0; round < WARM_UP + SYNCS; round++) {
+    const unplug = round % 2 === 0;
+    for (let turn = 0; turn < subjects.length; turn++) {
+      const at = (round + turn) % subjects.length;
+      const { label, page, hub } = subjects[at]!;
+      const { offset } = clocks[at]!;
+      await jitter(SYNC_GAP_MS);
+      const sent = nodeNow();
+      hub.inject({ type: "settings", settings: { micConnected: unplug ? "Not Connected" : PRESENT_MIC } });
+      const shown = await nextMark(page, unplug ? "none" : "present", sent + offset - 1).catch(
+        (error: unknown) => {
+          throw new Error(`${label}: Sync ${round} not painted`, { cause: error });
+        },
+      );
+      if (round < WARM_UP) continue;
+      const figure = figures[at]!;
+      figure.sync.push(shown.painted - offset - sent);
+      figure.syncToDom.push(shown.at - offset - sent);
+      figure.domToFrame.push(shown.framed - shown.at);
+      figure.frameToPaint.push(shown.painted - shown.framed);
     }
   }
-  return { times, toDom, toFrame, toPaint, uncertainty };
+  for (const { hub } of subjects) hub.inject({ type: "settings", settings: { micConnected: PRESENT_MIC } });
+  return figures;
 }
 
-async function measure(subject: Subject, hub: SimHub): Promise<Figures> {
+async function measurePresses(subject: Subject, hub: SimHub): Promise<PressRun> {
   let micCommands = 0;
   const stop = hub.onCommand((c) => void (MIC_COMMANDS.has(c.name) && micCommands++));
   const cdp = await subject.page.context().newCDPSession(subject.page);
@@ -271,18 +312,7 @@ async function measure(subject: Subject, hub: SimHub): Promise<Figures> {
   await pause(500);
   stop();
   const extraCommands = micCommands - Object.keys(PRESS_CASES).length * (WARM_UP + PRESSES);
-  await watchState(subject.page, subject.shownState);
-  const sync = await syncLatencies(subject.page, hub);
-  hub.inject({ type: "settings", settings: { micConnected: PRESENT_MIC } });
-  return {
-    press,
-    sync: sync.times,
-    syncToDom: sync.toDom,
-    domToFrame: sync.toFrame,
-    frameToPaint: sync.toPaint,
-    clockUncertainty: Math.max(clock.uncertainty, sync.uncertainty),
-    extraCommands,
-  };
+  return { press, clockUncertainty: clock.uncertainty, extraCommands };
 }
 
 /**
@@ -364,23 +394,22 @@ async function barePage(rig: Rig, url: string): Promise<Subject> {
   };
 }
 
+const WARNING_SHOWN = (testId: string) =>
+  `() => document.querySelector('[data-testid="${testId}"]') ? "none" : "present"`;
+
 /**
- * The same Sync on a bare react-native-web screen (bareToolkit/): its line of warning comes and
- * goes as the controller's does. Not a budget's anchor: it shows what the toolkit itself costs.
+ * The controller's controls screen copied onto a page of its own and changed by hand on each Sync
+ * from `hub`, the mouse resting on Mic as the presses leave it on the controller.
  */
-async function bareToolkitSyncs(rig: Rig, hub: SimHub, dist: string) {
-  const toolkit = await openBareToolkit(rig, hub, dist);
-  try {
-    await watchState(
-      toolkit.page,
-      `() => document.querySelector('[data-testid="bare-toolkit-warning"]') ? "none" : "present"`,
-    );
-    const syncs = await syncLatencies(toolkit.page, hub);
-    hub.inject({ type: "settings", settings: { micConnected: PRESENT_MIC } });
-    return syncs;
-  } finally {
-    await toolkit.close();
-  }
+async function handDrawnControls(rig: Rig, app: Subject, appHub: SimHub, hub: SimHub) {
+  const copy = await copyControls(app.page, appHub);
+  const html = handDrawnControlsHtml(copy, join(__dirname, "..", rig.distDir), hub.wsUrl, hub.currentPin());
+  const site = await serveHtml(rig.host, HAND_DRAWN_PORT, html);
+  const page = await rig.newPage({ hasTouch: true });
+  await page.goto(site.url);
+  await page.waitForFunction("window.synced === true", undefined, { timeout: STEP_TIMEOUT_MS });
+  await page.mouse.move(app.mic.x, app.mic.y);
+  return { page, server: site.server };
 }
 
 async function main() {
@@ -388,22 +417,57 @@ async function main() {
   const rig = await startRig(HOST);
   let app: Figures;
   let bare: Figures;
+  let handDrawn: SyncFigures;
+  let toolkit: SyncFigures;
   let visits: { first: number[]; later: number[] };
-  let toolkit: Awaited<ReturnType<typeof bareToolkitSyncs>>;
-  let bareSite: { url: string; server: Server } | undefined;
+  const servers: Server[] = [];
   try {
-    const hub = await rig.startHub();
-    bareSite = await serveHtml(rig.host, BARE_PORT, barePageHtml(hub.wsUrl, hub.currentPin()));
+    const bareHub = await rig.startHub();
+    const bareSite = await serveHtml(rig.host, BARE_PORT, barePageHtml(bareHub.wsUrl, bareHub.currentPin()));
+    servers.push(bareSite.server);
     const bareSubject = await barePage(rig, bareSite.url);
-    bare = await measure(bareSubject, hub);
-    await bareSubject.page.context().close();
-    toolkit = await bareToolkitSyncs(rig, hub, toolkitDist);
-    const appSubject = await controller(rig, hub);
-    app = await measure(appSubject, hub);
-    await appSubject.page.context().close();
+    const barePresses = await measurePresses(bareSubject, bareHub);
+    const appHub = await rig.startHub();
+    const appSubject = await controller(rig, appHub);
+    const appPresses = await measurePresses(appSubject, appHub);
+    const handHub = await rig.startHub();
+    const hand = await handDrawnControls(rig, appSubject, appHub, handHub);
+    servers.push(hand.server);
+    const toolkitHub = await rig.startHub();
+    const toolkitPage = await openBareToolkit(rig, toolkitHub, toolkitDist);
+    const [bareSyncs, handSyncs, toolkitSyncs, appSyncs] = await syncsInTurn([
+      { label: "bare page", page: bareSubject.page, hub: bareHub, shownState: bareSubject.shownState },
+      {
+        label: "hand-drawn",
+        page: hand.page,
+        hub: handHub,
+        shownState: WARNING_SHOWN("meeting-device-warning"),
+      },
+      {
+        label: "toolkit",
+        page: toolkitPage.page,
+        hub: toolkitHub,
+        shownState: WARNING_SHOWN("bare-toolkit-warning"),
+      },
+      { label: "controller", page: appSubject.page, hub: appHub, shownState: appSubject.shownState },
+    ]);
+    bare = {
+      ...barePresses,
+      ...bareSyncs!,
+      clockUncertainty: Math.max(barePresses.clockUncertainty, bareSyncs!.clockUncertainty),
+    };
+    app = {
+      ...appPresses,
+      ...appSyncs!,
+      clockUncertainty: Math.max(appPresses.clockUncertainty, appSyncs!.clockUncertainty),
+    };
+    handDrawn = handSyncs!;
+    toolkit = toolkitSyncs!;
+    for (const page of [bareSubject.page, hand.page, appSubject.page]) await page.context().close();
+    await toolkitPage.close();
     visits = await firstVisits(rig);
   } finally {
-    bareSite?.server.close();
+    for (const server of servers) server.close();
     await rig.close();
   }
   const bundle = bundleKb(join(__dirname, "..", rig.distDir));
@@ -450,6 +514,7 @@ async function main() {
     ];
   };
   const syncPaintBudget = quantile(bare.sync, 0.5) * SYNC_PAINT_RATIO_BUDGET;
+  const handDrawnBudget = quantile(handDrawn.sync, 0.5) * SYNC_PAINT_RATIO_BUDGET;
 
   console.log(
     `The controls screen of the web export (${rig.distDir}) in headless Chromium against the simulated hub,\n` +
@@ -463,6 +528,8 @@ async function main() {
       `shows it: the DOM change seen by a MutationObserver in the page, then its next animation frame, then a\n` +
       `message posted from that frame, which runs once the frame is painted; the page's clock is related to this\n` +
       `process's by the quickest of many round trips (±${Math.max(app.clockUncertainty, bare.clockUncertainty).toFixed(2)} ms).\n` +
+      `Each page has a hub of its own, and the pages take turns Sync by Sync. "The controls drawn by hand" is\n` +
+      `the controller's own document copied onto a page whose few lines of script make each Sync's changes.\n` +
       `Bundle: every .js file of the export, gzip at the default level.\n`,
   );
   console.table([
@@ -479,6 +546,13 @@ async function main() {
       `≤ ${SYNC_PAINT_RATIO_BUDGET}× bare = ${ms(syncPaintBudget)}`,
       (v) => v <= syncPaintBudget,
     ),
+    {
+      figure: "Sync at hub → first paint showing it, median, against the controls drawn by hand (ms)",
+      controller: ms(quantile(app.sync, 0.5)),
+      "bare page": "",
+      budget: `≤ ${SYNC_PAINT_RATIO_BUDGET}× hand-drawn = ${ms(handDrawnBudget)}`,
+      within: verdict(quantile(app.sync, 0.5) <= handDrawnBudget),
+    },
     tailRow("Sync at hub → first paint showing it, p95 (ms)", (f) => f.sync),
     {
       figure: `web bundle, ${bundle.files} JS file(s), gzip (KB)`,
@@ -495,25 +569,39 @@ async function main() {
   ] as const) {
     const held = figures.press.quickTouch.heldByBrowser;
     console.log(
-      `${label}: Sync at hub → DOM change, median ${ms(quantile(figures.syncToDom, 0.5))} ms, ` +
-        `p95 ${ms(quantile(figures.syncToDom, 0.95))}, then to its frame's start, median ` +
-        `${ms(quantile(figures.domToFrame, 0.5))} ms, then to the paint, median ` +
-        `${ms(quantile(figures.frameToPaint, 0.5))} ms; quick touch made by the browser → page's pointerdown, ` +
+      `${label}: quick touch made by the browser → page's pointerdown, ` +
         `median ${ms(quantile(held, 0.5))} ms, p95 ${ms(quantile(held, 0.95))}`,
     );
   }
-  // The presses leave the mouse on Mic of the controller and the bare page, and a page that lays
-  // out again under a resting cursor is hit-tested for hover at its next frame's start, ahead of
-  // the animation frame: their "frame's start" comes after that frame's style, layout and
-  // pre-paint. The toolkit page is never pressed, so its split puts those phases in "to the paint".
-  const toolkitPaint = quantile(toolkit.times, 0.5);
-  console.log(
-    `bare react-native-web page (bench/bareToolkit: a line of warning shown and hidden; no budget): ` +
-      `Sync at hub → first paint, median ${ms(toolkitPaint)} ms ` +
-      `(${(toolkitPaint / quantile(bare.sync, 0.5)).toFixed(2)}× the bare page), ` +
-      `p95 ${ms(quantile(toolkit.times, 0.95))}; → DOM change, median ${ms(quantile(toolkit.toDom, 0.5))} ms, ` +
-      `then to its frame's start, median ${ms(quantile(toolkit.toFrame, 0.5))} ms, ` +
-      `then to the paint, median ${ms(quantile(toolkit.toPaint, 0.5))} ms`,
+  // The presses leave the mouse on Mic of the controller and the bare page (and the copy of the
+  // controls gets it there too), and a page that lays out again under a resting cursor is
+  // hit-tested for hover at its next frame's start, ahead of the animation frame: their "frame's
+  // start" comes after that frame's style, layout and pre-paint. The toolkit page is never
+  // pressed, so its split puts those phases in "to the paint".
+  console.log(`\nA Sync at the hub to the first paint showing it on each page, medians but for p95 (ms).\n`);
+  const bareMedian = quantile(bare.sync, 0.5);
+  const handMedian = quantile(handDrawn.sync, 0.5);
+  console.table(
+    (
+      [
+        ["controller", app],
+        ["the controls drawn by hand", handDrawn],
+        ["bare react-native-web screen (bareToolkit/)", toolkit],
+        ["bare page", bare],
+      ] as const
+    ).map(([page, figures]) => {
+      const median = quantile(figures.sync, 0.5);
+      return {
+        page,
+        "to the paint": ms(median),
+        p95: ms(quantile(figures.sync, 0.95)),
+        "→ DOM change": ms(quantile(figures.syncToDom, 0.5)),
+        "→ frame's start": ms(quantile(figures.domToFrame, 0.5)),
+        "→ paint": ms(quantile(figures.frameToPaint, 0.5)),
+        "× bare page": (median / bareMedian).toFixed(2),
+        "× hand-drawn": (median / handMedian).toFixed(2),
+      };
+    }),
   );
   const firstMedian = quantile(visits.first, 0.5);
   const laterMedian = quantile(visits.later, 0.5);

@@ -21,7 +21,7 @@ import {
 const ROOT = resolve(__dirname, "..");
 const CLOUD_PORT = 8790;
 const CONTROLLER_PORT = 8180;
-const HUBS_PER_RIG = 9;
+const HUBS_PER_RIG = 10;
 
 export const VIEWPORT = { width: 1280, height: 800 };
 

@@ -3,7 +3,7 @@
 // same run: a press on Mic (touch and mouse) to the command at the hub, a Sync leaving the hub to
 // the first paint that shows it, and the size of the web bundle. A Sync is also timed on the
 // controls screen's own document changed by hand (handDrawnControls.ts) and on a bare toolkit
-// screen, every page taking its turn Sync by Sync.
+// screen, the pages taking turns a few Syncs at a time.
 // Run: npm run bench -- roomLatency   (BENCH_HOST moves the rig to another loopback network)
 import type { Server } from "node:http";
 import { join } from "node:path";
@@ -23,6 +23,8 @@ import { ms, pause, serveHtml, verdict } from "./benchParts";
 const HOST = process.env.BENCH_HOST ?? "127.0.3.2";
 const PRESSES = 50;
 const SYNCS = 50;
+/** Syncs a page gets in a row before the next page's turn; SYNCS is a whole number of them. */
+const SYNC_BLOCK = 10;
 const WARM_UP = 5;
 const BARE_PORT = 8181;
 const HAND_DRAWN_PORT = 8183;
@@ -255,9 +257,12 @@ async function pressLatencies(
 }
 
 /**
- * Syncs to the paint on every page, the pages taking turns Sync by Sync (each round in a turned
- * order), so that a machine that speeds up or slows down over the minutes of a run moves every
- * page's figure alike and each page's ratio to another stands on the same moments.
+ * Syncs to the paint on every page, the pages taking turns a block of Syncs at a time (each
+ * round of blocks in a turned order), so that a machine that speeds up or slows down over the
+ * minutes of a run moves every page's figure alike and each page's ratio to another stands on the
+ * same stretch of time. Within a block a page gets its Syncs at the rhythm a room's state changes
+ * at; the first of each block, which comes after the other pages' turns, is not timed, nor are the
+ * first block's warm-up Syncs.
  */
 async function syncsInTurn(subjects: SyncSubject[]): Promise<SyncFigures[]> {
   const clocks: { offset: number; uncertainty: number }[] = [];
@@ -272,28 +277,31 @@ async function syncsInTurn(subjects: SyncSubject[]): Promise<SyncFigures[]> {
     frameToPaint: [],
     clockUncertainty: clocks[i]!.uncertainty,
   }));
-  for (let round = 0; round < WARM_UP + SYNCS; round++) {
-    const unplug = round % 2 === 0;
+  const sent = subjects.map(() => 0);
+  for (let block = 0; block < SYNCS / SYNC_BLOCK; block++)
     for (let turn = 0; turn < subjects.length; turn++) {
-      const at = (round + turn) % subjects.length;
+      const at = (block + turn) % subjects.length;
       const { label, page, hub } = subjects[at]!;
       const { offset } = clocks[at]!;
-      await jitter(SYNC_GAP_MS);
-      const sent = nodeNow();
-      hub.inject({ type: "settings", settings: { micConnected: unplug ? "Not Connected" : PRESENT_MIC } });
-      const shown = await nextMark(page, unplug ? "none" : "present", sent + offset - 1).catch(
-        (error: unknown) => {
-          throw new Error(`${label}: Sync ${round} not painted`, { cause: error });
-        },
-      );
-      if (round < WARM_UP) continue;
-      const figure = figures[at]!;
-      figure.sync.push(shown.painted - offset - sent);
-      figure.syncToDom.push(shown.at - offset - sent);
-      figure.domToFrame.push(shown.framed - shown.at);
-      figure.frameToPaint.push(shown.painted - shown.framed);
+      const untimed = block === 0 ? WARM_UP : 1;
+      for (let i = 0; i < untimed + SYNC_BLOCK; i++) {
+        const unplug = sent[at]!++ % 2 === 0;
+        await jitter(SYNC_GAP_MS);
+        const from = nodeNow();
+        hub.inject({ type: "settings", settings: { micConnected: unplug ? "Not Connected" : PRESENT_MIC } });
+        const shown = await nextMark(page, unplug ? "none" : "present", from + offset - 1).catch(
+          (error: unknown) => {
+            throw new Error(`${label}: a Sync not painted`, { cause: error });
+          },
+        );
+        if (i < untimed) continue;
+        const figure = figures[at]!;
+        figure.sync.push(shown.painted - offset - from);
+        figure.syncToDom.push(shown.at - offset - from);
+        figure.domToFrame.push(shown.framed - shown.at);
+        figure.frameToPaint.push(shown.painted - shown.framed);
+      }
     }
-  }
   for (const { hub } of subjects) hub.inject({ type: "settings", settings: { micConnected: PRESENT_MIC } });
   return figures;
 }
@@ -394,6 +402,20 @@ async function barePage(rig: Rig, url: string): Promise<Subject> {
   };
 }
 
+/**
+ * The Syncs find the room's microphone on, as every earlier round of this bench did: an odd count
+ * of presses leaves it muted, and unplugging a muted microphone redraws Mic's drawing and label too.
+ */
+async function micOn({ page, mic }: Subject) {
+  if ((await page.locator('[data-testid^="control-mic-icon-"][data-testid$="-Mic_off"]').count()) === 0)
+    return;
+  // A tap, since after the touches the page's responder takes a mouse press for one made from them.
+  await page.touchscreen.tap(mic.x, mic.y);
+  await page
+    .locator('[data-testid="control-mic"]:not([aria-disabled=true]) [data-testid$="-Mic_on"]')
+    .waitFor({ timeout: STEP_TIMEOUT_MS });
+}
+
 const WARNING_SHOWN = (testId: string) =>
   `() => document.querySelector('[data-testid="${testId}"]') ? "none" : "present"`;
 
@@ -430,6 +452,7 @@ async function main() {
     const appHub = await rig.startHub();
     const appSubject = await controller(rig, appHub);
     const appPresses = await measurePresses(appSubject, appHub);
+    await micOn(appSubject);
     const handHub = await rig.startHub();
     const hand = await handDrawnControls(rig, appSubject, appHub, handHub);
     servers.push(hand.server);
@@ -528,7 +551,7 @@ async function main() {
       `shows it: the DOM change seen by a MutationObserver in the page, then its next animation frame, then a\n` +
       `message posted from that frame, which runs once the frame is painted; the page's clock is related to this\n` +
       `process's by the quickest of many round trips (±${Math.max(app.clockUncertainty, bare.clockUncertainty).toFixed(2)} ms).\n` +
-      `Each page has a hub of its own, and the pages take turns Sync by Sync. "The controls drawn by hand" is\n` +
+      `Each page has a hub of its own; the pages take turns, ${SYNC_BLOCK} timed Syncs at a time. "The controls drawn by hand" is\n` +
       `the controller's own document copied onto a page whose few lines of script make each Sync's changes.\n` +
       `Bundle: every .js file of the export, gzip at the default level.\n`,
   );

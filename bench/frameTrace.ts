@@ -1,8 +1,9 @@
 // Where a Sync's frame goes, from the DOM change to the paint, on the controls screen beside the
-// bare page and the bare toolkit page, each traced with Chromium's timeline while the simulated
-// hub unplugs the microphone and plugs it back. The mouse rests where the room latency bench
-// leaves it (on Mic on the controller and the bare page, nowhere on the toolkit page, which it
-// never presses), since a cursor over a page that lays out again makes Chromium hit-test it at
+// bare page, the bare toolkit page and the controls screen's copy changed by hand
+// (handDrawnControls.ts), each traced with Chromium's timeline while the simulated hub unplugs
+// the microphone and plugs it back. The mouse rests where the room latency bench leaves it (on
+// Mic on the controller, its copy and the bare page, nowhere on the toolkit page, which it never
+// presses), since a cursor over a page that lays out again makes Chromium hit-test it at
 // the next frame's start, ahead of the animation frame callbacks that bench reads as that start.
 // Prints each page's size (elements, layout objects, composited layers), then per Sync the frame's
 // phases with what each worked on, and what runs after the frame before a message posted from it.
@@ -16,6 +17,7 @@ import type { SimHub } from "../sim/hub/hub";
 import { startRig, type Rig } from "../scripts/browserRig";
 import { ensureBareToolkitExport } from "./bareExpoPage";
 import { barePageHtml, openBareToolkit } from "./barePage";
+import { openHandDrawnControls } from "./handDrawnControls";
 import { pause, serveHtml } from "./benchParts";
 import { quantileOfSorted } from "./quantile";
 import type { TraceEvent } from "./traceEvents";
@@ -157,7 +159,11 @@ function frameFigures(events: TraceEvent[]) {
   };
 }
 
-async function controls(rig: Rig, hub: SimHub, css: string): Promise<Page> {
+async function controls(
+  rig: Rig,
+  hub: SimHub,
+  css: string,
+): Promise<{ page: Page; mic: { x: number; y: number } }> {
   const page = await rig.newPage();
   await rig.openPaired(page, hub);
   const teams = await page.locator('[data-testid$="-icon-msteams"]').first().getAttribute("data-testid");
@@ -166,9 +172,10 @@ async function controls(rig: Rig, hub: SimHub, css: string): Promise<Page> {
   await mic.and(page.locator(":not([aria-disabled=true])")).waitFor();
   if (css) await page.addStyleTag({ content: css });
   const box = (await mic.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await page.mouse.move(centre.x, centre.y);
   await pause(1000);
-  return page;
+  return { page, mic: centre };
 }
 
 async function main() {
@@ -196,8 +203,15 @@ async function main() {
     // A controller that joined a meeting leaves its hub in it, so each gets a hub of its own.
     for (const [name, css] of Object.entries({ controls: "", ...VARIANTS })) {
       const hub = await rig.startHub();
-      const page = await controls(rig, hub, css);
+      const { page, mic } = await controls(rig, hub, css);
       rows.push(await traceSyncs(name, page, hub));
+      if (name === "controls") {
+        const handHub = await rig.startHub();
+        const hand = await openHandDrawnControls(rig, page, hub, handHub, mic);
+        rows.push(await traceSyncs("drawn by hand", hand.page, handHub));
+        await hand.close();
+        await handHub.stop();
+      }
       await page.context().close();
       await hub.stop();
     }

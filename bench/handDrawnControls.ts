@@ -10,10 +10,13 @@ import { join } from "node:path";
 import type { Page } from "@playwright/test";
 
 import type { SimHub } from "../sim/hub/hub";
+import type { Rig } from "../scripts/browserRig";
 import { FACE_FILES, FACE_PARTS } from "../src/ui/faceParts";
+import { serveHtml } from "./benchParts";
 
 const PRESENT_MIC = "Ceiling Microphone Array";
 const SETTLE_TIMEOUT_MS = 5000;
+const PORT = 8183;
 
 type Attributes = Record<string, string>;
 
@@ -144,4 +147,37 @@ ws.onmessage = (event) => {
   window.synced = true;
 };
 </script></body></html>`;
+}
+
+/**
+ * The controls screen of the controller on `app` (paired with `appHub`) copied onto a page of its
+ * own, served on the rig's host and changed by hand on each Sync from `hub`, the mouse resting at
+ * `mouse` (where the controller's presses leave it); `close` ends the page and its server.
+ */
+export async function openHandDrawnControls(
+  rig: Rig,
+  app: Page,
+  appHub: SimHub,
+  hub: SimHub,
+  mouse: { x: number; y: number },
+): Promise<{ page: Page; close(): Promise<void> }> {
+  const copy = await copyControls(app, appHub);
+  const html = handDrawnControlsHtml(copy, join(__dirname, "..", rig.distDir), hub.wsUrl, hub.currentPin());
+  const site = await serveHtml(rig.host, PORT, html);
+  try {
+    const page = await rig.newPage({ hasTouch: true });
+    await page.goto(site.url);
+    await page.waitForFunction("window.synced === true", undefined, { timeout: SETTLE_TIMEOUT_MS });
+    await page.mouse.move(mouse.x, mouse.y);
+    return {
+      page,
+      close: async () => {
+        await page.context().close();
+        site.server.close();
+      },
+    };
+  } catch (error) {
+    site.server.close();
+    throw error;
+  }
 }

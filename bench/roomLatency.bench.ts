@@ -14,7 +14,7 @@ import type { SimHub } from "../sim/hub/hub";
 import { startRig, type Rig } from "../scripts/browserRig";
 import { ensureBareToolkitExport } from "./bareExpoPage";
 import { barePageHtml, openBareToolkit } from "./barePage";
-import { copyControls, handDrawnControlsHtml } from "./handDrawnControls";
+import { openHandDrawnControls } from "./handDrawnControls";
 import { bundleKb } from "./exportSize";
 import { clockOffset, nodeNow } from "./pageClock";
 import { quantileOfSorted } from "./quantile";
@@ -27,7 +27,6 @@ const SYNCS = 50;
 const SYNC_BLOCK = 10;
 const WARM_UP = 5;
 const BARE_PORT = 8181;
-const HAND_DRAWN_PORT = 8183;
 const STEP_TIMEOUT_MS = 5000;
 const FRAME_MS = 16;
 const BUNDLE_BUDGET_KB = 300;
@@ -419,21 +418,6 @@ async function micOn({ page, mic }: Subject) {
 const WARNING_SHOWN = (testId: string) =>
   `() => document.querySelector('[data-testid="${testId}"]') ? "none" : "present"`;
 
-/**
- * The controller's controls screen copied onto a page of its own and changed by hand on each Sync
- * from `hub`, the mouse resting on Mic as the presses leave it on the controller.
- */
-async function handDrawnControls(rig: Rig, app: Subject, appHub: SimHub, hub: SimHub) {
-  const copy = await copyControls(app.page, appHub);
-  const html = handDrawnControlsHtml(copy, join(__dirname, "..", rig.distDir), hub.wsUrl, hub.currentPin());
-  const site = await serveHtml(rig.host, HAND_DRAWN_PORT, html);
-  const page = await rig.newPage({ hasTouch: true });
-  await page.goto(site.url);
-  await page.waitForFunction("window.synced === true", undefined, { timeout: STEP_TIMEOUT_MS });
-  await page.mouse.move(app.mic.x, app.mic.y);
-  return { page, server: site.server };
-}
-
 async function main() {
   const toolkitDist = ensureBareToolkitExport();
   const rig = await startRig(HOST);
@@ -442,11 +426,10 @@ async function main() {
   let handDrawn: SyncFigures;
   let toolkit: SyncFigures;
   let visits: { first: number[]; later: number[] };
-  const servers: Server[] = [];
+  let bareSite: { url: string; server: Server } | undefined;
   try {
     const bareHub = await rig.startHub();
-    const bareSite = await serveHtml(rig.host, BARE_PORT, barePageHtml(bareHub.wsUrl, bareHub.currentPin()));
-    servers.push(bareSite.server);
+    bareSite = await serveHtml(rig.host, BARE_PORT, barePageHtml(bareHub.wsUrl, bareHub.currentPin()));
     const bareSubject = await barePage(rig, bareSite.url);
     const barePresses = await measurePresses(bareSubject, bareHub);
     const appHub = await rig.startHub();
@@ -454,8 +437,7 @@ async function main() {
     const appPresses = await measurePresses(appSubject, appHub);
     await micOn(appSubject);
     const handHub = await rig.startHub();
-    const hand = await handDrawnControls(rig, appSubject, appHub, handHub);
-    servers.push(hand.server);
+    const hand = await openHandDrawnControls(rig, appSubject.page, appHub, handHub, appSubject.mic);
     const toolkitHub = await rig.startHub();
     const toolkitPage = await openBareToolkit(rig, toolkitHub, toolkitDist);
     const [bareSyncs, handSyncs, toolkitSyncs, appSyncs] = await syncsInTurn([
@@ -486,11 +468,12 @@ async function main() {
     };
     handDrawn = handSyncs!;
     toolkit = toolkitSyncs!;
-    for (const page of [bareSubject.page, hand.page, appSubject.page]) await page.context().close();
+    for (const page of [bareSubject.page, appSubject.page]) await page.context().close();
+    await hand.close();
     await toolkitPage.close();
     visits = await firstVisits(rig);
   } finally {
-    for (const server of servers) server.close();
+    bareSite?.server.close();
     await rig.close();
   }
   const bundle = bundleKb(join(__dirname, "..", rig.distDir));

@@ -106,7 +106,13 @@ const median = (values: number[]) =>
 
 /** For each Sync, the first task after the hub's frame that paints, and what runs from it to the paint's mark. */
 function frameFigures(events: TraceEvent[]) {
-  const thread = events.find((e) => e.name === "thread_name" && e.args?.name === "CrRendererMain");
+  // The trace holds every renderer of the browser (the controller stays open beside its copy):
+  // the page's own main thread is the one that marked the paints.
+  const marked = (thread: TraceEvent) =>
+    events.filter((e) => e.name === "sync-painted" && e.pid === thread.pid && e.tid === thread.tid).length;
+  const thread = events
+    .filter((e) => e.name === "thread_name" && e.args?.name === "CrRendererMain")
+    .reduce<TraceEvent | undefined>((best, e) => (best && marked(best) >= marked(e) ? best : e), undefined);
   const own = events
     .filter((e) => thread && e.pid === thread.pid && e.tid === thread.tid)
     .sort((a, b) => a.ts - b.ts);

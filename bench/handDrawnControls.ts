@@ -1,9 +1,10 @@
 // The controls screen with no code of ours behind it: the controller's own document (its
 // elements, classes, style rules and faces, copied from a live page) on a page of its own, paired
 // with a hub, whose few lines of script give each element a Sync touches (the warning's row and
-// text, Mic and what it holds) the attributes and text the controller gives it in each state. A Sync then changes exactly what it changes on the
-// controller, drawn by the least code that can: beside the bare page it shows what drawing this
-// screen's change costs any page, beside the controller what the controller's own code adds.
+// text, Mic and what it holds) the attributes and text the controller gives it in each state. A
+// Sync then changes exactly what it changes on the controller, with code written as the bare
+// page's is: beside the bare page it shows what drawing this screen's change costs any page,
+// beside the controller what the controller's own code adds.
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 
@@ -22,6 +23,7 @@ type Attributes = Record<string, string>;
 
 /** An element of the body, by its place among them, as one state of the microphone shows it. */
 interface ElementState {
+  tag: string;
   attributes: Attributes;
   /** Its text, for an element that holds text alone. */
   text: string | null;
@@ -34,7 +36,7 @@ interface Changed {
   unplugged: ElementState;
 }
 
-export interface ControlsCopy {
+interface ControlsCopy {
   css: string;
   body: string;
   htmlStyle: string;
@@ -46,6 +48,7 @@ export interface ControlsCopy {
 const BODY_ELEMENTS = `[...document.body.querySelectorAll("*")].filter((e) => e.tagName !== "SCRIPT")`;
 
 const READ_STATE = `${BODY_ELEMENTS}.map((element) => ({
+  tag: element.tagName,
   attributes: Object.fromEntries([...element.attributes].map((a) => [a.name, a.value])),
   text: element.children.length === 0 ? element.textContent : null,
 }))`;
@@ -77,7 +80,7 @@ const sameState = (a: ElementState, b: ElementState) => JSON.stringify(a) === JS
  * element a Sync that unplugs it changes, in both states; fails if that Sync adds or removes
  * elements, which the copy would not replay.
  */
-export async function copyControls(page: Page, hub: SimHub): Promise<ControlsCopy> {
+async function copyControls(page: Page, hub: SimHub): Promise<ControlsCopy> {
   const document = (await page.evaluate(READ_DOCUMENT)) as Omit<ControlsCopy, "changed">;
   const present = (await page.evaluate(READ_STATE)) as ElementState[];
   hub.inject({ type: "settings", settings: { micConnected: "Not Connected" } });
@@ -85,9 +88,9 @@ export async function copyControls(page: Page, hub: SimHub): Promise<ControlsCop
   const unplugged = (await page.evaluate(READ_STATE)) as ElementState[];
   hub.inject({ type: "settings", settings: { micConnected: PRESENT_MIC } });
   await settle(page, false);
-  if (present.length !== unplugged.length)
+  if (present.length !== unplugged.length || present.some((state, at) => state.tag !== unplugged[at]!.tag))
     throw new Error(
-      `a microphone's Sync changes the controls' elements (${present.length} → ${unplugged.length}), ` +
+      `a microphone's Sync adds or removes elements of the controls (${present.length} → ${unplugged.length}), ` +
         "which the copy does not replay",
     );
   const changed = present.flatMap((state, at) =>
@@ -118,12 +121,7 @@ function faceRules(distDir: string): string {
 const escapeAttribute = (value: string) => value.replaceAll("&", "&amp;").replaceAll('"', "&quot;");
 
 /** The copy as a page of its own that pairs with the hub at `wsUrl` and replays each Sync by hand. */
-export function handDrawnControlsHtml(
-  copy: ControlsCopy,
-  distDir: string,
-  wsUrl: string,
-  pin: string,
-): string {
+function handDrawnControlsHtml(copy: ControlsCopy, distDir: string, wsUrl: string, pin: string): string {
   return `<!doctype html><html style="${escapeAttribute(copy.htmlStyle)}"><head><meta charset="utf-8">
 <style>${faceRules(distDir)}
 ${copy.css}</style></head><body style="${escapeAttribute(copy.bodyStyle)}">${copy.body}

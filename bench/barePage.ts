@@ -9,6 +9,17 @@ import { serveStatic } from "../scripts/staticServer";
 const TOOLKIT_PORT = 8182;
 const PAIRED_TIMEOUT_MS = 5000;
 
+/**
+ * The Sync every latency anchor is timed on: the room's microphone unplugged ("Not Connected", as
+ * the hub reports it), or plugged back in.
+ */
+export function plugMic(hub: Pick<SimHub, "inject">, plugged: boolean): void {
+  hub.inject({
+    type: "settings",
+    settings: { micConnected: plugged ? "Ceiling Microphone Array" : "Not Connected" },
+  });
+}
+
 /** The least a page can do: pair, send the toggle on pointerdown, write each Sync into the DOM. */
 export function barePageHtml(wsUrl: string, pin: string): string {
   return `<!doctype html><html><body style="margin:0">

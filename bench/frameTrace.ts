@@ -16,7 +16,7 @@ import type { CDPSession, Page } from "@playwright/test";
 import type { SimHub } from "../sim/hub/hub";
 import { startRig, type Rig } from "../scripts/browserRig";
 import { ensureBareToolkitExport } from "./bareExpoPage";
-import { barePageHtml, openBareToolkit } from "./barePage";
+import { barePageHtml, openBareToolkit, plugMic } from "./barePage";
 import { openHandDrawnControls } from "./handDrawnControls";
 import { pause, serveHtml } from "./benchParts";
 import { quantileOfSorted } from "./quantile";
@@ -26,7 +26,6 @@ const HOST = process.env.BENCH_HOST ?? "127.0.3.2";
 const SYNCS = Number(process.env.SYNCS ?? 40);
 const VARIANTS = JSON.parse(process.env.CSS ?? "{}") as Record<string, string>;
 const BARE_PORT = 8181;
-const PRESENT_MIC = "Ceiling Microphone Array";
 const CATEGORIES = "toplevel,blink,blink.user_timing,devtools.timeline,disabled-by-default-devtools.timeline";
 /** The frame's own phases, in their order; the hover's hit-test holds the first three when it runs. */
 const PHASES = [
@@ -66,8 +65,8 @@ async function compositedLayers(cdp: CDPSession, hub: SimHub): Promise<number> {
 }
 
 async function unplugAndBack(hub: SimHub, gapMs: number) {
-  for (const micConnected of ["Not Connected", PRESENT_MIC]) {
-    hub.inject({ type: "settings", settings: { micConnected } });
+  for (const plugged of [false, true]) {
+    plugMic(hub, plugged);
     await pause(gapMs);
   }
 }

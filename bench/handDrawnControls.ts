@@ -13,9 +13,9 @@ import type { Page } from "@playwright/test";
 import type { SimHub } from "../sim/hub/hub";
 import type { Rig } from "../scripts/browserRig";
 import { FACE_FILES, FACE_PARTS } from "../src/ui/faceParts";
+import { plugMic } from "./barePage";
 import { serveHtml } from "./benchParts";
 
-const PRESENT_MIC = "Ceiling Microphone Array";
 const SETTLE_TIMEOUT_MS = 5000;
 const PORT = 8183;
 
@@ -83,10 +83,10 @@ const sameState = (a: ElementState, b: ElementState) => JSON.stringify(a) === JS
 async function copyControls(page: Page, hub: SimHub): Promise<ControlsCopy> {
   const document = (await page.evaluate(READ_DOCUMENT)) as Omit<ControlsCopy, "changed">;
   const present = (await page.evaluate(READ_STATE)) as ElementState[];
-  hub.inject({ type: "settings", settings: { micConnected: "Not Connected" } });
+  plugMic(hub, false);
   await settle(page, true);
   const unplugged = (await page.evaluate(READ_STATE)) as ElementState[];
-  hub.inject({ type: "settings", settings: { micConnected: PRESENT_MIC } });
+  plugMic(hub, true);
   await settle(page, false);
   if (present.length !== unplugged.length || present.some((state, at) => state.tag !== unplugged[at]!.tag))
     throw new Error(

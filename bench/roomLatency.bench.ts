@@ -13,7 +13,7 @@ import type { CDPSession, Page } from "@playwright/test";
 import type { SimHub } from "../sim/hub/hub";
 import { startRig, type Rig } from "../scripts/browserRig";
 import { ensureBareToolkitExport } from "./bareExpoPage";
-import { barePageHtml, openBareToolkit } from "./barePage";
+import { barePageHtml, openBareToolkit, plugMic } from "./barePage";
 import { openHandDrawnControls } from "./handDrawnControls";
 import { bundleKb } from "./exportSize";
 import { clockOffset, nodeNow } from "./pageClock";
@@ -36,7 +36,6 @@ const PAGE_DOWN_RATIO_BUDGET = 1.3;
 /** Quick touches, at p95, and a Sync's median to the paint: against the bare page's own figure. */
 const QUICK_TOUCH_RATIO_BUDGET = 1.2;
 const SYNC_PAINT_RATIO_BUDGET = 1.2;
-const PRESENT_MIC = "Ceiling Microphone Array";
 /** Fresh controllers, each with a hub of its own, whose first visit to the controls is timed. */
 const VISITS = 6;
 const PRESSES_A_VISIT = 6;
@@ -111,6 +110,10 @@ interface SyncSubject {
   /** Read by the page itself on each DOM change: "none" while the microphone is unplugged. */
   shownState: string;
 }
+
+/** What a page shows of the microphone, read by the page: its warning is on the page while it is unplugged. */
+const WARNING_SHOWN = (testId: string) =>
+  `() => document.querySelector('[data-testid="${testId}"]') ? "none" : "present"`;
 
 // Presses and frames at irregular moments, so that no figure rides on the page's frame rhythm.
 const jitter = ([least, most]: readonly [number, number]) => pause(least + Math.random() * (most - least));
@@ -287,7 +290,7 @@ async function syncsInTurn(subjects: SyncSubject[]): Promise<SyncFigures[]> {
         const unplug = sent[at]!++ % 2 === 0;
         await jitter(SYNC_GAP_MS);
         const from = nodeNow();
-        hub.inject({ type: "settings", settings: { micConnected: unplug ? "Not Connected" : PRESENT_MIC } });
+        plugMic(hub, !unplug);
         const shown = await nextMark(page, unplug ? "none" : "present", from + offset - 1).catch(
           (error: unknown) => {
             throw new Error(`${label}: a Sync not painted`, { cause: error });
@@ -301,9 +304,16 @@ async function syncsInTurn(subjects: SyncSubject[]): Promise<SyncFigures[]> {
         figure.frameToPaint.push(shown.painted - shown.framed);
       }
     }
-  for (const { hub } of subjects) hub.inject({ type: "settings", settings: { micConnected: PRESENT_MIC } });
+  for (const { hub } of subjects) plugMic(hub, true);
   return figures;
 }
+
+/** A page's presses and its Syncs, the clock as uncertain as the looser of their two readings. */
+const withSyncs = (presses: PressRun, syncs: SyncFigures): Figures => ({
+  ...presses,
+  ...syncs,
+  clockUncertainty: Math.max(presses.clockUncertainty, syncs.clockUncertainty),
+});
 
 async function measurePresses(subject: Subject, hub: SimHub): Promise<PressRun> {
   let micCommands = 0;
@@ -379,7 +389,7 @@ async function controller(rig: Rig, hub: SimHub): Promise<Subject> {
         )
         .waitFor({ timeout: STEP_TIMEOUT_MS });
     },
-    shownState: `() => document.querySelector('[data-testid="meeting-device-warning"]') ? "none" : "present"`,
+    shownState: WARNING_SHOWN("meeting-device-warning"),
   };
 }
 
@@ -415,9 +425,6 @@ async function micOn({ page, mic }: Subject) {
     .waitFor({ timeout: STEP_TIMEOUT_MS });
 }
 
-const WARNING_SHOWN = (testId: string) =>
-  `() => document.querySelector('[data-testid="${testId}"]') ? "none" : "present"`;
-
 async function main() {
   const toolkitDist = ensureBareToolkitExport();
   const rig = await startRig(HOST);
@@ -446,7 +453,7 @@ async function main() {
         label: "hand-drawn",
         page: hand.page,
         hub: handHub,
-        shownState: WARNING_SHOWN("meeting-device-warning"),
+        shownState: appSubject.shownState,
       },
       {
         label: "toolkit",
@@ -456,16 +463,8 @@ async function main() {
       },
       { label: "controller", page: appSubject.page, hub: appHub, shownState: appSubject.shownState },
     ]);
-    bare = {
-      ...barePresses,
-      ...bareSyncs!,
-      clockUncertainty: Math.max(barePresses.clockUncertainty, bareSyncs!.clockUncertainty),
-    };
-    app = {
-      ...appPresses,
-      ...appSyncs!,
-      clockUncertainty: Math.max(appPresses.clockUncertainty, appSyncs!.clockUncertainty),
-    };
+    bare = withSyncs(barePresses, bareSyncs!);
+    app = withSyncs(appPresses, appSyncs!);
     handDrawn = handSyncs!;
     toolkit = toolkitSyncs!;
     for (const page of [bareSubject.page, appSubject.page]) await page.context().close();

@@ -6,12 +6,12 @@
 // bench: the tracing itself slows the page, so compare its figures only with each other.
 // Run: npx tsx bench/syncTrace.ts   (BENCH_HOST moves the rig, SYNCS sets the count)
 import { startRig } from "../scripts/browserRig";
+import { plugMic } from "./barePage";
 import { pause } from "./benchParts";
 import type { TraceEvent } from "./traceEvents";
 
 const HOST = process.env.BENCH_HOST ?? "127.0.3.2";
 const SYNCS = Number(process.env.SYNCS ?? 60);
-const PRESENT_MIC = "Ceiling Microphone Array";
 const FRAME_PHASES = ["UpdateLayoutTree", "Layout", "PrePaint", "Paint", "Layerize", "Commit", "HitTest"];
 
 /** Counts the writers the page opens on its files: one for each append of the log. */
@@ -84,10 +84,7 @@ async function main() {
     });
     for (let i = 0; i < SYNCS; i++) {
       await pause(100 + Math.random() * 100);
-      hub.inject({
-        type: "settings",
-        settings: { micConnected: i % 2 === 0 ? "Not Connected" : PRESENT_MIC },
-      });
+      plugMic(hub, i % 2 !== 0);
     }
     await pause(500);
     await cdp.send("Tracing.end");
